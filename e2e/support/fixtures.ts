@@ -1,0 +1,64 @@
+/** Browser-test fixtures: each worker runs its own local back end that also serves the production build. */
+
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { resolve } from 'node:path';
+import { buildServer } from '../../devserver/server';
+
+interface Backend {
+  url: string;
+  app: FastifyInstance;
+}
+
+export const test = base.extend<{ consoleErrors: string[] }, { backend: Backend }>({
+  backend: [
+    async ({}, use) => {
+      const app = await buildServer({ mode: 'test', staticDir: resolve(import.meta.dirname, '../../dist') });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      await use({ url: `http://127.0.0.1:${port}`, app });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Waits until the app's navigator shows `route` on top. */
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(page.locator(`.route-layer[data-state="top"][data-route="${route}"]`)).toBeVisible();
+}
+
+/** Opens a route by name through the app's navigator (test builds expose it). */
+export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([name, value]) => {
+      const hooks = (
+        window as unknown as {
+          __zorvani: { navigator: { toNamed(n: string, a?: unknown): Promise<unknown> } };
+        }
+      ).__zorvani;
+      void hooks.navigator.toNamed(name, value);
+    },
+    [route, args] as const,
+  );
+  await expectRoute(page, route);
+}
+
+/** Waits until the test hooks are in place (the root view has been shown). */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__zorvani' in window);
+}

@@ -1,0 +1,99 @@
+// Draws the app's bundled pictures (launch picture, logo, VIP badge, chat-theme backgrounds) with
+// Chromium from SVG, so they can be regenerated at any size. Run: node scripts/make-assets.mjs
+import { chromium } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const images = resolve(root, 'public/assets/images');
+
+const plane = (size, color) => `
+  <g transform="scale(${size / 100})">
+    <path d="M8 46 L92 10 L70 88 L48 62 Z" fill="${color}" />
+    <path d="M48 62 L92 10 L40 56 Z" fill="${color}" opacity="0.55" />
+    <path d="M40 56 L48 62 L44 80 Z" fill="${color}" opacity="0.8" />
+  </g>`;
+
+const pictures = [
+  {
+    path: 'logo1151.png',
+    width: 540,
+    height: 1170,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="1170" viewBox="0 0 720 1560">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#4A90E2"/><stop offset="1" stop-color="#6BA3E8"/></linearGradient></defs>
+      <rect width="720" height="1560" fill="url(#g)"/>
+      <circle cx="600" cy="180" r="220" fill="#ffffff" opacity="0.08"/>
+      <circle cx="90" cy="1380" r="260" fill="#ffffff" opacity="0.06"/>
+      <g transform="translate(260 560)">${plane(200, '#ffffff')}</g>
+      <text x="360" y="900" text-anchor="middle" font-family="sans-serif" font-size="84" font-weight="700" fill="#ffffff" letter-spacing="4">Zorvani</text>
+      <text x="360" y="970" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#ffffff" opacity="0.85" letter-spacing="6">PAPER NOTES · CHAT · STORIES</text>
+    </svg>`,
+  },
+  {
+    path: 'ic_splash_logo1152.png',
+    width: 256,
+    height: 256,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#4A90E2"/><stop offset="1" stop-color="#6BA3E8"/></linearGradient></defs>
+      <rect x="8" y="8" width="240" height="240" rx="56" fill="url(#g)"/>
+      <g transform="translate(58 62)">${plane(140, '#ffffff')}</g>
+    </svg>`,
+  },
+  {
+    path: 'zorv/vipIcon.webp',
+    width: 96,
+    height: 96,
+    type: 'webp',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#FFD700"/><stop offset="1" stop-color="#FFA500"/></linearGradient></defs>
+      <path d="M48 6 L86 24 L86 56 C86 74 68 86 48 92 C28 86 10 74 10 56 L10 24 Z" fill="url(#g)"/>
+      <text x="48" y="60" text-anchor="middle" font-family="sans-serif" font-size="28" font-weight="800" fill="#ffffff">VIP</text>
+    </svg>`,
+  },
+  ...Array.from({ length: 15 }, (_, i) => {
+    const hue = (i * 24 + 200) % 360;
+    const dots = Array.from({ length: 9 }, (_, k) => {
+      const x = (k * 97 + i * 31) % 360;
+      const y = (k * 173 + i * 59) % 780;
+      const r = 30 + ((k * 37 + i * 11) % 70);
+      return `<circle cx="${x}" cy="${y}" r="${r}" fill="hsl(${(hue + 30) % 360} 70% 92%)" opacity="0.5"/>`;
+    }).join('');
+    return {
+      path: `chat_themes/theme_${i + 1}_bg.png`,
+      width: 360,
+      height: 780,
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="780" viewBox="0 0 360 780">
+        <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stop-color="hsl(${hue} 60% 93%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 55% 84%)"/></linearGradient></defs>
+        <rect width="360" height="780" fill="url(#g)"/>${dots}
+      </svg>`,
+    };
+  }),
+];
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const page = await browser.newPage();
+for (const picture of pictures) {
+  await page.setViewportSize({ width: picture.width, height: picture.height });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${picture.svg}<canvas id="c" width="${picture.width}" height="${picture.height}"></canvas></body></html>`,
+  );
+  const data = await page.evaluate(async ({ svg, width, height, type }) => {
+    const image = new Image();
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+    await image.decode();
+    const canvas = document.getElementById('c');
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0, width, height);
+    return canvas.toDataURL(type === 'webp' ? 'image/webp' : 'image/png', 0.9);
+  }, picture);
+  const file = resolve(images, picture.path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, Buffer.from(data.split(',')[1], 'base64'));
+  console.log(`wrote ${picture.path}`);
+}
+await browser.close();

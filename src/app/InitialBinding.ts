@@ -1,0 +1,30 @@
+/** Registers the long-lived services before the first route is shown, in the order they depend on each other. */
+
+import { localStore, StoreKeys } from '../kit/LocalStore';
+import { registry } from './registry';
+import type { Binding } from './routing/types';
+import { AdService } from '../features/membership/AdService';
+import { GooglePlayBillingService } from '../features/membership/GooglePlayBillingService';
+import { PaymentService } from '../features/membership/PaymentService';
+import { RewardVideoAdService } from '../features/membership/RewardVideoAdService';
+import { ImController } from '../features/messaging/ImController';
+import { PushService } from '../features/messaging/PushService';
+import { FileUploadService } from '../features/profile/FileUploadService';
+import { VersionUpdateService } from '../features/profile/VersionUpdateService';
+import { StoryFeedController } from '../features/stories/StoryFeedController';
+
+export class InitialBinding implements Binding {
+  dependencies(): void {
+    const permanent = { permanent: true };
+    if (localStore.getBool(StoreKeys.privacyAgreed)) registry.put(AdService, new AdService(), permanent);
+    else registry.lazyPut(AdService, () => new AdService(), permanent);
+    registry.put(PushService, new PushService('GETUI'), permanent);
+    registry.put(ImController, new ImController(), permanent);
+    registry.lazyPut(VersionUpdateService, () => new VersionUpdateService(), permanent);
+    registry.lazyPut(StoryFeedController, () => new StoryFeedController(), permanent);
+    registry.lazyPut(PaymentService, () => new PaymentService(), permanent);
+    registry.lazyPut(GooglePlayBillingService, () => new GooglePlayBillingService(), permanent);
+    registry.lazyPut(FileUploadService, () => new FileUploadService(), permanent);
+    registry.lazyPut(RewardVideoAdService, () => new RewardVideoAdService(), permanent);
+  }
+}

@@ -1,0 +1,93 @@
+/** The root view: alert controller, lifecycle, screen scaling, locale, themes, routes, overlays. */
+
+import { useEffect, useRef, useState } from 'react';
+import { KitHost } from '../kit/KitHost';
+import { MessageAlertController } from '../features/messaging/MessageAlertController';
+import { onBackgroundChanged, onHardwareBack } from '../platform/shell/shell';
+import { InitialBinding } from './InitialBinding';
+import { log } from './log';
+import { applyStartLocale } from './locale';
+import { navigator } from './navigation';
+import { registry } from './registry';
+import { INITIAL_ROUTE } from './routing/AppRoutes';
+import { installHistoryGuard } from './routing/historyGuard';
+import { RouterView } from './routing/RouterView';
+import { readWindowScreen, setScreenData } from './screen';
+import { applyThemeToDocument } from './theme/cssVariables';
+import { setThemeMode, themeModeFromSettings, watchSystemTheme } from './theme/themeState';
+
+/** Pictures decoded right after the first frame, so the VIP badge and chat themes show without delay. */
+export const WARM_UP_PICTURES: readonly string[] = [
+  'assets/images/zorv/vipIcon.webp',
+  ...Array.from({ length: 15 }, (_, i) => `assets/images/chat_themes/theme_${i + 1}_bg.png`),
+];
+
+function warmUpPictures(): void {
+  for (const path of WARM_UP_PICTURES) {
+    const picture = new Image();
+    picture.src = path;
+    picture.decode().catch((error: unknown) => log('', `图片加载失败: ${path}, 错误: ${String(error)}`));
+  }
+}
+
+let appSetUp = false;
+
+/** One-time set-up of the application object: screen data, locale, theme, initial binding, first route. */
+function setUpApplication(): void {
+  if (appSetUp) return;
+  appSetUp = true;
+  setScreenData(readWindowScreen());
+  applyStartLocale();
+  watchSystemTheme();
+  setThemeMode(themeModeFromSettings());
+  applyThemeToDocument();
+  new InitialBinding().dependencies();
+  void navigator.offAll(INITIAL_ROUTE);
+}
+
+/** Creates the process's alert controller, or takes the one already registered. */
+function useAlertController(): MessageAlertController {
+  const [alerts] = useState(() =>
+    registry.put(MessageAlertController, new MessageAlertController(), { permanent: true }),
+  );
+  return alerts;
+}
+
+export function ZorvaniApp() {
+  const alerts = useAlertController();
+  const [ready] = useState(() => {
+    setUpApplication();
+    return true;
+  });
+  const imagesPrecached = useRef(false);
+
+  useEffect(() => onBackgroundChanged((background) => alerts.onAppBackgroundChanged(background)), [alerts]);
+
+  useEffect(() => {
+    const onResize = () => setScreenData(readWindowScreen());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  useEffect(() => {
+    const stopGuard = installHistoryGuard(navigator);
+    const stopBack = onHardwareBack(() => void navigator.back());
+    return () => {
+      stopGuard();
+      stopBack();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (imagesPrecached.current) return;
+    imagesPrecached.current = true;
+    requestAnimationFrame(() => warmUpPictures());
+  }, []);
+
+  return ready ? (
+    <div className="app-root">
+      <RouterView navigator={navigator} />
+      <KitHost />
+    </div>
+  ) : null;
+}

@@ -1,0 +1,50 @@
+/**
+ * Build settings: the one place that reads `import.meta.env`.
+ * Every value comes from a `VITE_*` variable of the `.env` files (or the shell) at build time.
+ */
+
+declare const __API_PORT__: number;
+
+function text(name: string, fallback = ''): string {
+  const env = import.meta.env as Record<string, string | boolean | undefined>;
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function list(name: string): string[] {
+  return text(name)
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+/** Same origin when the app and the back end are served together (local back end, reverse proxy). */
+function defaultApiBase(): string {
+  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http'))
+    return window.location.origin;
+  return `http://127.0.0.1:${typeof __API_PORT__ === 'number' ? __API_PORT__ : 8787}`;
+}
+
+export type ImMode = 'local' | 'openim';
+
+export const config = {
+  /** Base address of the app's HTTP back end (paths under "/pyapi/" are appended). */
+  get apiBaseUrl(): string {
+    return text('VITE_API_BASE', defaultApiBase()).replace(/\/+$/, '');
+  },
+  /** Host of the IM server (a name or a dotted IPv4 address). */
+  imHost: text('VITE_IM_HOST', '127.0.0.1'),
+  imMode: text('VITE_IM_MODE', 'local') === 'openim' ? 'openim' : 'local',
+  /** Request-signing key shared with the back end; never committed for real builds. */
+  signKey: text('VITE_SIGN_KEY'),
+  googleServerClientId: text('VITE_GOOGLE_CLIENT_ID'),
+  termsUrl: text('VITE_TERMS_URL'),
+  privacyUrl: text('VITE_PRIVACY_URL'),
+  /** Storage host names that picture-address repair treats as ours. */
+  storageHosts: list('VITE_STORAGE_HOSTS'),
+  rewardVideoAdUnitId: text('VITE_REWARD_AD_UNIT_ID'),
+  splashAdUnitId: text('VITE_SPLASH_AD_UNIT_ID'),
+  wechatAppId: text('VITE_WECHAT_APP_ID'),
+  /** Exposes the navigator and registry on `window.__zorvani` for browser tests. */
+  exposeTestHooks: text('VITE_TEST_HOOKS') === 'true',
+} as const;

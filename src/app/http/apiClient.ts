@@ -1,0 +1,3 @@
+/** The back end's HTTP client. */
+
+export function configureApiClient(): void {}

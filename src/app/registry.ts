@@ -1,0 +1,195 @@
+/**
+ * The shared registry of controllers and services, keyed by class and an optional tag.
+ *
+ * - `put` creates now, `lazyPut` at the first `find`;
+ * - a second registration of the same class and tag is ignored;
+ * - `find` of an absent class throws;
+ * - `remove` runs the instance's `onClose`.
+ *
+ * Registrations made while a route's binding runs are recorded for that route, so the navigator can
+ * remove them when the route leaves the stack.
+ */
+
+import { log } from './log';
+
+/** Lifecycle of registered objects: start, first frame after start, release. */
+export abstract class Controller {
+  /** Runs right after creation. */
+  onInit(): void {}
+  /** Runs once after the first frame that follows creation. */
+  onReady(): void {}
+  /** Runs when the registry removes the object. */
+  onClose(): void {}
+}
+
+/** Long-lived objects: the same lifecycle, kept for the whole process. */
+export abstract class Service extends Controller {}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- classes with any constructor signature are keys
+export type ClassKey<T> = abstract new (...args: any[]) => T;
+
+export interface PutOptions {
+  tag?: string;
+  /** Never removed with a route. */
+  permanent?: boolean;
+}
+
+export interface LazyPutOptions extends PutOptions {
+  /** When removed with its route, the factory stays so that the next `find` creates a new instance. */
+  keepAlive?: boolean;
+}
+
+interface Entry {
+  key: ClassKey<unknown>;
+  tag: string;
+  instance?: unknown;
+  factory?: () => unknown;
+  permanent: boolean;
+  keepAlive: boolean;
+}
+
+/** A registration made while a binding ran; the navigator keeps these per route entry. */
+export interface Registration {
+  key: ClassKey<unknown>;
+  tag: string;
+}
+
+export class RegistryError extends Error {
+  override name = 'RegistryError';
+}
+
+function nameOf(key: ClassKey<unknown>, tag: string): string {
+  return tag ? `${key.name}[${tag}]` : key.name;
+}
+
+function hasLifecycle(value: unknown): value is Partial<Controller> {
+  return typeof value === 'object' && value !== null;
+}
+
+export class Registry {
+  private readonly entries = new Map<ClassKey<unknown>, Map<string, Entry>>();
+  private recorders: Registration[][] = [];
+
+  /** Registers an instance now and runs its start; returns the registered instance (the earlier one when present). */
+  put<T>(key: ClassKey<T>, instance: T, options: PutOptions = {}): T {
+    const tag = options.tag ?? '';
+    const existing = this.entry(key, tag);
+    if (existing) {
+      // A second registration is ignored; an existing lazy entry is created now.
+      return this.instanceOf(existing) as T;
+    }
+    const entry: Entry = { key, tag, instance, permanent: !!options.permanent, keepAlive: false };
+    this.store(entry);
+    this.start(instance);
+    return instance;
+  }
+
+  /** Registers a factory that runs at the first `find`. */
+  lazyPut<T>(key: ClassKey<T>, factory: () => T, options: LazyPutOptions = {}): void {
+    const tag = options.tag ?? '';
+    if (this.entry(key, tag)) return;
+    this.store({ key, tag, factory, permanent: !!options.permanent, keepAlive: !!options.keepAlive });
+  }
+
+  /** The registered instance, created now when it was registered lazily; throws when absent. */
+  find<T>(key: ClassKey<T>, tag?: string): T {
+    const entry = this.entry(key, tag ?? '');
+    if (!entry)
+      throw new RegistryError(`"${nameOf(key, tag ?? '')}" not found. Register it before it is looked up.`);
+    return this.instanceOf(entry) as T;
+  }
+
+  /** Like `find`, but gives `undefined` when absent. */
+  maybeFind<T>(key: ClassKey<T>, tag?: string): T | undefined {
+    return this.isRegistered(key, tag) ? this.find(key, tag) : undefined;
+  }
+
+  isRegistered(key: ClassKey<unknown>, tag?: string): boolean {
+    return this.entry(key, tag ?? '') !== undefined;
+  }
+
+  /** True when the entry exists and its instance has been created. */
+  isCreated(key: ClassKey<unknown>, tag?: string): boolean {
+    return this.entry(key, tag ?? '')?.instance !== undefined;
+  }
+
+  /** Removes the entry and runs `onClose` of a created instance. `force` also removes permanent entries. */
+  remove(key: ClassKey<unknown>, tag?: string, force = false): boolean {
+    const entry = this.entry(key, tag ?? '');
+    if (!entry || (entry.permanent && !force)) return false;
+    const instance = entry.instance;
+    if (entry.keepAlive && !force) {
+      entry.instance = undefined;
+    } else {
+      this.entries.get(key)?.delete(entry.tag);
+    }
+    if (instance !== undefined) this.close(instance, nameOf(key, entry.tag));
+    return true;
+  }
+
+  /** Runs `body` and returns the registrations it made (bindings run inside this). */
+  record(body: () => void): Registration[] {
+    const made: Registration[] = [];
+    this.recorders.push(made);
+    try {
+      body();
+    } finally {
+      this.recorders.pop();
+    }
+    return made;
+  }
+
+  /** Removes everything (tests). */
+  reset(): void {
+    for (const tags of [...this.entries.values()]) {
+      for (const entry of [...tags.values()]) this.remove(entry.key, entry.tag, true);
+    }
+    this.entries.clear();
+  }
+
+  private entry(key: ClassKey<unknown>, tag: string): Entry | undefined {
+    return this.entries.get(key)?.get(tag);
+  }
+
+  private store(entry: Entry): void {
+    let tags = this.entries.get(entry.key);
+    if (!tags) {
+      tags = new Map();
+      this.entries.set(entry.key, tags);
+    }
+    tags.set(entry.tag, entry);
+    this.recorders.at(-1)?.push({ key: entry.key, tag: entry.tag });
+  }
+
+  private instanceOf(entry: Entry): unknown {
+    if (entry.instance === undefined && entry.factory) {
+      const instance = entry.factory();
+      entry.instance = instance;
+      this.start(instance);
+    }
+    return entry.instance;
+  }
+
+  private start(instance: unknown): void {
+    if (!hasLifecycle(instance)) return;
+    instance.onInit?.();
+    if (typeof instance.onReady === 'function') {
+      // After the frame that shows the page which created it.
+      const ready = () => instance.onReady?.();
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ready, 0));
+      else setTimeout(ready, 0);
+    }
+  }
+
+  private close(instance: unknown, name: string): void {
+    if (!hasLifecycle(instance)) return;
+    try {
+      instance.onClose?.();
+    } catch (error) {
+      log('Registry', `${name} onClose failed`, error);
+    }
+  }
+}
+
+/** The app's one registry. */
+export const registry = new Registry();

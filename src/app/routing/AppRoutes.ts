@@ -1,0 +1,78 @@
+/** The app's 30 named routes, in their fixed order; "/splash" is shown first. */
+
+import { splashRoute } from '../../features/auth/splashRoute';
+import type { RouteDef, RouteModule, TransitionKind } from './types';
+
+interface RouteOptions {
+  transition?: TransitionKind;
+  duration?: number;
+  preventDuplicates?: boolean;
+}
+
+function route(
+  name: string,
+  load: () => Promise<RouteModule> | RouteModule,
+  options: RouteOptions = {},
+): RouteDef {
+  return {
+    name,
+    load,
+    transition: options.transition ?? 'slide',
+    duration: options.duration ?? 500,
+    preventDuplicates: options.preventDuplicates ?? true,
+  };
+}
+
+// Each feature is one lazily loaded chunk; the splash route ships with the app core.
+const auth = () => import('../../features/auth/routes');
+const home = () => import('../../features/home/routes');
+const qa = () => import('../../features/qa/routes');
+const profile = () => import('../../features/profile/routes');
+const stories = () => import('../../features/stories/routes');
+const membership = () => import('../../features/membership/routes');
+const messaging = () => import('../../features/messaging/routes');
+const chat = () => import('../../features/chat/routes');
+const notes = () => import('../../features/notes/routes');
+
+let pages: readonly RouteDef[] | undefined;
+
+export const INITIAL_ROUTE = '/splash';
+
+export const AppRoutes = {
+  get pages(): readonly RouteDef[] {
+    pages ??= Object.freeze([
+      route('/welcome', () => auth().then((m) => m.welcomeRoute), { transition: 'fade', duration: 200 }),
+      route('/splash', () => splashRoute),
+      route('/login', () => auth().then((m) => m.loginRoute)),
+      route('/home', () => home().then((m) => m.homeRoute)),
+      route('/qa-create', () => qa().then((m) => m.qaCreateRoute)),
+      route('/qa-detail', () => qa().then((m) => m.qaDetailRoute)),
+      route('/qa', () => qa().then((m) => m.qaMainRoute)),
+      route('/about-us', () => profile().then((m) => m.aboutUsRoute)),
+      route('/profile-edit', () => profile().then((m) => m.profileEditRoute)),
+      route('/stories', () => stories().then((m) => m.storiesRoute)),
+      route('/member-center', () => membership().then((m) => m.memberCenterRoute)),
+      route('/friend-list', () => messaging().then((m) => m.friendListRoute)),
+      route('/blacklist', () => messaging().then((m) => m.blacklistRoute)),
+      route('/change-password', () => auth().then((m) => m.changePasswordRoute)),
+      route('/change-phone', () => profile().then((m) => m.changePhoneRoute)),
+      route('/notification', () => profile().then((m) => m.notificationRoute)),
+      route('/language', () => profile().then((m) => m.languageRoute)),
+      route('/feedback', () => profile().then((m) => m.feedbackRoute)),
+      route('/change-username', () => profile().then((m) => m.changeUsernameRoute)),
+      route('/version-update', () => profile().then((m) => m.versionUpdateRoute)),
+      route('/feedback-detail', () => profile().then((m) => m.feedbackDetailRoute)),
+      route('/chat-theme', () => chat().then((m) => m.chatThemeRoute)),
+      // Several chats can be open at once.
+      route('/chat', () => chat().then((m) => m.chatRoute), { preventDuplicates: false }),
+      route('/chat_setup', () => chat().then((m) => m.chatSetupRoute)),
+      route('/global_search', () => messaging().then((m) => m.globalSearchRoute)),
+      route('/register', () => auth().then((m) => m.registerRoute)),
+      route('/send-first', () => notes().then((m) => m.sendFirstRoute)),
+      route('/set_self_info', () => auth().then((m) => m.setSelfInfoRoute)),
+      route('/forgot-password', () => auth().then((m) => m.forgotPasswordRoute)),
+      route('/forgot-password-second', () => auth().then((m) => m.forgotPasswordSecondRoute)),
+    ]);
+    return pages;
+  },
+};

@@ -1,0 +1,10 @@
+/** Browser tests reach the navigator and registry through `window.__zorvani` (test builds only). */
+
+import { localStore } from '../kit/LocalStore';
+import { currentLocale, updateLocale } from './i18n/locale';
+import { navigator } from './navigation';
+import { registry } from './registry';
+
+export function exposeTestHooks(): void {
+  Object.assign(window, { __zorvani: { navigator, registry, localStore, currentLocale, updateLocale } });
+}

@@ -1,0 +1,9 @@
+import { Controller } from '../../app/registry';
+import type { ImController } from '../messaging/ImController';
+
+/** Decides where the first start goes: privacy consent, automatic sign-in, or the welcome page. */
+export class SplashController extends Controller {
+  constructor(readonly im: ImController) {
+    super();
+  }
+}

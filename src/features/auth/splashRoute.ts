@@ -1,0 +1,5 @@
+import type { RouteModule } from '../../app/routing/types';
+import { SplashBinding } from './authBindings';
+import { SplashPage } from './SplashPage';
+
+export const splashRoute: RouteModule = { Page: SplashPage, binding: new SplashBinding() };

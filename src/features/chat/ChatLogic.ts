@@ -1,0 +1,4 @@
+import { Controller } from '../../app/registry';
+
+/** One open chat: its messages, input and sending. */
+export class ChatLogic extends Controller {}

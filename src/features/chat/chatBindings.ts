@@ -1,0 +1,25 @@
+import { registry } from '../../app/registry';
+import type { Binding } from '../../app/routing/types';
+import { ChatLogic } from './ChatLogic';
+import { ChatSetupLogic } from './ChatSetupLogic';
+import { newestChatSetupTag, newestChatTag } from './chatTags';
+
+export class ChatRouteBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(ChatLogic, () => new ChatLogic(), { tag: newestChatTag() });
+  }
+}
+
+export class ChatSetupRouteBinding implements Binding {
+  dependencies(): void {
+    const chatTag = newestChatTag();
+    if (!registry.isRegistered(ChatSetupLogic)) {
+      const setupTag = newestChatSetupTag();
+      if (setupTag === undefined)
+        throw new Error('"/chat_setup" is opened only after a chat-settings tag was pushed');
+      registry.lazyPut(ChatSetupLogic, () => new ChatSetupLogic(setupTag, chatTag), { tag: setupTag });
+    }
+    if (!registry.isRegistered(ChatLogic))
+      registry.lazyPut(ChatLogic, () => new ChatLogic(), { tag: chatTag });
+  }
+}

@@ -1,0 +1,18 @@
+import { makeObservable, observable } from 'mobx';
+import { Service } from '../../app/registry';
+
+export class GooglePlayBillingService extends Service {
+  available = false;
+  purchasing = false;
+  private purchaseSubscription: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { available: observable, purchasing: observable });
+  }
+
+  override onClose(): void {
+    this.purchaseSubscription?.();
+    this.purchaseSubscription = undefined;
+  }
+}

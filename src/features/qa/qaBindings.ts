@@ -1,0 +1,37 @@
+import { navigator } from '../../app/navigation';
+import { registry } from '../../app/registry';
+import type { Binding } from '../../app/routing/types';
+import { QACreateController } from './QACreateController';
+import { QADetailController } from './QADetailController';
+import { QAListController } from './QAListController';
+import { QuestionModel } from './QuestionModel';
+
+/** The opened topic: the route's argument must be one. */
+export function questionArgument(args: unknown): QuestionModel {
+  if (!(args instanceof QuestionModel))
+    throw new TypeError('"/qa-detail" needs the opened topic as its argument');
+  return args;
+}
+
+export class QACreateBinding implements Binding {
+  dependencies(): void {
+    if (!registry.isRegistered(QACreateController))
+      registry.lazyPut(QACreateController, () => new QACreateController());
+  }
+}
+
+export class QADetailBinding implements Binding {
+  dependencies(): void {
+    if (!registry.isRegistered(QADetailController)) {
+      const question = questionArgument(navigator.arguments);
+      registry.lazyPut(QADetailController, () => new QADetailController(question));
+    }
+    if (!registry.isRegistered(QAListController)) registry.put(QAListController, new QAListController());
+  }
+}
+
+export class QAMainBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(QAListController, () => new QAListController());
+  }
+}

@@ -1,0 +1,17 @@
+import { placeholderPage } from '../../app/routing/PlaceholderPage';
+import type { PageProps, RouteModule } from '../../app/routing/types';
+import { QACreateBinding, QADetailBinding, QAMainBinding, questionArgument } from './qaBindings';
+
+const DetailPlaceholder = placeholderPage('/qa-detail');
+
+function QADetailRoutePage({ args }: PageProps) {
+  questionArgument(args);
+  return <DetailPlaceholder args={args} />;
+}
+
+export const qaCreateRoute: RouteModule = {
+  Page: placeholderPage('/qa-create'),
+  binding: new QACreateBinding(),
+};
+export const qaDetailRoute: RouteModule = { Page: QADetailRoutePage, binding: new QADetailBinding() };
+export const qaMainRoute: RouteModule = { Page: placeholderPage('/qa'), binding: new QAMainBinding() };

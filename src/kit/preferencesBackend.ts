@@ -1,0 +1,51 @@
+/** Where the local store persists: Capacitor Preferences on the device and in the browser. */
+
+export interface PreferencesBackend {
+  /** Every stored key with its raw text. */
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Capacitor Preferences (SharedPreferences on Android, localStorage in a browser). */
+export function capacitorPreferences(): PreferencesBackend {
+  const load = () => import('@capacitor/preferences').then((module) => module.Preferences);
+  return {
+    async loadAll() {
+      const prefs = await load();
+      const { keys } = await prefs.keys();
+      const values = await Promise.all(keys.map((key) => prefs.get({ key })));
+      const all = new Map<string, string>();
+      keys.forEach((key, index) => {
+        const value = values[index]?.value;
+        if (value !== null && value !== undefined) all.set(key, value);
+      });
+      return all;
+    },
+    async set(key, value) {
+      await (await load()).set({ key, value });
+    },
+    async remove(key) {
+      await (await load()).remove({ key });
+    },
+  };
+}
+
+/** In-memory backend: tests, and a stand-in when no platform store can be had. */
+export function memoryPreferences(
+  initial?: Map<string, string>,
+): PreferencesBackend & { data: Map<string, string> } {
+  const data = initial ?? new Map<string, string>();
+  return {
+    data,
+    loadAll: () => Promise.resolve(new Map(data)),
+    set: (key, value) => {
+      data.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      data.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
