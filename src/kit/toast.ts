@@ -1,17 +1,15 @@
-/** Short messages at the top of the screen. */
+/** Short messages in a floating bar at the top of the screen. */
 
 import { log } from '../app/log';
 
-export type ToastSink = (text: string) => void;
-
-let sink: ToastSink = (text) => log('Toast', text);
-
-/** Shows `text` as a toast. */
-export function showToast(text: string): void {
-  sink(text);
+export interface ToastOptions {
+  /** "normal" shows the message alone; any other title is shown above it. */
+  title?: string;
+  /** Milliseconds. */
+  duration?: number;
 }
 
-/** Lets the kit's toast view take over the messages (the root view installs it). */
-export function setToastSink(next: ToastSink): void {
-  sink = next;
+/** Shows `message` as a toast. */
+export function showToast(message: string, options: ToastOptions = {}): void {
+  log('Toast', options.title && options.title !== 'normal' ? `${options.title}: ${message}` : message);
 }
