@@ -1,6 +1,6 @@
 /** Registers the long-lived services before the first route is shown, in the order they depend on each other. */
 
-import { localStore, StoreKeys } from '../kit/LocalStore';
+import { localStore, StoreKeys, type LocalStore } from '../kit/LocalStore';
 import { registry } from './registry';
 import type { Binding } from './routing/types';
 import { AdService } from '../features/membership/AdService';
@@ -14,9 +14,11 @@ import { VersionUpdateService } from '../features/profile/VersionUpdateService';
 import { StoryFeedController } from '../features/stories/StoryFeedController';
 
 export class InitialBinding implements Binding {
+  constructor(private readonly store: LocalStore = localStore) {}
+
   dependencies(): void {
     const permanent = { permanent: true };
-    if (localStore.getBool(StoreKeys.privacyAgreed)) registry.put(AdService, new AdService(), permanent);
+    if (this.store.getBool(StoreKeys.privacyAgreed)) registry.put(AdService, new AdService(), permanent);
     else registry.lazyPut(AdService, () => new AdService(), permanent);
     registry.put(PushService, new PushService('GETUI'), permanent);
     registry.put(ImController, new ImController(), permanent);

@@ -1,11 +1,11 @@
 /** The language to start with: the stored choice, else the device's. */
 
-import { localStore, StoreKeys } from '../kit/LocalStore';
+import { localStore, StoreKeys, type LocalStore } from '../kit/LocalStore';
 import { currentLocale, deviceLocale, enUS, updateLocale, zhCN, type Locale } from './i18n/locale';
 
 /** 1 Chinese, 2 English, anything else: the current locale (none at the first start: the device's is taken). */
-export function resolveStartLocale(): Locale | undefined {
-  const stored = localStore.getInt(StoreKeys.language);
+export function resolveStartLocale(store: LocalStore = localStore): Locale | undefined {
+  const stored = store.getInt(StoreKeys.language);
   if (stored === 1) return zhCN;
   if (stored === 2) return enUS;
   return currentLocale();

@@ -1,5 +1,7 @@
 /** Where the local store persists: Capacitor Preferences on the device and in the browser. */
 
+import { Preferences } from '@capacitor/preferences';
+
 export interface PreferencesBackend {
   /** Every stored key with its raw text. */
   loadAll(): Promise<Map<string, string>>;
@@ -9,12 +11,12 @@ export interface PreferencesBackend {
 
 /** Capacitor Preferences (SharedPreferences on Android, localStorage in a browser). */
 export function capacitorPreferences(): PreferencesBackend {
-  const load = () => import('@capacitor/preferences').then((module) => module.Preferences);
+  // The plugin object is a proxy that must never be resolved as a promise value (it would be taken for a
+  // thenable), so it is imported statically and used directly.
   return {
     async loadAll() {
-      const prefs = await load();
-      const { keys } = await prefs.keys();
-      const values = await Promise.all(keys.map((key) => prefs.get({ key })));
+      const { keys } = await Preferences.keys();
+      const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
       const all = new Map<string, string>();
       keys.forEach((key, index) => {
         const value = values[index]?.value;
@@ -23,10 +25,10 @@ export function capacitorPreferences(): PreferencesBackend {
       return all;
     },
     async set(key, value) {
-      await (await load()).set({ key, value });
+      await Preferences.set({ key, value });
     },
     async remove(key) {
-      await (await load()).remove({ key });
+      await Preferences.remove({ key });
     },
   };
 }

@@ -15,6 +15,8 @@ let nextEntryId = 1;
 export class RouteEntry {
   readonly id = nextEntryId++;
   registrations: Registration[] = [];
+  /** The app's first page appears without a transition. */
+  initial = false;
   private settle!: (result: unknown) => void;
   readonly result: Promise<unknown>;
 
@@ -187,6 +189,7 @@ export class Navigator {
   private place(next: RouteEntry[]): void {
     const kept = new Set(next);
     const removed = this.stack.filter((entry) => !kept.has(entry));
+    if (this.stack.length === 0 && next.length === 1) next[0].initial = true;
     this.stack.replace(next);
     // Top-most first, so the controllers of later pages close before those they depend on.
     for (const entry of removed.reverse()) {

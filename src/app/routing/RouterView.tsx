@@ -33,6 +33,7 @@ const RouteLayer = observer(function RouteLayer({
       className={`route-layer route-layer--${entry.transition}`}
       data-route={entry.name}
       data-state={state}
+      data-initial={entry.initial || undefined}
       aria-hidden={state !== 'top'}
       inert={state !== 'top'}
       style={style}

@@ -1,7 +1,7 @@
 /** The active theme: the stored dark-mode choice, or the system setting while none is stored. */
 
 import { computed, observable, runInAction } from 'mobx';
-import { localStore, StoreKeys } from '../../kit/LocalStore';
+import { localStore, StoreKeys, type LocalStore } from '../../kit/LocalStore';
 import { defaultColors, type AppColorTheme } from './AppColorTheme';
 import { buildDarkTheme, buildLightTheme, type AppTheme, type Brightness } from './themes';
 
@@ -21,9 +21,9 @@ export function watchSystemTheme(): void {
 }
 
 /** Dark when "_dark_enabled" is stored true, light when stored false, the system's choice when absent. */
-export function themeModeFromSettings(): ThemeMode {
-  if (localStore.getKeys()?.has(StoreKeys.darkEnabled)) {
-    return localStore.getBool(StoreKeys.darkEnabled) ? 'dark' : 'light';
+export function themeModeFromSettings(store: LocalStore = localStore): ThemeMode {
+  if (store.getKeys()?.has(StoreKeys.darkEnabled)) {
+    return store.getBool(StoreKeys.darkEnabled) ? 'dark' : 'light';
   }
   return 'system';
 }

@@ -1,0 +1,112 @@
+import { expect, expectRoute, test, waitForApp } from './support/fixtures';
+
+interface Hooks {
+  navigator: { toNamed(name: string, args?: unknown): Promise<unknown>; currentRoute?: string };
+  tr(key: string): string;
+  QuestionModel: new (id: number) => unknown;
+  chatSetupTags: string[];
+  newChatTag(): string;
+}
+
+const ROUTES = [
+  '/welcome',
+  '/splash',
+  '/login',
+  '/home',
+  '/qa-create',
+  '/qa-detail',
+  '/qa',
+  '/about-us',
+  '/profile-edit',
+  '/stories',
+  '/member-center',
+  '/friend-list',
+  '/blacklist',
+  '/change-password',
+  '/change-phone',
+  '/notification',
+  '/language',
+  '/feedback',
+  '/change-username',
+  '/version-update',
+  '/feedback-detail',
+  '/chat-theme',
+  '/chat',
+  '/chat_setup',
+  '/global_search',
+  '/register',
+  '/send-first',
+  '/set_self_info',
+  '/forgot-password',
+  '/forgot-password-second',
+];
+
+test.describe('app frame', () => {
+  test('a fresh profile opens the splash page with its launch picture', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    await expectRoute(page, '/splash');
+    const picture = page.locator('.splash-page__picture');
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const box = await picture.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the stored dark mode and English survive a reload', async ({ page }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage._dark_enabled', 'true');
+      localStorage.setItem('CapacitorStorage.language', '2');
+    });
+    await page.reload();
+    await waitForApp(page);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(18, 18, 18)');
+    expect(await page.evaluate(() => (window as unknown as { __zorvani: Hooks }).__zorvani.tr('login'))).toBe(
+      'Login',
+    );
+  });
+
+  test('without a stored choice the theme follows the system', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await waitForApp(page);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  });
+
+  test('every route can be entered by name without an error', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    for (const route of ROUTES) {
+      await page.evaluate((name) => {
+        const hooks = (window as unknown as { __zorvani: Hooks }).__zorvani;
+        let args: unknown;
+        if (name === '/qa-detail') args = new hooks.QuestionModel(1);
+        if (name === '/feedback-detail') args = 'fb-1';
+        if (name === '/chat_setup') hooks.chatSetupTags.push(hooks.newChatTag());
+        void hooks.navigator.toNamed(name, args);
+      }, route);
+      await expectRoute(page, route);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("the browser's back button closes the top page", async ({ page }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    await page.evaluate(
+      () => void (window as unknown as { __zorvani: Hooks }).__zorvani.navigator.toNamed('/about-us'),
+    );
+    await expectRoute(page, '/about-us');
+    await page.goBack();
+    await expectRoute(page, '/splash');
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Controller, Registry, RegistryError } from './registry';
+
+class Counter extends Controller {
+  static made = 0;
+  started = 0;
+  closed = 0;
+  constructor() {
+    super();
+    Counter.made += 1;
+  }
+  override onInit() {
+    this.started += 1;
+  }
+  override onClose() {
+    this.closed += 1;
+  }
+}
+
+class Other {}
+
+describe('Registry', () => {
+  it('creates a lazy entry on its first find, once, and starts it', () => {
+    const registry = new Registry();
+    const factory = vi.fn(() => new Counter());
+    registry.lazyPut(Counter, factory);
+    expect(factory).not.toHaveBeenCalled();
+    const first = registry.find(Counter);
+    expect(registry.find(Counter)).toBe(first);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(first.started).toBe(1);
+  });
+
+  it('ignores a second registration of the same class and tag', () => {
+    const registry = new Registry();
+    const first = registry.put(Counter, new Counter());
+    const second = registry.put(Counter, new Counter());
+    const lazy = vi.fn(() => new Counter());
+    registry.lazyPut(Counter, lazy);
+    expect(second).toBe(first);
+    expect(registry.find(Counter)).toBe(first);
+    expect(lazy).not.toHaveBeenCalled();
+  });
+
+  it('keeps tagged instances apart', () => {
+    const registry = new Registry();
+    const a = registry.put(Counter, new Counter(), { tag: '_1' });
+    const b = registry.put(Counter, new Counter(), { tag: '_2' });
+    expect(registry.find(Counter, '_1')).toBe(a);
+    expect(registry.find(Counter, '_2')).toBe(b);
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('fails to find an absent class', () => {
+    const registry = new Registry();
+    expect(() => registry.find(Other)).toThrow(RegistryError);
+    expect(registry.maybeFind(Other)).toBeUndefined();
+  });
+
+  it('runs onClose on remove; a kept-alive entry is made anew on the next find', () => {
+    const registry = new Registry();
+    registry.lazyPut(Counter, () => new Counter(), { keepAlive: true });
+    const first = registry.find(Counter);
+    registry.remove(Counter);
+    expect(first.closed).toBe(1);
+    expect(registry.isRegistered(Counter)).toBe(true);
+    expect(registry.find(Counter)).not.toBe(first);
+  });
+
+  it('does not remove a permanent entry unless forced', () => {
+    const registry = new Registry();
+    registry.put(Counter, new Counter(), { permanent: true });
+    expect(registry.remove(Counter)).toBe(false);
+    expect(registry.remove(Counter, undefined, true)).toBe(true);
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('records the registrations a binding makes, not the ignored ones', () => {
+    const registry = new Registry();
+    registry.put(Other, new Other());
+    const made = registry.record(() => {
+      registry.put(Other, new Other());
+      registry.lazyPut(Counter, () => new Counter(), { tag: 't' });
+    });
+    expect(made).toEqual([{ key: Counter, tag: 't' }]);
+  });
+});
