@@ -4,22 +4,30 @@ import type { UserAccount } from '../../app/records/UserAccount';
 import { ImController } from '../messaging/ImController';
 import type { QuestionModel } from './QuestionModel';
 
-interface TopicList {
-  items: QuestionModel[];
+export interface TopicPaging {
   page: number;
   hasMore: boolean;
 }
 
-const emptyList = (): TopicList => ({ items: [], page: 1, hasMore: true });
+const firstPage = (): TopicPaging => ({ page: 1, hasMore: true });
 
-/** The topic lists of the Q&A tab: ongoing, participated, historical, featured and ended. */
+/** The topic lists of the Q&A tab, each with its paging. */
 export class QAListController extends Controller {
   readonly im = registry.find(ImController);
-  ongoing = emptyList();
-  participated = emptyList();
-  history = emptyList();
-  featured = emptyList();
-  ended = emptyList();
+  ongoingAll: QuestionModel[] = [];
+  ongoingMine: QuestionModel[] = [];
+  participated: QuestionModel[] = [];
+  historyAll: QuestionModel[] = [];
+  historyMine: QuestionModel[] = [];
+  featured: QuestionModel[] = [];
+  readonly paging = {
+    featured: firstPage(),
+    ongoingAll: firstPage(),
+    ongoingMine: firstPage(),
+    participated: firstPage(),
+    historyAll: firstPage(),
+    historyMine: firstPage(),
+  };
   user: UserAccount | undefined = undefined;
   readonly tickMs = 500;
   readonly createdAt = Date.now();
@@ -27,11 +35,12 @@ export class QAListController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
-      ongoing: observable,
+      ongoingAll: observable,
+      ongoingMine: observable,
       participated: observable,
-      history: observable,
+      historyAll: observable,
+      historyMine: observable,
       featured: observable,
-      ended: observable,
       user: observableRef,
     });
   }
