@@ -9,8 +9,8 @@ const port = Number(process.env.API_PORT ?? 8787);
 const mode = (process.env.DEVSERVER_MODE ?? 'development') as ServerMode;
 
 const app = await buildServer({ mode, staticDir });
-await app.listen({ host: '127.0.0.1', port });
-console.log(`Local back end listening on http://127.0.0.1:${port} (${mode})`);
+const address = await app.listen({ host: '127.0.0.1', port });
+console.log(`Local back end listening on ${address} (${mode})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -7,7 +7,16 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { bearerToken } from './auth';
+import { BackendState } from './BackendState';
 import { fail } from './envelope';
+import { resolveSignKey } from './env';
+import { authRoutes } from './routes/authRoutes';
+import { memberRoutes } from './routes/memberRoutes';
+import { messageRoutes } from './routes/messageRoutes';
+import { testRoutes } from './routes/testRoutes';
+import { checkSignedBody } from './signature';
+import type { TokenLifetimes } from './tokens';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
@@ -16,19 +25,62 @@ export interface ServerOptions {
   /** A built app to serve beside the API (browser tests), with index.html for every other path. */
   staticDir?: string;
   logger?: boolean;
+  /** The request-signing key; VITE_SIGN_KEY (or .env.development) when absent. */
+  signKey?: string;
+  /** The server's clock in milliseconds (tests move it). */
+  now?: () => number;
+  tokenLifetimes?: Partial<TokenLifetimes>;
 }
+
+const pathOf = (url: string) => url.split('?')[0] ?? '';
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const mode = options.mode ?? 'development';
+  const now = options.now ?? Date.now;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const state = new BackendState(options.signKey ?? resolveSignKey(), now, options.tokenLifetimes);
   app.decorate('mode', mode);
+  app.decorate('backend', state);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    const hold = state.faults.takeHold(path);
+    if (hold) await hold;
+    const fault = state.faults.take(request.method, path);
+    if (fault) {
+      return reply
+        .code(fault.status)
+        .send(fault.body ?? fail(fault.status, `Planned failure ${fault.status}`));
+    }
+  });
+
+  // Every POST of the API carries a fresh "timestamp" and a "sign" over its body.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'POST' || !pathOf(request.url).startsWith('/pyapi/')) return;
+    const check = checkSignedBody(request.body, state.signKey, now());
+    if (!check.ok) return reply.code(400).send(fail(400, check.message));
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    state.requests.add({
+      method: request.method,
+      path: pathOf(request.url),
+      status: reply.statusCode,
+      bearer: bearerToken(request),
+    });
+  });
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', wildcard: false });
   }
 
+  authRoutes(app);
+  memberRoutes(app);
+  messageRoutes(app);
+  if (mode === 'development' || mode === 'test') testRoutes(app);
+
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
+    const path = pathOf(request.url);
     if (
       options.staticDir &&
       request.method === 'GET' &&
@@ -53,5 +105,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 declare module 'fastify' {
   interface FastifyInstance {
     mode: ServerMode;
+    backend: BackendState;
   }
 }

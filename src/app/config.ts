@@ -35,13 +35,19 @@ export const config = {
   /** Host of the IM server (a name or a dotted IPv4 address). */
   imHost: text('VITE_IM_HOST', '127.0.0.1'),
   imMode: text('VITE_IM_MODE', 'local') === 'openim' ? 'openim' : 'local',
-  /** Request-signing key shared with the back end; never committed for real builds. */
-  signKey: text('VITE_SIGN_KEY'),
+  /** Request-signing key shared with the back end; never committed for real builds. Read at use, so tests can set it. */
+  get signKey(): string {
+    return text('VITE_SIGN_KEY');
+  },
   googleServerClientId: text('VITE_GOOGLE_CLIENT_ID'),
   termsUrl: text('VITE_TERMS_URL'),
   privacyUrl: text('VITE_PRIVACY_URL'),
   /** Storage host names that picture-address repair treats as ours. */
   storageHosts: list('VITE_STORAGE_HOSTS'),
+  /** Storage host that no longer serves pictures: its addresses show the default picture. */
+  retiredStorageHost: text('VITE_RETIRED_STORAGE_HOST'),
+  /** Cloud storage region host that still serves pictures, also for addresses naming the retired host. */
+  storageRegionHost: text('VITE_STORAGE_REGION_HOST'),
   rewardVideoAdUnitId: text('VITE_REWARD_AD_UNIT_ID'),
   splashAdUnitId: text('VITE_SPLASH_AD_UNIT_ID'),
   wechatAppId: text('VITE_WECHAT_APP_ID'),

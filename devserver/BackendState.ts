@@ -1,0 +1,57 @@
+/** Everything the local back end keeps, in memory. */
+
+import { FaultPlan } from './faults';
+import { RequestLog } from './requestLog';
+import { TokenStore, type TokenLifetimes } from './tokens';
+import { UserStore, type UserProfile } from './users';
+
+/** What the app stores after a sign-in. */
+export interface IssuedCertificate {
+  user_id: string;
+  token: string;
+  access_token: string;
+  refresh_token: string;
+  face_url: string;
+}
+
+export class BackendState {
+  readonly users = new UserStore();
+  readonly tokens: TokenStore;
+  readonly faults = new FaultPlan();
+  readonly requests = new RequestLog();
+
+  constructor(
+    readonly signKey: string,
+    readonly now: () => number,
+    lifetimes: Partial<TokenLifetimes> = {},
+  ) {
+    this.tokens = new TokenStore(now, lifetimes);
+  }
+
+  /** Signs `userId` in: a new token pair and the certificate the app keeps. */
+  signIn(userId: string): IssuedCertificate {
+    const user = this.users.get(userId);
+    if (!user) throw new Error(`No user ${userId}`);
+    const pair = this.tokens.issue(userId);
+    return {
+      user_id: userId,
+      token: user.imToken,
+      access_token: pair.accessToken,
+      refresh_token: pair.refreshToken,
+      face_url: user.profile.face_url,
+    };
+  }
+
+  /** A new user, already signed in. */
+  seedUser(seed: Record<string, unknown> = {}): { user: UserProfile; certificate: IssuedCertificate } {
+    const user = this.users.create(seed);
+    return { user: user.profile, certificate: this.signIn(user.profile.user_id) };
+  }
+
+  reset(): void {
+    this.users.clear();
+    this.tokens.clear();
+    this.faults.clear();
+    this.requests.clear();
+  }
+}

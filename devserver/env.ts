@@ -1,0 +1,30 @@
+/** Settings the local back end shares with the app's development build. */
+
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const DEVELOPMENT_ENV_FILE = fileURLToPath(new URL('../.env.development', import.meta.url));
+
+/** Reads a Vite-style .env file ("NAME=value" lines; quotes around a value are dropped). */
+export function readEnvFile(path: string): Record<string, string> {
+  if (!existsSync(path)) return {};
+  const values: Record<string, string> = {};
+  for (const line of readFileSync(path, 'utf8').split('\n')) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) values[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return values;
+}
+
+/**
+ * The request-signing key: VITE_SIGN_KEY from the environment (`npm start` passes the development settings),
+ * else the one in .env.development, for in-process use by tests. Throws when neither has one.
+ */
+export function resolveSignKey(
+  env: NodeJS.ProcessEnv = process.env,
+  fallbackFile: string = DEVELOPMENT_ENV_FILE,
+): string {
+  const key = env.VITE_SIGN_KEY?.trim() || readEnvFile(fallbackFile).VITE_SIGN_KEY?.trim();
+  if (!key) throw new Error(`No signing key: set VITE_SIGN_KEY or add it to ${fallbackFile}`);
+  return key;
+}

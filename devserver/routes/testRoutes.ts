@@ -1,0 +1,70 @@
+/** Control routes for tests under "/__test/"; registered only in development and test mode. */
+
+import type { FastifyInstance } from 'fastify';
+import { HttpRefusal } from '../auth';
+import { ok } from '../envelope';
+
+function map(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function positiveInteger(value: unknown, name: string, fallback?: number): number {
+  if (value === undefined && fallback !== undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+    throw new HttpRefusal(400, `"${name}" must be a whole number ≥ 0`);
+  return value;
+}
+
+export function testRoutes(app: FastifyInstance): void {
+  const state = app.backend;
+
+  /** A new user, signed in: {user, certificate}. */
+  app.post('/__test/users', (request) => {
+    try {
+      return ok(state.seedUser(map(request.body)));
+    } catch (error) {
+      throw new HttpRefusal(400, error instanceof Error ? error.message : String(error));
+    }
+  });
+
+  /** Every access token of the user expires now; the refresh tokens keep working. */
+  app.post<{ Params: { userId: string } }>('/__test/users/:userId/expire-access-token', (request) => {
+    const { userId } = request.params;
+    if (!state.users.get(userId)) throw new HttpRefusal(404, `No user ${userId}`);
+    return ok({ expired: state.tokens.expireAccessTokens(userId) });
+  });
+
+  /** The next `times` answers of `path` get `status` (and `body`, else an error envelope). */
+  app.post('/__test/faults', (request) => {
+    const body = map(request.body);
+    if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+      throw new HttpRefusal(400, '"path" must be a path');
+    state.faults.add({
+      path: body.path,
+      status: positiveInteger(body.status, 'status'),
+      remaining: positiveInteger(body.times, 'times', 1),
+      method: typeof body.method === 'string' ? body.method : undefined,
+      body: body.body,
+    });
+    return ok(null);
+  });
+
+  /** Lifetimes of tokens issued from now on, in milliseconds. */
+  app.post('/__test/token-lifetimes', (request) => {
+    const body = map(request.body);
+    const lifetimes = state.tokens.lifetimes;
+    state.tokens.lifetimes = {
+      accessMs: positiveInteger(body.access_ms, 'access_ms', lifetimes.accessMs),
+      refreshMs: positiveInteger(body.refresh_ms, 'refresh_ms', lifetimes.refreshMs),
+    };
+    return ok(state.tokens.lifetimes);
+  });
+
+  /** Forgets every user, token, planned failure and logged request. */
+  app.post('/__test/reset', () => {
+    state.reset();
+    return ok(null);
+  });
+}

@@ -1,0 +1,120 @@
+/** The one error type of the back-end client: what went wrong, for which request, with which answer. */
+
+import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+/** Options of one request: path (`url`), headers, body (`data`), query parameters (`params`), method. */
+export type RequestOptions = AxiosRequestConfig;
+
+export type HttpErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  /** The server answered with a status outside 200..299. */
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+export interface HttpErrorInit {
+  kind: HttpErrorKind;
+  requestOptions: RequestOptions;
+  response?: AxiosResponse;
+  cause?: unknown;
+  message?: string;
+}
+
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'ENETDOWN',
+]);
+/** What `fetch` and XHR report in place of a socket failure. */
+const WEB_SOCKET_FAILURE = /^(Failed to fetch|NetworkError|Load failed|Network Error)/;
+
+/** True for a failure of the connection itself (refused, reset, no route, unknown host). */
+export function isSocketFailure(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (SOCKET_CODES.has(code) || code === 'ERR_NETWORK')) return true;
+  return error instanceof TypeError && WEB_SOCKET_FAILURE.test(error.message);
+}
+
+function kindOfAxiosError(
+  code: string | undefined,
+  message: string,
+  response: AxiosResponse | undefined,
+): HttpErrorKind {
+  if (code === 'ERR_CANCELED') return 'cancel';
+  // axios's own time-out covers the whole exchange ("timeout of 30000ms exceeded"); a bare ETIMEDOUT is the socket's.
+  if (code && TIMEOUT_CODES.has(code) && message.startsWith('timeout')) return 'receiveTimeout';
+  if (code === 'ETIMEDOUT') return 'connectionTimeout';
+  if (code === 'ECONNABORTED') return 'cancel';
+  if (response) return 'badResponse';
+  if (code && CERTIFICATE_CODES.has(code)) return 'badCertificate';
+  if (code === 'ERR_NETWORK' || (code && SOCKET_CODES.has(code))) return 'connectionError';
+  return 'unknown';
+}
+
+export class HttpError extends Error {
+  override name = 'HttpError';
+  readonly kind: HttpErrorKind;
+  readonly requestOptions: RequestOptions;
+  readonly response: AxiosResponse | undefined;
+  /**
+   * Set when a hook finished the request with this error: the error hooks after it must let it through untouched.
+   * axios runs every later rejection handler, so the mark stands in for "reject without the later error hooks".
+   */
+  skipsErrorHooks = false;
+
+  constructor(init: HttpErrorInit) {
+    super(init.message ?? (typeof init.cause === 'string' ? init.cause : init.kind), { cause: init.cause });
+    this.kind = init.kind;
+    this.requestOptions = init.requestOptions;
+    this.response = init.response;
+  }
+
+  /** The request's path as the caller gave it ("" when the error belongs to no request). */
+  get path(): string {
+    return this.requestOptions.url ?? '';
+  }
+
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+
+  /** Wraps any failure; an `HttpError` is returned as it is. */
+  static from(error: unknown, requestOptions: RequestOptions = { url: '' }): HttpError {
+    if (error instanceof HttpError) return error;
+    if (axios.isAxiosError(error)) {
+      return new HttpError({
+        kind: kindOfAxiosError(error.code, error.message, error.response),
+        requestOptions: error.config ?? requestOptions,
+        response: error.response,
+        cause: error.cause ?? error,
+        message: error.message,
+      });
+    }
+    return new HttpError({
+      kind: 'unknown',
+      requestOptions,
+      cause: error,
+      message: error instanceof Error ? error.message : String(error),
+    });
+  }
+}

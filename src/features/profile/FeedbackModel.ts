@@ -1,0 +1,66 @@
+/** One feedback item of the user, with the replies it got. */
+
+import { errorText, log, redact } from '../../app/log';
+import { isJsonMap, textForm } from '../../app/records/jsonFields';
+import { FeedbackReply } from './FeedbackReply';
+import { lenientFlag, lenientOptionalText, lenientText, lenientTextList } from './feedbackValues';
+
+export class FeedbackModel {
+  constructor(
+    readonly id: string,
+    readonly content: string,
+    readonly screenshots: string[],
+    readonly status: string,
+    readonly createdAt: string,
+    readonly replies: FeedbackReply[],
+    readonly contact?: string,
+    readonly isRead?: boolean,
+  ) {}
+
+  /** Never fails: a map that cannot be read gives a placeholder item with the id "error". */
+  static fromJson(json: unknown, now: () => Date = () => new Date()): FeedbackModel {
+    try {
+      if (!isJsonMap(json)) throw new TypeError('A feedback item is not a map');
+      return new FeedbackModel(
+        lenientText(json.id, ''),
+        lenientText(json.content, ''),
+        lenientTextList(json.screenshots),
+        lenientText(json.status, 'pending'),
+        lenientText(json.created_at, ''),
+        Array.isArray(json.replies) ? json.replies.map((reply) => FeedbackReply.fromJson(reply, now)) : [],
+        lenientOptionalText(json.contact),
+        lenientFlag(json.is_read),
+      );
+    } catch (error) {
+      log('', `解析FeedbackModel失败: ${errorText(error)}, json: ${textForm(redact(json))}`);
+      return new FeedbackModel(
+        'error',
+        '数据解析错误',
+        [],
+        'pending',
+        now().toISOString(),
+        [],
+        undefined,
+        false,
+      );
+    }
+  }
+
+  /** A copy with every field kept and `isRead` true. */
+  markedRead(): FeedbackModel {
+    return new FeedbackModel(
+      this.id,
+      this.content,
+      [...this.screenshots],
+      this.status,
+      this.createdAt,
+      [...this.replies],
+      this.contact,
+      true,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FeedbackModel && other.id === this.id;
+  }
+}

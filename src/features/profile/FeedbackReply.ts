@@ -1,0 +1,30 @@
+/** One reply to a feedback item. */
+
+import { errorText, log, redact } from '../../app/log';
+import { isJsonMap, textForm } from '../../app/records/jsonFields';
+import { lenientText, lenientTextList } from './feedbackValues';
+
+export class FeedbackReply {
+  constructor(
+    readonly sender: string,
+    readonly content: string,
+    readonly urls: string[],
+    readonly createdAt: string,
+  ) {}
+
+  /** Never fails: an element that is not a map becomes a reply from "未知"; a failed read a system reply. */
+  static fromJson(json: unknown, now: () => Date = () => new Date()): FeedbackReply {
+    if (!isJsonMap(json)) return new FeedbackReply('未知', textForm(json), [], now().toISOString());
+    try {
+      return new FeedbackReply(
+        lenientText(json.sender, ''),
+        lenientText(json.content, ''),
+        lenientTextList(json.urls),
+        lenientText(json.created_at, ''),
+      );
+    } catch (error) {
+      log('', `解析FeedbackReply失败: ${errorText(error)}, json: ${textForm(redact(json))}`);
+      return new FeedbackReply('系统', '回复数据解析错误', [], now().toISOString());
+    }
+  }
+}
