@@ -1,5 +1,6 @@
-// Draws the app's bundled pictures (launch picture, logo, VIP badge, chat-theme backgrounds) with
-// Chromium from SVG, so they can be regenerated at any size. Run: node scripts/make-assets.mjs
+// Draws the app's bundled pictures (launch picture, logo, VIP badge, chat-theme backgrounds, default avatar)
+// with Chromium from SVG, so they can be regenerated at any size. Run: node scripts/make-assets.mjs
+// (or name the pictures to draw: node scripts/make-assets.mjs default_avatar.png)
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -54,6 +55,18 @@ const pictures = [
       <text x="48" y="60" text-anchor="middle" font-family="sans-serif" font-size="28" font-weight="800" fill="#ffffff">VIP</text>
     </svg>`,
   },
+  {
+    path: 'default_avatar.png',
+    width: 160,
+    height: 160,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#E8EDF3"/><stop offset="1" stop-color="#D5DDE7"/></linearGradient></defs>
+      <rect width="160" height="160" fill="url(#g)"/>
+      <circle cx="80" cy="62" r="28" fill="#FFFFFF"/>
+      <path d="M28 160 C28 118 52 100 80 100 C108 100 132 118 132 160 Z" fill="#FFFFFF"/>
+    </svg>`,
+  },
   ...Array.from({ length: 15 }, (_, i) => {
     const hue = (i * 24 + 200) % 360;
     const dots = Array.from({ length: 9 }, (_, k) => {
@@ -77,7 +90,8 @@ const pictures = [
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
-for (const picture of pictures) {
+const only = process.argv.slice(2);
+for (const picture of only.length ? pictures.filter((entry) => only.includes(entry.path)) : pictures) {
   await page.setViewportSize({ width: picture.width, height: picture.height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${picture.svg}<canvas id="c" width="${picture.width}" height="${picture.height}"></canvas></body></html>`,

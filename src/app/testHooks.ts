@@ -21,6 +21,8 @@ export function exposeTestHooks(): void {
       chatPageTags,
       chatSetupTags,
       newChatTag,
+      // Loaded on demand, so the kit's overlays stay out of the start-up bundle.
+      kit: () => import('../kit/kitTestHooks').then((module) => module.kitTestHooks),
     },
   });
 }

@@ -1,20 +1,30 @@
 /** Timed messages of the loading overlay: success, error, information, and a centred text toast. */
 
-import { log } from '../app/log';
+import { overlayMessageCenter } from './OverlayMessageCenter';
 
 export function showSuccessMessage(text: string): void {
-  log('Overlay', `✅ ${text}`);
+  overlayMessageCenter.show('success', text);
 }
 
 export function showErrorMessage(text: string): void {
-  log('Overlay', `❌ ${text}`);
+  overlayMessageCenter.show('error', text);
 }
 
 /** `duration` in milliseconds. */
 export function showInfoMessage(text: string, duration?: number): void {
-  log('Overlay', `ℹ️ ${text}${duration ? ` (${duration} ms)` : ''}`);
+  overlayMessageCenter.show('info', text, duration);
 }
 
+/** A plain text toast in the middle of the screen; nothing for a blank text. */
 export function showCenterToast(text: string): void {
-  if (text.trim()) log('Overlay', text);
+  if (text.trim()) overlayMessageCenter.show('toast', text);
+}
+
+/** The facility's modal busy indicator with an optional status text; stays until `dismissBusy`. */
+export function showBusy(status = ''): void {
+  overlayMessageCenter.show('busy', status);
+}
+
+export function dismissBusy(): void {
+  overlayMessageCenter.dismiss();
 }

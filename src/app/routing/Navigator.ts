@@ -110,10 +110,15 @@ export class Navigator {
     }) as Promise<T | undefined>;
   }
 
-  /** Pushes a page that has no route entry (a directly built page). */
-  push<T = unknown>(Page: ComponentType<PageProps>, args?: RouteArgs, name = ''): Promise<T | undefined> {
+  /** Pushes a page that has no route entry (a directly built page); `clearStack` removes every route below. */
+  push<T = unknown>(
+    Page: ComponentType<PageProps>,
+    args?: RouteArgs,
+    name = '',
+    options: { clearStack?: boolean } = {},
+  ): Promise<T | undefined> {
     const entry = new RouteEntry(name, args, Page, 'slide', this.defaultDuration);
-    void this.enqueue(() => this.place([...this.stack, entry]));
+    void this.enqueue(() => this.place(options.clearStack ? [entry] : [...this.stack, entry]));
     return entry.result as Promise<T | undefined>;
   }
 

@@ -1,0 +1,62 @@
+/** The standard top bar: back button, title, actions at the end. */
+
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { MdArrowBackIos } from 'react-icons/md';
+import { navigator } from '../app/navigation';
+import { w } from '../app/screen';
+import { kitText } from './kitTexts';
+import { css, titleTextStyle } from './textStyles';
+import './components.css';
+
+export interface AppTopBarProps {
+  title: string;
+  /** Runs instead of closing the current route. */
+  onBack?: () => void;
+  actions?: ReactNode;
+  /** CSS colour; the card colour (white in the light theme) when absent. */
+  background?: string;
+  /** Shadow depth in pixels; 0.5 when absent. */
+  elevation?: number;
+  /** Pixels; 56 when absent. */
+  height?: number;
+}
+
+export const TOP_BAR_HEIGHT = 56;
+
+export const AppTopBar = observer(function AppTopBar({
+  title,
+  onBack,
+  actions,
+  background = 'var(--c-card)',
+  elevation = 0.5,
+  height = TOP_BAR_HEIGHT,
+}: AppTopBarProps) {
+  const back = () => {
+    if (onBack) onBack();
+    else if (navigator.canGoBack()) void navigator.back();
+  };
+  return (
+    <header
+      className="kit-top-bar"
+      style={{
+        background,
+        height,
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : 'none',
+      }}
+    >
+      <button type="button" className="kit-top-bar__back" aria-label={kitText('back')} onClick={back}>
+        {/* Material U+F571 "arrow_back_ios", mirrored in right-to-left layouts. */}
+        <MdArrowBackIos
+          className="kit-mirror-rtl"
+          style={{ width: w(22), height: w(22) }}
+          aria-hidden="true"
+        />
+      </button>
+      <h1 className="kit-top-bar__title" style={{ ...css(titleTextStyle()), margin: 0 }}>
+        {title}
+      </h1>
+      {actions && <div className="kit-top-bar__actions">{actions}</div>}
+    </header>
+  );
+});

@@ -1,0 +1,26 @@
+/** The full-screen layer of `LoadingView`: transparent, takes every touch, brand-blue spinner in the middle. */
+
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { cssColor } from '../app/theme/colors';
+import { kitText } from './kitTexts';
+import { LoadingView } from './LoadingView';
+import { SpinningIndicator } from './SpinningIndicator';
+import { kitColors } from './textStyles';
+
+export const LoadingLayer = observer(function LoadingLayer() {
+  useEffect(() => LoadingView.attachHost(), []);
+  if (!LoadingView.shown) return null;
+  return (
+    <div
+      className="kit-loading-layer"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={kitText('loading')}
+      onPointerDown={(event) => event.preventDefault()}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <SpinningIndicator color={cssColor(kitColors.brandBlue)} size="50px" period={1.2} />
+    </div>
+  );
+});

@@ -1,0 +1,97 @@
+/** The views of the report flow: the list of reasons and the dialog for a reason of the user's own. */
+
+import { useId, useState } from 'react';
+import { tr } from '../app/i18n/translations';
+import { h, r, w } from '../app/screen';
+import { DIALOG_SURFACE } from './ConfirmDialog';
+import { GlassPanel } from './GlassPanel';
+import { REPORT_REASON_KEYS } from './reportReasons';
+import { showToast } from './toast';
+import './components.css';
+
+export function ReportReasonList({
+  onChoose,
+  onCancel,
+}: {
+  onChoose: (key: string) => void;
+  onCancel: () => void;
+}) {
+  return (
+    <div className="kit-report-sheet">
+      <h2 className="kit-report-sheet__title">{tr('report_reason_title')}</h2>
+      <ul className="kit-report-sheet__list">
+        {REPORT_REASON_KEYS.map((key) => (
+          <li key={key}>
+            <button type="button" className="kit-report-sheet__reason" onClick={() => onChoose(key)}>
+              {tr(key)}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button type="button" className="kit-report-sheet__cancel" onClick={onCancel}>
+        {tr('cancel')}
+      </button>
+    </div>
+  );
+}
+
+/** Closes with the trimmed text; an empty text keeps it open with a hint. */
+export function ReportReasonDialog({ onClose }: { onClose: (text?: string) => void }) {
+  const titleId = useId();
+  const [text, setText] = useState('');
+  const submit = () => {
+    const reason = text.trim();
+    if (!reason) {
+      showToast(tr('please_input_reason'));
+      return;
+    }
+    onClose(reason);
+  };
+  return (
+    <div
+      className="kit-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      style={{ width: w(270) }}
+    >
+      <GlassPanel radius={r(20)} blur={10} color={DIALOG_SURFACE} padding={`${h(20)} 0 0 0`}>
+        <div className="kit-dialog__content" style={{ padding: `0 ${w(16)}` }}>
+          <h2 id={titleId} className="kit-dialog__title" style={{ fontSize: r(16), fontWeight: 700 }}>
+            {tr('report_custom_title')}
+          </h2>
+          <textarea
+            className="kit-report-dialog__input"
+            placeholder={tr('report_custom_hint')}
+            aria-label={tr('report_custom_title')}
+            value={text}
+            rows={3}
+            maxLength={200}
+            data-autofocus
+            onChange={(event) => setText(event.target.value)}
+            style={{ margin: `${h(16)} 0 ${h(20)}` }}
+          />
+        </div>
+        <div className="kit-dialog__divider" />
+        <div className="kit-dialog__buttons">
+          <button
+            type="button"
+            className="kit-dialog__button"
+            style={{ height: h(48), fontSize: r(15) }}
+            onClick={() => onClose()}
+          >
+            {tr('cancel')}
+          </button>
+          <button
+            type="button"
+            className="kit-dialog__button"
+            style={{ height: h(48), fontSize: r(15) }}
+            onClick={submit}
+          >
+            {tr('submit')}
+          </button>
+        </div>
+      </GlassPanel>
+    </div>
+  );
+}
