@@ -1,45 +1,12 @@
 import { expect, expectRoute, test, waitForApp } from './support/fixtures';
 
 interface Hooks {
-  navigator: { toNamed(name: string, args?: unknown): Promise<unknown>; currentRoute?: string };
+  navigator: { toNamed(name: string, args?: unknown): Promise<unknown>; routeNames: string[] };
   tr(key: string): string;
   QuestionModel: new (id: number) => unknown;
   chatSetupTags: string[];
   newChatTag(): string;
 }
-
-const ROUTES = [
-  '/welcome',
-  '/splash',
-  '/login',
-  '/home',
-  '/qa-create',
-  '/qa-detail',
-  '/qa',
-  '/about-us',
-  '/profile-edit',
-  '/stories',
-  '/member-center',
-  '/friend-list',
-  '/blacklist',
-  '/change-password',
-  '/change-phone',
-  '/notification',
-  '/language',
-  '/feedback',
-  '/change-username',
-  '/version-update',
-  '/feedback-detail',
-  '/chat-theme',
-  '/chat',
-  '/chat_setup',
-  '/global_search',
-  '/register',
-  '/send-first',
-  '/set_self_info',
-  '/forgot-password',
-  '/forgot-password-second',
-];
 
 test.describe('app frame', () => {
   test('a fresh profile opens the splash page with its launch picture', async ({ page, consoleErrors }) => {
@@ -85,7 +52,11 @@ test.describe('app frame', () => {
   test('every route can be entered by name without an error', async ({ page, consoleErrors }) => {
     await page.goto('/');
     await waitForApp(page);
-    for (const route of ROUTES) {
+    const routes = await page.evaluate(
+      () => (window as unknown as { __zorvani: Hooks }).__zorvani.navigator.routeNames,
+    );
+    expect(routes).toHaveLength(30);
+    for (const route of routes) {
       await page.evaluate((name) => {
         const hooks = (window as unknown as { __zorvani: Hooks }).__zorvani;
         let args: unknown;

@@ -83,6 +83,11 @@ export class Navigator {
     return (this.entering ?? this.current)?.args;
   }
 
+  /** Every named route, in table order. */
+  get routeNames(): string[] {
+    return [...this.routes.keys()];
+  }
+
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }
