@@ -28,7 +28,10 @@ export const test = base.extend<{ consoleErrors: string[] }, { backend: Backend 
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      // Playwright's own helper scripts are refused by frames sandboxed without scripts (the in-app web page).
+      if (message.type() === 'error' && !message.text().startsWith('Blocked script execution in')) {
+        errors.push(message.text());
+      }
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);

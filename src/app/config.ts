@@ -42,6 +42,12 @@ export const config = {
   googleServerClientId: text('VITE_GOOGLE_CLIENT_ID'),
   termsUrl: text('VITE_TERMS_URL'),
   privacyUrl: text('VITE_PRIVACY_URL'),
+  /** The page listing the outside software kits the app uses. */
+  thirdPartyUrl: text('VITE_THIRD_PARTY_URL'),
+  contactEmail: text('VITE_CONTACT_EMAIL'),
+  website: text('VITE_WEBSITE'),
+  copyrightLine: text('VITE_COPYRIGHT_LINE'),
+  licenceLine: text('VITE_LICENCE_LINE'),
   /** Storage host names that picture-address repair treats as ours. */
   storageHosts: list('VITE_STORAGE_HOSTS'),
   /** Storage host that no longer serves pictures: its addresses show the default picture. */

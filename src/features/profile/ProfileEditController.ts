@@ -1,6 +1,32 @@
+import { navigator } from '../../app/navigation';
+import { tr } from '../../app/i18n/translations';
+import { ensurePermission } from '../../app/permissionRequests';
 import { Controller, registry } from '../../app/registry';
+import { showToast } from '../../kit/toast';
 import { ImController } from '../messaging/ImController';
+
+export interface StoryGateDeps {
+  now?: () => number;
+  ensureCamera?: () => Promise<boolean>;
+  openStories?: () => void;
+  toast?: (text: string) => void;
+}
 
 export class ProfileEditController extends Controller {
   readonly im = registry.find(ImController);
+
+  /** Members with an unexpired membership open the story editor once the camera may be used; others see why not. */
+  async openStoryPublishing(deps: StoryGateDeps = {}): Promise<void> {
+    const now = deps.now?.() ?? Date.now();
+    const expiry = this.im.userInfo?.vip_exp;
+    if (!expiry || expiry.getTime() <= now) {
+      (deps.toast ?? showToast)(tr('stories_vip_only'));
+      return;
+    }
+    const cameraAllowed = await (
+      deps.ensureCamera ?? (() => ensurePermission('camera', { closeSnackbars: true }))
+    )();
+    if (!cameraAllowed) return;
+    (deps.openStories ?? (() => void navigator.toNamed('/stories')))();
+  }
 }

@@ -1,6 +1,7 @@
 import { placeholderPage } from '../../app/routing/PlaceholderPage';
 import type { PageProps, RouteModule } from '../../app/routing/types';
 import { useController } from '../../app/useController';
+import { AboutUsPage } from './AboutUsPage';
 import { LanguageController } from './LanguageController';
 import {
   ChangePhoneBinding,
@@ -20,7 +21,7 @@ function LanguageRoutePage({ args }: PageProps) {
   return <LanguagePlaceholder args={args} />;
 }
 
-export const aboutUsRoute: RouteModule = { Page: placeholderPage('/about-us') };
+export const aboutUsRoute: RouteModule = { Page: AboutUsPage };
 export const profileEditRoute: RouteModule = {
   Page: placeholderPage('/profile-edit'),
   binding: new ProfileEditBinding(),
