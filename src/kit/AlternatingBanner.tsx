@@ -1,9 +1,9 @@
 /**
- * Shows one of two children; while on screen and running it waits 10 seconds, slides the other in over
- * 800 ms, and repeats.
+ * Shows one of two children; while on screen and running it waits 10 seconds, then over 800 ms the shown
+ * child moves one full height down while the other comes down from above into its place, and repeats.
  */
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import './components.css';
 
 export const BANNER_WAIT_MS = 10_000;
@@ -34,15 +34,14 @@ export function AlternatingBanner({ first, second, running = true }: Alternating
   }, [running]);
 
   return (
-    <div className="kit-banner" data-sliding={sliding ? 'true' : undefined}>
-      <div
-        className="kit-banner__track"
-        style={{ transitionDuration: sliding ? `${BANNER_SLIDE_MS}ms` : '0ms' }}
-      >
-        <div className="kit-banner__item">{showFirst ? first : second}</div>
-        <div className="kit-banner__item" aria-hidden="true">
-          {showFirst ? second : first}
-        </div>
+    <div
+      className="kit-banner"
+      data-sliding={sliding ? 'true' : undefined}
+      style={{ '--banner-slide': sliding ? `${BANNER_SLIDE_MS}ms` : '0ms' } as CSSProperties}
+    >
+      <div className="kit-banner__item kit-banner__item--shown">{showFirst ? first : second}</div>
+      <div className="kit-banner__item kit-banner__item--next" aria-hidden="true">
+        {showFirst ? second : first}
       </div>
     </div>
   );
