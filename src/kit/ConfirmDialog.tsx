@@ -3,6 +3,7 @@
 import { useId } from 'react';
 import { tr } from '../app/i18n/translations';
 import { h, r, w } from '../app/screen';
+import { DialogButton } from './DialogButton';
 import { GlassPanel } from './GlassPanel';
 import './components.css';
 
@@ -39,23 +40,8 @@ export function ConfirmDialog({ title, message, onClose }: ConfirmDialogProps) {
         </div>
         <div className="kit-dialog__divider" />
         <div className="kit-dialog__buttons">
-          <button
-            type="button"
-            className="kit-dialog__button"
-            style={{ height: h(48), fontSize: r(15) }}
-            onClick={() => onClose(false)}
-          >
-            {tr('cancel')}
-          </button>
-          <button
-            type="button"
-            className="kit-dialog__button"
-            data-autofocus
-            style={{ height: h(48), fontSize: r(15) }}
-            onClick={() => onClose(true)}
-          >
-            {tr('confirm')}
-          </button>
+          <DialogButton label={tr('cancel')} onClick={() => onClose(false)} />
+          <DialogButton label={tr('confirm')} autoFocus onClick={() => onClose(true)} />
         </div>
       </GlassPanel>
     </div>

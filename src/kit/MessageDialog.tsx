@@ -3,6 +3,7 @@
 import { useId } from 'react';
 import { h, r, w } from '../app/screen';
 import { DIALOG_SURFACE } from './ConfirmDialog';
+import { DialogButton } from './DialogButton';
 import { GlassPanel } from './GlassPanel';
 import './components.css';
 
@@ -40,15 +41,7 @@ export function MessageDialog({ title, message, onClose }: MessageDialogProps) {
         </div>
         <div className="kit-dialog__divider" />
         <div className="kit-dialog__buttons">
-          <button
-            type="button"
-            className="kit-dialog__button"
-            data-autofocus
-            style={{ height: h(48), fontSize: r(15) }}
-            onClick={() => onClose(true)}
-          >
-            确认
-          </button>
+          <DialogButton label="确认" autoFocus onClick={() => onClose(true)} />
         </div>
       </GlassPanel>
     </div>

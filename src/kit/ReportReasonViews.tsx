@@ -4,6 +4,7 @@ import { useId, useState } from 'react';
 import { tr } from '../app/i18n/translations';
 import { h, r, w } from '../app/screen';
 import { DIALOG_SURFACE } from './ConfirmDialog';
+import { DialogButton } from './DialogButton';
 import { GlassPanel } from './GlassPanel';
 import { REPORT_REASON_KEYS } from './reportReasons';
 import { showToast } from './toast';
@@ -74,22 +75,8 @@ export function ReportReasonDialog({ onClose }: { onClose: (text?: string) => vo
         </div>
         <div className="kit-dialog__divider" />
         <div className="kit-dialog__buttons">
-          <button
-            type="button"
-            className="kit-dialog__button"
-            style={{ height: h(48), fontSize: r(15) }}
-            onClick={() => onClose()}
-          >
-            {tr('cancel')}
-          </button>
-          <button
-            type="button"
-            className="kit-dialog__button"
-            style={{ height: h(48), fontSize: r(15) }}
-            onClick={submit}
-          >
-            {tr('submit')}
-          </button>
+          <DialogButton label={tr('cancel')} onClick={() => onClose()} />
+          <DialogButton label={tr('submit')} onClick={submit} />
         </div>
       </GlassPanel>
     </div>
