@@ -167,3 +167,16 @@ test.describe('shared kit on a page of the app', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 });
+
+test("the browser's back button closes an open dialog before the page", async ({ page }) => {
+  await openKitPage(page);
+  await call(page, 'openConfirm', '确定要删除这条记录吗？');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('.route-layer[data-state="top"][data-route="/about-us"]')).toBeVisible();
+  await expect.poll(() => results(page)).toEqual([null]);
+  await page.goBack();
+  await expect(page.locator('.route-layer[data-state="top"][data-route="/splash"]')).toBeVisible();
+});

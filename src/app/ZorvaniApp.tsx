@@ -2,6 +2,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { KitHost } from '../kit/KitHost';
+import { modalStack } from '../kit/ModalStack';
 import { MessageAlertController } from '../features/messaging/MessageAlertController';
 import { onBackgroundChanged, onHardwareBack } from '../platform/shell/shell';
 import { InitialBinding } from './InitialBinding';
@@ -29,6 +30,16 @@ function warmUpPictures(): void {
     picture.decode().catch((error: unknown) => log('', `图片加载失败: ${path}, 错误: ${String(error)}`));
   }
 }
+
+/** The back button closes the top dialog, sheet or menu first, then the top page. */
+const appBack = {
+  canGoBack: () => modalStack.top !== undefined || navigator.canGoBack(),
+  back: (): Promise<void> => {
+    if (!modalStack.top) return navigator.back();
+    modalStack.dismissTop();
+    return Promise.resolve();
+  },
+};
 
 let appSetUp = false;
 
@@ -70,8 +81,8 @@ export function ZorvaniApp() {
   }, []);
 
   useEffect(() => {
-    const stopGuard = installHistoryGuard(navigator);
-    const stopBack = onHardwareBack(() => void navigator.back());
+    const stopGuard = installHistoryGuard(appBack);
+    const stopBack = onHardwareBack(() => void appBack.back());
     return () => {
       stopGuard();
       stopBack();
