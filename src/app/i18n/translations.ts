@@ -26,10 +26,22 @@ function sameLanguage(
   return undefined;
 }
 
+// Lookups run on every render: the canonical form of the current locale is kept between calls.
+let lastLocale: Locale | undefined;
+let lastCanonical: Locale = { languageCode: '' };
+
+function canonical(locale: Locale): Locale {
+  if (locale !== lastLocale) {
+    lastLocale = locale;
+    lastCanonical = canonicalLocale(locale);
+  }
+  return lastCanonical;
+}
+
 /** `tr` for an explicit locale (tests and the language page's previews). */
 export function translate(key: string, locale: Locale | undefined, tables = AppTranslations.keys): string {
   if (!locale) return key;
-  const { languageCode, countryCode } = canonicalLocale(locale);
+  const { languageCode, countryCode } = canonical(locale);
   const exact = tables[`${languageCode}_${countryCode ?? ''}`];
   if (has(exact, key)) return exact[key];
   const byLanguage = sameLanguage(tables, languageCode, key);
