@@ -1,5 +1,4 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import type * as PreferencesModule from '../../kit/preferencesBackend';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IssuedCertificate } from '../../../devserver/BackendState';
 import { localStore } from '../../kit/LocalStore';
@@ -18,10 +17,6 @@ import { HttpHooks, replayPendingRequest, type ErrorHandler } from './HttpHooks'
 import { signRequestParams } from './signing';
 import { startTestBackend, type TestBackend } from './testBackend';
 
-vi.mock('../../kit/preferencesBackend', async (importOriginal) => {
-  const actual = await importOriginal<typeof PreferencesModule>();
-  return { ...actual, capacitorPreferences: () => actual.memoryPreferences() };
-});
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));
 vi.mock('../../kit/LoadingView', () => ({ LoadingView: { wrap } }));
 

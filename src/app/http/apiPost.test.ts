@@ -1,5 +1,4 @@
 import { createServer } from 'node:net';
-import type * as PreferencesModule from '../../kit/preferencesBackend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showErrorMessage, showInfoMessage } from '../../kit/overlayMessages';
 import { localStore } from '../../kit/LocalStore';
@@ -13,10 +12,6 @@ import { ApiUrls } from './ApiUrls';
 import { HttpError, type HttpErrorKind } from './HttpError';
 import { startTestBackend, type TestBackend } from './testBackend';
 
-vi.mock('../../kit/preferencesBackend', async (importOriginal) => {
-  const actual = await importOriginal<typeof PreferencesModule>();
-  return { ...actual, capacitorPreferences: () => actual.memoryPreferences() };
-});
 vi.mock('../../kit/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../kit/overlayMessages', () => ({ showErrorMessage: vi.fn(), showInfoMessage: vi.fn() }));
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));

@@ -1,12 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as PreferencesModule from '../../kit/preferencesBackend';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localStore, StoreKeys } from '../../kit/LocalStore';
 import { defaultImApiUrl, imApiUrl } from './imApiUrl';
-
-vi.mock('../../kit/preferencesBackend', async (importOriginal) => {
-  const actual = await importOriginal<typeof PreferencesModule>();
-  return { ...actual, capacitorPreferences: () => actual.memoryPreferences() };
-});
 
 beforeAll(async () => {
   await localStore.open();

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as PreferencesModule from '../../kit/preferencesBackend';
 import { startTestBackend, type TestBackend } from '../../app/http/testBackend';
 import { LoginCertificate, loadLoginCertificate, saveLoginCertificate } from '../../app/LoginCertificate';
 import { localStore, StoreKeys } from '../../kit/LocalStore';
@@ -7,10 +6,6 @@ import { registerImSessionClient } from '../messaging/imSession';
 import * as pushAlias from '../messaging/pushAlias';
 import { dropPushBinding, signOut } from './session';
 
-vi.mock('../../kit/preferencesBackend', async (importOriginal) => {
-  const actual = await importOriginal<typeof PreferencesModule>();
-  return { ...actual, capacitorPreferences: () => actual.memoryPreferences() };
-});
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));
 vi.mock('../../kit/LoadingView', () => ({ LoadingView: { wrap } }));
 

@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStore } from '../../kit/LocalStore';
-import type * as PreferencesModule from '../../kit/preferencesBackend';
 import type { LocalNotificationFacility } from '../../platform/notifications/localNotifications';
 import type { PermissionFacility } from '../../platform/permissions/permissions';
 import { NotificationSettingsController } from './NotificationSettingsController';
-
-vi.mock('../../kit/preferencesBackend', async (importOriginal) => {
-  const actual = await importOriginal<typeof PreferencesModule>();
-  return { ...actual, capacitorPreferences: () => actual.memoryPreferences() };
-});
 
 function facility(enabled: () => Promise<boolean | undefined>): LocalNotificationFacility {
   return {
