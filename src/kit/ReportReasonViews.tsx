@@ -2,10 +2,9 @@
 
 import { useId, useState } from 'react';
 import { tr } from '../app/i18n/translations';
-import { h, r, w } from '../app/screen';
-import { DIALOG_SURFACE } from './ConfirmDialog';
+import { h, r } from '../app/screen';
 import { DialogButton } from './DialogButton';
-import { GlassPanel } from './GlassPanel';
+import { DialogFrame } from './DialogFrame';
 import { REPORT_REASON_KEYS } from './reportReasons';
 import { showToast } from './toast';
 import './components.css';
@@ -49,36 +48,32 @@ export function ReportReasonDialog({ onClose }: { onClose: (text?: string) => vo
     onClose(reason);
   };
   return (
-    <div
-      className="kit-dialog"
+    <DialogFrame
+      width={270}
+      titleId={titleId}
       role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      style={{ width: w(270) }}
-    >
-      <GlassPanel radius={r(20)} blur={10} color={DIALOG_SURFACE} padding={`${h(20)} 0 0 0`}>
-        <div className="kit-dialog__content" style={{ padding: `0 ${w(16)}` }}>
-          <h2 id={titleId} className="kit-dialog__title" style={{ fontSize: r(16), fontWeight: 700 }}>
-            {tr('report_custom_title')}
-          </h2>
-          <textarea
-            className="kit-report-dialog__input"
-            placeholder={tr('report_custom_hint')}
-            aria-label={tr('report_custom_title')}
-            value={text}
-            rows={3}
-            maxLength={200}
-            data-autofocus
-            onChange={(event) => setText(event.target.value)}
-            style={{ margin: `${h(16)} 0 ${h(20)}` }}
-          />
-        </div>
-        <div className="kit-dialog__divider" />
-        <div className="kit-dialog__buttons">
+      padding={`${h(20)} 0 0 0`}
+      buttons={
+        <>
           <DialogButton label={tr('cancel')} onClick={() => onClose()} />
           <DialogButton label={tr('submit')} onClick={submit} />
-        </div>
-      </GlassPanel>
-    </div>
+        </>
+      }
+    >
+      <h2 id={titleId} className="kit-dialog__title" style={{ fontSize: r(16), fontWeight: 700 }}>
+        {tr('report_custom_title')}
+      </h2>
+      <textarea
+        className="kit-report-dialog__input"
+        placeholder={tr('report_custom_hint')}
+        aria-label={tr('report_custom_title')}
+        value={text}
+        rows={3}
+        maxLength={200}
+        data-autofocus
+        onChange={(event) => setText(event.target.value)}
+        style={{ margin: `${h(16)} 0 ${h(20)}` }}
+      />
+    </DialogFrame>
   );
 }
