@@ -60,6 +60,7 @@ function readJson(path) {
 
 check('Type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('Lint', bin('eslint'), ['.', '--max-warnings=0']);
+check('Layers and cycles', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
 
 const vitestReport = resolve(out, 'vitest.json');
 const unitOk = step('Unit tests', bin('vitest'), [

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { config } from './app/config';
+import { config } from './core/config';
 import { main } from './app/startup';
 import { ZorvaniApp } from './app/ZorvaniApp';
 import './styles.css';

@@ -1,14 +1,14 @@
 /** Registers the long-lived services before the first route is shown, in the order they depend on each other. */
 
-import { localStore, StoreKeys, type LocalStore } from '../kit/LocalStore';
-import { registry } from './registry';
-import type { Binding } from './routing/types';
+import { localStore, StoreKeys, type LocalStore } from '../core/store/LocalStore';
+import { registry } from '../core/registry';
+import type { Binding } from '../core/navigation/types';
 import { AdService } from '../features/membership/AdService';
 import { GooglePlayBillingService } from '../features/membership/GooglePlayBillingService';
 import { PaymentService } from '../features/membership/PaymentService';
 import { RewardVideoAdService } from '../features/membership/RewardVideoAdService';
-import { ImController } from '../features/messaging/ImController';
-import { PushService } from '../features/messaging/PushService';
+import { ImController } from '../services/im/ImController';
+import { PushService } from '../services/push/PushService';
 import { FileUploadService } from '../features/profile/FileUploadService';
 import { VersionUpdateService } from '../features/profile/VersionUpdateService';
 import { StoryFeedController } from '../features/stories/StoryFeedController';

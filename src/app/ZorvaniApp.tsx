@@ -3,19 +3,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { KitHost } from '../kit/KitHost';
 import { modalStack } from '../kit/ModalStack';
-import { MessageAlertController } from '../features/messaging/MessageAlertController';
+import { MessageAlertController } from '../services/alerts/MessageAlertController';
 import { onBackgroundChanged, onHardwareBack } from '../platform/shell/shell';
 import { InitialBinding } from './InitialBinding';
-import { log } from './log';
-import { applyStartLocale } from './locale';
-import { navigator } from './navigation';
-import { registry } from './registry';
-import { INITIAL_ROUTE } from './routing/AppRoutes';
-import { installHistoryGuard } from './routing/historyGuard';
+import { log } from '../core/log';
+import { applyStartLocale } from './startLocale';
+import { appEvents } from '../core/events';
+import { routeNavigator } from '../core/navigation/routeNavigator';
+import { registry } from '../core/registry';
+import { AppRoutes, INITIAL_ROUTE } from './routing/AppRoutes';
+import { installHistoryGuard } from '../core/navigation/historyGuard';
 import { RouterView } from './routing/RouterView';
-import { readWindowScreen, setScreenData } from './screen';
-import { applyThemeToDocument } from './theme/cssVariables';
-import { setThemeMode, themeModeFromSettings, watchSystemTheme } from './theme/themeState';
+import { readWindowScreen, setScreenData } from '../core/screen';
+import { applyThemeToDocument } from '../core/theme/cssVariables';
+import { setThemeMode, themeModeFromSettings, watchSystemTheme } from '../core/theme/themeState';
 
 /** Pictures decoded right after the first frame, so the VIP badge and chat themes show without delay. */
 export const WARM_UP_PICTURES: readonly string[] = [
@@ -33,9 +34,9 @@ function warmUpPictures(): void {
 
 /** The back button closes the top dialog, sheet or menu first, then the top page. */
 const appBack = {
-  canGoBack: () => modalStack.top !== undefined || navigator.canGoBack(),
+  canGoBack: () => modalStack.top !== undefined || routeNavigator.canGoBack(),
   back: (): Promise<void> => {
-    if (!modalStack.top) return navigator.back();
+    if (!modalStack.top) return routeNavigator.back();
     modalStack.dismissTop();
     return Promise.resolve();
   },
@@ -53,7 +54,8 @@ function setUpApplication(): void {
   setThemeMode(themeModeFromSettings());
   applyThemeToDocument();
   new InitialBinding().dependencies();
-  void navigator.offAll(INITIAL_ROUTE);
+  routeNavigator.addRoutes(AppRoutes.pages);
+  void routeNavigator.offAll(INITIAL_ROUTE);
 }
 
 /** Creates the process's alert controller, or takes the one already registered. */
@@ -72,7 +74,14 @@ export function ZorvaniApp() {
   });
   const imagesPrecached = useRef(false);
 
-  useEffect(() => onBackgroundChanged((background) => alerts.onAppBackgroundChanged(background)), [alerts]);
+  useEffect(
+    () =>
+      onBackgroundChanged((background) => {
+        alerts.onAppBackgroundChanged(background);
+        appEvents.emit('appBackgroundChanged', background);
+      }),
+    [alerts],
+  );
 
   useEffect(() => {
     const onResize = () => setScreenData(readWindowScreen());
@@ -97,7 +106,7 @@ export function ZorvaniApp() {
 
   return ready ? (
     <div className="app-root">
-      <RouterView navigator={navigator} />
+      <RouterView navigator={routeNavigator} />
       <KitHost />
     </div>
   ) : null;

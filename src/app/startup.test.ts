@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { documentsPath } from './globals';
+import { documentsPath } from '../core/globals';
 import { onUncaughtAsyncError, runInitChain } from './startup';
 
 vi.mock('../platform/shell/shell', () => ({

@@ -1,6 +1,6 @@
 /** Brings the process from nothing to the first frame, in a fixed order. */
 
-import { localStore } from '../kit/LocalStore';
+import { localStore } from '../core/store/LocalStore';
 import { imageCache } from '../kit/imageCache';
 import {
   documentsDirectory,
@@ -8,9 +8,12 @@ import {
   lockPortrait,
   setStatusBarStyle,
 } from '../platform/shell/shell';
-import { setDocumentsPath, readPackageInfo } from './globals';
-import { configureApiClient } from './http/apiClient';
-import { log } from './log';
+import { setDocumentsPath } from '../core/globals';
+import { readPackageInfo } from '../platform/shell/packageInfoCache';
+import { configureApiClient } from '../services/http/apiClient';
+import { HttpHooks } from '../services/http/HttpHooks';
+import { signOut } from '../services/session/session';
+import { log } from '../core/log';
 
 export const IMAGE_CACHE_BYTES = 367_001_600;
 
@@ -59,6 +62,7 @@ export function main(showRoot: () => void): Promise<void> {
   void enableEdgeToEdge().catch(() => undefined);
   installAsyncErrorHandler();
   imageCache.maxBytes = IMAGE_CACHE_BYTES;
+  HttpHooks.setSignOutAction(signOut);
   return runInitChain({
     documentsDirectory,
     openStore: () => localStore.open(),

@@ -2,16 +2,16 @@
 
 import { chatPageTags, chatSetupTags, newChatTag } from '../features/chat/chatTags';
 import { QuestionModel } from '../features/qa/QuestionModel';
-import { localStore } from '../kit/LocalStore';
-import { currentLocale, updateLocale } from './i18n/locale';
-import { tr } from './i18n/translations';
-import { navigator } from './navigation';
-import { registry } from './registry';
+import { localStore } from '../core/store/LocalStore';
+import { currentLocale, updateLocale } from '../core/i18n/localeState';
+import { tr } from '../core/i18n/translations';
+import { routeNavigator } from '../core/navigation/routeNavigator';
+import { registry } from '../core/registry';
 
 export function exposeTestHooks(): void {
   Object.assign(window, {
     __zorvani: {
-      navigator,
+      navigator: routeNavigator,
       registry,
       localStore,
       currentLocale,

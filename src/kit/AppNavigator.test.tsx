@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Controller, Registry } from '../app/registry';
-import { Navigator } from '../app/routing/Navigator';
+import { Controller, Registry } from '../core/registry';
+import { Navigator } from '../core/navigation/Navigator';
 import { AppNavigatorService } from './AppNavigator';
 
 class ProfileController extends Controller {}

@@ -4,10 +4,10 @@
  */
 
 import { createElement, useState, type ComponentType, type ReactNode } from 'react';
-import { navigator as appNavigator } from '../app/navigation';
-import { registry as appRegistry, type Registry } from '../app/registry';
-import type { Navigator } from '../app/routing/Navigator';
-import type { Binding, PageProps } from '../app/routing/types';
+import { routeNavigator as appNavigator } from '../core/navigation/routeNavigator';
+import { registry as appRegistry, type Registry } from '../core/registry';
+import type { Navigator } from '../core/navigation/Navigator';
+import type { Binding, PageProps } from '../core/navigation/types';
 
 export interface PushOptions {
   /** Removes every route below the new page. */
@@ -36,7 +36,9 @@ export class AppNavigatorService {
 
   /** Completes with the value the page is closed with; with no value when a later reset removes it. */
   push<T = unknown>(builder: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
-    const registrations = options.binding ? this.registry.record(() => options.binding!.dependencies()) : [];
+    const registrations = options.binding
+      ? this.registry.record(() => options.binding!.dependencies(undefined))
+      : [];
     const result = this.navigator.push<T>(appPageRoute(builder), undefined, '', {
       clearStack: options.clearStack ?? false,
     });

@@ -3,10 +3,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { MdArrowBackIos } from 'react-icons/md';
-import { navigator } from '../app/navigation';
-import { w } from '../app/screen';
+import { routeNavigator } from '../core/navigation/routeNavigator';
+import { w } from '../core/screen';
 import { kitText } from './kitTexts';
-import { css, titleTextStyle } from './textStyles';
+import { css, titleTextStyle } from '../core/theme/textStyles';
 import './components.css';
 
 export interface AppTopBarProps {
@@ -34,7 +34,7 @@ export const AppTopBar = observer(function AppTopBar({
 }: AppTopBarProps) {
   const back = () => {
     if (onBack) onBack();
-    else if (navigator.canGoBack()) void navigator.back();
+    else if (routeNavigator.canGoBack()) void routeNavigator.back();
   };
   return (
     <header

@@ -3,7 +3,7 @@
  * arrive after `dispose` are dropped, errors are logged and turned into `undefined`.
  */
 
-import { errorText, log } from '../app/log';
+import { errorText, log } from '../core/log';
 
 export interface Cancellable {
   cancel(): void;

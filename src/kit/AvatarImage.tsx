@@ -1,7 +1,7 @@
 /** The app's avatar: a square (round by default) picture of a user, the default avatar as fallback. */
 
 import { observer } from 'mobx-react-lite';
-import { heightScale, r, widthScale } from '../app/screen';
+import { heightScale, r, widthScale } from '../core/screen';
 import { isWebAddress } from './ImageUrlHelper';
 import { NetworkImage } from './NetworkImage';
 import './components.css';

@@ -7,9 +7,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { MdCheck } from 'react-icons/md';
-import { log } from '../app/log';
-import { h, heightScale, screenHeight, screenWidth, w, widthScale } from '../app/screen';
-import { isDarkMode } from '../app/theme/themeState';
+import { log } from '../core/log';
+import { h, heightScale, screenHeight, screenWidth, w, widthScale } from '../core/screen';
+import { isDarkMode } from '../core/theme/themeState';
 import {
   placeChannelPopup,
   type ChannelPopupMode,

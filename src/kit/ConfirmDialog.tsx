@@ -1,8 +1,8 @@
 /** A centred frosted dialog with a title, a message and "cancel" / "confirm"; closes with false / true. */
 
 import { useId } from 'react';
-import { tr } from '../app/i18n/translations';
-import { h, r } from '../app/screen';
+import { tr } from '../core/i18n/translations';
+import { h, r } from '../core/screen';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
 import './components.css';

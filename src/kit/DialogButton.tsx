@@ -1,4 +1,4 @@
-import { h, r } from '../app/screen';
+import { h, r } from '../core/screen';
 import './components.css';
 
 /** One of the full-width buttons along the bottom of the kit's frosted dialogs. */

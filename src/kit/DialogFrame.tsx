@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { r, w } from '../app/screen';
+import { r, w } from '../core/screen';
 import { GlassPanel } from './GlassPanel';
 import './components.css';
 

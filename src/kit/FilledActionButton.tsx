@@ -2,11 +2,11 @@
 
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { adaptiveFontSize, w } from '../app/screen';
-import { cssColor } from '../app/theme/colors';
-import { currentColorTheme } from '../app/theme/themeState';
+import { adaptiveFontSize, w } from '../core/screen';
+import { cssColor } from '../core/theme/colors';
+import { currentColorTheme } from '../core/theme/themeState';
 import { SpinningIndicator } from './SpinningIndicator';
-import { css, type TextStyle } from './textStyles';
+import { css, type TextStyle } from '../core/theme/textStyles';
 import './components.css';
 
 export interface FilledActionButtonProps {

@@ -1,6 +1,6 @@
 /** A label on a small glass panel; the whole panel is the button. */
 
-import { h, r, w } from '../app/screen';
+import { h, r, w } from '../core/screen';
 import { GlassPanel } from './GlassPanel';
 
 export interface GlassButtonProps {

@@ -1,7 +1,7 @@
 /** The glass dialog frame: a white frosted panel around the content (the permission dialog is one). */
 
 import type { ReactNode } from 'react';
-import { r, w } from '../app/screen';
+import { r, w } from '../core/screen';
 import { GlassPanel } from './GlassPanel';
 
 export interface GlassDialogProps {

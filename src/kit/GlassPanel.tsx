@@ -1,7 +1,7 @@
 /** The frosted-glass panel: the content behind it blurred, clipped to its rounded shape, with a tinted box. */
 
 import type { CSSProperties, ReactNode } from 'react';
-import { h } from '../app/screen';
+import { h } from '../core/screen';
 import './components.css';
 
 export interface GlassPanelProps {

@@ -1,7 +1,7 @@
 /** Turns the picture addresses that reach the app into something a picture view can load, or "". */
 
-import { config } from '../app/config';
-import { log } from '../app/log';
+import { config } from '../core/config';
+import { log } from '../core/log';
 import { isBundledAsset, LocalFiles } from './LocalFiles';
 
 /** True when the text is non-empty and starts with "http://" or "https://". */

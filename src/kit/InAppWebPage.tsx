@@ -3,7 +3,7 @@
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { AppNavigator } from './AppNavigator';
 import { AppTopBar } from './AppTopBar';
-import { showErrorMessage } from './overlayMessages';
+import { showErrorMessage } from '../core/feedback/overlayMessages';
 import { planWebPage } from './webPagePolicy';
 import './components.css';
 

@@ -5,13 +5,13 @@
  */
 
 import { action, makeObservable, observable } from 'mobx';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import {
   saveKeyboardHeight,
   saveOutKeyboardHeight,
   savedKeyboardHeight,
   savedOutKeyboardHeight,
-} from './LocalStore';
+} from '../core/store/LocalStore';
 
 /**
  * "fullScreen": pages that fill the screen ("keyboard_height"); "noteInput": the paper-note input above

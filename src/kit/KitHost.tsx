@@ -3,12 +3,12 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type RefObject } from 'react';
-import { navigator } from '../app/navigation';
+import { routeNavigator } from '../core/navigation/routeNavigator';
 import { LoadingLayer } from './LoadingLayer';
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '../core/feedback/LoadingView';
 import { ModalHost } from './ModalHost';
 import { modalStack } from './ModalStack';
-import { overlayMessageCenter } from './OverlayMessageCenter';
+import { overlayMessageCenter } from '../core/feedback/OverlayMessageCenter';
 import { OverlayMessageView } from './OverlayMessageView';
 import { ToastBar } from './ToastBar';
 import './kit.css';
@@ -35,10 +35,10 @@ export const KitHost = observer(function KitHost() {
   useInertPages(host, blocked);
 
   useEffect(() => {
-    modalStack.setOwnerSource(() => navigator.current?.id);
+    modalStack.setOwnerSource(() => routeNavigator.current?.id);
     // A dialog belongs to the page it was opened on: when that page leaves the stack, so does the dialog.
     return reaction(
-      () => navigator.stack.map((entry) => entry.id),
+      () => routeNavigator.stack.map((entry) => entry.id),
       (ids) => modalStack.closeWhere((entry) => entry.owner !== undefined && !ids.includes(entry.owner)),
     );
   }, []);

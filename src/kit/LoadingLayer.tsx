@@ -2,11 +2,11 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { cssColor } from '../app/theme/colors';
+import { cssColor } from '../core/theme/colors';
 import { kitText } from './kitTexts';
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '../core/feedback/LoadingView';
 import { SpinningIndicator } from './SpinningIndicator';
-import { kitColors } from './textStyles';
+import { kitColors } from '../core/theme/textStyles';
 
 export const LoadingLayer = observer(function LoadingLayer() {
   useEffect(() => LoadingView.attachHost(), []);

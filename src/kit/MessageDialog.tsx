@@ -1,7 +1,7 @@
 /** A centred frosted dialog with a title, a message and one "确认" button; closes with true. */
 
 import { useId } from 'react';
-import { h, r } from '../app/screen';
+import { h, r } from '../core/screen';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
 import './components.css';

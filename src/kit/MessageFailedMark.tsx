@@ -2,7 +2,7 @@
 
 import { useEffect, useState } from 'react';
 import { MdError } from 'react-icons/md';
-import { r } from '../app/screen';
+import { r } from '../core/screen';
 import type { SendResults } from './SendResultBroadcast';
 import './components.css';
 

@@ -4,7 +4,7 @@
  */
 
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { imageCache } from './imageCache';
 import './components.css';
 

@@ -1,8 +1,8 @@
 /** The centred time or notice line of the chat, on a translucent grey pill. */
 
-import { h, r, w } from '../app/screen';
+import { h, r, w } from '../core/screen';
 import { PlainText } from './PlainText';
-import { copyStyle, kitTextStyles } from './textStyles';
+import { copyStyle, kitTextStyles } from '../core/theme/textStyles';
 import './components.css';
 
 export interface NoticeLabelProps {

@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { MdClear, MdDone, MdInfoOutline } from 'react-icons/md';
-import { overlayMessageCenter, type OverlayMessage } from './OverlayMessageCenter';
+import { overlayMessageCenter, type OverlayMessage } from '../core/feedback/OverlayMessageCenter';
 import { SpinningIndicator } from './SpinningIndicator';
 
 const FOREGROUND = '#E1E1E1';

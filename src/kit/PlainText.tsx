@@ -1,7 +1,7 @@
 /** The kit's plain text view: a text with its style, alignment, overflow rule and maximum lines. */
 
 import type { CSSProperties } from 'react';
-import { css, type TextStyle } from './textStyles';
+import { css, type TextStyle } from '../core/theme/textStyles';
 import './components.css';
 
 export interface PlainTextProps {

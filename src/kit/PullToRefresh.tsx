@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MdArrowDownward } from 'react-icons/md';
-import { errorText, log } from '../app/log';
+import { errorText, log } from '../core/log';
 import { kitText } from './kitTexts';
 import { SpinningIndicator } from './SpinningIndicator';
 import './components.css';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enUS, updateLocale, zhCN } from '../app/i18n/locale';
-import { overlayMessageCenter } from './OverlayMessageCenter';
+import { enUS, updateLocale, zhCN } from '../core/i18n/localeState';
+import { overlayMessageCenter } from '../core/feedback/OverlayMessageCenter';
 import { reportTypeOf } from './reportReasons';
 import { ReportReasonSheet, type SubmitReport } from './ReportReasonSheet';
 

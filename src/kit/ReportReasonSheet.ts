@@ -4,10 +4,10 @@
  */
 
 import { createElement } from 'react';
-import { tr } from '../app/i18n/translations';
-import { errorText, log } from '../app/log';
+import { tr } from '../core/i18n/translations';
+import { errorText, log } from '../core/log';
 import { openModal } from './ModalStack';
-import { showCenterToast } from './overlayMessages';
+import { showCenterToast } from '../core/feedback/overlayMessages';
 import { CUSTOM_REPORT_TYPE, reportTypeOf } from './reportReasons';
 import { ReportReasonDialog, ReportReasonList } from './ReportReasonViews';
 import { showBottomSheet } from './sheets';

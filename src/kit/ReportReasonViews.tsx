@@ -1,12 +1,12 @@
 /** The views of the report flow: the list of reasons and the dialog for a reason of the user's own. */
 
 import { useId, useState } from 'react';
-import { tr } from '../app/i18n/translations';
-import { h, r } from '../app/screen';
+import { tr } from '../core/i18n/translations';
+import { h, r } from '../core/screen';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
 import { REPORT_REASON_KEYS } from './reportReasons';
-import { showToast } from './toast';
+import { showToast } from '../core/feedback/toast';
 import './components.css';
 
 export function ReportReasonList({

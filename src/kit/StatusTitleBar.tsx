@@ -2,10 +2,10 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { log } from '../app/log';
-import { w } from '../app/screen';
-import { currentTheme } from '../app/theme/themeState';
-import { cssColor } from '../app/theme/colors';
+import { log } from '../core/log';
+import { w } from '../core/screen';
+import { currentTheme } from '../core/theme/themeState';
+import { cssColor } from '../core/theme/colors';
 import { setStatusBarStyle } from '../platform/shell/shell';
 import './components.css';
 

@@ -2,8 +2,8 @@
 
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { cssColor } from '../app/theme/colors';
-import { currentColorTheme } from '../app/theme/themeState';
+import { cssColor } from '../core/theme/colors';
+import { currentColorTheme } from '../core/theme/themeState';
 import './components.css';
 
 /** The closed outline on a canvas of `width` by `height`, as an SVG path. */

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snackbarQueue } from './SnackbarQueue';
+import { snackbarQueue } from '../core/feedback/SnackbarQueue';
 import { ToastBar } from './ToastBar';
-import { showToast } from './toast';
+import { showToast } from '../core/feedback/toast';
 
 const bar = () => document.querySelector('.kit-toast');
 const advance = (ms: number) => {

@@ -3,7 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
 import { MdCampaign, MdMailOutline } from 'react-icons/md';
-import { snackbarQueue as defaultQueue, type Snackbar, type SnackbarQueue } from './SnackbarQueue';
+import {
+  snackbarQueue as defaultQueue,
+  type Snackbar,
+  type SnackbarQueue,
+} from '../core/feedback/SnackbarQueue';
 
 /** A sideways drag of this many pixels dismisses the bar. */
 const DISMISS_DRAG = 80;

@@ -1,8 +1,8 @@
 /** The unread count of a conversation row: a circle up to 99, a rounded "99+" above. */
 
 import { observer } from 'mobx-react-lite';
-import { h, r, w } from '../app/screen';
-import { isDarkMode } from '../app/theme/themeState';
+import { h, r, w } from '../core/screen';
+import { isDarkMode } from '../core/theme/themeState';
 import './components.css';
 
 export interface UnreadBadgeProps {

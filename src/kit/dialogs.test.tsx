@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enUS, updateLocale, zhCN } from '../app/i18n/locale';
-import { setScreenData } from '../app/screen';
+import { enUS, updateLocale, zhCN } from '../core/i18n/localeState';
+import { setScreenData } from '../core/screen';
 import { showConfirmDialog, showMessageDialog } from './dialogs';
 import { ModalHost } from './ModalHost';
 import { modalStack } from './ModalStack';

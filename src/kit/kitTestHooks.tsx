@@ -2,11 +2,16 @@
 
 import { showConfirmDialog, showMessageDialog } from './dialogs';
 import { openInAppWebPage } from './InAppWebPage';
-import { LoadingView } from './LoadingView';
-import { showCenterToast, showErrorMessage, showInfoMessage, showSuccessMessage } from './overlayMessages';
+import { LoadingView } from '../core/feedback/LoadingView';
+import {
+  showCenterToast,
+  showErrorMessage,
+  showInfoMessage,
+  showSuccessMessage,
+} from '../core/feedback/overlayMessages';
 import { showPopupActionMenu } from './PopupMenu';
 import { showBottomSheet } from './sheets';
-import { showToast } from './toast';
+import { showToast } from '../core/feedback/toast';
 
 /** Results of the overlays opened through these hooks, in the order they closed. */
 const results: unknown[] = [];

@@ -3,7 +3,7 @@
  * these yet, so the kit keeps both languages here; callers may pass their own texts instead.
  */
 
-import { currentLocale } from '../app/i18n/locale';
+import { currentLocale } from '../core/i18n/localeState';
 
 const texts = {
   pullToRefresh: ['下拉刷新', 'Pull to refresh'],

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { updateLocale, zhCN } from '../app/i18n/locale';
+import { updateLocale, zhCN } from '../core/i18n/localeState';
 import { LoadMoreFooter } from './LoadMoreFooter';
 import { PullToRefresh, refreshStateFor } from './PullToRefresh';
 import { Switch } from './Switch';

@@ -1,6 +1,6 @@
 /** The report reasons of the paper notes and the report type each maps to. */
 
-import { tr } from '../app/i18n/translations';
+import { tr } from '../core/i18n/translations';
 
 const REASONS: ReadonlyArray<{ key: string; fixed: readonly string[]; type: number }> = [
   { key: 'report_reason_spam', fixed: ['垃圾广告', 'Spam'], type: 2 },

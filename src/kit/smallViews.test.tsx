@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setScreenData } from '../app/screen';
+import { setScreenData } from '../core/screen';
 import { AvatarImage, DEFAULT_AVATAR } from './AvatarImage';
 import { ChannelPopupList, type ChannelPopupItem } from './ChannelPopupList';
 import { FilledActionButton } from './FilledActionButton';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enUS, updateLocale, zhCN } from '../app/i18n/locale';
+import { enUS, updateLocale, zhCN } from '../core/i18n/localeState';
 import {
   chatDayText,
   clockText,

@@ -4,7 +4,7 @@
  */
 
 import dayjs, { type Dayjs } from 'dayjs';
-import { tr } from '../app/i18n/translations';
+import { tr } from '../core/i18n/translations';
 import { isChineseLocale } from './kitTexts';
 
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;

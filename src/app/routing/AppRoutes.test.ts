@@ -4,16 +4,16 @@ import { chatPageTags, newChatTag } from '../../features/chat/chatTags';
 import { ForgotPasswordController } from '../../features/auth/ForgotPasswordController';
 import { AdService } from '../../features/membership/AdService';
 import { RewardVideoAdService } from '../../features/membership/RewardVideoAdService';
-import { MessageAlertController } from '../../features/messaging/MessageAlertController';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { QACreateController } from '../../features/qa/QACreateController';
 import { QAListController } from '../../features/qa/QAListController';
 import { QuestionModel } from '../../features/qa/QuestionModel';
 import { StoryFeedController } from '../../features/stories/StoryFeedController';
-import { LocalStore } from '../../kit/LocalStore';
-import { memoryPreferences } from '../../kit/preferencesBackend';
+import { LocalStore } from '../../core/store/LocalStore';
+import { memoryPreferences } from '../../core/store/preferencesBackend';
 import { InitialBinding } from '../InitialBinding';
-import { navigator } from '../navigation';
-import { registry } from '../registry';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { registry } from '../../core/registry';
 import { AppRoutes } from './AppRoutes';
 
 const ROUTES = [
@@ -49,6 +49,8 @@ const ROUTES = [
   '/forgot-password-second',
 ];
 
+routeNavigator.addRoutes(AppRoutes.pages);
+
 function startApp(store?: LocalStore) {
   registry.reset();
   registry.put(MessageAlertController, new MessageAlertController(), { permanent: true });
@@ -70,8 +72,8 @@ describe('route bindings', () => {
   beforeEach(async () => {
     startApp();
     chatPageTags.length = 0;
-    void navigator.offAll('/splash');
-    await navigator.idle();
+    void routeNavigator.offAll('/splash');
+    await routeNavigator.idle();
   });
 
   it('every route can be entered with the arguments its page needs', async () => {
@@ -79,59 +81,59 @@ describe('route bindings', () => {
       const args =
         name === '/qa-detail' ? new QuestionModel(7) : name === '/feedback-detail' ? 'fb-1' : undefined;
       if (name === '/chat_setup') continue; // needs a chat-settings tag: covered below
-      void navigator.toNamed(name, args);
-      await navigator.idle();
-      expect(navigator.currentRoute).toBe(name);
+      void routeNavigator.toNamed(name, args);
+      await routeNavigator.idle();
+      expect(routeNavigator.currentRoute).toBe(name);
     }
   });
 
   it('"/home" keeps the story feed that the initial binding registered', async () => {
     const feed = registry.find(StoryFeedController);
-    void navigator.toNamed('/home');
-    await navigator.idle();
+    void routeNavigator.toNamed('/home');
+    await routeNavigator.idle();
     expect(registry.find(StoryFeedController)).toBe(feed);
   });
 
   it('two open chats each get their own ChatLogic under the newest tag', async () => {
     chatPageTags.push(newChatTag(1));
-    void navigator.toNamed('/chat');
-    await navigator.idle();
+    void routeNavigator.toNamed('/chat');
+    await routeNavigator.idle();
     chatPageTags.push(newChatTag(2));
-    void navigator.toNamed('/chat');
-    await navigator.idle();
+    void routeNavigator.toNamed('/chat');
+    await routeNavigator.idle();
     const [first, second] = [registry.find(ChatLogic, '_1'), registry.find(ChatLogic, '_2')];
     expect(first).not.toBe(second);
-    await navigator.back();
+    await routeNavigator.back();
     expect(registry.isRegistered(ChatLogic, '_2')).toBe(false);
     expect(registry.find(ChatLogic, '_1')).toBe(first);
   });
 
   it("both forgotten-password pages share the first page's controller", async () => {
-    void navigator.toNamed('/forgot-password');
-    await navigator.idle();
+    void routeNavigator.toNamed('/forgot-password');
+    await routeNavigator.idle();
     const shared = registry.find(ForgotPasswordController);
-    void navigator.toNamed('/forgot-password-second');
-    await navigator.idle();
-    await navigator.back();
+    void routeNavigator.toNamed('/forgot-password-second');
+    await routeNavigator.idle();
+    await routeNavigator.back();
     expect(registry.find(ForgotPasswordController)).toBe(shared);
   });
 
   it('"/qa-create" entered twice keeps its controller; "/qa-detail" makes a topic list when none exists', async () => {
-    void navigator.toNamed('/qa');
-    void navigator.toNamed('/qa-create');
-    await navigator.idle();
+    void routeNavigator.toNamed('/qa');
+    void routeNavigator.toNamed('/qa-create');
+    await routeNavigator.idle();
     const create = registry.find(QACreateController);
-    void navigator.toNamed('/qa-create');
-    await navigator.idle();
+    void routeNavigator.toNamed('/qa-create');
+    await routeNavigator.idle();
     expect(registry.find(QACreateController)).toBe(create);
     registry.remove(QAListController, undefined, true);
-    void navigator.toNamed('/qa-detail', new QuestionModel(1));
-    await navigator.idle();
+    void routeNavigator.toNamed('/qa-detail', new QuestionModel(1));
+    await routeNavigator.idle();
     expect(registry.isCreated(QAListController)).toBe(true);
   });
 
   it('"/qa-detail" refuses arguments that are not a topic', async () => {
-    await expect(navigator.toNamed('/qa-detail', { id: 1 })).rejects.toThrow();
+    await expect(routeNavigator.toNamed('/qa-detail', { id: 1 })).rejects.toThrow();
   });
 });
 

@@ -1,7 +1,7 @@
 /** The app's 30 named routes, in their fixed order; "/splash" is shown first. */
 
 import { splashRoute } from '../../features/auth/splashRoute';
-import type { RouteDef, RouteModule, TransitionKind } from './types';
+import type { RouteDef, RouteModule, TransitionKind } from '../../core/navigation/types';
 
 interface RouteOptions {
   transition?: TransitionKind;

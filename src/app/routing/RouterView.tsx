@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Component, type CSSProperties, type ReactNode } from 'react';
-import { log } from '../log';
-import type { Navigator, RouteEntry } from './Navigator';
+import { log } from '../../core/log';
+import type { Navigator, RouteEntry } from '../../core/navigation/Navigator';
 
 class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

@@ -1,3 +1,3 @@
-import { Controller } from '../../app/registry';
+import { Controller } from '../../core/registry';
 
 export class ForgotPasswordController extends Controller {}

@@ -1,6 +1,6 @@
-import { Controller, registry } from '../../app/registry';
-import { ImController } from '../messaging/ImController';
-import { MessageAlertController } from '../messaging/MessageAlertController';
+import { Controller, registry } from '../../core/registry';
+import { ImController } from '../../services/im/ImController';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 
 export class LoginController extends Controller {
   readonly im = registry.find(ImController);

@@ -1,5 +1,5 @@
-import { Controller } from '../../app/registry';
-import type { ImController } from '../messaging/ImController';
+import { Controller } from '../../core/registry';
+import type { ImController } from '../../services/im/ImController';
 
 /** Decides where the first start goes: privacy consent, automatic sign-in, or the welcome page. */
 export class SplashController extends Controller {

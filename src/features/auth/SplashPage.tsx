@@ -1,4 +1,4 @@
-import { useController } from '../../app/useController';
+import { useController } from '../../core/useController';
 import { SplashController } from './SplashController';
 
 /** The launch picture, covering the whole screen while the start-up decides where to go. */

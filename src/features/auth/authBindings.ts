@@ -1,6 +1,6 @@
-import { registry } from '../../app/registry';
-import type { Binding } from '../../app/routing/types';
-import { ImController } from '../messaging/ImController';
+import { registry } from '../../core/registry';
+import type { Binding } from '../../core/navigation/types';
+import { ImController } from '../../services/im/ImController';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { LoginController } from './LoginController';
 import { RegisterController } from './RegisterController';

@@ -1,5 +1,5 @@
-import { placeholderPage } from '../../app/routing/PlaceholderPage';
-import type { RouteModule } from '../../app/routing/types';
+import { placeholderPage } from '../../kit/PlaceholderPage';
+import type { RouteModule } from '../../core/navigation/types';
 import {
   ForgotPasswordBinding,
   LoginBinding,

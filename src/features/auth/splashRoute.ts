@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../app/routing/types';
+import type { RouteModule } from '../../core/navigation/types';
 import { SplashBinding } from './authBindings';
 import { SplashPage } from './SplashPage';
 

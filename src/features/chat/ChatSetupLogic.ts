@@ -1,8 +1,8 @@
-import { Controller, registry } from '../../app/registry';
-import { log } from '../../app/log';
-import { ImController } from '../messaging/ImController';
-import { MessageAlertController } from '../messaging/MessageAlertController';
-import { MessagesController } from '../messaging/MessagesController';
+import { Controller, registry } from '../../core/registry';
+import { log } from '../../core/log';
+import { ImController } from '../../services/im/ImController';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import { MessagesController } from '../messaging';
 import { ChatLogic } from './ChatLogic';
 
 export class ChatSetupLogic extends Controller {

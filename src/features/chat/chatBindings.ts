@@ -1,5 +1,5 @@
-import { registry } from '../../app/registry';
-import type { Binding } from '../../app/routing/types';
+import { registry } from '../../core/registry';
+import type { Binding } from '../../core/navigation/types';
 import { ChatLogic } from './ChatLogic';
 import { ChatSetupLogic } from './ChatSetupLogic';
 import { newestChatSetupTag, newestChatTag } from './chatTags';

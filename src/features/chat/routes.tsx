@@ -1,5 +1,5 @@
-import { placeholderPage } from '../../app/routing/PlaceholderPage';
-import type { PageProps, RouteModule } from '../../app/routing/types';
+import { placeholderPage } from '../../kit/PlaceholderPage';
+import type { PageProps, RouteModule } from '../../core/navigation/types';
 import { ChatRouteBinding, ChatSetupRouteBinding } from './chatBindings';
 
 /** The theme page's argument: an integer, 2 when there is none. */

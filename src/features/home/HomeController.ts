@@ -1,11 +1,11 @@
 /** The home page's state: the bottom tabs, tab dots, splash-ad timing and the screen lock. */
 
 import { makeObservable, observable } from 'mobx';
-import { Controller, registry } from '../../app/registry';
-import { ImController } from '../messaging/ImController';
-import { MessageAlertController } from '../messaging/MessageAlertController';
-import { PushService } from '../messaging/PushService';
-import { StoryFeedController } from '../stories/StoryFeedController';
+import { Controller, registry } from '../../core/registry';
+import { ImController } from '../../services/im/ImController';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import { PushService } from '../../services/push/PushService';
+import { StoryFeedController } from '../stories';
 
 export class HomeController extends Controller {
   readonly push = registry.find(PushService);

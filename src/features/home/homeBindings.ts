@@ -1,8 +1,8 @@
-import { registry } from '../../app/registry';
-import type { Binding } from '../../app/routing/types';
-import { MessagesController } from '../messaging/MessagesController';
-import { QAListController } from '../qa/QAListController';
-import { StoryFeedController } from '../stories/StoryFeedController';
+import { registry } from '../../core/registry';
+import type { Binding } from '../../core/navigation/types';
+import { MessagesController } from '../messaging';
+import { QAListController } from '../qa';
+import { StoryFeedController } from '../stories';
 import { HomeController } from './HomeController';
 
 export class HomeBinding implements Binding {

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { Service } from '../../app/registry';
+import { Service } from '../../core/registry';
 
 /** Start-up of the ad networks and the splash ads. */
 export class AdService extends Service {

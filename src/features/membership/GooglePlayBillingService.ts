@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { Service } from '../../app/registry';
+import { Service } from '../../core/registry';
 
 export class GooglePlayBillingService extends Service {
   available = false;

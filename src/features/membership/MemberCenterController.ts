@@ -1,5 +1,5 @@
-import { Controller, registry } from '../../app/registry';
-import { ImController } from '../messaging/ImController';
+import { Controller, registry } from '../../core/registry';
+import { ImController } from '../../services/im/ImController';
 import { GooglePlayBillingService } from './GooglePlayBillingService';
 
 export class MemberCenterController extends Controller {

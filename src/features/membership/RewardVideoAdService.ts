@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { config } from '../../app/config';
-import { Service, registry } from '../../app/registry';
+import { config } from '../../core/config';
+import { Service, registry } from '../../core/registry';
 import { AdService } from './AdService';
 
 export type RewardAdState = 'idle' | 'loading' | 'ready' | 'showing' | 'completed' | 'failed';

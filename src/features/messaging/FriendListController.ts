@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { Controller } from '../../app/registry';
+import { Controller } from '../../core/registry';
 
 export class FriendListController extends Controller {
   page = 1;

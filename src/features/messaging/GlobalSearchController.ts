@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { Controller, registry } from '../../app/registry';
+import { Controller, registry } from '../../core/registry';
 import { MessagesController } from './MessagesController';
 
 export class GlobalSearchController extends Controller {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n/translations';
-import { isDarkMode } from '../../app/theme/themeState';
+import { tr } from '../../core/i18n/translations';
+import { isDarkMode } from '../../core/theme/themeState';
 import { AppTopBar } from '../../kit/AppTopBar';
 
 const LIGHT_BACKGROUND = '#e3e3e3';

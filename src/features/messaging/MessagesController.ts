@@ -1,11 +1,11 @@
 /** State of the messages tab: the conversation list, unread texts, the notice banner. */
 
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { Controller, registry } from '../../app/registry';
-import { HomeController } from '../home/HomeController';
-import { VersionUpdateService } from '../profile/VersionUpdateService';
-import { ImController } from './ImController';
-import { MessageAlertController } from './MessageAlertController';
+import { Controller, registry } from '../../core/registry';
+import { HomeController } from '../home';
+import { VersionUpdateService } from '../profile';
+import { ImController } from '../../services/im/ImController';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 
 export const DEFAULT_NOTICE_TEXT =
   '欢迎分享日常、兴趣爱好、恋爱交友、经验心得等真实话题。各类低质量内容会被自动删除。请友善交流，避免广告、骚扰。';

@@ -1,5 +1,5 @@
-import { registry } from '../../app/registry';
-import type { Binding } from '../../app/routing/types';
+import { registry } from '../../core/registry';
+import type { Binding } from '../../core/navigation/types';
 import { BlacklistController } from './BlacklistController';
 import { FriendListController } from './FriendListController';
 import { GlobalSearchController } from './GlobalSearchController';

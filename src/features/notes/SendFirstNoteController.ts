@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
-import { Controller, registry } from '../../app/registry';
-import type { UserAccount } from '../../app/records/UserAccount';
-import { ImController } from '../messaging/ImController';
+import { Controller, registry } from '../../core/registry';
+import type { UserAccount } from '../../services/http/records/UserAccount';
+import { ImController } from '../../services/im/ImController';
 
 /** The first paper note of a newly registered user. */
 export class SendFirstNoteController extends Controller {

@@ -3,14 +3,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
 import { MdArticle, MdChevronRight, MdEmail, MdExtension, MdLanguage, MdPrivacyTip } from 'react-icons/md';
-import { config } from '../../app/config';
-import { readPackageInfo } from '../../app/globals';
-import { tr, trParams } from '../../app/i18n/translations';
-import { log } from '../../app/log';
-import { adaptiveFontSize, h, w } from '../../app/screen';
+import { config } from '../../core/config';
+import { readPackageInfo } from '../../platform/shell/packageInfoCache';
+import { tr, trParams } from '../../core/i18n/translations';
+import { log } from '../../core/log';
+import { adaptiveFontSize, h, w } from '../../core/screen';
 import { openInAppWebPage } from '../../kit/InAppWebPage';
 import { AppTopBar } from '../../kit/AppTopBar';
-import { bodyTextStyle, captionTextStyle, copyStyle, css, titleTextStyle } from '../../kit/textStyles';
+import { bodyTextStyle, captionTextStyle, copyStyle, css, titleTextStyle } from '../../core/theme/textStyles';
 import './about.css';
 
 interface DocumentRow {

@@ -1,6 +1,6 @@
-import { Controller, registry } from '../../app/registry';
-import { ImController } from '../messaging/ImController';
-import { StoryFeedController } from '../stories/StoryFeedController';
+import { Controller, registry } from '../../core/registry';
+import { ImController } from '../../services/im/ImController';
+import { StoryFeedController } from '../stories';
 import { FileUploadService } from './FileUploadService';
 
 export class FeedbackController extends Controller {

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../app/registry';
+import { Controller } from '../../core/registry';
 
 export class FeedbackDetailController extends Controller {
   feedback: unknown = undefined;

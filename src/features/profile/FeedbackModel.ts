@@ -1,7 +1,7 @@
 /** One feedback item of the user, with the replies it got. */
 
-import { errorText, log, redact } from '../../app/log';
-import { isJsonMap, textForm } from '../../app/records/jsonFields';
+import { errorText, log, redact } from '../../core/log';
+import { isJsonMap, textForm } from '../../services/http/records/jsonFields';
 import { FeedbackReply } from './FeedbackReply';
 import { lenientFlag, lenientOptionalText, lenientText, lenientTextList } from './feedbackValues';
 

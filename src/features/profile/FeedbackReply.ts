@@ -1,7 +1,7 @@
 /** One reply to a feedback item. */
 
-import { errorText, log, redact } from '../../app/log';
-import { isJsonMap, textForm } from '../../app/records/jsonFields';
+import { errorText, log, redact } from '../../core/log';
+import { isJsonMap, textForm } from '../../services/http/records/jsonFields';
 import { lenientText, lenientTextList } from './feedbackValues';
 
 export class FeedbackReply {

@@ -1,4 +1,4 @@
-import { Service } from '../../app/registry';
+import { Service } from '../../core/registry';
 
 /** Uploads local pictures through the IM service's file storage. */
 export class FileUploadService extends Service {}

@@ -1,5 +1,5 @@
-import { Controller, registry } from '../../app/registry';
-import { QAListController } from '../qa/QAListController';
+import { Controller, registry } from '../../core/registry';
+import { QAListController } from '../qa';
 
 export class LanguageController extends Controller {
   readonly qaList = registry.find(QAListController);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { localStore } from '../../kit/LocalStore';
+import { localStore } from '../../core/store/LocalStore';
 import type { LocalNotificationFacility } from '../../platform/notifications/localNotifications';
 import type { PermissionFacility } from '../../platform/permissions/permissions';
 import { NotificationSettingsController } from './NotificationSettingsController';

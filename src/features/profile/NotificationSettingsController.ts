@@ -1,9 +1,9 @@
 /** State of the notification settings page: the switch kept in line with the system, and a further permission. */
 
 import { action, makeObservable, observable } from 'mobx';
-import { log } from '../../app/log';
-import { Controller } from '../../app/registry';
-import { notificationsEnabled, saveNotificationsEnabled } from '../../kit/LocalStore';
+import { log } from '../../core/log';
+import { Controller } from '../../core/registry';
+import { notificationsEnabled, saveNotificationsEnabled } from '../../core/store/LocalStore';
 import {
   localNotifications,
   type LocalNotificationFacility,

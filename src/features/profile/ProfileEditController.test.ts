@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserAccount } from '../../app/records/UserAccount';
-import { registry } from '../../app/registry';
-import { ImController } from '../messaging/ImController';
-import { MessageAlertController } from '../messaging/MessageAlertController';
+import { UserAccount } from '../../services/http/records/UserAccount';
+import { registry } from '../../core/registry';
+import { ImController } from '../../services/im/ImController';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { ProfileEditController } from './ProfileEditController';
 
 const NOW = Date.parse('2026-06-01T00:00:00Z');

@@ -1,9 +1,9 @@
-import { navigator } from '../../app/navigation';
-import { tr } from '../../app/i18n/translations';
-import { ensurePermission } from '../../app/permissionRequests';
-import { Controller, registry } from '../../app/registry';
-import { showToast } from '../../kit/toast';
-import { ImController } from '../messaging/ImController';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { tr } from '../../core/i18n/translations';
+import { ensurePermission } from '../../kit/permissions/permissionRequests';
+import { Controller, registry } from '../../core/registry';
+import { showToast } from '../../core/feedback/toast';
+import { ImController } from '../../services/im/ImController';
 
 export interface StoryGateDeps {
   now?: () => number;
@@ -27,6 +27,6 @@ export class ProfileEditController extends Controller {
       deps.ensureCamera ?? (() => ensurePermission('camera', { closeSnackbars: true }))
     )();
     if (!cameraAllowed) return;
-    (deps.openStories ?? (() => void navigator.toNamed('/stories')))();
+    (deps.openStories ?? (() => void routeNavigator.toNamed('/stories')))();
   }
 }

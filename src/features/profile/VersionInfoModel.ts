@@ -7,7 +7,7 @@ import {
   readOptionalText,
   readText,
   type JsonMap,
-} from '../../app/records/jsonFields';
+} from '../../services/http/records/jsonFields';
 
 /** The first of `keys` whose value is not null, or the first key when none has one. */
 function firstPresent(map: JsonMap, keys: readonly string[]): string {

@@ -1,4 +1,4 @@
-import { Controller, registry } from '../../app/registry';
+import { Controller, registry } from '../../core/registry';
 import { VersionUpdateService } from './VersionUpdateService';
 
 export class VersionUpdateController extends Controller {

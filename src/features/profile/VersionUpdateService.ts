@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { Service } from '../../app/registry';
+import { Service } from '../../core/registry';
 
 /** Checks for a newer app version and downloads it. */
 export class VersionUpdateService extends Service {

@@ -1,6 +1,6 @@
 /** The lenient conversions of the feedback readers: they take what the back end sends and never fail on a kind. */
 
-import { textForm } from '../../app/records/jsonFields';
+import { textForm } from '../../services/http/records/jsonFields';
 
 /** A text member: a text as it is, any other present value in its text form. */
 export function lenientText(value: unknown, fallback: string): string {

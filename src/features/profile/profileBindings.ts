@@ -1,7 +1,6 @@
-import { navigator } from '../../app/navigation';
-import { registry } from '../../app/registry';
-import type { Binding } from '../../app/routing/types';
-import { StoryCommentsController } from '../stories/StoryCommentsController';
+import { registry } from '../../core/registry';
+import type { Binding, RouteArgs } from '../../core/navigation/types';
+import { StoryCommentsController } from '../stories';
 import { ChangePhoneController } from './ChangePhoneController';
 import { ChangeUsernameController } from './ChangeUsernameController';
 import { FeedbackController } from './FeedbackController';
@@ -56,8 +55,7 @@ export class VersionUpdateBinding implements Binding {
 
 /** The route's argument is the feedback id. */
 export class FeedbackDetailBinding implements Binding {
-  dependencies(): void {
-    const id = navigator.arguments;
+  dependencies(id: RouteArgs): void {
     if (typeof id !== 'string')
       throw new TypeError('"/feedback-detail" needs the feedback id as its argument');
     registry.lazyPut(FeedbackDetailController, () => new FeedbackDetailController(id));

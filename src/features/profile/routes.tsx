@@ -1,6 +1,6 @@
-import { placeholderPage } from '../../app/routing/PlaceholderPage';
-import type { PageProps, RouteModule } from '../../app/routing/types';
-import { useController } from '../../app/useController';
+import { placeholderPage } from '../../kit/PlaceholderPage';
+import type { PageProps, RouteModule } from '../../core/navigation/types';
+import { useController } from '../../core/useController';
 import { AboutUsPage } from './AboutUsPage';
 import { LanguageController } from './LanguageController';
 import {

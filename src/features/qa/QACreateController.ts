@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
-import { Controller, registry } from '../../app/registry';
-import { ImController } from '../messaging/ImController';
+import { Controller, registry } from '../../core/registry';
+import { ImController } from '../../services/im/ImController';
 import { QAListController } from './QAListController';
 
 export interface MediaItem {

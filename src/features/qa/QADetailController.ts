@@ -1,5 +1,5 @@
 import { makeObservable, observableRef } from 'mobx';
-import { Controller } from '../../app/registry';
+import { Controller } from '../../core/registry';
 import type { QuestionModel } from './QuestionModel';
 
 export class QADetailController extends Controller {

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { Controller, registry } from '../../app/registry';
-import type { UserAccount } from '../../app/records/UserAccount';
-import { ImController } from '../messaging/ImController';
+import { Controller, registry } from '../../core/registry';
+import type { UserAccount } from '../../services/http/records/UserAccount';
+import { ImController } from '../../services/im/ImController';
 import type { QuestionModel } from './QuestionModel';
 
 export interface TopicPaging {

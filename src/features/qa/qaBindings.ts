@@ -1,6 +1,5 @@
-import { navigator } from '../../app/navigation';
-import { registry } from '../../app/registry';
-import type { Binding } from '../../app/routing/types';
+import { registry } from '../../core/registry';
+import type { Binding, RouteArgs } from '../../core/navigation/types';
 import { QACreateController } from './QACreateController';
 import { QADetailController } from './QADetailController';
 import { QAListController } from './QAListController';
@@ -21,9 +20,9 @@ export class QACreateBinding implements Binding {
 }
 
 export class QADetailBinding implements Binding {
-  dependencies(): void {
+  dependencies(args: RouteArgs): void {
     if (!registry.isRegistered(QADetailController)) {
-      const question = questionArgument(navigator.arguments);
+      const question = questionArgument(args);
       registry.lazyPut(QADetailController, () => new QADetailController(question));
     }
     if (!registry.isRegistered(QAListController)) registry.put(QAListController, new QAListController());

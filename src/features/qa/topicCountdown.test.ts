@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registry } from '../../app/registry';
-import { MessageAlertController } from '../messaging/MessageAlertController';
-import { ImController } from '../messaging/ImController';
+import { registry } from '../../core/registry';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import { ImController } from '../../services/im/ImController';
 import { QAListController } from './QAListController';
 import { QuestionModel } from './QuestionModel';
 import { TopicCountdown } from './topicCountdown';

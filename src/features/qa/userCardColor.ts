@@ -1,6 +1,6 @@
 /** The user card's colour value ("#RRGGBB") as an opaque ARGB colour. */
 
-import type { Argb } from '../../app/theme/colors';
+import type { Argb } from '../../core/theme/colors';
 
 const WHITE = 0xffffffff;
 

@@ -1,4 +1,4 @@
-import { Controller, registry } from '../../app/registry';
+import { Controller, registry } from '../../core/registry';
 import { StoryFeedController } from './StoryFeedController';
 
 export class StoryCommentsController extends Controller {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { Controller, registry } from '../../app/registry';
-import { ImController } from '../messaging/ImController';
+import { Controller, registry } from '../../core/registry';
+import { ImController } from '../../services/im/ImController';
 
 /** The story editor's media state. */
 export class StoryPublishController extends Controller {

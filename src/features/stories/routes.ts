@@ -1,6 +1,6 @@
-import { registry } from '../../app/registry';
-import { placeholderPage } from '../../app/routing/PlaceholderPage';
-import type { Binding, RouteModule } from '../../app/routing/types';
+import { registry } from '../../core/registry';
+import { placeholderPage } from '../../kit/PlaceholderPage';
+import type { Binding, RouteModule } from '../../core/navigation/types';
 import { StoryPublishController } from './StoryPublishController';
 
 export class StoriesBinding implements Binding {

@@ -1,0 +1,42 @@
+/**
+ * A small typed event bus: how a lower layer hears of something a higher one knows (the app going to the
+ * background, say) without importing it.
+ */
+
+import { errorText, log } from './log';
+
+export interface AppEvents {
+  /** The app went to the background (true) or came back to the foreground (false). */
+  appBackgroundChanged: boolean;
+}
+
+type Handler<T> = (value: T) => void;
+
+export class EventBus<Events extends object> {
+  private readonly handlers = new Map<keyof Events, Set<Handler<never>>>();
+
+  /** Calls `handler` for each later `emit` of `name`; returns the function that stops it. */
+  on<K extends keyof Events>(name: K, handler: Handler<Events[K]>): () => void {
+    let set = this.handlers.get(name);
+    if (!set) {
+      set = new Set();
+      this.handlers.set(name, set);
+    }
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  /** Calls every handler of `name` in the order they were added; a failing handler does not stop the others. */
+  emit<K extends keyof Events>(name: K, value: Events[K]): void {
+    for (const handler of [...(this.handlers.get(name) ?? [])]) {
+      try {
+        (handler as Handler<Events[K]>)(value);
+      } catch (error) {
+        log('EventBus', `"${String(name)}" 处理失败: ${errorText(error)}`);
+      }
+    }
+  }
+}
+
+/** The app's one bus. */
+export const appEvents = new EventBus<AppEvents>();

@@ -1,0 +1,2 @@
+/** What other features use of home. */
+export { HomeController } from './HomeController';

@@ -1,0 +1,2 @@
+/** What other features use of profile and settings. */
+export { VersionUpdateService } from './VersionUpdateService';

@@ -1,0 +1,3 @@
+/** What other features use of stories. */
+export { StoryFeedController } from './StoryFeedController';
+export { StoryCommentsController } from './StoryCommentsController';

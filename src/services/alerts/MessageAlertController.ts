@@ -1,0 +1,38 @@
+/** Alerts on incoming IM messages: in-app sound and vibration in the foreground, notifications in the background. */
+
+import { makeObservable, observable, action } from 'mobx';
+import { Controller } from '../../core/registry';
+import { log } from '../../core/log';
+
+export interface AudioSessionConfig {
+  category: 'ambient';
+  mode: 'default';
+  /** Short sonification sounds that mix with other audio. */
+  usage: 'sonification';
+}
+
+export class MessageAlertController extends Controller {
+  inBackground = false;
+  readonly notificationIcon = '@mipmap/ic_launcher';
+  readonly alertSound = 'assets/audio/message_ring.wav';
+  readonly audioSession: AudioSessionConfig = { category: 'ambient', mode: 'default', usage: 'sonification' };
+  /** The push service, once the push start has made one. */
+  pushService: unknown = undefined;
+  settings: Record<string, unknown> = {};
+  count = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { count: observable, onAppBackgroundChanged: action });
+  }
+
+  /** The app went to the background (true) or came back (false). */
+  onAppBackgroundChanged(inBackground: boolean): void {
+    log('', `-----App running background : ${inBackground}-------------`);
+    this.inBackground = inBackground;
+    if (!inBackground) this.cancelShownNotifications();
+  }
+
+  /** Removes every local notification the app has shown. */
+  protected cancelShownNotifications(): void {}
+}

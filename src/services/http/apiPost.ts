@@ -1,0 +1,119 @@
+/** The signed POST most feature calls use, and the translation of every failure into a text for the user. */
+
+import { showErrorMessage, showInfoMessage } from '../../core/feedback/overlayMessages';
+import { showToast } from '../../core/feedback/toast';
+import { errorText, log } from '../../core/log';
+import { isJsonMap, textForm } from './records/jsonFields';
+import { apiClient } from './apiClient';
+import { fail, succeed, type ApiResult } from './ApiResult';
+import { HttpError, isSocketFailure, type HttpErrorKind, type RequestOptions } from './HttpError';
+import { signRequestParams, type ParamMap } from './signing';
+
+export const NetworkErrorTexts = {
+  timeout: '连接超时，请稍后重试',
+  badResponse: '服务器开小差了，等会儿再来~',
+  cancelled: '请求已取消',
+  connectionFailed: '网络连接失败，请检查网络设置',
+  unknown: '网络异常，请稍后重试',
+  requestFailed: '网络请求失败',
+  noMessage: '请求失败',
+} as const;
+
+/** At most one error toast in this many milliseconds. */
+const ERROR_TOAST_GAP_MS = 2_000;
+let lastErrorToastAt: number | undefined;
+
+function textOfKind(error: HttpError): string {
+  const texts: Record<HttpErrorKind, string> = {
+    connectionTimeout: NetworkErrorTexts.timeout,
+    sendTimeout: NetworkErrorTexts.timeout,
+    receiveTimeout: NetworkErrorTexts.timeout,
+    badResponse: NetworkErrorTexts.badResponse,
+    cancel: NetworkErrorTexts.cancelled,
+    connectionError: NetworkErrorTexts.connectionFailed,
+    unknown: isSocketFailure(error.cause) ? NetworkErrorTexts.connectionFailed : NetworkErrorTexts.unknown,
+    badCertificate: NetworkErrorTexts.requestFailed,
+  };
+  return texts[error.kind];
+}
+
+function showThrottledErrorToast(text: string): void {
+  const now = Date.now();
+  if (lastErrorToastAt === undefined || now - lastErrorToastAt > ERROR_TOAST_GAP_MS) {
+    showErrorMessage(text);
+    lastErrorToastAt = now;
+  } else {
+    log('', `🚫 拦截了重复的错误弹窗: ${text}`);
+  }
+}
+
+/**
+ * A failed result with the user's text for `error`; a 404 fails with the `HttpError` itself and no toast.
+ * With `showToast`, shows the text as an error toast, at most one every 2 seconds, never for a refused
+ * sign-in (401) or a cancelled request.
+ */
+export function mapNetworkError(error: unknown, showToast: boolean): ApiResult<never> {
+  let text: string;
+  if (error instanceof HttpError) {
+    log('', `请求失败原因: ${errorText(error.cause)}`);
+    if (error.status === 404) return fail(error);
+    const body: unknown = error.response?.data;
+    text =
+      error.status === 400 && isJsonMap(body) && body.message !== undefined && body.message !== null
+        ? textForm(body.message)
+        : textOfKind(error);
+  } else {
+    text = isSocketFailure(error) ? NetworkErrorTexts.connectionFailed : NetworkErrorTexts.requestFailed;
+  }
+  const refusedSignIn = error instanceof HttpError && error.status === 401;
+  const cancelled = error instanceof HttpError && error.kind === 'cancel';
+  if (showToast && !refusedSignIn && !cancelled) showThrottledErrorToast(text);
+  return fail(text);
+}
+
+export interface ApiPostOptions<T> {
+  queryParameters?: Record<string, unknown>;
+  /** The body before signing. */
+  data?: ParamMap;
+  showErrorToast?: boolean;
+  /** Usually `authRequestOptions()`. */
+  options?: RequestOptions;
+  /** Reads the answer's "data"; a reader that throws makes the call fail like a malformed answer. */
+  read?: (data: unknown) => T;
+}
+
+/**
+ * Signs `data`, posts it to `url` and unwraps the back end's {code, message, data} answer.
+ * Never throws: every failure becomes a failed result with a text for the user (see `mapNetworkError`).
+ */
+export async function apiPost<T = unknown>(
+  url: string,
+  { queryParameters, data = {}, showErrorToast = true, options = {}, read }: ApiPostOptions<T> = {},
+): Promise<ApiResult<T>> {
+  try {
+    const body = signRequestParams(data);
+    const response = await apiClient.post<unknown>(url, body, {
+      ...options,
+      headers: options.headers ?? {},
+      params: queryParameters,
+    });
+    const reply = response.data;
+    if (!isJsonMap(reply)) throw new TypeError('The answer is not a JSON map');
+    if (response.status === 200 && reply.code === 0) {
+      const value = reply.data ?? null;
+      return succeed(read ? read(value) : (value as T));
+    }
+    if (response.status === 200 && reply.code === 401) {
+      if (typeof reply.message !== 'string') throw new TypeError('A refused sign-in without a message text');
+      showToast(reply.message);
+      return fail(reply.message);
+    }
+    const hasMessage = reply.message !== undefined && reply.message !== null;
+    if (showErrorToast && hasMessage) showInfoMessage(textForm(reply.message));
+    return fail(hasMessage ? textForm(reply.message) : NetworkErrorTexts.noMessage);
+  } catch (error) {
+    log('', '77777777');
+    log('', errorText(error));
+    return mapNetworkError(error, showErrorToast);
+  }
+}

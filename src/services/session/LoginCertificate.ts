@@ -1,0 +1,81 @@
+/** The back end's proof of sign-in, kept between starts under "loginCertificate". */
+
+import { localStore, StoreKeys, type JsonMap } from '../../core/store/LocalStore';
+
+function textField(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`LoginCertificate: "${key}" is not a text`);
+  return value;
+}
+
+function redacted(token: string): string {
+  return token ? `***(${token.length})` : '';
+}
+
+export class LoginCertificate {
+  constructor(
+    readonly user_id: string,
+    readonly token: string,
+    readonly access_token: string,
+    readonly refresh_token: string,
+    readonly face_url: string,
+  ) {}
+
+  /** Missing or null members read as ""; a member of another kind fails. */
+  static fromJson(map: JsonMap): LoginCertificate {
+    return new LoginCertificate(
+      textField(map, 'user_id'),
+      textField(map, 'token'),
+      textField(map, 'access_token'),
+      textField(map, 'refresh_token'),
+      textField(map, 'face_url'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      user_id: this.user_id,
+      token: this.token,
+      access_token: this.access_token,
+      refresh_token: this.refresh_token,
+      face_url: this.face_url,
+    };
+  }
+
+  /** A copy with some fields replaced. */
+  copyWith(
+    changes: Partial<
+      Pick<LoginCertificate, 'user_id' | 'token' | 'access_token' | 'refresh_token' | 'face_url'>
+    >,
+  ) {
+    return LoginCertificate.fromJson({ ...this.toJson(), ...changes });
+  }
+
+  /** The text form never shows the tokens. */
+  toString(): string {
+    return (
+      `LoginCertificate{user_id: ${this.user_id}, token: ${redacted(this.token)}, ` +
+      `access_token: ${redacted(this.access_token)}, refresh_token: ${redacted(this.refresh_token)}, ` +
+      `face_url: ${this.face_url}}`
+    );
+  }
+}
+
+/** The stored certificate, or `undefined`; throws when the stored text is malformed. */
+export function loadLoginCertificate(): LoginCertificate | undefined {
+  return localStore.getObject((map) => LoginCertificate.fromJson(map));
+}
+
+export const storedUserId = () => loadLoginCertificate()?.user_id;
+export const storedImToken = () => loadLoginCertificate()?.token;
+export const storedAccessToken = () => loadLoginCertificate()?.access_token;
+export const storedRefreshToken = () => loadLoginCertificate()?.refresh_token;
+
+export function saveLoginCertificate(certificate: LoginCertificate): Promise<boolean> | undefined {
+  return localStore.saveLoginCertificate(certificate);
+}
+
+export function clearLoginCertificate(): Promise<boolean> | undefined {
+  return localStore.remove(StoreKeys.loginCertificate);
+}

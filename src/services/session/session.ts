@@ -1,0 +1,43 @@
+/** Ends a sign-in: the push binding, the IM login and the stored login certificate. */
+
+import { clearLoginCertificate, loadLoginCertificate } from './LoginCertificate';
+import { errorText, log } from '../../core/log';
+import { LoadingView } from '../../core/feedback/LoadingView';
+import { GetuiPushController } from '../push/GetuiPushController';
+import { logoutImClient } from '../im/imSession';
+import { unaliasPush } from '../push/pushAlias';
+
+/**
+ * Drops this device's push alias and releases the push library, when a sign-in with a token is stored.
+ * It reads the certificate, so it must run before the certificate is removed. Returns at once.
+ */
+export function dropPushBinding(): void {
+  const certificate = loadLoginCertificate();
+  if (!certificate || certificate.access_token === '') return;
+  void unaliasPush();
+  GetuiPushController.instance.destroy();
+}
+
+function startImLogout(): void {
+  // Not awaited: a failing or slow IM logout must not hold up the sign-out.
+  logoutImClient().catch((error: unknown) => log('', `登出操作异常: ${errorText(error)}`));
+}
+
+/** Signs out under the loading overlay; the stored certificate is removed on every path. Never navigates. */
+export async function signOut(): Promise<void> {
+  try {
+    await LoadingView.wrap(async () => {
+      try {
+        dropPushBinding();
+        startImLogout();
+        await clearLoginCertificate();
+      } catch (error) {
+        log('', `登出操作异常: ${errorText(error)}`);
+        await clearLoginCertificate();
+      }
+    });
+  } catch (error) {
+    log('', `LoadingView 包装异常: ${errorText(error)}`);
+    await clearLoginCertificate();
+  }
+}
