@@ -14,7 +14,7 @@ function controllerFor(vipExp: Date | undefined) {
   const user = new UserAccount();
   user.vip_exp = vipExp;
   im.userInfo = user;
-  return new ProfileEditController();
+  return new ProfileEditController(registry.find(ImController));
 }
 
 describe('publishing a story', () => {

@@ -1,9 +1,9 @@
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { tr } from '../../core/i18n/translations';
 import { ensurePermission } from '../../kit/permissions/permissionRequests';
-import { Controller, registry } from '../../core/registry';
+import { Controller } from '../../core/registry';
 import { showToast } from '../../core/feedback/toast';
-import { ImController } from '../../services/im/ImController';
+import type { ImController } from '../../services/im/ImController';
 
 export interface StoryGateDeps {
   now?: () => number;
@@ -13,7 +13,9 @@ export interface StoryGateDeps {
 }
 
 export class ProfileEditController extends Controller {
-  readonly im = registry.find(ImController);
+  constructor(readonly im: ImController) {
+    super();
+  }
 
   /** Members with an unexpired membership open the story editor once the camera may be used; others see why not. */
   async openStoryPublishing(deps: StoryGateDeps = {}): Promise<void> {
