@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { bearerToken } from './auth';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './bodyDepth';
 import { BackendState } from './BackendState';
 import { fail } from './envelope';
 import { resolveSignKey } from './env';
@@ -52,6 +53,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .code(fault.status)
         .send(fault.body ?? fail(fault.status, `Planned failure ${fault.status}`));
     }
+  });
+
+  // A body nested past any sane form is refused before anything walks it.
+  app.addHook('preHandler', async (request, reply) => {
+    if (nestsDeeperThan(request.body, MAX_BODY_DEPTH))
+      return reply.code(400).send(fail(400, `Request body nests deeper than ${MAX_BODY_DEPTH} levels`));
   });
 
   // Every POST of the API carries a fresh "timestamp" and a "sign" over its body.

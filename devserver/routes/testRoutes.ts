@@ -17,6 +17,12 @@ function positiveInteger(value: unknown, name: string, fallback?: number): numbe
   return value;
 }
 
+function httpStatus(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 100 || value > 599)
+    throw new HttpRefusal(400, '"status" must be an HTTP status from 100 to 599');
+  return value;
+}
+
 export function testRoutes(app: FastifyInstance): void {
   const state = app.backend;
 
@@ -43,7 +49,7 @@ export function testRoutes(app: FastifyInstance): void {
       throw new HttpRefusal(400, '"path" must be a path');
     state.faults.add({
       path: body.path,
-      status: positiveInteger(body.status, 'status'),
+      status: httpStatus(body.status),
       remaining: positiveInteger(body.times, 'times', 1),
       method: typeof body.method === 'string' ? body.method : undefined,
       body: body.body,

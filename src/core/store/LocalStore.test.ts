@@ -79,4 +79,30 @@ describe('LocalStore', () => {
     expect(store.getString('_child_password')).not.toBe('2468');
     expect(store.checkPasscode('_child_password', '2468')).toBe(true);
   });
+
+  it('retries the upgrade of a clear-text passcode whose first write failed, at the next check', async () => {
+    const backend = memoryPreferences(new Map([['_child_password', JSON.stringify('2468')]]));
+    const set = vi.spyOn(backend, 'set').mockRejectedValueOnce(new Error('disk full'));
+    const store = new LocalStore(backend);
+    await store.open();
+    expect(store.checkPasscode('_child_password', '2468')).toBe(true);
+    await vi.waitFor(() => expect(set).toHaveBeenCalledTimes(1));
+    expect(backend.data.get('_child_password')).toBe(JSON.stringify('2468'));
+    expect(store.checkPasscode('_child_password', '0000')).toBe(false);
+    await vi.waitFor(() => expect(backend.data.get('_child_password')).not.toContain('2468'));
+    const reloaded = new LocalStore(backend);
+    await reloaded.open();
+    expect(reloaded.checkPasscode('_child_password', '2468')).toBe(true);
+  });
+
+  it('keeps the readable saved accounts when one entry is damaged', async () => {
+    const backend = memoryPreferences(
+      new Map([
+        ['login_account_history', JSON.stringify(['{"account":"a"}', '{broken', '[1]', '{"account":"b"}'])],
+      ]),
+    );
+    const store = new LocalStore(backend);
+    await store.open();
+    expect(store.loadAccountHistory()).toEqual([{ account: 'a' }, { account: 'b' }]);
+  });
 });

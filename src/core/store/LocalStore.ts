@@ -5,7 +5,7 @@
  * in the background. Before `open` has completed, reads give their defaults and writes store nothing.
  */
 
-import { log } from '../log';
+import { errorText, log } from '../log';
 import { hashPasscode, isPasscodeHash, verifyPasscode } from './passcodeHash';
 import { capacitorPreferences, type PreferencesBackend } from './preferencesBackend';
 
@@ -52,6 +52,8 @@ function decodeMap(text: string): JsonMap {
 export class LocalStore {
   private values: Map<string, Stored> | undefined;
   private opening: Promise<void> | undefined;
+  /** Passcode keys whose upgrade from clear text has not been saved yet. */
+  private readonly unsavedPasscodes = new Set<string>();
 
   constructor(private readonly backend: PreferencesBackend = capacitorPreferences()) {}
 
@@ -168,7 +170,17 @@ export class LocalStore {
   /** Saved login accounts, in their stored order. */
   loadAccountHistory(): JsonMap[] | undefined {
     const texts = this.getStringList(StoreKeys.loginAccountHistory);
-    return texts?.map(decodeMap);
+    if (!texts) return undefined;
+    const accounts: JsonMap[] = [];
+    for (const [index, text] of texts.entries()) {
+      // One damaged entry must not cost the user the others.
+      try {
+        accounts.push(decodeMap(text));
+      } catch (error) {
+        log('LocalStore', `跳过无法读取的登录账号 #${index}: ${errorText(error)}`);
+      }
+    }
+    return accounts;
   }
 
   saveAccountHistory(accounts: JsonMap[]): Promise<boolean> | undefined {
@@ -192,10 +204,21 @@ export class LocalStore {
   checkPasscode(key: string, passcode: string): boolean {
     const stored = this.getString(key);
     if (stored === '') return false;
-    if (isPasscodeHash(stored)) return verifyPasscode(passcode, stored);
+    if (isPasscodeHash(stored)) {
+      // The upgrade of an older clear-text value may not have reached the device yet: write it again.
+      if (this.unsavedPasscodes.has(key)) this.savePasscodeUpgrade(key, stored);
+      return verifyPasscode(passcode, stored);
+    }
     const matches = stored === passcode;
-    if (matches) void this.writePasscode(key, passcode);
+    if (matches) this.savePasscodeUpgrade(key, hashPasscode(passcode));
     return matches;
+  }
+
+  private savePasscodeUpgrade(key: string, hash: string): void {
+    this.unsavedPasscodes.add(key);
+    void this.writeString(key, hash)?.then((saved) => {
+      if (saved) this.unsavedPasscodes.delete(key);
+    });
   }
 
   private write(key: string, value: Stored): Promise<boolean> | undefined {
