@@ -14,6 +14,7 @@ export default defineConfig({
       '/__test': `http://127.0.0.1:${apiPort}`,
       '/im': { target: `ws://127.0.0.1:${apiPort}`, ws: true },
       '/files': `http://127.0.0.1:${apiPort}`,
+      '/stand-in': `http://127.0.0.1:${apiPort}`,
     },
   },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },

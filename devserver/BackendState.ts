@@ -1,9 +1,13 @@
 /** Everything the local back end keeps, in memory. */
 
+import { AccountStore } from './accounts';
 import { FaultPlan } from './faults';
+import { GoogleStandIn } from './googleStandIn';
+import { NoteStore } from './notes';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
 import { UserStore, type UserProfile } from './users';
+import { VerificationCodes } from './verificationCodes';
 
 /** What the app stores after a sign-in. */
 export interface IssuedCertificate {
@@ -19,6 +23,10 @@ export class BackendState {
   readonly tokens: TokenStore;
   readonly faults = new FaultPlan();
   readonly requests = new RequestLog();
+  readonly accounts = new AccountStore();
+  readonly codes: VerificationCodes;
+  readonly google: GoogleStandIn;
+  readonly notes = new NoteStore();
 
   constructor(
     readonly signKey: string,
@@ -26,6 +34,8 @@ export class BackendState {
     lifetimes: Partial<TokenLifetimes> = {},
   ) {
     this.tokens = new TokenStore(now, lifetimes);
+    this.codes = new VerificationCodes(now);
+    this.google = new GoogleStandIn(now);
   }
 
   /** Signs `userId` in: a new token pair and the certificate the app keeps. */
@@ -49,6 +59,9 @@ export class BackendState {
   }
 
   reset(): void {
+    this.accounts.clear();
+    this.codes.clear();
+    this.notes.clear();
     this.users.clear();
     this.tokens.clear();
     this.faults.clear();

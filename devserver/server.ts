@@ -13,9 +13,12 @@ import { BackendState } from './BackendState';
 import { fail } from './envelope';
 import { resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
+import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
+import { noteRoutes } from './routes/noteRoutes';
 import { testRoutes } from './routes/testRoutes';
+import { verifyRoutes } from './routes/verifyRoutes';
 import { checkSignedBody } from './signature';
 import type { TokenLifetimes } from './tokens';
 
@@ -84,7 +87,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   authRoutes(app);
   memberRoutes(app);
   messageRoutes(app);
-  if (mode === 'development' || mode === 'test') testRoutes(app);
+  verifyRoutes(app);
+  noteRoutes(app);
+  if (mode === 'development' || mode === 'test') {
+    testRoutes(app);
+    googleStandInRoutes(app);
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

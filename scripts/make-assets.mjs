@@ -67,6 +67,42 @@ const pictures = [
       <path d="M28 160 C28 118 52 100 80 100 C108 100 132 118 132 160 Z" fill="#FFFFFF"/>
     </svg>`,
   },
+  {
+    path: 'logo1152.png',
+    width: 540,
+    height: 1170,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="1170" viewBox="0 0 720 1560">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#9CC3F2"/><stop offset="0.55" stop-color="#C9DDF6"/><stop offset="1" stop-color="#F3E6F5"/></linearGradient></defs>
+      <rect width="720" height="1560" fill="url(#g)"/>
+      <circle cx="610" cy="220" r="240" fill="#ffffff" opacity="0.18"/>
+      <circle cx="80" cy="1300" r="300" fill="#ffffff" opacity="0.14"/>
+      <g transform="translate(270 170)">${plane(180, '#ffffff')}</g>
+      <text x="360" y="450" text-anchor="middle" font-family="sans-serif" font-size="72" font-weight="700" fill="#ffffff" letter-spacing="4">Zorvani</text>
+    </svg>`,
+  },
+  {
+    path: 'title.webp',
+    type: 'webp',
+    width: 240,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+      <g transform="translate(70 40)">${plane(100, '#4A90E2')}</g>
+      <text x="120" y="190" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="700" fill="#4A90E2">Zorvani</text>
+    </svg>`,
+  },
+  {
+    path: 'google.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+      <circle cx="48" cy="48" r="30" fill="none" stroke="#4285F4" stroke-width="12" stroke-dasharray="48 200" transform="rotate(-10 48 48)"/>
+      <circle cx="48" cy="48" r="30" fill="none" stroke="#34A853" stroke-width="12" stroke-dasharray="48 200" transform="rotate(80 48 48)"/>
+      <circle cx="48" cy="48" r="30" fill="none" stroke="#FBBC05" stroke-width="12" stroke-dasharray="40 200" transform="rotate(170 48 48)"/>
+      <circle cx="48" cy="48" r="30" fill="none" stroke="#EA4335" stroke-width="12" stroke-dasharray="48 200" transform="rotate(240 48 48)"/>
+      <rect x="48" y="42" width="32" height="12" fill="#4285F4"/>
+    </svg>`,
+  },
   ...Array.from({ length: 15 }, (_, i) => {
     const hue = (i * 24 + 200) % 360;
     const dots = Array.from({ length: 9 }, (_, k) => {

@@ -1,9 +1,46 @@
-/** The signed-in user's own record. */
+/** The signed-in user's own record and its changes. */
 
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
+import { bodyMap, type BodyMap } from '../fields';
+import type { UserProfile } from '../users';
+
+const MAX_NICKNAME_LENGTH = 20;
+
+/** Applies the profile members a request may change, each checked for its kind. */
+function applyProfileChanges(profile: UserProfile, body: BodyMap): void {
+  if (body.nickname !== undefined) {
+    if (typeof body.nickname !== 'string' || body.nickname.trim() === '')
+      throw new HttpRefusal(400, '昵称不能为空');
+    if ([...body.nickname].length > MAX_NICKNAME_LENGTH) throw new HttpRefusal(400, '昵称最多20个字');
+    profile.nickname = body.nickname;
+  }
+  if (body.face_url !== undefined) {
+    if (typeof body.face_url !== 'string') throw new HttpRefusal(400, '参数格式错误: face_url');
+    profile.face_url = body.face_url;
+  }
+  for (const key of ['gender', 'target_gender'] as const) {
+    if (body[key] === undefined) continue;
+    const value = body[key];
+    if (value !== 0 && value !== 1 && value !== 2) throw new HttpRefusal(400, `参数格式错误: ${key}`);
+    if (key === 'gender' && value === 0) throw new HttpRefusal(400, '参数格式错误: gender');
+    profile[key] = value;
+  }
+  if (body.current_channel !== undefined) {
+    const channels = body.current_channel;
+    if (!Array.isArray(channels) || !channels.every((id) => Number.isInteger(id)))
+      throw new HttpRefusal(400, '参数格式错误: current_channel');
+    profile.current_channel = channels as number[];
+  }
+}
 
 export function memberRoutes(app: FastifyInstance): void {
   app.get('/pyapi/member/user', (request) => ok(requireUser(app.backend, request).profile));
+
+  app.post('/pyapi/member/users', (request) => {
+    const user = requireUser(app.backend, request);
+    applyProfileChanges(user.profile, bodyMap(request.body));
+    return ok(user.profile);
+  });
 }

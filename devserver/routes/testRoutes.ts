@@ -68,6 +68,52 @@ export function testRoutes(app: FastifyInstance): void {
     return ok(state.tokens.lifetimes);
   });
 
+  /**
+   * A user who signs in with a phone number and a password: {phone_number, password, area_code?, and any
+   * profile member}. Answers {user, certificate}.
+   */
+  app.post('/__test/accounts', async (request) => {
+    const body = map(request.body);
+    const { password, ...seed } = body;
+    if (typeof seed.phone_number !== 'string' || typeof password !== 'string')
+      throw new HttpRefusal(400, '"phone_number" and "password" must be texts');
+    const areaCode = typeof seed.area_code === 'string' ? seed.area_code : '+86';
+    if (state.accounts.userOfPhone(areaCode, seed.phone_number))
+      throw new HttpRefusal(400, `Phone ${seed.phone_number} is taken`);
+    let seeded: ReturnType<typeof state.seedUser>;
+    try {
+      seeded = state.seedUser({ account: seed.phone_number, ...seed });
+    } catch (error) {
+      throw new HttpRefusal(400, error instanceof Error ? error.message : String(error));
+    }
+    state.accounts.addPhone(seeded.user.user_id, areaCode, seed.phone_number);
+    state.accounts.addAccountName(seeded.user.user_id, seeded.user.account);
+    await state.accounts.setPassword(seeded.user.user_id, password);
+    return ok(seeded);
+  });
+
+  /** The text messages sent, oldest first; `phone_number` and `type` narrow them. */
+  app.get<{ Querystring: { phone_number?: string; type?: string } }>('/__test/sms-outbox', (request) => {
+    const { phone_number: phone, type } = request.query;
+    return ok(
+      state.codes.outbox.filter(
+        (message) =>
+          (phone === undefined || message.phone_number === phone) &&
+          (type === undefined || message.type === type),
+      ),
+    );
+  });
+
+  /** The notes thrown so far, oldest first. */
+  app.get('/__test/notes', () => ok(state.notes.thrown));
+
+  /** The user record as the back end keeps it. */
+  app.get<{ Params: { userId: string } }>('/__test/users/:userId', (request) => {
+    const user = state.users.get(request.params.userId);
+    if (!user) throw new HttpRefusal(404, `No user ${request.params.userId}`);
+    return ok(user.profile);
+  });
+
   /** Forgets every user, token, planned failure and logged request. */
   app.post('/__test/reset', () => {
     state.reset();

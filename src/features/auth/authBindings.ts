@@ -1,13 +1,26 @@
 import { registry } from '../../core/registry';
 import type { Binding } from '../../core/navigation/types';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { tr } from '../../core/i18n/translations';
 import { ImController } from '../../services/im/ImController';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import { signOut } from '../../services/session/session';
+import { googleSignIn } from '../../platform/signin';
+import { secureStore } from '../../platform/securestore';
+import { AccountHistory } from './AccountHistory';
+import { appFeedback } from './authFeedback';
+import { updateUserProfile } from './authApi';
+import { showChoiceDialog } from './ChoiceDialog';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { LoginController } from './LoginController';
+import { persistentDeviceId } from './persistentDeviceId';
+import { pickAndCropImage } from './pickAndCropImage';
 import { RegisterController } from './RegisterController';
 import { SetSelfInfoController } from './SetSelfInfoController';
+import { appSignInNavigation, appSignInServices, SET_SELF_INFO_ROUTE, signInDeviceId } from './signInWiring';
 import { SplashController } from './SplashController';
+import { uploadAvatarFile } from './uploadAvatar';
 import { WelcomeController } from './WelcomeController';
-import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 
 export class WelcomeBinding implements Binding {
   dependencies(): void {
@@ -24,13 +37,28 @@ export class SplashBinding implements Binding {
   }
 }
 
+/** A login controller over the app's IM controller, push service and navigator. */
+export function createLoginController(offersSavedAccounts: boolean): LoginController {
+  const alerts = registry.find(MessageAlertController);
+  return new LoginController({
+    services: appSignInServices(registry.find(ImController)),
+    navigation: appSignInNavigation,
+    feedback: appFeedback,
+    googleSignIn,
+    accounts: new AccountHistory(secureStore),
+    deviceId: () => signInDeviceId(alerts),
+    offersSavedAccounts,
+  });
+}
+
+/** The saved accounts of a login controller that exists, reloaded after a registration or password change. */
+export function reloadSavedAccounts(): void {
+  if (registry.isCreated(LoginController)) registry.find(LoginController).loadAccountHistory();
+}
+
 export class LoginBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(
-      LoginController,
-      () => new LoginController(registry.find(ImController), registry.find(MessageAlertController)),
-      { keepAlive: true },
-    );
+    registry.lazyPut(LoginController, () => createLoginController(true), { keepAlive: true });
   }
 }
 
@@ -38,20 +66,75 @@ export class RegisterBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       RegisterController,
-      () => new RegisterController(registry.find(ImController), registry.find(MessageAlertController)),
+      () => {
+        const im = registry.find(ImController);
+        const alerts = registry.find(MessageAlertController);
+        return new RegisterController({
+          services: appSignInServices(im),
+          navigation: {
+            ...appSignInNavigation,
+            goToSetSelfInfoOnce: () =>
+              routeNavigator.currentRoute === SET_SELF_INFO_ROUTE
+                ? Promise.resolve()
+                : routeNavigator.toNamed(SET_SELF_INFO_ROUTE),
+          },
+          feedback: appFeedback,
+          googleSignIn,
+          deviceId: () => signInDeviceId(alerts),
+          persistentDeviceId: () => persistentDeviceId(),
+          reloadSavedAccounts,
+          markNewRegistration: () => (im.newRegistrationFlag = true),
+        });
+      },
       { keepAlive: true },
     );
   }
 }
 
+/** Ends a sign-in that never reached the app and returns to "/welcome". */
+export async function abandonRegistration(): Promise<void> {
+  await signOut();
+  await routeNavigator.offAll('/welcome');
+}
+
 export class SetSelfInfoBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SetSelfInfoController, () => new SetSelfInfoController());
+  dependencies(args: unknown): void {
+    registry.lazyPut(
+      SetSelfInfoController,
+      () =>
+        new SetSelfInfoController(
+          {
+            feedback: appFeedback,
+            updateUserProfile,
+            pickAndCropImage,
+            uploadAvatarFile: (file) => uploadAvatarFile(registry.find(ImController), file),
+            goToSendFirst: () =>
+              routeNavigator.currentRoute === '/send-first'
+                ? Promise.resolve()
+                : routeNavigator.toNamed('/send-first'),
+            abandonRegistration,
+            confirmExit: async () =>
+              (await showChoiceDialog(tr('tip'), tr('exit_confirm_content'), [
+                { label: tr('continue_setup'), value: false },
+                { label: tr('confirm_exit'), value: true },
+              ])) === true,
+          },
+          args,
+        ),
+    );
   }
 }
 
 export class ForgotPasswordBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(ForgotPasswordController, () => new ForgotPasswordController());
+    registry.lazyPut(
+      ForgotPasswordController,
+      () =>
+        new ForgotPasswordController({
+          feedback: appFeedback,
+          openSecondPage: () => routeNavigator.toNamed('/forgot-password-second'),
+          goToWelcome: () => routeNavigator.offAll('/welcome'),
+        }),
+    );
   }
 }

@@ -1,4 +1,3 @@
-import { placeholderPage } from '../../kit/PlaceholderPage';
 import type { RouteModule } from '../../core/navigation/types';
 import {
   ForgotPasswordBinding,
@@ -7,24 +6,24 @@ import {
   SetSelfInfoBinding,
   WelcomeBinding,
 } from './authBindings';
+import { ChangePasswordPage } from './ChangePasswordPage';
+import { ForgotPasswordPage, ForgotPasswordSecondPage } from './ForgotPasswordPage';
+import { LoginPage } from './LoginPage';
+import { RegisterPage } from './RegisterPage';
+import { SetSelfInfoPage } from './SetSelfInfoPage';
+import { WelcomePage } from './WelcomePage';
 
-export const welcomeRoute: RouteModule = { Page: placeholderPage('/welcome'), binding: new WelcomeBinding() };
-export const loginRoute: RouteModule = { Page: placeholderPage('/login'), binding: new LoginBinding() };
-export const registerRoute: RouteModule = {
-  Page: placeholderPage('/register'),
-  binding: new RegisterBinding(),
-};
-export const setSelfInfoRoute: RouteModule = {
-  Page: placeholderPage('/set_self_info'),
-  binding: new SetSelfInfoBinding(),
-};
+export const welcomeRoute: RouteModule = { Page: WelcomePage, binding: new WelcomeBinding() };
+export const loginRoute: RouteModule = { Page: LoginPage, binding: new LoginBinding() };
+export const registerRoute: RouteModule = { Page: RegisterPage, binding: new RegisterBinding() };
+export const setSelfInfoRoute: RouteModule = { Page: SetSelfInfoPage, binding: new SetSelfInfoBinding() };
 export const forgotPasswordRoute: RouteModule = {
-  Page: placeholderPage('/forgot-password'),
+  Page: ForgotPasswordPage,
   binding: new ForgotPasswordBinding(),
 };
 // A second binding instance of the same class: while the first page's controller exists, both pages share it.
 export const forgotPasswordSecondRoute: RouteModule = {
-  Page: placeholderPage('/forgot-password-second'),
+  Page: ForgotPasswordSecondPage,
   binding: new ForgotPasswordBinding(),
 };
-export const changePasswordRoute: RouteModule = { Page: placeholderPage('/change-password') };
+export const changePasswordRoute: RouteModule = { Page: ChangePasswordPage };

@@ -1,9 +1,30 @@
-import { makeObservable, observable } from 'mobx';
+/** The first paper note of a newly registered user, and the way on to "/home". */
+
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../core/registry';
+import { errorText, log } from '../../core/log';
 import type { UserAccount } from '../../services/http/records/UserAccount';
 import type { ImController } from '../../services/im/ImController';
 
-/** The first paper note of a newly registered user. */
+export const MAX_NOTE_LENGTH = 500;
+
+export interface SendFirstNoteDependencies {
+  im: ImController;
+  /** The gender dialog: 1 male, 2 female, undefined when dismissed. */
+  askGender: () => Promise<number | undefined>;
+  saveGender: (gender: number) => Promise<void>;
+  throwNote: (channels: number[], content: string) => Promise<void>;
+  /** Replaces the whole stack with "/home" and "from" = "register". */
+  goToHome: () => Promise<unknown>;
+  success: (text: string) => void;
+  error: (text: string) => void;
+  toast: (text: string) => void;
+  hideKeyboard: () => void;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export class SendFirstNoteController extends Controller {
   noteText = '';
   sending = false;
@@ -12,8 +33,82 @@ export class SendFirstNoteController extends Controller {
   channel = 1;
   canSend = false;
 
-  constructor(readonly im: ImController) {
+  constructor(private readonly deps: SendFirstNoteDependencies) {
     super();
-    makeObservable(this, { noteText: observable, sending: observable, canSend: observable });
+    makeObservable(this, {
+      noteText: observable,
+      sending: observable,
+      gender: observable,
+      user: observableRef,
+      channel: observable,
+      canSend: observable,
+      setNoteText: action,
+      recomputeCanSend: action,
+    });
+  }
+
+  override onInit(): void {
+    this.user = this.deps.im.userInfo;
+  }
+
+  /** Every text change: the 500-character limit, then the button state. */
+  setNoteText(text: string): void {
+    const characters = [...text];
+    if (characters.length >= MAX_NOTE_LENGTH) {
+      this.noteText = characters.slice(0, MAX_NOTE_LENGTH).join('');
+      this.deps.toast('最多输入500字');
+    } else {
+      this.noteText = text;
+    }
+    this.recomputeCanSend();
+  }
+
+  recomputeCanSend(): void {
+    this.canSend = this.noteText !== '' && !this.sending;
+  }
+
+  /** The start button. */
+  async start(): Promise<void> {
+    if (!this.canSend) return;
+    const hasGender = this.user?.gender === 1 || this.user?.gender === 2;
+    if (hasGender) {
+      await this.send(undefined);
+      return;
+    }
+    const choice = await this.deps.askGender();
+    // A dismissed dialog sends nothing.
+    if (choice === undefined) return;
+    if (this.noteText === '') {
+      this.deps.error('请输入纸条内容');
+      return;
+    }
+    await this.send(choice === 1 ? 1 : 2);
+  }
+
+  private async send(chosenGender: number | undefined): Promise<void> {
+    if (this.sending) return;
+    runInAction(() => {
+      this.sending = true;
+      this.canSend = false;
+    });
+    try {
+      this.deps.hideKeyboard();
+      if (chosenGender !== undefined) {
+        runInAction(() => (this.gender = chosenGender === 1 ? 'male' : 'female'));
+        await this.deps.saveGender(chosenGender);
+        const user = this.deps.im.userInfo;
+        if (user) runInAction(() => (user.gender = chosenGender));
+      }
+      await this.deps.throwNote([this.channel], this.noteText);
+      this.deps.success('纸条已飞向远方~');
+      if (chosenGender !== undefined) await (this.deps.wait ?? sleep)(1000);
+      await this.deps.goToHome();
+    } catch (error) {
+      log('SendFirstNoteController', `发送纸条失败: ${errorText(error)}`);
+      this.deps.error(errorText(error));
+    } finally {
+      runInAction(() => (this.sending = false));
+      this.recomputeCanSend();
+    }
   }
 }

@@ -96,7 +96,8 @@ async function signOutsStarted(): Promise<number> {
 describe('HttpHooks.onRequest', () => {
   it('lets a request to an address that needs no sign-in leave without "Authorization"', async () => {
     const request = apiClient.post(ApiUrls.login, signRequestParams({ account: 'a' }));
-    await expect(request).rejects.toMatchObject({ status: 404 });
+    // The back end refuses the incomplete sign-in itself; what matters is what the request carried.
+    await expect(request).rejects.toMatchObject({ status: 400 });
     expect(state().requests.of('POST', '/pyapi/auth/login')).toEqual([
       expect.objectContaining({ bearer: undefined }),
     ]);

@@ -1,0 +1,70 @@
+/**
+ * The login accounts used on this device, newest first, under "login_account_history". A password is never
+ * part of an entry: when the user asks to remember it, it goes to the secure credential storage under the
+ * account, and leaves it together with the account's entries.
+ */
+
+import { errorText, log } from '../../core/log';
+import { localStore, type JsonMap, type LocalStore } from '../../core/store/LocalStore';
+import type { SecureStore } from '../../platform/securestore';
+
+/** How many accounts the drop-down offers. */
+export const MAX_SAVED_ACCOUNTS = 5;
+
+export interface SavedAccount {
+  account: string;
+  areaCode: string;
+  nickname?: string;
+  face_url?: string;
+}
+
+const passwordName = (account: string) => `login-password:${account}`;
+const accountOf = (entry: JsonMap) => (typeof entry.account === 'string' ? entry.account : undefined);
+
+export class AccountHistory {
+  constructor(
+    private readonly secure: () => SecureStore,
+    private readonly store: LocalStore = localStore,
+  ) {}
+
+  /** The stored entries in order; empty when none. */
+  load(): JsonMap[] {
+    return this.store.loadAccountHistory() ?? [];
+  }
+
+  /**
+   * Puts the account first (replacing an earlier entry of it) and keeps or forgets its password as the
+   * remember switch says.
+   */
+  async remember(account: SavedAccount, password: string | undefined): Promise<void> {
+    const entry: JsonMap = { ...account, remember_me: password !== undefined };
+    const rest = this.load().filter((item) => accountOf(item) !== account.account);
+    await this.store.saveAccountHistory([entry, ...rest].slice(0, MAX_SAVED_ACCOUNTS));
+    if (password !== undefined) await this.secure().write(passwordName(account.account), password);
+    else await this.forgetPassword(account.account);
+  }
+
+  /** Drops every entry of the account and its remembered password. */
+  async remove(account: string): Promise<void> {
+    void this.store.saveAccountHistory(this.load().filter((item) => accountOf(item) !== account));
+    await this.forgetPassword(account);
+  }
+
+  /** The remembered password, or undefined (also when the secure storage cannot be read). */
+  async password(account: string): Promise<string | undefined> {
+    try {
+      return await this.secure().read(passwordName(account));
+    } catch (error) {
+      log('AccountHistory', `读取保存的密码失败: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  private async forgetPassword(account: string): Promise<void> {
+    try {
+      await this.secure().remove(passwordName(account));
+    } catch (error) {
+      log('AccountHistory', `删除保存的密码失败: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,110 @@
+/** "/forgot-password": phone number and code; "/forgot-password-second": the new password twice. */
+
+import { observer } from 'mobx-react-lite';
+import { MdInfoOutline } from 'react-icons/md';
+import { tr } from '../../core/i18n/translations';
+import { useController } from '../../core/useController';
+import { AppTopBar } from '../../kit/AppTopBar';
+import { TapToUnfocus } from '../../kit/TapToUnfocus';
+import { FieldInput, SubmitButton, VisibilityButton } from './authViews';
+import { ForgotPasswordController } from './ForgotPasswordController';
+
+export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
+  const controller = useController(ForgotPasswordController);
+  const counting = controller.countdown > 0;
+  return (
+    <TapToUnfocus className="auth-page">
+      <AppTopBar title={tr('find_password')} />
+      <div className="auth-page__scroll">
+        <div className="auth-notice auth-enter">
+          <MdInfoOutline size={18} aria-hidden="true" />
+          <span>{tr('reset_password_notice')}</span>
+        </div>
+        <div className="auth-field auth-enter" style={{ animationDuration: '1s' }}>
+          <span className="auth-field__prefix">{controller.areaCode}</span>
+          <FieldInput
+            field={controller.accountController}
+            type="tel"
+            placeholder="手机号码"
+            aria-label="手机号码"
+            enterKeyHint="next"
+          />
+        </div>
+        <div className="auth-field auth-enter" style={{ animationDuration: '1.2s' }}>
+          <FieldInput
+            field={controller.codeController}
+            inputMode="numeric"
+            maxLength={4}
+            placeholder="输入4位验证码"
+            aria-label="输入4位验证码"
+          />
+          <button
+            type="button"
+            className="auth-link"
+            disabled={counting || controller.isSendingCode}
+            onClick={() => void controller.sendCode()}
+          >
+            {counting ? `${controller.countdown}s` : '获取验证码'}
+          </button>
+        </div>
+        <SubmitButton
+          label={tr('nextStep')}
+          busy={controller.isLoading}
+          disabled={!controller.canProceed}
+          onPress={() => void controller.verifyAndContinue()}
+        />
+      </div>
+    </TapToUnfocus>
+  );
+});
+
+export const ForgotPasswordSecondPage = observer(function ForgotPasswordSecondPage() {
+  const controller = useController(ForgotPasswordController);
+  return (
+    <TapToUnfocus className="auth-page">
+      <AppTopBar title={tr('reset_password')} />
+      <div className="auth-page__scroll">
+        <div style={{ height: 16 }} />
+        <div className="auth-field auth-enter" style={{ animationDuration: '1.4s' }}>
+          <FieldInput
+            field={controller.newPasswordController}
+            type={controller.newPasswordHidden ? 'password' : 'text'}
+            placeholder={tr('new_password_find')}
+            aria-label={tr('new_password_find')}
+            autoComplete="new-password"
+            enterKeyHint="next"
+          />
+          <VisibilityButton
+            hidden={controller.newPasswordHidden}
+            onToggle={() => controller.toggleNewPasswordHidden()}
+          />
+        </div>
+        <div className="auth-field auth-enter" style={{ animationDuration: '1.6s' }}>
+          <FieldInput
+            field={controller.confirmPasswordController}
+            type={controller.confirmPasswordHidden ? 'password' : 'text'}
+            placeholder={tr('plsConfirmNewPwd')}
+            aria-label={tr('plsConfirmNewPwd')}
+            autoComplete="new-password"
+            enterKeyHint="done"
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void controller.resetPassword();
+            }}
+          />
+          <VisibilityButton
+            hidden={controller.confirmPasswordHidden}
+            onToggle={() => controller.toggleConfirmPasswordHidden()}
+          />
+        </div>
+        <p className="auth-hint">{tr('reset_password_limit')}</p>
+        <SubmitButton
+          label="重置密码"
+          busy={controller.isLoading}
+          disabled={!controller.canReset || controller.isLoading}
+          raised={controller.canReset}
+          onPress={() => void controller.resetPassword()}
+        />
+      </div>
+    </TapToUnfocus>
+  );
+});

@@ -1,0 +1,90 @@
+/** "/welcome": the sign-in form over the full-screen picture, the consent, registration and Google. */
+
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { tr } from '../../core/i18n/translations';
+import { registry } from '../../core/registry';
+import { showTopNotice } from '../../core/feedback/toast';
+import { TapToUnfocus, unfocus } from '../../kit/TapToUnfocus';
+import { createLoginController } from './authBindings';
+import {
+  ConsentRow,
+  FieldInput,
+  ForgotPasswordLink,
+  GoogleButton,
+  openRouteOnce,
+  SubmitButton,
+} from './authViews';
+import { LoginController } from './LoginController';
+import { WelcomeController } from './WelcomeController';
+
+/** The Google button of the sign-in pages: only with the consent given. */
+export function startGoogleSignIn(controller: LoginController): void {
+  if (controller.termsAccepted) void controller.signInWithGoogle();
+  else showTopNotice('提示', '请先同意用户协议', 3000);
+}
+
+export const WelcomePage = observer(function WelcomePage() {
+  useState(() => registry.maybeFind(WelcomeController));
+  const [controller] = useState(() => createLoginController(false));
+  const [login, setLogin] = useState<LoginController>(controller);
+  useEffect(() => {
+    // The page's own controller, registered while it is shown (the earlier one when one is registered).
+    setLogin(registry.put(LoginController, controller));
+    return () => {
+      if (registry.isRegistered(LoginController)) registry.remove(LoginController);
+    };
+  }, [controller]);
+
+  const submit = () => {
+    unfocus();
+    void login.login();
+  };
+  return (
+    <TapToUnfocus className="auth-page auth-welcome">
+      <div className="auth-page__scroll" onTouchMove={unfocus}>
+        <div style={{ height: '30vh' }} />
+        <div className="auth-field auth-enter">
+          <FieldInput
+            field={login.accountInput}
+            placeholder={tr('input_phone_or_username')}
+            aria-label={tr('input_phone_or_username')}
+            autoComplete="username"
+          />
+        </div>
+        <div className="auth-field auth-enter" style={{ animationDuration: '1s' }}>
+          <FieldInput
+            field={login.passwordInput}
+            type="password"
+            placeholder={tr('password')}
+            aria-label={tr('password')}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && login.loginEnabled && !login.busy) submit();
+            }}
+          />
+        </div>
+        <div className="auth-row" style={{ justifyContent: 'flex-end' }}>
+          <ForgotPasswordLink />
+        </div>
+        <SubmitButton
+          label={tr('login')}
+          busy={login.busy}
+          disabled={login.busy}
+          raised={login.loginEnabled}
+          onPress={submit}
+        />
+        <div className="auth-enter" style={{ animationDuration: '1.2s' }}>
+          <ConsentRow accepted={login.termsAccepted} onToggle={() => login.toggleTermsAccepted()} />
+        </div>
+        <div className="auth-row" style={{ justifyContent: 'center' }}>
+          <button type="button" className="auth-link" onClick={() => openRouteOnce('/register')}>
+            {tr('registerNow')}
+          </button>
+        </div>
+        <GoogleButton onPress={() => startGoogleSignIn(login)} />
+      </div>
+    </TapToUnfocus>
+  );
+});

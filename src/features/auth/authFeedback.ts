@@ -1,0 +1,38 @@
+/** How the sign-in controllers speak to the user; tests hand in a recorder. */
+
+import {
+  showErrorMessage,
+  showSuccessMessage,
+  showBusy,
+  dismissBusy,
+} from '../../core/feedback/overlayMessages';
+import { showToast, showTopNotice } from '../../core/feedback/toast';
+import { showConfirmDialog } from '../../kit/dialogs';
+import { unfocus } from '../../kit/TapToUnfocus';
+
+export interface AuthFeedback {
+  toast(text: string): void;
+  /** The titled bar at the top of the screen, 3 seconds. */
+  notice(title: string, message: string): void;
+  success(text: string): void;
+  error(text: string): void;
+  busy(status: string): void;
+  dismissBusy(): void;
+  hideKeyboard(): void;
+  /** A failure after the back end accepted the sign-in; true when the user wants to try again. */
+  askRetry(failure: string): Promise<boolean>;
+}
+
+export const appFeedback: AuthFeedback = {
+  toast: (text) => showToast(text),
+  notice: (title, message) => showTopNotice(title, message, 3000),
+  success: showSuccessMessage,
+  error: showErrorMessage,
+  busy: showBusy,
+  dismissBusy,
+  hideKeyboard: unfocus,
+  askRetry: async (failure) =>
+    (await showConfirmDialog(`已通过账号验证，但连接消息服务失败：${failure}。是否重试？`, {
+      title: '登录未完成',
+    })) === true,
+};

@@ -1,0 +1,152 @@
+/** Small views shared by the sign-in pages. */
+
+import { observer } from 'mobx-react-lite';
+import type { InputHTMLAttributes, ReactNode } from 'react';
+import {
+  MdArrowBack,
+  MdCheckBox,
+  MdCheckBoxOutlineBlank,
+  MdVisibility,
+  MdVisibilityOff,
+} from 'react-icons/md';
+import { config } from '../../core/config';
+import { tr } from '../../core/i18n/translations';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { openInAppWebPage } from '../../kit/InAppWebPage';
+import type { TextField } from './TextField';
+import './auth.css';
+
+export function openTermsOfService(): void {
+  void openInAppWebPage(tr('terms_service'), config.termsUrl);
+}
+
+export function openPrivacyPolicy(): void {
+  void openInAppWebPage(`Zorvani ${tr('terms_privacy')}`, config.privacyUrl);
+}
+
+/** Opens a route unless it already is the current one. */
+export function openRouteOnce(route: string): void {
+  if (routeNavigator.currentRoute !== route) void routeNavigator.toNamed(route);
+}
+
+type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>;
+
+/** An input bound to a text field. */
+export const FieldInput = observer(function FieldInput({
+  field,
+  onText,
+  ...props
+}: { field: TextField; onText?: (text: string) => void } & InputProps) {
+  return (
+    <input
+      {...props}
+      value={field.text}
+      onChange={(event) => (onText ? onText(event.target.value) : field.set(event.target.value))}
+    />
+  );
+});
+
+export function VisibilityButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="auth-icon-button"
+      aria-label={hidden ? '显示密码' : '隐藏密码'}
+      onClick={onToggle}
+    >
+      {hidden ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
+    </button>
+  );
+}
+
+export function SubmitButton({
+  label,
+  busy,
+  disabled,
+  raised,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  disabled: boolean;
+  raised?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={raised ? 'auth-button auth-button--raised' : 'auth-button'}
+      disabled={disabled}
+      aria-busy={busy}
+      onClick={onPress}
+    >
+      {busy ? <span className="auth-spinner" role="progressbar" aria-label={label} /> : label}
+    </button>
+  );
+}
+
+/** The consent tick and the terms line with its two links. */
+export function ConsentRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
+  return (
+    <div className="auth-consent">
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={accepted}
+        aria-label={tr('terms_service')}
+        className="auth-consent__box"
+        onClick={onToggle}
+      >
+        {accepted ? <MdCheckBox size={18} /> : <MdCheckBoxOutlineBlank size={18} />}
+      </button>
+      <span>
+        {tr('terms_prefix')}
+        <button
+          type="button"
+          className="auth-consent__link"
+          style={{ fontWeight: 700 }}
+          onClick={openTermsOfService}
+        >
+          {tr('terms_service')}
+        </button>
+        {tr('terms_and')}
+        <button type="button" className="auth-consent__link" onClick={openPrivacyPolicy}>
+          {tr('terms_privacy')}
+        </button>
+      </span>
+    </div>
+  );
+}
+
+export function GoogleButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="auth-button auth-button--google" onClick={onPress}>
+      <img src="assets/images/google.png" alt="" width={20} height={20} />
+      {tr('sign_in_with_google')}
+    </button>
+  );
+}
+
+export function AuthTopBar({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
+  return (
+    <div className="auth-topbar">
+      <button type="button" className="auth-icon-button" aria-label="返回" onClick={onBack}>
+        <MdArrowBack size={20} className="kit-mirror-rtl" aria-hidden="true" />
+      </button>
+      <img className="auth-title-picture" src="assets/images/title.webp" alt="Zorvani" />
+      {children}
+    </div>
+  );
+}
+
+export function ErrorLine({ text }: { text: string }) {
+  return text ? <p className="auth-error">{text}</p> : null;
+}
+
+export function ForgotPasswordLink() {
+  return (
+    <button type="button" className="auth-link" onClick={() => openRouteOnce('/forgot-password')}>
+      {tr('forgetPassword')}
+    </button>
+  );
+}

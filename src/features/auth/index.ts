@@ -1,0 +1,3 @@
+/** What other features use of accounts and sign-in. */
+export { updateUserProfile, type ProfileUpdate } from './authApi';
+export { showChoiceDialog, type Choice } from './ChoiceDialog';
