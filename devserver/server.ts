@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import { bearerToken } from './auth';
 import { BackendState } from './BackendState';
 import { fail } from './envelope';
+import { imRoutes } from './im/imSocket';
 import { resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
 import { memberRoutes } from './routes/memberRoutes';
@@ -77,6 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   authRoutes(app);
   memberRoutes(app);
   messageRoutes(app);
+  imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') testRoutes(app);
 
   app.setNotFoundHandler((request, reply) => {
@@ -85,7 +87,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       options.staticDir &&
       request.method === 'GET' &&
       !path.startsWith('/pyapi/') &&
-      !path.startsWith('/__test/')
+      !path.startsWith('/__test/') &&
+      !path.startsWith('/files/')
     ) {
       return reply.type('text/html').sendFile('index.html');
     }
