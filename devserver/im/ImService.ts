@@ -157,7 +157,7 @@ export class ImService {
     const changed = new Set<string>();
     for (const stored of offline) {
       session.send('onRecvOfflineNewMessage', this.view(stored, user.info.userID));
-      changed.add(String(stored.record.conversationID ?? ''));
+      changed.add(typeof stored.record.conversationID === 'string' ? stored.record.conversationID : '');
     }
     session.send('onSyncServerProgress', { progress: 100 });
     if (changed.size) {
@@ -256,7 +256,10 @@ export class ImService {
   }
 
   usersInfo(ids: string[]): Json[] {
-    return ids.map((id) => this.user(id)).filter((u): u is ImUser => !!u).map((u) => ({ ...u.info }));
+    return ids
+      .map((id) => this.user(id))
+      .filter((u): u is ImUser => !!u)
+      .map((u) => ({ ...u.info }));
   }
 
   selfInfo(userID: string): Json {
@@ -368,7 +371,9 @@ export class ImService {
     const me = user.info.userID;
     return this.list(state.conversationID).filter(
       (m) =>
-        m.position >= state.clearedBefore && !m.hiddenFor.has(me) && (m.onlyFor === undefined || m.onlyFor === me),
+        m.position >= state.clearedBefore &&
+        !m.hiddenFor.has(me) &&
+        (m.onlyFor === undefined || m.onlyFor === me),
     );
   }
 
@@ -387,7 +392,9 @@ export class ImService {
 
   conversations(userID: string): Json[] {
     const user = this.requireUser(userID);
-    return [...user.conversations.values()].filter((c) => !c.hidden).map((c) => this.conversationRecord(user, c));
+    return [...user.conversations.values()]
+      .filter((c) => !c.hidden)
+      .map((c) => this.conversationRecord(user, c));
   }
 
   oneConversation(userID: string, sourceID: string, sessionType: number): Json {
@@ -557,7 +564,8 @@ export class ImService {
       sessionType: 1,
       seq: stored.record.seq,
     };
-    for (const key of ['textElem', 'pictureElem', 'soundElem', 'faceElem', 'customElem']) delete stored.record[key];
+    for (const key of ['textElem', 'pictureElem', 'soundElem', 'faceElem', 'customElem'])
+      delete stored.record[key];
     stored.record.contentType = 2101;
     stored.record.notificationElem = { detail: JSON.stringify(notice) };
     for (const id of new Set([userID, String(stored.record.recvID)])) {
@@ -589,7 +597,8 @@ export class ImService {
     const time = this.now();
     const record: Json = {
       ...message,
-      clientMsgID: typeof message.clientMsgID === 'string' && message.clientMsgID ? message.clientMsgID : newId(),
+      clientMsgID:
+        typeof message.clientMsgID === 'string' && message.clientMsgID ? message.clientMsgID : newId(),
       conversationID,
       sendID,
       recvID,
@@ -617,7 +626,13 @@ export class ImService {
    * A page of the owner's history: `count` messages before `startClientMsgID` ("" = from the newest), or
    * after it with `newer`; oldest first either way.
    */
-  history(userID: string, conversationID: string, startClientMsgID: string, count: number, newer: boolean): Json {
+  history(
+    userID: string,
+    conversationID: string,
+    startClientMsgID: string,
+    count: number,
+    newer: boolean,
+  ): Json {
     const user = this.requireUser(userID);
     const state = user.conversations.get(conversationID);
     if (!state) return { messageList: [], isEnd: true };

@@ -21,7 +21,7 @@ class WireClient {
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (raw) => {
-      const frame = JSON.parse(String(raw)) as Frame;
+      const frame = JSON.parse((raw as Buffer).toString()) as Frame;
       if (typeof frame.id === 'number') this.answers.get(frame.id)?.(frame);
       else this.events.push(frame);
       for (const wake of this.waiters.splice(0)) wake();
@@ -117,19 +117,26 @@ describe('the local IM service', () => {
     const b = (await connect(bob)).client;
     const sent = [];
     for (const word of ['one', 'two', 'three'])
-      sent.push(await a.ok<{ seq: number }>('sendMessage', { message: text(word), recvID: bob.user.user_id }));
+      sent.push(
+        await a.ok<{ seq: number }>('sendMessage', { message: text(word), recvID: bob.user.user_id }),
+      );
     expect(sent.map((m) => m.seq)).toEqual([1, 2, 3]);
 
     await b.until((events) => events.filter((e) => e.event === 'onRecvNewMessage').length === 3);
-    const received = b.events.filter((e) => e.event === 'onRecvNewMessage').map((e) => e.data as { textElem: { content: string } });
+    const received = b.events
+      .filter((e) => e.event === 'onRecvNewMessage')
+      .map((e) => e.data as { textElem: { content: string } });
     expect(received.map((m) => m.textElem.content)).toEqual(['one', 'two', 'three']);
-    const [bConversation] = await b.ok<Array<{ unreadCount: number; showName: string }>>('getAllConversationList');
+    const [bConversation] =
+      await b.ok<Array<{ unreadCount: number; showName: string }>>('getAllConversationList');
     expect(bConversation).toMatchObject({ unreadCount: 3, showName: 'Alice' });
     expect(await b.ok('getTotalUnreadMsgCount')).toBe('3');
     const [aConversation] = await a.ok<Array<{ unreadCount: number }>>('getAllConversationList');
     expect(aConversation?.unreadCount).toBe(0);
 
-    await b.ok('markConversationMessageAsRead', { conversationID: conversationId(alice.user.user_id, bob.user.user_id) });
+    await b.ok('markConversationMessageAsRead', {
+      conversationID: conversationId(alice.user.user_id, bob.user.user_id),
+    });
     expect(await b.ok('getTotalUnreadMsgCount')).toBe('0');
   });
 
@@ -160,7 +167,9 @@ describe('the local IM service', () => {
     const a = (await connect(alice)).client;
     const b = (await connect(bob)).client;
     await b.ok('addBlacklist', { userID: alice.user.user_id });
-    expect(await b.ok('getBlacklist')).toEqual([{ blockUserID: alice.user.user_id, nickname: 'Alice', faceURL: '' }]);
+    expect(await b.ok('getBlacklist')).toEqual([
+      { blockUserID: alice.user.user_id, nickname: 'Alice', faceURL: '' },
+    ]);
 
     const refused = await a.call('sendMessage', { message: text('hi'), recvID: bob.user.user_id });
     expect(refused).toMatchObject({ ok: false, code: '1302' });
@@ -177,10 +186,16 @@ describe('the local IM service', () => {
     const bob = await seed('Bob');
     const a = (await connect(alice)).client;
     const b = (await connect(bob)).client;
-    const sent = await a.ok<{ clientMsgID: string }>('sendMessage', { message: text('oops'), recvID: bob.user.user_id });
+    const sent = await a.ok<{ clientMsgID: string }>('sendMessage', {
+      message: text('oops'),
+      recvID: bob.user.user_id,
+    });
     const conversationID = conversationId(alice.user.user_id, bob.user.user_id);
 
-    expect(await b.call('revokeMessage', { conversationID, clientMsgID: sent.clientMsgID })).toMatchObject({ ok: false, code: '1002' });
+    expect(await b.call('revokeMessage', { conversationID, clientMsgID: sent.clientMsgID })).toMatchObject({
+      ok: false,
+      code: '1002',
+    });
     await a.ok('revokeMessage', { conversationID, clientMsgID: sent.clientMsgID });
     await b.until((events) => events.some((e) => e.event === 'onNewRecvMessageRevoked'));
     expect(b.events.find((e) => e.event === 'onNewRecvMessageRevoked')?.data).toMatchObject({
@@ -201,29 +216,37 @@ describe('the local IM service', () => {
     const alice = await seed('Alice');
     const bob = await seed('Bob');
     const a = (await connect(alice)).client;
-    for (let i = 1; i <= 5; i++) await a.ok('sendMessage', { message: text(`m${i}`), recvID: bob.user.user_id });
+    for (let i = 1; i <= 5; i++)
+      await a.ok('sendMessage', { message: text(`m${i}`), recvID: bob.user.user_id });
     const conversationID = conversationId(alice.user.user_id, bob.user.user_id);
-    type Page = { messageList: Array<{ clientMsgID: string; textElem: { content: string } }>; isEnd: boolean };
+    type Page = {
+      messageList: Array<{ clientMsgID: string; textElem: { content: string } }>;
+      isEnd: boolean;
+    };
     const words = (page: Page) => page.messageList.map((m) => m.textElem.content);
 
-    const newest = await a.ok<Page>('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 2 });
+    const newest = await a.ok<Page>('getAdvancedHistoryMessageList', {
+      conversationID,
+      startClientMsgID: '',
+      count: 2,
+    });
     expect([words(newest), newest.isEnd]).toEqual([['m4', 'm5'], false]);
     const older = await a.ok<Page>('getAdvancedHistoryMessageList', {
       conversationID,
-      startClientMsgID: newest.messageList[0]!.clientMsgID,
+      startClientMsgID: newest.messageList[0].clientMsgID,
       count: 3,
     });
     expect([words(older), older.isEnd]).toEqual([['m1', 'm2', 'm3'], true]);
     const newer = await a.ok<Page>('getAdvancedHistoryMessageList', {
       conversationID,
-      startClientMsgID: older.messageList[0]!.clientMsgID,
+      startClientMsgID: older.messageList[0].clientMsgID,
       count: 2,
       newer: true,
     });
     expect([words(newer), newer.isEnd]).toEqual([['m2', 'm3'], false]);
     const rest = await a.ok<Page>('getAdvancedHistoryMessageList', {
       conversationID,
-      startClientMsgID: newer.messageList[1]!.clientMsgID,
+      startClientMsgID: newer.messageList[1].clientMsgID,
       count: 5,
       newer: true,
     });
@@ -234,22 +257,31 @@ describe('the local IM service', () => {
     ['expire-token', 'onUserTokenExpired', '1501'],
     ['invalidate-token', 'onUserTokenInvalid', '1502'],
     ['kick', 'onKickedOffline', '1502'],
-  ])('%s tells the open session %s, closes it, and refuses the token afterwards (%s)', async (control, event, code) => {
-    const { seed, connect, post } = await start();
-    const alice = await seed('Alice');
-    const { client } = await connect(alice);
-    expect((await post(`/__test/im/${control}`, { userID: alice.user.user_id })).body.data).toEqual({ closed: 1 });
-    await client.until(() => false);
-    expect(client.names()).toContain(event);
-    expect((await connect(alice)).login).toMatchObject({ ok: false, code });
-  });
+  ])(
+    '%s tells the open session %s, closes it, and refuses the token afterwards (%s)',
+    async (control, event, code) => {
+      const { seed, connect, post } = await start();
+      const alice = await seed('Alice');
+      const { client } = await connect(alice);
+      expect((await post(`/__test/im/${control}`, { userID: alice.user.user_id })).body.data).toEqual({
+        closed: 1,
+      });
+      await client.until(() => false);
+      expect(client.names()).toContain(event);
+      expect((await connect(alice)).login).toMatchObject({ ok: false, code });
+    },
+  );
 
   it('refuses unknown tokens and tokens of another user with the codes that sign the app out', async () => {
     const { seed, connect } = await start();
     const alice = await seed('Alice');
     const bob = await seed('Bob');
-    expect((await connect({ ...alice, certificate: { token: 'nope' } })).login).toMatchObject({ code: '1507' });
-    expect((await connect({ ...alice, certificate: bob.certificate })).login).toMatchObject({ code: '13002' });
+    expect((await connect({ ...alice, certificate: { token: 'nope' } })).login).toMatchObject({
+      code: '1507',
+    });
+    expect((await connect({ ...alice, certificate: bob.certificate })).login).toMatchObject({
+      code: '13002',
+    });
   });
 
   it('drops a connection on request and takes the next one; injects messages and business events', async () => {
@@ -263,8 +295,16 @@ describe('the local IM service', () => {
 
     const { client, login } = await connect(bob);
     expect(login.ok).toBe(true);
-    await post('/__test/im/message', { sendID: alice.user.user_id, recvID: bob.user.user_id, text: '<b>hi</b>' });
-    await post('/__test/im/business', { userID: bob.user.user_id, key: 'notice', data: 'Maintenance tonight' });
+    await post('/__test/im/message', {
+      sendID: alice.user.user_id,
+      recvID: bob.user.user_id,
+      text: '<b>hi</b>',
+    });
+    await post('/__test/im/business', {
+      userID: bob.user.user_id,
+      key: 'notice',
+      data: 'Maintenance tonight',
+    });
     await client.until((events) => events.some((e) => e.event === 'onRecvCustomBusinessMessage'));
     expect(client.events.find((e) => e.event === 'onRecvNewMessage')?.data).toMatchObject({
       sendID: alice.user.user_id,
@@ -279,11 +319,14 @@ describe('the local IM service', () => {
     const { seed, base } = await start();
     const alice = await seed('Alice');
     const upload = (name: string, type: string, token = alice.certificate.token) =>
-      fetch(`${base}/im/upload?userID=${alice.user.user_id}&name=${name}&contentType=${encodeURIComponent(type)}&cause=avatar`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream' },
-        body: new Uint8Array([1, 2, 3]),
-      });
+      fetch(
+        `${base}/im/upload?userID=${alice.user.user_id}&name=${name}&contentType=${encodeURIComponent(type)}&cause=avatar`,
+        {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream' },
+          body: new Uint8Array([1, 2, 3]),
+        },
+      );
     expect((await upload('a.png', 'image/png', 'wrong')).status).toBe(401);
     const answer = (await (await upload('a.png', 'image/png')).json()) as { data: { url: string } };
     const picture = await fetch(answer.data.url);

@@ -15,6 +15,7 @@ const text = (args: Json, key: string): string => {
   if (typeof value !== 'string') throw new ImRefusal(Codes.badArgument, `"${key}" must be a text`);
   return value;
 };
+const optionalText = (args: Json, key: string): string => (typeof args[key] === 'string' ? args[key] : '');
 const texts = (args: Json, key: string): string[] => {
   const value = args[key];
   if (!Array.isArray(value)) throw new ImRefusal(Codes.badArgument, `"${key}" must be a list`);
@@ -43,9 +44,15 @@ const OPERATIONS: Record<string, Handler> = {
   hideConversation: (s, me, a) => s.hideConversation(me, text(a, 'conversationID')),
   getTotalUnreadMsgCount: (s, me) => String(s.totalUnreadOf(me)),
   sendMessage: (s, me, a) =>
-    s.send(me, map(a, 'message'), text(a, 'recvID'), String(a.groupID ?? ''), a.isOnlineOnly === true),
+    s.send(me, map(a, 'message'), text(a, 'recvID'), optionalText(a, 'groupID'), a.isOnlineOnly === true),
   getAdvancedHistoryMessageList: (s, me, a) =>
-    s.history(me, text(a, 'conversationID'), String(a.startClientMsgID ?? ''), Number(a.count), a.newer === true),
+    s.history(
+      me,
+      text(a, 'conversationID'),
+      optionalText(a, 'startClientMsgID'),
+      Number(a.count),
+      a.newer === true,
+    ),
   revokeMessage: (s, me, a) => s.revoke(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
   deleteMessageFromLocalStorage: (s, me, a) =>
     s.deleteForUser(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
@@ -79,7 +86,9 @@ function connection(service: ImService, socket: WebSocket): void {
   socket.on('message', (raw) => {
     let frame: { id?: unknown; op?: unknown; args?: unknown };
     try {
-      frame = JSON.parse(String(raw)) as typeof frame;
+      frame = JSON.parse(
+        Buffer.isBuffer(raw) ? raw.toString() : Buffer.from(raw as ArrayBuffer).toString(),
+      ) as typeof frame;
     } catch {
       return socket.close(1003, 'bad frame');
     }
@@ -143,7 +152,7 @@ export function imRoutes(app: FastifyInstance, service: ImService): void {
   });
 
   // Uploads carry the IM token; the answer's URL is served back by GET /files/:id/:name.
-  void app.register(async (scope) => {
+  void app.register((scope, _options, registered) => {
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
     scope.post<{ Querystring: Record<string, string | undefined> }>('/im/upload', async (request, reply) => {
       const header = request.headers.authorization ?? '';
@@ -162,6 +171,7 @@ export function imRoutes(app: FastifyInstance, service: ImService): void {
       const host = request.headers.host ?? '127.0.0.1';
       return { errCode: '0', data: { url: `${request.protocol}://${host}/files/${id}/${name}` } };
     });
+    registered();
   });
 
   app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', (request, reply) => {

@@ -42,7 +42,12 @@ export function imTestRoutes(app: FastifyInstance): void {
   control('drop', (m) => ({ closed: im.drop(text(m, 'userID')) }));
   /** A text message as if the sender had sent it. */
   control('message', (m) =>
-    im.send(text(m, 'sendID'), { contentType: 101, textElem: { content: String(m.text ?? '') } }, text(m, 'recvID'), ''),
+    im.send(
+      text(m, 'sendID'),
+      { contentType: 101, textElem: { content: typeof m.text === 'string' ? m.text : '' } },
+      text(m, 'recvID'),
+      '',
+    ),
   );
   control('business', (m) => ({ delivered: im.business(text(m, 'userID'), text(m, 'key'), m.data ?? null) }));
   /** A fresh IM token for a seeded user (what the back end's sign-in hands out). */
@@ -64,7 +69,8 @@ export function imTestRoutes(app: FastifyInstance): void {
   /** Lifetime of IM tokens issued from now on, in milliseconds. */
   control('token-lifetime', (m) => {
     const ms = m.ms;
-    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0) throw new HttpRefusal(400, '"ms" must be a whole number ≥ 0');
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0)
+      throw new HttpRefusal(400, '"ms" must be a whole number ≥ 0');
     im.tokenLifetimeMs = ms;
     return { ms };
   });

@@ -4,7 +4,7 @@
  * `events` so that a test can play the library's events.
  */
 
-import { ImListenerHub, type ImListeners } from './ImListenerHub';
+import { ImListenerRegistrations, type ImListeners } from './ImListenerHub';
 import {
   ImError,
   ImErrorCode,
@@ -35,7 +35,9 @@ export interface FakeCall {
   args: unknown[];
 }
 
-export function fakeConversation(fields: Partial<ImConversation> & { conversationID: string }): ImConversation {
+export function fakeConversation(
+  fields: Partial<ImConversation> & { conversationID: string },
+): ImConversation {
   return {
     conversationType: 1,
     userID: '',
@@ -55,8 +57,7 @@ export function fakeConversation(fields: Partial<ImConversation> & { conversatio
   };
 }
 
-export class FakeImSdk implements ImSdk {
-  readonly hub = new ImListenerHub();
+export class FakeImSdk extends ImListenerRegistrations implements ImSdk {
   readonly calls: FakeCall[] = [];
   initParams: ImInitParams | undefined;
   initResult = true;
@@ -71,7 +72,9 @@ export class FakeImSdk implements ImSdk {
   private readonly failures = new Map<string, ImError[]>();
   private self: ImUserInfo | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
 
   /** The listeners the code under test registered. */
   get events(): ImListeners {
@@ -142,19 +145,17 @@ export class FakeImSdk implements ImSdk {
   setAppBadge = (count: number) => this.run('setAppBadge', [count], () => void (this.badge = count));
   uploadFile = (request: ImUploadRequest) =>
     this.run('uploadFile', [request], () => {
-      this.hub.emit('upload', 'onProgress', request.id, request.file.size, request.file.size, request.file.size);
+      this.hub.emit(
+        'upload',
+        'onProgress',
+        request.id,
+        request.file.size,
+        request.file.size,
+        request.file.size,
+      );
       return { url: `https://files.test/${request.cause}/${request.name}` };
     });
   logs = (line: string) => this.run('logs', [line], () => void this.logLines.push(line));
-
-  setUserListener = (l: ImListeners['user']) => this.hub.set('user', l);
-  setAdvancedMsgListener = (l: ImListeners['message']) => this.hub.set('message', l);
-  setMsgSendProgressListener = (l: ImListeners['sendProgress']) => this.hub.set('sendProgress', l);
-  setCustomBusinessListener = (l: ImListeners['business']) => this.hub.set('business', l);
-  setFriendshipListener = (l: ImListeners['friendship']) => this.hub.set('friendship', l);
-  setConversationListener = (l: ImListeners['conversation']) => this.hub.set('conversation', l);
-  setUploadListener = (l: ImListeners['upload']) => this.hub.set('upload', l);
-  setUploadLogsListener = (l: ImListeners['uploadLogs']) => this.hub.set('uploadLogs', l);
 
   getAllConversationList = () =>
     this.run('getAllConversationList', [], () => sortConversations([...this.conversations.values()]));
@@ -180,7 +181,9 @@ export class FakeImSdk implements ImSdk {
       this.hub.emit('conversation', 'onConversationChanged', [changed]);
     });
   markConversationMessageAsRead = (conversationID: string) =>
-    this.run('markConversationMessageAsRead', [conversationID], () => this.update(conversationID, { unreadCount: 0 }));
+    this.run('markConversationMessageAsRead', [conversationID], () =>
+      this.update(conversationID, { unreadCount: 0 }),
+    );
   deleteConversationAndDeleteAllMsg = (conversationID: string) =>
     this.run('deleteConversationAndDeleteAllMsg', [conversationID], () => {
       this.conversations.delete(conversationID);
@@ -206,7 +209,9 @@ export class FakeImSdk implements ImSdk {
   createTextMessage = (text: string) =>
     this.run('createTextMessage', [text], () => textMessage(text, this.loginUserID, this.now));
   createImageMessageFromFullPath = (image: string | Blob) =>
-    this.run('createImageMessageFromFullPath', [image], () => pictureMessage(image, this.loginUserID, this.now));
+    this.run('createImageMessageFromFullPath', [image], () =>
+      pictureMessage(image, this.loginUserID, this.now),
+    );
   createSoundMessageFromFullPath = (sound: string | Blob, duration: number) =>
     this.run('createSoundMessageFromFullPath', [sound, duration], () =>
       soundMessage(sound, duration, this.loginUserID, this.now),
@@ -262,7 +267,9 @@ export class FakeImSdk implements ImSdk {
       const list = this.messages.get(conversationID) ?? [];
       this.messages.set(
         conversationID,
-        list.map((m) => (m.clientMsgID === clientMsgID ? { ...m, contentType: 2101, textElem: undefined } : m)),
+        list.map((m) =>
+          m.clientMsgID === clientMsgID ? { ...m, contentType: 2101, textElem: undefined } : m,
+        ),
       );
     });
   deleteMessageFromLocalStorage = (conversationID: string, clientMsgID: string) =>
@@ -300,9 +307,14 @@ export class FakeImSdk implements ImSdk {
   addBlacklist = (userID: string) =>
     this.run('addBlacklist', [userID], () => {
       const user = this.users.get(userID);
-      this.blacklist.set(userID, { blockUserID: userID, nickname: user?.nickname ?? '', faceURL: user?.faceURL ?? '' });
+      this.blacklist.set(userID, {
+        blockUserID: userID,
+        nickname: user?.nickname ?? '',
+        faceURL: user?.faceURL ?? '',
+      });
     });
-  removeBlacklist = (userID: string) => this.run('removeBlacklist', [userID], () => void this.blacklist.delete(userID));
+  removeBlacklist = (userID: string) =>
+    this.run('removeBlacklist', [userID], () => void this.blacklist.delete(userID));
   getFriendsInfo = (userIDList: string[], filterBlack = false) =>
     this.run('getFriendsInfo', [userIDList, filterBlack], () =>
       userIDList
@@ -318,7 +330,8 @@ export class FakeImSdk implements ImSdk {
     this.run('updateFriends', [request], () => {
       for (const id of request.friendUserIDs) {
         const friend = this.friends.get(id);
-        if (friend && request.remark !== undefined) this.friends.set(id, { ...friend, remark: request.remark });
+        if (friend && request.remark !== undefined)
+          this.friends.set(id, { ...friend, remark: request.remark });
       }
     });
 

@@ -25,7 +25,9 @@ export interface ImListeners {
   uploadLogs: ImUploadLogsListener;
 }
 
-type Callable<T> = { [K in keyof T]-?: NonNullable<T[K]> extends (...args: never[]) => void ? K : never }[keyof T];
+type Callable<T> = {
+  [K in keyof T]-?: NonNullable<T[K]> extends (...args: never[]) => void ? K : never;
+}[keyof T];
 type Args<T, K extends keyof T> = NonNullable<T[K]> extends (...args: infer A) => void ? A : never;
 
 export class ImListenerHub {
@@ -58,5 +60,35 @@ export class ImListenerHub {
     } catch (error) {
       log('IM', `${String(event)} 回调失败: ${errorText(error)}`);
     }
+  }
+}
+
+/** The listener registrations of `ImSdk`, shared by its implementations. */
+export abstract class ImListenerRegistrations {
+  protected readonly hub = new ImListenerHub();
+
+  setUserListener(listener: ImUserListener): void {
+    this.hub.set('user', listener);
+  }
+  setAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this.hub.set('message', listener);
+  }
+  setMsgSendProgressListener(listener: ImMsgSendProgressListener): void {
+    this.hub.set('sendProgress', listener);
+  }
+  setCustomBusinessListener(listener: ImCustomBusinessListener): void {
+    this.hub.set('business', listener);
+  }
+  setFriendshipListener(listener: ImFriendshipListener): void {
+    this.hub.set('friendship', listener);
+  }
+  setConversationListener(listener: ImConversationListener): void {
+    this.hub.set('conversation', listener);
+  }
+  setUploadListener(listener: ImUploadListener): void {
+    this.hub.set('upload', listener);
+  }
+  setUploadLogsListener(listener: ImUploadLogsListener): void {
+    this.hub.set('uploadLogs', listener);
   }
 }

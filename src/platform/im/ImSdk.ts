@@ -382,7 +382,11 @@ export interface ImSdk {
   revokeMessage(conversationID: string, clientMsgID: string): Promise<void>;
   deleteMessageFromLocalStorage(conversationID: string, clientMsgID: string): Promise<void>;
   setMessageLocalEx(conversationID: string, clientMsgID: string, localEx: string): Promise<void>;
-  insertSingleMessageToLocalStorage(message: ImMessage, receiverID: string, senderID: string): Promise<ImMessage>;
+  insertSingleMessageToLocalStorage(
+    message: ImMessage,
+    receiverID: string,
+    senderID: string,
+  ): Promise<ImMessage>;
   insertGroupMessageToLocalStorage(message: ImMessage, groupID: string, senderID: string): Promise<ImMessage>;
 
   // Friendship manager

@@ -101,15 +101,18 @@ describe('two local IM clients', () => {
     expect(sent).toMatchObject({ status: 2, seq: 1, sendID: a.userID, exMap: { showTime: true } });
 
     await until(() => b.seen.messages.length === 1 && b.seen.unread.includes(1));
-    expect(b.seen.messages[0]).toMatchObject({ clientMsgID: message.clientMsgID, textElem: { content: 'Hello Bob' } });
+    expect(b.seen.messages[0]).toMatchObject({
+      clientMsgID: message.clientMsgID,
+      textElem: { content: 'Hello Bob' },
+    });
     expect(b.seen.messages[0]?.exMap).toEqual({});
     const [conversation] = await b.sdk.getAllConversationList();
     expect(conversation).toMatchObject({ userID: a.userID, unreadCount: 1, showName: 'Alice' });
-    expect(JSON.parse(conversation!.latestMsg)).toMatchObject({ textElem: { content: 'Hello Bob' } });
+    expect(JSON.parse(conversation.latestMsg)).toMatchObject({ textElem: { content: 'Hello Bob' } });
 
     const before = await a.sdk.getAllConversationList();
     const aChanges = a.seen.changed.length;
-    await b.sdk.markConversationMessageAsRead(conversation!.conversationID);
+    await b.sdk.markConversationMessageAsRead(conversation.conversationID);
     expect(await b.sdk.getTotalUnreadMsgCount()).toBe('0');
     expect((await b.sdk.getAllConversationList())[0]?.unreadCount).toBe(0);
     expect(await a.sdk.getAllConversationList()).toEqual(before);
@@ -145,11 +148,17 @@ describe('two local IM clients', () => {
     const server = await backend();
     const a = await signedIn(server, 'Alice');
     const peers = [await signedIn(server, 'P1'), await signedIn(server, 'P2'), await signedIn(server, 'P3')];
-    for (const peer of peers) await a.sdk.sendMessage(await a.sdk.createTextMessage('hi'), undefined, peer.userID, '', false);
+    for (const peer of peers)
+      await a.sdk.sendMessage(await a.sdk.createTextMessage('hi'), undefined, peer.userID, '', false);
     const list = await a.sdk.getAllConversationList();
-    expect(list.map((c) => c.userID)).toEqual([peers[2]!.userID, peers[1]!.userID, peers[0]!.userID]);
-    await a.sdk.setConversation(list[2]!.conversationID, { isPinned: true, ex: '{"k":1}' });
+    expect(list.map((c) => c.userID)).toEqual([peers[2].userID, peers[1].userID, peers[0].userID]);
+    await a.sdk.setConversation(list[2].conversationID, { isPinned: true, ex: '{"k":1}' });
     const pinned = await a.sdk.getAllConversationList();
-    expect(pinned[0]).toMatchObject({ userID: peers[0]!.userID, isPinned: true, ex: '{"k":1}', attachedInfo: '' });
+    expect(pinned[0]).toMatchObject({
+      userID: peers[0].userID,
+      isPinned: true,
+      ex: '{"k":1}',
+      attachedInfo: '',
+    });
   });
 });

@@ -5,7 +5,7 @@
  */
 
 import { ExMapStore } from './ExMapStore';
-import { ImListenerHub } from './ImListenerHub';
+import { ImListenerRegistrations } from './ImListenerHub';
 import {
   ImError,
   ImErrorCode,
@@ -67,8 +67,7 @@ const FINAL_EVENTS = new Set(['onKickedOffline', 'onUserTokenExpired', 'onUserTo
 
 const defaultSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 
-export class LocalImSdk implements ImSdk {
-  private readonly hub = new ImListenerHub();
+export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   private readonly exMaps = new ExMapStore();
   private readonly files = new Map<string, Blob>();
   private readonly pending = new Map<number, Pending>();
@@ -86,6 +85,7 @@ export class LocalImSdk implements ImSdk {
   badge = 0;
 
   constructor(private readonly options: LocalImOptions = {}) {
+    super();
     this.now = options.now ?? Date.now;
     this.delays = options.reconnectDelays ?? [250, 500, 1000, 2000, 4000];
   }
@@ -170,7 +170,8 @@ export class LocalImSdk implements ImSdk {
       throw new ImError(ImErrorCode.network, error instanceof Error ? error.message : 'upload failed');
     }
     const url = answer.data?.url;
-    if (!url) throw new ImError(String(answer.errCode ?? ImErrorCode.network), answer.errMsg ?? 'upload failed');
+    if (!url)
+      throw new ImError(String(answer.errCode ?? ImErrorCode.network), answer.errMsg ?? 'upload failed');
     this.hub.emit('upload', 'onProgress', request.id, size, size, size);
     return { url };
   }
@@ -179,18 +180,6 @@ export class LocalImSdk implements ImSdk {
     console.debug(`[IM] ${line}`);
     return Promise.resolve();
   }
-
-  setUserListener = (l: Parameters<ImSdk['setUserListener']>[0]) => this.hub.set('user', l);
-  setAdvancedMsgListener = (l: Parameters<ImSdk['setAdvancedMsgListener']>[0]) => this.hub.set('message', l);
-  setMsgSendProgressListener = (l: Parameters<ImSdk['setMsgSendProgressListener']>[0]) =>
-    this.hub.set('sendProgress', l);
-  setCustomBusinessListener = (l: Parameters<ImSdk['setCustomBusinessListener']>[0]) =>
-    this.hub.set('business', l);
-  setFriendshipListener = (l: Parameters<ImSdk['setFriendshipListener']>[0]) => this.hub.set('friendship', l);
-  setConversationListener = (l: Parameters<ImSdk['setConversationListener']>[0]) =>
-    this.hub.set('conversation', l);
-  setUploadListener = (l: Parameters<ImSdk['setUploadListener']>[0]) => this.hub.set('upload', l);
-  setUploadLogsListener = (l: Parameters<ImSdk['setUploadLogsListener']>[0]) => this.hub.set('uploadLogs', l);
 
   // ---- conversations
 
@@ -325,7 +314,11 @@ export class LocalImSdk implements ImSdk {
     return this.exMaps.attach(stored);
   }
 
-  async insertGroupMessageToLocalStorage(message: ImMessage, groupID: string, senderID: string): Promise<ImMessage> {
+  async insertGroupMessageToLocalStorage(
+    message: ImMessage,
+    groupID: string,
+    senderID: string,
+  ): Promise<ImMessage> {
     return this.exMaps.attach(
       await this.call<ImMessage>('insertGroupMessageToLocalStorage', { message, groupID, sendID: senderID }),
     );
@@ -489,7 +482,7 @@ export class LocalImSdk implements ImSdk {
         this.pending.delete(id);
         reject(new ImError(ImErrorCode.network, `${op} timed out`));
       }, this.options.callTimeoutMs ?? 15_000);
-      this.pending.set(id, { op, resolve: resolve as (value: unknown) => void, reject, timer });
+      this.pending.set(id, { op, resolve: resolve, reject, timer });
       socket.send(JSON.stringify({ id, op, args }));
     });
   }
@@ -558,7 +551,7 @@ export class LocalImSdk implements ImSdk {
       case 'onFriendInfoChanged':
         return this.hub.emit('friendship', event, data as ImFriend);
       case 'onRecvCustomBusinessMessage':
-        return this.hub.emit('business', event, String(payload.text ?? ''));
+        return this.hub.emit('business', event, typeof payload.text === 'string' ? payload.text : '');
     }
   }
 

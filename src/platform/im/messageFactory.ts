@@ -53,20 +53,43 @@ export const textMessage = (text: string, sendID: string, now?: () => number) =>
 
 export function pictureMessage(source: string | Blob, sendID: string, now?: () => number): ImMessage {
   const path = pathOf(source);
-  const info = { url: path, type: typeof source === 'string' ? '' : source.type, size: typeof source === 'string' ? 0 : source.size };
+  const info = {
+    url: path,
+    type: typeof source === 'string' ? '' : source.type,
+    size: typeof source === 'string' ? 0 : source.size,
+  };
   return blankMessage(
     ContentType.picture,
-    { pictureElem: { sourcePath: path, sourcePicture: info, bigPicture: { ...info }, snapshotPicture: { ...info } } },
+    {
+      pictureElem: {
+        sourcePath: path,
+        sourcePicture: info,
+        bigPicture: { ...info },
+        snapshotPicture: { ...info },
+      },
+    },
     sendID,
     now,
   );
 }
 
-export function soundMessage(source: string | Blob, duration: number, sendID: string, now?: () => number): ImMessage {
+export function soundMessage(
+  source: string | Blob,
+  duration: number,
+  sendID: string,
+  now?: () => number,
+): ImMessage {
   const path = pathOf(source);
   return blankMessage(
     ContentType.voice,
-    { soundElem: { soundPath: path, sourceUrl: '', duration, dataSize: typeof source === 'string' ? 0 : source.size } },
+    {
+      soundElem: {
+        soundPath: path,
+        sourceUrl: '',
+        duration,
+        dataSize: typeof source === 'string' ? 0 : source.size,
+      },
+    },
     sendID,
     now,
   );
