@@ -4,6 +4,7 @@ import { AccountStore } from './accounts';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
+import { ImService } from './im/ImService';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
 import { UserStore, type UserProfile } from './users';
@@ -27,6 +28,8 @@ export class BackendState {
   readonly codes: VerificationCodes;
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
+  /** The IM service; it knows the back end's users by their profiles. */
+  readonly im: ImService;
 
   constructor(
     readonly signKey: string,
@@ -36,13 +39,15 @@ export class BackendState {
     this.tokens = new TokenStore(now, lifetimes);
     this.codes = new VerificationCodes(now);
     this.google = new GoogleStandIn(now);
+    this.im = new ImService((userId) => this.users.get(userId)?.profile, now);
   }
 
-  /** Signs `userId` in: a new token pair and the certificate the app keeps. */
+  /** Signs `userId` in: a new token pair, a new IM token and the certificate the app keeps. */
   signIn(userId: string): IssuedCertificate {
     const user = this.users.get(userId);
     if (!user) throw new Error(`No user ${userId}`);
     const pair = this.tokens.issue(userId);
+    user.imToken = this.im.issueToken(userId);
     return {
       user_id: userId,
       token: user.imToken,
@@ -62,6 +67,7 @@ export class BackendState {
     this.accounts.clear();
     this.codes.clear();
     this.notes.clear();
+    this.im.reset();
     this.users.clear();
     this.tokens.clear();
     this.faults.clear();

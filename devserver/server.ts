@@ -11,6 +11,7 @@ import { bearerToken } from './auth';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from './bodyDepth';
 import { BackendState } from './BackendState';
 import { fail } from './envelope';
+import { imRoutes } from './im/imSocket';
 import { resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
@@ -89,6 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   messageRoutes(app);
   verifyRoutes(app);
   noteRoutes(app);
+  imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
     googleStandInRoutes(app);
@@ -100,7 +102,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       options.staticDir &&
       request.method === 'GET' &&
       !path.startsWith('/pyapi/') &&
-      !path.startsWith('/__test/')
+      !path.startsWith('/__test/') &&
+      !path.startsWith('/files/')
     ) {
       return reply.type('text/html').sendFile('index.html');
     }

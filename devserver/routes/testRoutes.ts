@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpRefusal } from '../auth';
 import { ok } from '../envelope';
+import { imTestRoutes } from './imTestRoutes';
 
 function map(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -114,7 +115,9 @@ export function testRoutes(app: FastifyInstance): void {
     return ok(user.profile);
   });
 
-  /** Forgets every user, token, planned failure and logged request. */
+  imTestRoutes(app);
+
+  /** Forgets every user, token, planned failure, logged request and everything of the IM service. */
   app.post('/__test/reset', () => {
     state.reset();
     return ok(null);
