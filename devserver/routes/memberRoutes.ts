@@ -40,7 +40,14 @@ export function memberRoutes(app: FastifyInstance): void {
 
   app.post('/pyapi/member/users', (request) => {
     const user = requireUser(app.backend, request);
-    applyProfileChanges(user.profile, bodyMap(request.body));
+    const body = bodyMap(request.body);
+    applyProfileChanges(user.profile, body);
+    // The IM server keeps its own copy of the name and the avatar, as the real back end's sync does.
+    if (body.nickname !== undefined || body.face_url !== undefined)
+      app.backend.im.setSelfInfo(user.profile.user_id, {
+        nickname: user.profile.nickname,
+        faceURL: user.profile.face_url,
+      });
     return ok(user.profile);
   });
 }

@@ -31,7 +31,8 @@ export const LoginPage = observer(function LoginPage() {
       <AuthTopBar onBack={() => void routeNavigator.offAll('/welcome')} />
       <div className="auth-page__scroll">
         <h1 className="auth-heading">{tr('login')}</h1>
-        <div className="auth-enter">
+        {/* Above the fields below it, so the open list covers them. */}
+        <div className="auth-enter" style={{ position: 'relative', zIndex: 2 }}>
           <AccountDropdown
             accountInput={login.accountInput}
             accounts={[...login.accountHistory]}

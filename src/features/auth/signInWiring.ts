@@ -1,8 +1,9 @@
 /** The sign-in road wired to the app's IM controller, push service and navigator. */
 
 import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { errorText, log } from '../../core/log';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
-import type { ImController } from '../../services/im/ImController';
+import { fetchAllConversations, imSignedInUser, type ImController } from '../../services/im/ImController';
 import type { SignInNavigation, SignInServices } from './SignInRoad';
 
 export const SET_SELF_INFO_ROUTE = '/set_self_info';
@@ -12,28 +13,26 @@ export const appSignInNavigation: SignInNavigation = {
   goToHome: (args) => routeNavigator.offAll('/home', args),
 };
 
-/** The IM controller's members the road uses. */
-interface ImSignInMembers {
-  login?(userId: string, token: string): Promise<unknown>;
-  fetchAllConversations?(): Promise<unknown[]>;
-  signedInUser?(): { nickname?: string } | undefined;
-  logs?(line: string): void;
-  initPushService?(): void;
-}
+/** `initPushService` of the push binding; until one is handed in, the push start is only logged. */
+let pushStart: () => void = () => log('', 'push service start requested');
 
-function notReady(): Promise<never> {
-  return Promise.reject(new Error('IM 服务未就绪'));
+export function setPushStart(start: () => void): void {
+  pushStart = start;
 }
 
 export function appSignInServices(im: ImController): SignInServices {
-  const members = im as unknown as ImSignInMembers;
   return {
-    imLogin: (userId, token) => (members.login ? members.login(userId, token) : notReady()),
-    imLog: (line) => members.logs?.(line),
-    initPushService: () => members.initPushService?.(),
-    fetchAllConversations: () =>
-      members.fetchAllConversations ? members.fetchAllConversations() : notReady(),
-    signedInNickname: () => members.signedInUser?.()?.nickname,
+    imLogin: async (userId, token) => {
+      // The splash starts the library after the privacy consent; a sign-in that came another way starts it here.
+      if (!im.initialised && !(await im.initSdk())) throw new Error('IM 初始化失败');
+      await im.login(userId, token);
+    },
+    imLog: (line) => {
+      im.im.logs(line).catch((error: unknown) => log('', `IM 日志写入失败: ${errorText(error)}`));
+    },
+    initPushService: () => pushStart(),
+    fetchAllConversations: () => fetchAllConversations(im),
+    signedInNickname: () => imSignedInUser(im).nickname,
   };
 }
 

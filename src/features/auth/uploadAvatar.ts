@@ -2,21 +2,9 @@
 
 import type { ImController } from '../../services/im/ImController';
 
-interface AvatarUploader {
-  uploadFile?(request: {
-    id: string;
-    file: Blob;
-    name: string;
-    contentType: string;
-    cause: string;
-  }): Promise<{ url: string }>;
-}
-
 export async function uploadAvatarFile(im: ImController, file: Blob): Promise<string> {
-  const uploader = im as unknown as AvatarUploader;
-  if (!uploader.uploadFile) throw new Error('IM 服务未就绪');
   const id = `avatar_${Date.now()}`;
-  const { url } = await uploader.uploadFile({
+  const { url } = await im.im.uploadFile({
     id,
     file,
     name: `${id}.jpg`,

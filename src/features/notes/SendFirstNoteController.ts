@@ -96,8 +96,7 @@ export class SendFirstNoteController extends Controller {
       if (chosenGender !== undefined) {
         runInAction(() => (this.gender = chosenGender === 1 ? 'male' : 'female'));
         await this.deps.saveGender(chosenGender);
-        const user = this.deps.im.userInfo;
-        if (user) runInAction(() => (user.gender = chosenGender));
+        if (this.deps.im.userInfo) this.deps.im.updateCurrentUser((user) => (user.gender = chosenGender));
       }
       await this.deps.throwNote([this.channel], this.noteText);
       this.deps.success('纸条已飞向远方~');
