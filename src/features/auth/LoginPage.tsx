@@ -77,7 +77,7 @@ export const LoginPage = observer(function LoginPage() {
           disabled={!login.loginEnabled || login.busy}
           onPress={submit}
         />
-        <GoogleButton onPress={() => startGoogleSignIn(login)} />
+        <GoogleButton busy={login.busy} onPress={() => startGoogleSignIn(login)} />
         <ConsentRow accepted={login.termsAccepted} onToggle={() => login.toggleTermsAccepted()} />
         <div className="auth-row" style={{ justifyContent: 'center' }}>
           <span className="auth-hint">{tr('noAccountYet')}</span>

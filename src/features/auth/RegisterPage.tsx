@@ -79,6 +79,7 @@ export const RegisterPage = observer(function RegisterPage() {
         />
         <div style={{ height: '7vh' }} />
         <GoogleButton
+          busy={register.busy}
           onPress={() => {
             if (register.termsAccepted) void register.signInWithGoogle();
             else showTopNotice(tr('tip'), tr('please_agree_terms'), 3000);

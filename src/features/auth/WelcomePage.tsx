@@ -83,7 +83,7 @@ export const WelcomePage = observer(function WelcomePage() {
             {tr('registerNow')}
           </button>
         </div>
-        <GoogleButton onPress={() => startGoogleSignIn(login)} />
+        <GoogleButton busy={login.busy} onPress={() => startGoogleSignIn(login)} />
       </div>
     </TapToUnfocus>
   );

@@ -118,9 +118,9 @@ export function ConsentRow({ accepted, onToggle }: { accepted: boolean; onToggle
   );
 }
 
-export function GoogleButton({ onPress }: { onPress: () => void }) {
+export function GoogleButton({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
   return (
-    <button type="button" className="auth-button auth-button--google" onClick={onPress}>
+    <button type="button" className="auth-button auth-button--google" disabled={busy} onClick={onPress}>
       <img src="assets/images/google.png" alt="" width={20} height={20} />
       {tr('sign_in_with_google')}
     </button>
