@@ -8,6 +8,7 @@ function facility(enabled: () => Promise<boolean | undefined>): LocalNotificatio
   return {
     areEnabled: enabled,
     requestPermission: () => Promise.resolve(undefined),
+    show: () => Promise.resolve(),
     cancelAll: () => Promise.resolve(),
   };
 }
