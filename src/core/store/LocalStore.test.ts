@@ -65,8 +65,8 @@ describe('LocalStore', () => {
     await store.writePasscode('_child_password', '1234');
     const stored = backend.data.get('_child_password') ?? '';
     expect(stored).not.toContain('1234');
-    expect(store.checkPasscode('_child_password', '1234')).toBe(true);
-    expect(store.checkPasscode('_child_password', '4321')).toBe(false);
+    expect(await store.checkPasscode('_child_password', '1234')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '4321')).toBe(false);
     await store.writePasscode('u1_screenPassword', '1234');
     expect(store.getString('u1_screenPassword')).not.toBe(store.getString('_child_password'));
   });
@@ -75,8 +75,8 @@ describe('LocalStore', () => {
     const backend = memoryPreferences(new Map([['_child_password', JSON.stringify('2468')]]));
     const store = new LocalStore(backend);
     await store.open();
-    expect(store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
     expect(store.getString('_child_password')).not.toBe('2468');
-    expect(store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
   });
 });
