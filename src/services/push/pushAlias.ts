@@ -2,7 +2,7 @@
 
 import { ApiUrls } from '../http/ApiUrls';
 import { apiClient } from '../http/apiClient';
-import { authRequestOptions } from '../http/signing';
+import { authRequestOptions } from '../http/authRequestOptions';
 import { apiPost } from '../http/apiPost';
 import { errorText, log } from '../../core/log';
 
