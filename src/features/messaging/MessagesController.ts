@@ -1,6 +1,6 @@
 /** State of the messages tab: the conversation list, unread texts, the notice banner. */
 
-import { makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '../../core/registry';
 import type { HomeController } from '../home';
 import type { VersionUpdateService } from '../profile';
@@ -18,6 +18,10 @@ export class MessagesController extends Controller {
   unreadText = '0';
   noticeText = DEFAULT_NOTICE_TEXT;
   conversations: unknown[] = [];
+  /** The three paper-note overlays of the conversation list. */
+  notePanelShown = false;
+  noteChannelsShown = false;
+  noteReplyShown = false;
 
   constructor(
     readonly versionUpdate: VersionUpdateService,
@@ -33,6 +37,17 @@ export class MessagesController extends Controller {
       unreadText: observable,
       noticeText: observable,
       conversations: observableShallow,
+      notePanelShown: observable,
+      noteChannelsShown: observable,
+      noteReplyShown: observable,
+      hideNotePanels: action,
     });
+  }
+
+  /** Closes the paper-note overlays (after every tab switch of the home page). */
+  hideNotePanels(): void {
+    this.notePanelShown = false;
+    this.noteChannelsShown = false;
+    this.noteReplyShown = false;
   }
 }
