@@ -17,6 +17,7 @@ const grantedPermissions: PermissionFacility = {
   status: () => Promise.resolve('granted'),
   request: () => Promise.resolve('granted'),
   openAppSettings: () => Promise.resolve(true),
+  canOpenAppSettings: true,
 };
 
 describe('NotificationSettingsController', () => {
