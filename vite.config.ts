@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import capacitorConfig from './capacitor.config';
 
 const appPort = Number(process.env.PORT ?? 5173);
 const apiPort = Number(process.env.API_PORT ?? 8787);
@@ -22,9 +21,9 @@ export default defineConfig({
     // Lets `npm start` move the local back end with API_PORT without editing .env files.
     __API_PORT__: JSON.stringify(apiPort),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
-    // The package information a browser cannot ask the platform for.
-    __APP_NAME__: JSON.stringify(capacitorConfig.appName),
-    __APP_ID__: JSON.stringify(capacitorConfig.appId),
+    // The package information a browser cannot ask the platform for (the same as capacitor.config.ts).
+    __APP_NAME__: JSON.stringify('Zorvani'),
+    __APP_ID__: JSON.stringify('com.zorvani.app'),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   build: {

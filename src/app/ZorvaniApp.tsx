@@ -8,6 +8,7 @@ import { onBackgroundChanged, onHardwareBack } from '../platform/shell/shell';
 import { InitialBinding } from './InitialBinding';
 import { log } from '../core/log';
 import { applyStartLocale } from './startLocale';
+import { installSessionNavigation } from './sessionNavigation';
 import { appEvents } from '../core/events';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import { registry } from '../core/registry';
@@ -54,6 +55,7 @@ function setUpApplication(): void {
   setThemeMode(themeModeFromSettings());
   applyThemeToDocument();
   new InitialBinding().dependencies();
+  installSessionNavigation();
   routeNavigator.addRoutes(AppRoutes.pages);
   void routeNavigator.offAll(INITIAL_ROUTE);
 }

@@ -11,7 +11,7 @@ import {
 import { setDocumentsPath } from '../core/globals';
 import { readPackageInfo } from '../platform/shell/packageInfoCache';
 import { configureApiClient, setSignOutAction } from '../services/http/apiClient';
-import { signOut } from '../services/session/session';
+import { endSession } from '../services/session/session';
 import { errorText, log } from '../core/log';
 
 export const IMAGE_CACHE_BYTES = 367_001_600;
@@ -73,7 +73,8 @@ export function main(showRoot: () => void): Promise<void> {
   void enableEdgeToEdge().catch(logFailure('enableEdgeToEdge'));
   installAsyncErrorHandler();
   imageCache.maxBytes = IMAGE_CACHE_BYTES;
-  setSignOutAction(signOut);
+  // A sign-in the hooks find lost ends the session like an expired one: the welcome page and its toast.
+  setSignOutAction(() => endSession('tokenExpired'));
   return runInitChain({
     documentsDirectory,
     openStore: () => localStore.open(),

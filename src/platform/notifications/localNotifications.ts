@@ -34,23 +34,25 @@ export const CHAT_CHANNEL = {
   lights: false,
 } as const;
 
-const plugin = () => import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
+// The plugin is a proxy that answers every member, "then" too: it must not be the value a promise resolves to.
+const loadPlugin = () =>
+  import('@capacitor/local-notifications').then((module) => ({ notifications: module.LocalNotifications }));
 
 export class CapacitorNotifications implements LocalNotificationFacility {
   private channelReady: Promise<void> | undefined;
 
   async areEnabled(): Promise<boolean | undefined> {
     if (!Capacitor.isNativePlatform() && typeof Notification === 'undefined') return undefined;
-    return (await (await plugin()).areEnabled()).value;
+    return (await (await loadPlugin()).notifications.areEnabled()).value;
   }
 
   async requestPermission(): Promise<boolean | undefined> {
     if (!Capacitor.isNativePlatform() && typeof Notification === 'undefined') return undefined;
-    return (await (await plugin()).requestPermissions()).display === 'granted';
+    return (await (await loadPlugin()).notifications.requestPermissions()).display === 'granted';
   }
 
   async show({ id, title, body }: ChatNotification): Promise<void> {
-    const notifications = await plugin();
+    const { notifications } = await loadPlugin();
     await this.ensureChannel();
     await notifications.schedule({
       notifications: [
@@ -60,14 +62,16 @@ export class CapacitorNotifications implements LocalNotificationFacility {
   }
 
   async cancelAll(): Promise<void> {
-    const notifications = await plugin();
+    const { notifications } = await loadPlugin();
     await notifications.removeAllDeliveredNotifications();
   }
 
   /** Android only: the channel is created when it does not exist yet (a browser has no channels). */
   private ensureChannel(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return Promise.resolve();
-    this.channelReady ??= plugin().then((notifications) => notifications.createChannel({ ...CHAT_CHANNEL }));
+    this.channelReady ??= loadPlugin().then(({ notifications }) =>
+      notifications.createChannel({ ...CHAT_CHANNEL }),
+    );
     return this.channelReady;
   }
 }

@@ -16,7 +16,7 @@ import axios, {
 import {
   type LoginCertificate,
   loadLoginCertificate,
-  saveLoginCertificate,
+  updateLoginCertificate,
 } from '../session/LoginCertificate';
 import { errorText, log } from '../../core/log';
 import { platformId } from '../../core/screen';
@@ -259,13 +259,14 @@ export class SessionHooks {
       return undefined;
     }
     // Only the back-end tokens change: the user id, picture and IM token stay for the next start's sign-in.
-    const renewed = current.copyWith({
+    const update = updateLoginCertificate(current.user_id, {
       access_token: answer.accessToken,
       refresh_token: answer.refreshToken,
     });
+    if (!update) return this.endSession(error, handler);
+    const renewed = update.certificate;
     // Written before the replays, so that a later start never reads the refresh token the back end dropped.
-    if ((await saveLoginCertificate(renewed)) === false)
-      log('', '⚠️ 续期后的登录凭证保存失败，将在下次写入或进入后台时重试');
+    if ((await update.saved) === false) log('', '⚠️ 续期后的登录凭证保存失败，将在下次写入或进入后台时重试');
     for (const entry of this.pendingRequests.splice(0)) this.replayPending(entry, renewed);
     try {
       handler.resolve(

@@ -94,3 +94,29 @@ export function saveLoginCertificate(certificate: LoginCertificate): Promise<boo
 export function clearLoginCertificate(): Promise<boolean> | undefined {
   return localStore.remove(StoreKeys.loginCertificate);
 }
+
+export type CertificateFields = Partial<
+  Pick<LoginCertificate, 'token' | 'access_token' | 'refresh_token' | 'face_url'>
+>;
+
+export interface CertificateUpdate {
+  certificate: LoginCertificate;
+  /** The store's answer; the in-memory copy is updated at once. */
+  saved: Promise<boolean> | undefined;
+}
+
+/**
+ * The one place that renews parts of the stored sign-in: merges `changes` into the certificate stored now, when
+ * it belongs to `userId`. The token renewal (back-end tokens) and the IM token renewal (IM token) each pass only
+ * their own fields, so that neither puts back a token the other has just replaced. Undefined when no
+ * certificate of that user is stored.
+ */
+export function updateLoginCertificate(
+  userId: string,
+  changes: CertificateFields,
+): CertificateUpdate | undefined {
+  const current = loadLoginCertificate();
+  if (!current || current.user_id !== userId) return undefined;
+  const certificate = current.copyWith(changes);
+  return { certificate, saved: saveLoginCertificate(certificate) };
+}
