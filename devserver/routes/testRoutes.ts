@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpRefusal } from '../auth';
 import { ok } from '../envelope';
+import { imTestRoutes } from './imTestRoutes';
 
 function map(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -75,7 +76,9 @@ export function testRoutes(app: FastifyInstance): void {
     return ok(state.tokens.lifetimes);
   });
 
-  /** Forgets every user, token, planned failure and logged request. */
+  imTestRoutes(app);
+
+  /** Forgets every user, token, planned failure, logged request and everything of the IM service. */
   app.post('/__test/reset', () => {
     state.reset();
     return ok(null);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { ImController } from '../../services/im/ImController';
+import { testImController } from '../../services/im/testImController';
 import { QAListController } from './QAListController';
 import { QuestionModel } from './QuestionModel';
 import { TopicCountdown } from './topicCountdown';
@@ -9,7 +10,7 @@ import { TopicCountdown } from './topicCountdown';
 function lists() {
   registry.reset();
   registry.put(MessageAlertController, new MessageAlertController());
-  registry.put(ImController, new ImController());
+  registry.put(ImController, testImController().controller);
   return new QAListController();
 }
 
