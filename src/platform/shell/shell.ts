@@ -68,3 +68,11 @@ export function onHardwareBack(listener: () => void): () => void {
   });
   return () => remove?.();
 }
+
+/** Asks the platform to close the app; false where a page cannot close itself (a browser). */
+export async function closeApp(): Promise<boolean> {
+  if (!isNative()) return false;
+  const { App } = await import('@capacitor/app');
+  await App.exitApp();
+  return true;
+}
