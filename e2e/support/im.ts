@@ -9,12 +9,16 @@ export interface SeededUser {
   certificate: Record<string, string>;
 }
 
-/** A new back-end user, signed in; its certificate carries the IM token. */
-export async function seedUser(baseURL: string, nickname: string): Promise<SeededUser> {
+/** A new back-end user (with `profile`'s members), signed in; its certificate carries the IM token. */
+export async function seedUser(
+  baseURL: string,
+  nickname: string,
+  profile: Record<string, unknown> = {},
+): Promise<SeededUser> {
   const response = await fetch(`${baseURL}/__test/users`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ nickname }),
+    body: JSON.stringify({ ...profile, nickname }),
   });
   const { data } = (await response.json()) as {
     data: { user: { user_id: string }; certificate: Record<string, string> & { token: string } };

@@ -1,11 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
 import { LoginCertificate } from '../../services/session/LoginCertificate';
 import { testImController } from '../../services/im/testImController';
+import { isBackHeld } from '../../core/navigation/backHold';
 import { SplashController, type SplashDependencies } from './SplashController';
 
 let lines: string[];
+const opened: SplashController[] = [];
+
+afterEach(() => {
+  for (const splash of opened.splice(0)) splash.onClose();
+});
 
 beforeEach(() => {
   lines = [];
@@ -51,6 +57,7 @@ async function setUp(c: Case, overrides: Partial<SplashDependencies> = {}) {
     ...overrides,
   };
   const splash = new SplashController(im, deps);
+  opened.push(splash);
   splash.onInit();
   const firstFrame = () => frames.splice(0).forEach((step) => step());
   /** Lets the start-up's awaited steps run. */
@@ -118,10 +125,12 @@ describe('SplashController decision', () => {
     expect(splash.phase).toBe('checking');
     firstFrame();
     expect(splash.phase).toBe('consent');
+    expect(isBackHeld()).toBe(true);
     expect(sdk.callsOf('initSDK')).toHaveLength(0);
     const initSdk = sdk.initSDK.bind(sdk);
     sdk.initSDK = (...args) => (order.push('im'), initSdk(...args));
     splash.agree();
+    expect(isBackHeld()).toBe(false);
     expect(store.getBool(StoreKeys.privacyAgreed)).toBe(true);
     await settle();
     expect(order).toEqual(['ads', 'im']);

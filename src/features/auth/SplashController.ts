@@ -5,6 +5,7 @@ import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
 import { showCenterToast } from '../../core/feedback/overlayMessages';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { holdBack } from '../../core/navigation/backHold';
 import type { Navigator } from '../../core/navigation/Navigator';
 import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
 import { initMobileAds } from '../../platform/ads/mobileAds';
@@ -89,6 +90,7 @@ export class SplashController extends Controller {
   private readonly deps: SplashDependencies;
   private decided = false;
   private closed = false;
+  private releaseBack: (() => void) | undefined;
 
   constructor(
     readonly imController: ImController,
@@ -101,6 +103,14 @@ export class SplashController extends Controller {
 
   setPhase(phase: SplashPhase): void {
     this.phase = phase;
+    // The back button keeps the consent question on screen.
+    if (phase === 'consent') this.releaseBack ??= holdBack();
+    else this.releaseBackButton();
+  }
+
+  private releaseBackButton(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
   }
 
   override onInit(): void {
@@ -110,6 +120,7 @@ export class SplashController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.releaseBackButton();
     this.initStatusSubscription?.();
     this.initStatusSubscription = undefined;
   }
