@@ -46,6 +46,10 @@ export default defineConfig(({ mode }) => ({
     // Lets `npm start` move the local back end with API_PORT without editing .env files.
     __API_PORT__: JSON.stringify(apiPort),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    // The package information a browser cannot ask the platform for (the same as capacitor.config.ts).
+    __APP_NAME__: JSON.stringify('Zorvani'),
+    __APP_ID__: JSON.stringify('com.zorvani.app'),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   build: {
     target: 'es2022',

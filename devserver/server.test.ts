@@ -193,6 +193,40 @@ describe('bearer tokens', () => {
   });
 });
 
+describe('IM token renewal', () => {
+  it('hands a signed-in user a new IM token and refuses a request without a live access token', async () => {
+    const server = await start();
+    const certificate = await seed(server);
+    const renew = (token?: string) =>
+      call(server, 'POST', '/pyapi/auth/im-refresh', { body: signed(server, { platform: 2 }), token });
+    expect((await renew()).status).toBe(401);
+    const answer = await renew(certificate.access_token);
+    expect(answer.status).toBe(200);
+    const data = answer.body.data as { user_id: string; token: string };
+    expect(data.user_id).toBe(certificate.user_id);
+    expect(data.token).not.toBe(certificate.token);
+    expect(data.token).not.toBe('');
+  });
+});
+
+describe('push alias', () => {
+  it('binds the device of a signed-in user, refuses a stranger or a missing id, and drops it again', async () => {
+    const server = await start();
+    const certificate = await seed(server);
+    const alias = () => call(server, 'GET', `/__test/users/${certificate.user_id}/push-alias`);
+    const bind = (body: Record<string, unknown>, token?: string) =>
+      call(server, 'POST', '/pyapi/message/alias', { body: signed(server, body), token });
+
+    expect((await bind({ cid: 'cid-1' })).status).toBe(401);
+    expect((await bind({ cid: ' ' }, certificate.access_token)).status).toBe(400);
+    expect((await bind({ cid: 'cid-1' }, certificate.access_token)).status).toBe(200);
+    expect((await alias()).body.data).toEqual({ alias: 'cid-1' });
+
+    await call(server, 'GET', '/pyapi/message/unalias', { token: certificate.access_token });
+    expect((await alias()).body.data).toEqual({ alias: null });
+  });
+});
+
 describe('test controls', () => {
   it('answers the next N requests of a path with the planned status, then normally', async () => {
     const server = await start();

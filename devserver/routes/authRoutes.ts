@@ -94,4 +94,14 @@ export function authRoutes(app: FastifyInstance): void {
     await state.accounts.setPassword(user.profile.user_id, newPassword);
     return ok(null);
   });
+
+  // A new IM token for the signed-in user; the back-end tokens stay as they are.
+  app.post('/pyapi/auth/im-refresh', (request) => {
+    const user = requireUser(app.backend, request);
+    const { platform } = request.body as Record<string, unknown>;
+    if (typeof platform !== 'number' || !Number.isInteger(platform))
+      throw new HttpRefusal(400, '缺少参数: platform');
+    user.imToken = app.backend.im.issueToken(user.profile.user_id);
+    return ok({ user_id: user.profile.user_id, token: user.imToken, face_url: user.profile.face_url });
+  });
 }

@@ -1,10 +1,19 @@
 /** The push alias of the user's device. */
 
 import type { FastifyInstance } from 'fastify';
-import { bearerToken, HttpRefusal } from '../auth';
+import { bearerToken, HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
 
 export function messageRoutes(app: FastifyInstance): void {
+  // The push client id of the signed-in user's device: notifications for the user go there.
+  app.post('/pyapi/message/alias', (request) => {
+    const user = requireUser(app.backend, request);
+    const { cid } = request.body as Record<string, unknown>;
+    if (typeof cid !== 'string' || cid.trim() === '') throw new HttpRefusal(400, '缺少参数: cid');
+    user.pushAlias = cid;
+    return ok(null);
+  });
+
   // Called while signing out, often with an expired token: any token this server issued names the user.
   app.get('/pyapi/message/unalias', (request) => {
     const userId = app.backend.tokens.ownerOf(bearerToken(request));

@@ -43,6 +43,13 @@ export function testRoutes(app: FastifyInstance): void {
     return ok({ expired: state.tokens.expireAccessTokens(userId) });
   });
 
+  /** The device alias the user's push notifications go to: {alias} (null when none is bound). */
+  app.get<{ Params: { userId: string } }>('/__test/users/:userId/push-alias', (request) => {
+    const user = state.users.get(request.params.userId);
+    if (!user) throw new HttpRefusal(404, `No user ${request.params.userId}`);
+    return ok({ alias: user.pushAlias ?? null });
+  });
+
   /** The next `times` answers of `path` get `status` (and `body`, else an error envelope). */
   app.post('/__test/faults', (request) => {
     const body = map(request.body);

@@ -9,6 +9,8 @@ import { PaymentService } from '../features/membership/PaymentService';
 import { RewardVideoAdService } from '../features/membership/RewardVideoAdService';
 import { ImController } from '../services/im/ImController';
 import { imControllerDeps } from './imControllerDeps';
+import { MessageAlertController } from '../services/alerts/MessageAlertController';
+import { imAlertSource } from '../services/alerts/imAlertSource';
 import { PushService } from '../services/push/PushService';
 import { FileUploadService } from '../features/profile/FileUploadService';
 import { VersionUpdateService } from '../features/profile/VersionUpdateService';
@@ -22,7 +24,9 @@ export class InitialBinding implements Binding {
     if (this.store.getBool(StoreKeys.privacyAgreed)) registry.put(AdService, new AdService(), permanent);
     else registry.lazyPut(AdService, () => new AdService(), permanent);
     registry.put(PushService, new PushService('GETUI'), permanent);
-    registry.put(ImController, new ImController(imControllerDeps(this.store)), permanent);
+    const im = registry.put(ImController, new ImController(imControllerDeps(this.store)), permanent);
+    // The alerts were created first (the IM controller reports to them); now they can read the IM side.
+    registry.find(MessageAlertController).attachIm(imAlertSource(im));
     registry.lazyPut(VersionUpdateService, () => new VersionUpdateService(), permanent);
     registry.lazyPut(
       StoryFeedController,

@@ -8,11 +8,13 @@ import { onBackgroundChanged, onHardwareBack } from '../platform/shell/shell';
 import { InitialBinding } from './InitialBinding';
 import { log } from '../core/log';
 import { applyStartLocale } from './startLocale';
+import { installSessionNavigation } from './sessionNavigation';
 import { appEvents } from '../core/events';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import { registry } from '../core/registry';
 import { AppRoutes, INITIAL_ROUTE } from './routing/AppRoutes';
 import { installHistoryGuard } from '../core/navigation/historyGuard';
+import { isBackHeld } from '../core/navigation/backHold';
 import { RouterView } from './routing/RouterView';
 import { readWindowScreen, setScreenData } from '../core/screen';
 import { applyThemeToDocument } from '../core/theme/cssVariables';
@@ -32,9 +34,12 @@ function warmUpPictures(): void {
   }
 }
 
-/** The back button closes the top dialog, sheet or menu first, then the top page. */
+/**
+ * The back button closes the top dialog, sheet or menu first, then the top page. A screen that holds the back
+ * button (the consent question) keeps it from leaving the app.
+ */
 const appBack = {
-  canGoBack: () => modalStack.top !== undefined || routeNavigator.canGoBack(),
+  canGoBack: () => modalStack.top !== undefined || routeNavigator.canGoBack() || isBackHeld(),
   back: (): Promise<void> => {
     if (!modalStack.top) return routeNavigator.back();
     modalStack.dismissTop();
@@ -54,6 +59,7 @@ function setUpApplication(): void {
   setThemeMode(themeModeFromSettings());
   applyThemeToDocument();
   new InitialBinding().dependencies();
+  installSessionNavigation();
   routeNavigator.addRoutes(AppRoutes.pages);
   void routeNavigator.offAll(INITIAL_ROUTE);
 }

@@ -15,19 +15,17 @@ import { imBackend } from '../services/im/imBackend';
 import type { ImControllerDeps } from '../services/im/ImController';
 import { registerImSessionClient } from '../services/im/imSession';
 import { clearLoginCertificate } from '../services/session/LoginCertificate';
-import { signOut } from '../services/session/session';
-import { errorText, log } from '../core/log';
-
-/** Ends the sign-in when the IM side ends it (another device, an expired or revoked IM token). */
-function endSignIn(reason: string): void {
-  log('ImController', reason);
-  signOut().catch((error: unknown) => log('ImController', `登出失败: ${errorText(error)}`));
-}
+import { createImSessionHandlers } from '../services/session/imSessionHandlers';
 
 export function imControllerDeps(store: LocalStore): ImControllerDeps {
   const sdk = createImSdk();
   // Sign-out logs this library out.
   registerImSessionClient(sdk);
+  // A renewed IM token logs the library itself in again; the open conversation list, when there is one, reloads.
+  const handlers = createImSessionHandlers({
+    login: (userID, token) => sdk.login(userID, token),
+    reloadConversations: () => registry.maybeFind(MessagesController)?.reloadConversations(),
+  });
   return {
     sdk,
     alerts: registry.find(MessageAlertController),
@@ -35,9 +33,9 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
     location: new CapacitorLocation(),
     backend: imBackend,
     session: {
-      handleImKickedOffline: () => endSignIn('IM 被踢下线'),
-      handleImTokenExpired: () => endSignIn('IM 令牌已过期'),
-      handleImTokenInvalid: () => endSignIn('IM 令牌无效'),
+      handleImKickedOffline: () => void handlers.handleImKickedOffline(),
+      handleImTokenExpired: () => void handlers.handleImTokenExpired(),
+      handleImTokenInvalid: () => void handlers.handleImTokenInvalid(),
       logoutIm: () => sdk.logout(),
       clearLoginCertificate: async () => clearLoginCertificate(),
     },

@@ -23,6 +23,8 @@ export function exposeTestHooks(): void {
       newChatTag,
       // Loaded on demand, so the kit's overlays stay out of the start-up bundle.
       kit: () => import('../kit/kitTestHooks').then((module) => module.kitTestHooks),
+      im: () => import('./imTestHooks').then((module) => module.imTestHooks),
+      session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
     },
   });
 }

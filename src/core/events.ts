@@ -5,9 +5,14 @@
 
 import { errorText, log } from './log';
 
+/** Why a signed-in session ended; each is also the key of the toast the user sees. */
+export type SessionEndReason = 'tokenExpired' | 'tokenInvalid' | 'accountException';
+
 export interface AppEvents {
   /** The app went to the background (true) or came back to the foreground (false). */
   appBackgroundChanged: boolean;
+  /** A signed-in session was ended from outside (lost sign-in, failed IM token renewal, sign-in elsewhere). */
+  sessionEnded: SessionEndReason;
 }
 
 type Handler<T> = (value: T) => void;

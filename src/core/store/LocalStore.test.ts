@@ -65,8 +65,8 @@ describe('LocalStore', () => {
     await store.writePasscode('_child_password', '1234');
     const stored = backend.data.get('_child_password') ?? '';
     expect(stored).not.toContain('1234');
-    expect(store.checkPasscode('_child_password', '1234')).toBe(true);
-    expect(store.checkPasscode('_child_password', '4321')).toBe(false);
+    expect(await store.checkPasscode('_child_password', '1234')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '4321')).toBe(false);
     await store.writePasscode('u1_screenPassword', '1234');
     expect(store.getString('u1_screenPassword')).not.toBe(store.getString('_child_password'));
   });
@@ -75,9 +75,9 @@ describe('LocalStore', () => {
     const backend = memoryPreferences(new Map([['_child_password', JSON.stringify('2468')]]));
     const store = new LocalStore(backend);
     await store.open();
-    expect(store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
     expect(store.getString('_child_password')).not.toBe('2468');
-    expect(store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
   });
 
   it('retries the upgrade of a clear-text passcode whose first write failed, at the next check', async () => {
@@ -85,14 +85,14 @@ describe('LocalStore', () => {
     const set = vi.spyOn(backend, 'set').mockRejectedValueOnce(new Error('disk full'));
     const store = new LocalStore(backend);
     await store.open();
-    expect(store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
     await vi.waitFor(() => expect(set).toHaveBeenCalledTimes(1));
     expect(backend.data.get('_child_password')).toBe(JSON.stringify('2468'));
-    expect(store.checkPasscode('_child_password', '0000')).toBe(false);
+    expect(await store.checkPasscode('_child_password', '0000')).toBe(false);
     await vi.waitFor(() => expect(backend.data.get('_child_password')).not.toContain('2468'));
     const reloaded = new LocalStore(backend);
     await reloaded.open();
-    expect(reloaded.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await reloaded.checkPasscode('_child_password', '2468')).toBe(true);
   });
 
   it('keeps the readable saved accounts when one entry is damaged', async () => {

@@ -1,9 +1,12 @@
+import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/useController';
+import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { SplashController } from './SplashController';
+import './splash.css';
 
 /** The launch picture, covering the whole screen while the start-up decides where to go. */
-export function SplashPage() {
-  useController(SplashController);
+export const SplashPage = observer(function SplashPage() {
+  const splash = useController(SplashController);
   return (
     <main className="splash-page">
       <img
@@ -12,6 +15,25 @@ export function SplashPage() {
         alt="Zorvani"
         draggable={false}
       />
+      {splash.phase === 'consent' && (
+        <PrivacyConsentDialog onAgree={() => splash.agree()} onDisagree={() => void splash.disagree()} />
+      )}
+      {splash.phase === 'declined' && (
+        <div className="splash-page__notice" role="status">
+          <p>您需要同意服务协议与隐私政策后才能使用 Zorvani，可以关闭本页面离开。</p>
+          <button type="button" onClick={() => splash.showPrivacyConsent()}>
+            重新查看协议
+          </button>
+        </div>
+      )}
+      {splash.phase === 'imFailed' && (
+        <div className="splash-page__notice" role="alert">
+          <p>聊天服务启动失败，请检查网络后重试。</p>
+          <button type="button" onClick={() => splash.retry()}>
+            重试
+          </button>
+        </div>
+      )}
     </main>
   );
-}
+});

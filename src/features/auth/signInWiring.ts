@@ -4,6 +4,7 @@ import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { errorText, log } from '../../core/log';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { fetchAllConversations, imSignedInUser, type ImController } from '../../services/im/ImController';
+import { initPushService } from '../../services/push/GetuiPushController';
 import type { SignInNavigation, SignInServices } from './SignInRoad';
 
 export const SET_SELF_INFO_ROUTE = '/set_self_info';
@@ -12,13 +13,6 @@ export const appSignInNavigation: SignInNavigation = {
   goToSetSelfInfo: () => routeNavigator.off(SET_SELF_INFO_ROUTE, { appleNickname: null }),
   goToHome: (args) => routeNavigator.offAll('/home', args),
 };
-
-/** `initPushService` of the push binding; until one is handed in, the push start is only logged. */
-let pushStart: () => void = () => log('', 'push service start requested');
-
-export function setPushStart(start: () => void): void {
-  pushStart = start;
-}
 
 export function appSignInServices(im: ImController): SignInServices {
   return {
@@ -30,14 +24,22 @@ export function appSignInServices(im: ImController): SignInServices {
     imLog: (line) => {
       im.im.logs(line).catch((error: unknown) => log('', `IM 日志写入失败: ${errorText(error)}`));
     },
-    initPushService: () => pushStart(),
+    initPushService,
     fetchAllConversations: () => fetchAllConversations(im),
     signedInNickname: () => imSignedInUser(im).nickname,
   };
 }
 
-/** The "device_id" of sign-in requests: the Android build id that the alert controller gathered, else "". */
+/**
+ * The "device_id" of sign-in requests: the Android build id that the alert controller gathered, else "".
+ * A sign-in pressed while the device is still being read goes ahead without it rather than stopping unseen.
+ */
 export function signInDeviceId(alerts: MessageAlertController): string {
-  const info = (alerts as unknown as { deviceInfo?: { platform?: unknown; id?: unknown } }).deviceInfo;
-  return info?.platform === 'android' && typeof info.id === 'string' ? info.id : '';
+  try {
+    const info = alerts.deviceInfo;
+    return info.kind === 'android' ? info.id : '';
+  } catch (error) {
+    log('', `设备信息尚未就绪: ${errorText(error)}`);
+    return '';
+  }
 }

@@ -1,5 +1,5 @@
 import { registry } from '../../core/registry';
-import type { Binding } from '../../core/navigation/types';
+import type { Binding, RouteArgs } from '../../core/navigation/types';
 import { MessagesController } from '../messaging';
 import { QAListController } from '../qa';
 import { StoryFeedController } from '../stories';
@@ -10,16 +10,18 @@ import { PushService } from '../../services/push/PushService';
 import { VersionUpdateService } from '../profile';
 
 export class HomeBinding implements Binding {
-  dependencies(): void {
+  dependencies(args: RouteArgs): void {
     registry.lazyPut(
       HomeController,
       () =>
-        new HomeController(
-          registry.find(PushService),
-          registry.find(ImController),
-          registry.find(MessageAlertController),
-          registry.find(StoryFeedController),
-        ),
+        new HomeController({
+          push: registry.find(PushService),
+          im: registry.find(ImController),
+          alerts: registry.find(MessageAlertController),
+          storyFeed: registry.find(StoryFeedController),
+          qaList: registry.find(QAListController),
+          args,
+        }),
     );
     registry.lazyPut(
       MessagesController,

@@ -8,6 +8,7 @@ function facility(enabled: () => Promise<boolean | undefined>): LocalNotificatio
   return {
     areEnabled: enabled,
     requestPermission: () => Promise.resolve(undefined),
+    show: () => Promise.resolve(),
     cancelAll: () => Promise.resolve(),
   };
 }
@@ -16,6 +17,7 @@ const grantedPermissions: PermissionFacility = {
   status: () => Promise.resolve('granted'),
   request: () => Promise.resolve('granted'),
   openAppSettings: () => Promise.resolve(true),
+  canOpenAppSettings: true,
 };
 
 describe('NotificationSettingsController', () => {

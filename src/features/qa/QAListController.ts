@@ -9,6 +9,8 @@ export interface TopicPaging {
   hasMore: boolean;
 }
 
+const RECENT_ENTRY_DAYS = 7;
+
 const firstPage = (): TopicPaging => ({ page: 1, hasMore: true });
 
 /** The topic lists of the Q&A tab, each with its paging. */
@@ -29,6 +31,8 @@ export class QAListController extends Controller {
     historyMine: firstPage(),
   };
   user: UserAccount | undefined = undefined;
+  /** Recently seen topic entries ({time, …}); the home page's Q&A dot shows while any is recent. */
+  recentEntries: unknown[] = [];
   readonly tickMs = 500;
   readonly createdAt = Date.now();
 
@@ -43,5 +47,17 @@ export class QAListController extends Controller {
       featured: observable,
       user: observableRef,
     });
+  }
+
+  /** Drops the entries without a parsable "time" within the last 7 days; true while entries remain. */
+  pruneStaleEntries(now: number = Date.now()): boolean {
+    const oldest = now - RECENT_ENTRY_DAYS * 24 * 60 * 60 * 1000;
+    this.recentEntries = this.recentEntries.filter((entry) => {
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+      const time = (entry as { time?: unknown }).time;
+      const at = typeof time === 'string' || typeof time === 'number' ? new Date(time).getTime() : NaN;
+      return Number.isFinite(at) && at > oldest;
+    });
+    return this.recentEntries.length > 0;
   }
 }

@@ -19,6 +19,7 @@ function facility(
       return Promise.resolve(answer);
     },
     openAppSettings: () => Promise.resolve(true),
+    canOpenAppSettings: true,
   };
 }
 

@@ -50,11 +50,13 @@ export function closeAllSnackbars(): void {
 
 /** Tells the user a permission is off and offers the system settings; returns at once. */
 export function showPermissionDeniedDialog(title: string): void {
-  void openModal<boolean>((close) => createElement(PermissionDeniedDialog, { title, onClose: close }), {
-    kind: 'dialog',
-    dismissible: true,
-  }).then((openSettings) => {
-    if (openSettings) void permissions().openAppSettings();
+  const facility = permissions();
+  const canOpenSettings = facility.canOpenAppSettings;
+  void openModal<boolean>(
+    (close) => createElement(PermissionDeniedDialog, { title, canOpenSettings, onClose: close }),
+    { kind: 'dialog', dismissible: true },
+  ).then((openSettings) => {
+    if (openSettings && canOpenSettings) void facility.openAppSettings();
   });
 }
 

@@ -1,41 +1,82 @@
-/** The device's local notifications, as far as the settings and alerts need them. */
+/**
+ * The device's local notifications through Capacitor's plugin: Android notifications on a phone, Web
+ * Notifications in a browser (the plugin's web side). Loaded with the first use, not with the first page.
+ */
+
+import { Capacitor } from '@capacitor/core';
+
+export interface ChatNotification {
+  /** Inside the signed 32-bit range; a second notification with the same id replaces the first. */
+  id: number;
+  title: string;
+  body: string;
+}
 
 export interface LocalNotificationFacility {
   /** Whether the app may show notifications; `undefined` when the platform gives no answer. */
   areEnabled(): Promise<boolean | undefined>;
   /** Asks for the permission; `undefined` when the platform has no such request. */
   requestPermission(): Promise<boolean | undefined>;
+  /** Shows one notification on the "chat" channel. */
+  show(notification: ChatNotification): Promise<void>;
   /** Removes every notification the app has shown. */
   cancelAll(): Promise<void>;
 }
 
-export class BrowserNotifications implements LocalNotificationFacility {
-  private readonly shown = new Set<Notification>();
+/** The "chat" channel of the Android build. */
+export const CHAT_CHANNEL = {
+  id: 'chat',
+  name: 'Zorvani 通知',
+  description: 'Zorvani 聊天通知',
+  importance: 5,
+  visibility: 1,
+  vibration: true,
+  lights: false,
+} as const;
 
-  areEnabled(): Promise<boolean | undefined> {
-    if (typeof Notification === 'undefined') return Promise.resolve(undefined);
-    return Promise.resolve(Notification.permission === 'granted');
+// The plugin is a proxy that answers every member, "then" too: it must not be the value a promise resolves to.
+const loadPlugin = () =>
+  import('@capacitor/local-notifications').then((module) => ({ notifications: module.LocalNotifications }));
+
+export class CapacitorNotifications implements LocalNotificationFacility {
+  private channelReady: Promise<void> | undefined;
+
+  async areEnabled(): Promise<boolean | undefined> {
+    if (!Capacitor.isNativePlatform() && typeof Notification === 'undefined') return undefined;
+    return (await (await loadPlugin()).notifications.areEnabled()).value;
   }
 
   async requestPermission(): Promise<boolean | undefined> {
-    if (typeof Notification === 'undefined') return undefined;
-    return (await Notification.requestPermission()) === 'granted';
+    if (!Capacitor.isNativePlatform() && typeof Notification === 'undefined') return undefined;
+    return (await (await loadPlugin()).notifications.requestPermissions()).display === 'granted';
   }
 
-  /** Keeps a notification the app showed, so that `cancelAll` can close it. */
-  track(notification: Notification): void {
-    this.shown.add(notification);
-    notification.addEventListener('close', () => this.shown.delete(notification));
+  async show({ id, title, body }: ChatNotification): Promise<void> {
+    const { notifications } = await loadPlugin();
+    await this.ensureChannel();
+    await notifications.schedule({
+      notifications: [
+        { id, title, body, channelId: CHAT_CHANNEL.id, autoCancel: true, extra: { payload: '' } },
+      ],
+    });
   }
 
-  cancelAll(): Promise<void> {
-    for (const notification of this.shown) notification.close();
-    this.shown.clear();
-    return Promise.resolve();
+  async cancelAll(): Promise<void> {
+    const { notifications } = await loadPlugin();
+    await notifications.removeAllDeliveredNotifications();
+  }
+
+  /** Android only: the channel is created when it does not exist yet (a browser has no channels). */
+  private ensureChannel(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return Promise.resolve();
+    this.channelReady ??= loadPlugin().then(({ notifications }) =>
+      notifications.createChannel({ ...CHAT_CHANNEL }),
+    );
+    return this.channelReady;
   }
 }
 
-let facility: LocalNotificationFacility = new BrowserNotifications();
+let facility: LocalNotificationFacility = new CapacitorNotifications();
 
 export function localNotifications(): LocalNotificationFacility {
   return facility;

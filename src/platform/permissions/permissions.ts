@@ -25,6 +25,8 @@ export interface PermissionFacility {
   request(kind: PermissionKind): Promise<PermissionStatus>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<boolean>;
+  /** False where no page of the app can open the settings (a browser): the user is told where to go instead. */
+  readonly canOpenAppSettings: boolean;
 }
 
 const QUERY_NAMES: Partial<Record<PermissionKind, string>> = {
@@ -51,6 +53,8 @@ async function mediaAccess(constraints: MediaStreamConstraints): Promise<Permiss
 }
 
 export class BrowserPermissions implements PermissionFacility {
+  readonly canOpenAppSettings = false;
+
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     // Picking files needs no permission in a browser; there is no floating-window permission there.
     if (kind === 'photos' || kind === 'storage') return 'granted';

@@ -6,16 +6,8 @@
 
 import { Capacitor } from '@capacitor/core';
 
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-  buildSignature: string;
-  installerStore: string | null;
-  installTime: Date | null;
-  updateTime: Date | null;
-}
+export type { PackageInfo } from '../device/deviceInfo';
+export { packageInfo } from '../device/deviceInfo';
 
 const isNative = () => Capacitor.isNativePlatform();
 
@@ -51,35 +43,6 @@ export async function setStatusBarStyle(icons: 'dark' | 'light'): Promise<void> 
   await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });
 }
 
-declare const __APP_VERSION__: string;
-
-export async function packageInfo(): Promise<PackageInfo> {
-  if (isNative()) {
-    const { App } = await import('@capacitor/app');
-    const info = await App.getInfo();
-    return {
-      appName: info.name,
-      packageName: info.id,
-      version: info.version,
-      buildNumber: info.build,
-      buildSignature: '',
-      installerStore: null,
-      installTime: null,
-      updateTime: null,
-    };
-  }
-  return {
-    appName: 'Zorvani',
-    packageName: 'com.zorvani.app',
-    version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
-    buildNumber: '1',
-    buildSignature: '',
-    installerStore: null,
-    installTime: null,
-    updateTime: null,
-  };
-}
-
 /** Calls `listener(true)` when the app goes to the background and `listener(false)` when it returns. */
 export function onBackgroundChanged(listener: (inBackground: boolean) => void): () => void {
   if (isNative()) {
@@ -104,4 +67,12 @@ export function onHardwareBack(listener: () => void): () => void {
     remove = () => void handle.remove();
   });
   return () => remove?.();
+}
+
+/** Asks the platform to close the app; false where a page cannot close itself (a browser). */
+export async function closeApp(): Promise<boolean> {
+  if (!isNative()) return false;
+  const { App } = await import('@capacitor/app');
+  await App.exitApp();
+  return true;
 }

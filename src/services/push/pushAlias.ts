@@ -2,7 +2,8 @@
 
 import { ApiUrls } from '../http/ApiUrls';
 import { apiClient } from '../http/apiClient';
-import { authRequestOptions } from '../http/signing';
+import { authRequestOptions } from '../http/authRequestOptions';
+import { apiPost } from '../http/apiPost';
 import { errorText, log } from '../../core/log';
 
 /** Asks the back end to drop this device's push alias; true on success, false on any failure. */
@@ -14,4 +15,10 @@ export async function unaliasPush(): Promise<boolean> {
     log('', `解除推送别名失败: ${errorText(error)}`);
     return false;
   }
+}
+
+/** Registers `clientId` with the back end as the signed-in user's push alias; true on success. */
+export async function bindPushAlias(clientId: string): Promise<boolean> {
+  const result = await apiPost(ApiUrls.alias, { data: { cid: clientId }, options: authRequestOptions() });
+  return result.ok;
 }

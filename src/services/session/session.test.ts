@@ -4,7 +4,8 @@ import { LoginCertificate, loadLoginCertificate, saveLoginCertificate } from './
 import { localStore, StoreKeys } from '../../core/store/LocalStore';
 import { registerImSessionClient } from '../im/imSession';
 import * as pushAlias from '../push/pushAlias';
-import { dropPushBinding, signOut } from './session';
+import { appEvents, type SessionEndReason } from '../../core/events';
+import { dropPushBinding, endSession, signOut } from './session';
 
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));
 vi.mock('../../core/feedback/LoadingView', () => ({ LoadingView: { wrap } }));
@@ -63,6 +64,22 @@ describe('signOut', () => {
     expect(wrap).toHaveBeenCalled();
   });
 
+  it('drops the push binding first, then starts the IM logout, then removes the certificate', async () => {
+    signIn();
+    const steps: string[] = [];
+    vi.mocked(pushAlias.unaliasPush).mockImplementationOnce(() => {
+      steps.push(`push dropped, IM logout started: ${imClient.logout.mock.calls.length > 0}`);
+      return Promise.resolve(true);
+    });
+    imClient.logout.mockImplementationOnce(() => {
+      steps.push(`IM logout, certificate kept: ${loadLoginCertificate() !== undefined}`);
+      return Promise.resolve();
+    });
+    await signOut();
+    expect(steps).toEqual(['push dropped, IM logout started: false', 'IM logout, certificate kept: true']);
+    expect(loadLoginCertificate()).toBeUndefined();
+  });
+
   it('does not wait for a failing IM logout', async () => {
     signIn();
     imClient.logout.mockImplementationOnce(() => Promise.reject(new Error('not logged in')));
@@ -76,7 +93,10 @@ describe('signOut', () => {
     await localStore.writeString(StoreKeys.loginCertificate, JSON.stringify({ user_id: 5 }));
     await signOut();
     expect(localStore.getString(StoreKeys.loginCertificate)).toBe('');
-    expect(lines.some((line) => line.startsWith('登出操作异常: '))).toBe(true);
+    expect(lines).toContain(
+      'LoginCertificate: ❌ 存储的登录凭证无法读取，已删除: LoginCertificate: "user_id" is not a text',
+    );
+    expect(pushAlias.unaliasPush).not.toHaveBeenCalled();
   });
 
   it('still removes the certificate when the loading overlay fails', async () => {
@@ -99,5 +119,25 @@ describe('dropPushBinding', () => {
     await pushRequestsDone();
     expect(pushAlias.unaliasPush).not.toHaveBeenCalled();
     expect(lines).not.toContain('GetuiPushController: 个推SDK已销毁');
+  });
+});
+
+describe('endSession', () => {
+  it('shares one sign-out and one notice among all the failures that end a session at once', async () => {
+    signIn();
+    const notices: SessionEndReason[] = [];
+    const stop = appEvents.on('sessionEnded', (reason) => notices.push(reason));
+    const runs = [endSession('tokenExpired'), endSession('tokenExpired'), endSession('accountException')];
+    expect(new Set(runs).size).toBe(1);
+    await Promise.all(runs);
+    await pushRequestsDone();
+    expect(notices).toEqual(['tokenExpired']);
+    expect(imClient.logout).toHaveBeenCalledOnce();
+    expect(loadLoginCertificate()).toBeUndefined();
+
+    // Requests that fail later, with nothing stored, end nothing more.
+    await endSession('tokenExpired');
+    expect(notices).toEqual(['tokenExpired']);
+    stop();
   });
 });

@@ -2,6 +2,7 @@
 
 import { clearLoginCertificate, loadLoginCertificate } from './LoginCertificate';
 import { errorText, log } from '../../core/log';
+import { appEvents, type SessionEndReason } from '../../core/events';
 import { LoadingView } from '../../core/feedback/LoadingView';
 import { GetuiPushController } from '../push/GetuiPushController';
 import { logoutImClient } from '../im/imSession';
@@ -23,8 +24,36 @@ function startImLogout(): void {
   logoutImClient().catch((error: unknown) => log('', `登出操作异常: ${errorText(error)}`));
 }
 
-/** Signs out under the loading overlay; the stored certificate is removed on every path. Never navigates. */
-export async function signOut(): Promise<void> {
+let signingOut: Promise<void> | undefined;
+let endingSession: Promise<void> | undefined;
+
+/**
+ * Signs out under the loading overlay; the stored certificate is removed on every path. Never navigates.
+ * Sign-outs started while one runs share it.
+ */
+export function signOut(): Promise<void> {
+  signingOut ??= runSignOut().finally(() => {
+    signingOut = undefined;
+  });
+  return signingOut;
+}
+
+/**
+ * Ends the signed-in session from outside: starts the sign-out and, when a sign-in was stored, tells the app
+ * once (`sessionEnded`) so that it opens the welcome page with `reason`'s toast. However many failures end the
+ * session at once (every failing request, the IM events), they share one run and one notice.
+ */
+export function endSession(reason: SessionEndReason): Promise<void> {
+  if (endingSession) return endingSession;
+  const hadSession = loadLoginCertificate() !== undefined;
+  endingSession = signOut().finally(() => {
+    endingSession = undefined;
+  });
+  if (hadSession) appEvents.emit('sessionEnded', reason);
+  return endingSession;
+}
+
+async function runSignOut(): Promise<void> {
   try {
     await LoadingView.wrap(async () => {
       try {

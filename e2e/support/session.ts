@@ -1,0 +1,107 @@
+/** Browser-test helpers for the session: a seeded sign-in, a signed-in page, and the device services it uses. */
+
+import type { Page } from '@playwright/test';
+import { expect, expectRoute, waitForApp } from './fixtures';
+import type { SeededUser } from './im';
+
+/** The local store's keys as Capacitor's web storage keeps them. */
+const storeKey = (key: string) => `CapacitorStorage.${key}`;
+
+/** Stores the privacy consent and `user`'s sign-in in the page's profile (the page must be open). */
+export async function seedSignIn(page: Page, user: SeededUser | undefined, consent = true): Promise<void> {
+  await page.evaluate(
+    ([certificate, agreed, certificateKey, consentKey]) => {
+      if (agreed) localStorage.setItem(consentKey, 'true');
+      // The store keeps JSON of each value; the certificate is itself a JSON text.
+      if (certificate) localStorage.setItem(certificateKey, JSON.stringify(JSON.stringify(certificate)));
+    },
+    [user?.certificate, consent, storeKey('loginCertificate'), storeKey('key_privacy_agreed')] as const,
+  );
+}
+
+/** The stored certificate of the page's profile, or null. */
+export function storedCertificate(page: Page): Promise<Record<string, string> | null> {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text ? (JSON.parse(JSON.parse(text) as string) as Record<string, string>) : null;
+  }, storeKey('loginCertificate'));
+}
+
+/** Opens the app signed in as `user` through the automatic sign-in of a start, and waits for "/home". */
+export async function openSignedIn(page: Page, user: SeededUser): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  await seedSignIn(page, user);
+  await page.reload();
+  await expectRoute(page, '/home');
+}
+
+/** The selected bottom tab of the home page. */
+export function selectedHomeTab(page: Page) {
+  return page.locator('.home-tabs [role="tab"][aria-selected="true"]');
+}
+
+/** Records what the page hands to Web Notifications and the Badging API (install before the page loads). */
+export async function recordDeviceAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: Array<{ title: string; body: string; tag: string }> = [];
+    const badges: number[] = [];
+    const Native = window.Notification;
+    class Recorded extends Native {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body ?? '', tag: options?.tag ?? '' });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
+    Object.defineProperty(navigator, 'setAppBadge', {
+      configurable: true,
+      value: (count?: number) => {
+        badges.push(count ?? 0);
+        return Promise.resolve();
+      },
+    });
+    Object.defineProperty(navigator, 'clearAppBadge', {
+      configurable: true,
+      value: () => {
+        badges.push(0);
+        return Promise.resolve();
+      },
+    });
+    Object.assign(window, { __deviceAlerts: { shown, badges } });
+  });
+}
+
+export function deviceAlerts(page: Page) {
+  return page.evaluate(() => {
+    const alerts = (window as unknown as { __deviceAlerts: { shown: unknown[]; badges: number[] } })
+      .__deviceAlerts;
+    return { shown: [...alerts.shown], badges: [...alerts.badges] };
+  });
+}
+
+/** Hides the page as a phone's app going to the background would (the page's visibility changes). */
+export async function sendToBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** Waits for a toast with `text`. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.kit-toast', { hasText: text })).toBeVisible();
+}
+
+/** Switches youth mode on or off for the signed-in user of the page, as the device's switch does. */
+export async function setYouthMode(page: Page, on: boolean): Promise<void> {
+  await page.evaluate(async (value) => {
+    const hooks = (
+      window as unknown as {
+        __zorvani: { session(): Promise<{ setYouthMode(on: boolean): void }> };
+      }
+    ).__zorvani;
+    (await hooks.session()).setYouthMode(value);
+  }, on);
+}

@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
+import { memoryPreferences } from '../../core/store/preferencesBackend';
+import { LoginCertificate } from '../../services/session/LoginCertificate';
+import { testImController } from '../../services/im/testImController';
+import { isBackHeld } from '../../core/navigation/backHold';
+import { SplashController, type SplashDependencies } from './SplashController';
+
+let lines: string[];
+const opened: SplashController[] = [];
+
+afterEach(() => {
+  for (const splash of opened.splice(0)) splash.onClose();
+});
+
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+
+const CERTIFICATE = new LoginCertificate('u1', 'im-secret', 'access-secret', 'refresh-secret', '');
+
+interface Case {
+  consent: boolean;
+  certificate: boolean;
+  imStarts: boolean;
+  signInWorks: boolean;
+}
+
+async function setUp(c: Case, overrides: Partial<SplashDependencies> = {}) {
+  const store = new LocalStore(memoryPreferences());
+  await store.open();
+  if (c.consent) await store.writeBool(StoreKeys.privacyAgreed, true);
+  let certificate: LoginCertificate | undefined = c.certificate ? CERTIFICATE : undefined;
+  const { controller: im, sdk } = testImController();
+  sdk.users.set('u1', { userID: 'u1', nickname: 'Lin', faceURL: '', ex: '' });
+  if (!c.imStarts) sdk.failNext('initSDK', '10000', 'no network');
+  if (!c.signInWorks) sdk.failNext('login', '1507', 'token not exist');
+  const navigator = {
+    off: vi.fn(() => Promise.resolve(undefined)),
+    offAll: vi.fn(() => Promise.resolve(undefined)),
+  };
+  const frames: Array<() => void> = [];
+  const deps: Partial<SplashDependencies> = {
+    store,
+    navigator,
+    initMobileAds: vi.fn(() => Promise.resolve()),
+    initPushService: vi.fn(),
+    closeApp: vi.fn(() => Promise.resolve(false)),
+    showToast: vi.fn(),
+    loadCertificate: () => certificate,
+    clearCertificate: vi.fn(() => {
+      certificate = undefined;
+      return Promise.resolve(true);
+    }),
+    afterFirstFrame: (step) => frames.push(step),
+    ...overrides,
+  };
+  const splash = new SplashController(im, deps);
+  opened.push(splash);
+  splash.onInit();
+  const firstFrame = () => frames.splice(0).forEach((step) => step());
+  /** Lets the start-up's awaited steps run. */
+  const settle = () =>
+    vi.waitFor(() => expect(['checking', 'initialising', 'loggingIn']).not.toContain(splash.phase));
+  return { splash, store, navigator, deps, firstFrame, settle, certificate: () => certificate, sdk };
+}
+
+const lastRoute = (navigator: {
+  off: { mock: { calls: unknown[][] } };
+  offAll: { mock: { calls: unknown[][] } };
+}) => [...navigator.off.mock.calls, ...navigator.offAll.mock.calls].map((call) => call[0]);
+
+describe('SplashController decision', () => {
+  const cases: Array<[string, Case, { route: string | undefined; phase: string; certificateKept: boolean }]> =
+    [
+      [
+        'no consent yet: the dialog, nothing started',
+        { consent: false, certificate: true, imStarts: true, signInWorks: true },
+        { route: undefined, phase: 'consent', certificateKept: true },
+      ],
+      [
+        'no certificate: the welcome page',
+        { consent: true, certificate: false, imStarts: true, signInWorks: true },
+        { route: '/welcome', phase: 'leaving', certificateKept: false },
+      ],
+      [
+        'IM does not start: a message and a retry',
+        { consent: true, certificate: true, imStarts: false, signInWorks: true },
+        { route: undefined, phase: 'imFailed', certificateKept: true },
+      ],
+      [
+        'IM does not start, no certificate: still a retry',
+        { consent: true, certificate: false, imStarts: false, signInWorks: true },
+        { route: undefined, phase: 'imFailed', certificateKept: false },
+      ],
+      [
+        'automatic sign-in works: home',
+        { consent: true, certificate: true, imStarts: true, signInWorks: true },
+        { route: '/home', phase: 'leaving', certificateKept: true },
+      ],
+      [
+        'automatic sign-in refused: welcome, certificate removed',
+        { consent: true, certificate: true, imStarts: true, signInWorks: false },
+        { route: '/welcome', phase: 'leaving', certificateKept: false },
+      ],
+    ];
+
+  it.each(cases)('%s', async (_name, c, expected) => {
+    const { splash, navigator, deps, firstFrame, settle, certificate } = await setUp(c);
+    firstFrame();
+    await settle();
+    expect(splash.phase).toBe(expected.phase);
+    expect(lastRoute(navigator)).toEqual(expected.route ? [expected.route] : []);
+    expect(certificate() !== undefined).toBe(expected.certificateKept);
+    expect(vi.mocked(deps.initMobileAds!).mock.calls.length).toBe(c.consent ? 1 : 0);
+  });
+
+  it('starts the ads and then the IM library only after "同意并继续", and the consent is stored', async () => {
+    const order: string[] = [];
+    const { splash, store, firstFrame, settle, sdk, navigator } = await setUp(
+      { consent: false, certificate: true, imStarts: true, signInWorks: true },
+      { initMobileAds: () => (order.push('ads'), Promise.resolve()) },
+    );
+    expect(splash.phase).toBe('checking');
+    firstFrame();
+    expect(splash.phase).toBe('consent');
+    expect(isBackHeld()).toBe(true);
+    expect(sdk.callsOf('initSDK')).toHaveLength(0);
+    const initSdk = sdk.initSDK.bind(sdk);
+    sdk.initSDK = (...args) => (order.push('im'), initSdk(...args));
+    splash.agree();
+    expect(isBackHeld()).toBe(false);
+    expect(store.getBool(StoreKeys.privacyAgreed)).toBe(true);
+    await settle();
+    expect(order).toEqual(['ads', 'im']);
+    expect(navigator.off).toHaveBeenCalledWith('/home', expect.objectContaining({ isAutoLogin: true }));
+  });
+
+  it('"不同意" stores nothing and, where the app cannot close, offers the agreement again', async () => {
+    const { splash, store, firstFrame, deps } = await setUp({
+      consent: false,
+      certificate: false,
+      imStarts: true,
+      signInWorks: true,
+    });
+    firstFrame();
+    await splash.disagree();
+    expect(deps.closeApp).toHaveBeenCalledOnce();
+    expect(splash.phase).toBe('declined');
+    expect(store.getKeys()?.has(StoreKeys.privacyAgreed)).toBe(false);
+    splash.showPrivacyConsent();
+    expect(splash.phase).toBe('consent');
+  });
+
+  it('goes on without the ad library when it fails to start', async () => {
+    const { navigator, settle } = await setUp(
+      { consent: true, certificate: false, imStarts: true, signInWorks: true },
+      { initMobileAds: () => Promise.reject(new Error('no ad network')) },
+    );
+    await settle();
+    expect(lastRoute(navigator)).toEqual(['/welcome']);
+    expect(lines).toContain('SplashController: ⚠️ 广告SDK初始化失败，继续启动: no ad network');
+  });
+
+  it('tries the IM start again on request and then decides', async () => {
+    const { splash, navigator, settle } = await setUp({
+      consent: true,
+      certificate: false,
+      imStarts: false,
+      signInWorks: true,
+    });
+    await settle();
+    expect(splash.phase).toBe('imFailed');
+    splash.retry();
+    await settle();
+    expect(lastRoute(navigator)).toEqual(['/welcome']);
+  });
+
+  it('decides the route once even when the IM start-up result comes again', async () => {
+    const { splash, navigator, settle } = await setUp({
+      consent: true,
+      certificate: false,
+      imStarts: true,
+      signInWorks: true,
+    });
+    await settle();
+    splash.decideRoute();
+    splash.imController.initFinished.emit(true);
+    expect(lastRoute(navigator)).toEqual(['/welcome']);
+  });
+
+  it('shows the failure text without its stack trace, and logs the user id but never a token', async () => {
+    const { deps, settle } = await setUp({
+      consent: true,
+      certificate: true,
+      imStarts: true,
+      signInWorks: false,
+    });
+    await settle();
+    expect(deps.showToast).toHaveBeenCalledWith('token not exist');
+    expect(lines).toContain('---------login---------- userID: u1');
+    expect(lines.join('\n')).not.toMatch(/im-secret|access-secret/);
+  });
+
+  it.each([
+    ['an empty access token: welcome, certificate kept', { access_token: '' }, '/welcome'],
+    ['a nickname of blanks: profile completion', { nickname: '  ' }, '/set_self_info'],
+  ])('after a working IM sign-in, %s', async (_case, change, route) => {
+    const setup = await setUp(
+      { consent: true, certificate: true, imStarts: true, signInWorks: true },
+      {
+        loadCertificate: () =>
+          'access_token' in change ? CERTIFICATE.copyWith({ access_token: '' }) : CERTIFICATE,
+      },
+    );
+    if ('nickname' in change)
+      setup.sdk.users.set('u1', { userID: 'u1', nickname: '  ', faceURL: '', ex: '' });
+    await setup.settle();
+    expect(lastRoute(setup.navigator)).toEqual([route]);
+    if (route === '/set_self_info')
+      expect(setup.navigator.off).toHaveBeenCalledWith('/set_self_info', { appleNickname: null });
+    else expect(lines).toContain('Token 缺失，中断跳转');
+  });
+});

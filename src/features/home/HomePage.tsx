@@ -1,0 +1,149 @@
+/** The page of "/home": three screens under a bottom tab bar, and the screen lock over them. */
+
+import { observer } from 'mobx-react-lite';
+import { useState, type ComponentType } from 'react';
+import type { IconType } from 'react-icons';
+import { MdForum, MdHome, MdMail } from 'react-icons/md';
+import { tr } from '../../core/i18n/translations';
+import { h, r, w } from '../../core/screen';
+import { useController } from '../../core/useController';
+import { MessagesController } from '../messaging';
+import { HomeController, HomeTab } from './HomeController';
+import { MessagesView, OwnPageScreen, QAMainScreen } from './HomeTabScreens';
+import './home.css';
+
+interface TabDef {
+  index: number;
+  labelKey: string;
+  Icon: IconType;
+  Screen: ComponentType;
+  /** The red dot's flag, when the tab has one. */
+  dot?: (home: HomeController) => boolean;
+}
+
+const TABS: readonly TabDef[] = [
+  { index: HomeTab.qa, labelKey: 'qa_title', Icon: MdForum, Screen: QAMainScreen, dot: (home) => home.qaDot },
+  { index: HomeTab.messages, labelKey: 'message', Icon: MdMail, Screen: MessagesView },
+  {
+    index: HomeTab.mine,
+    labelKey: 'mine',
+    Icon: MdHome,
+    Screen: OwnPageScreen,
+    dot: (home) => home.ownPageDot,
+  },
+];
+
+/** A red dot over a tab's icon; it reads its own flag, so a change redraws only the dot. */
+const TabDot = observer(function TabDot({
+  home,
+  flag,
+}: {
+  home: HomeController;
+  flag: (home: HomeController) => boolean;
+}) {
+  if (!flag(home)) return null;
+  return (
+    <span
+      className="home-tabs__dot"
+      data-testid="tab-dot"
+      style={{ width: w(7), height: w(7), top: h(3), right: w(38) }}
+    />
+  );
+});
+
+const TabBarItem = observer(function TabBarItem({
+  home,
+  tab,
+  onPress,
+}: {
+  home: HomeController;
+  tab: TabDef;
+  onPress: (index: number) => void;
+}) {
+  const active = home.tabIndex === tab.index;
+  const { Icon } = tab;
+  return (
+    <button
+      type="button"
+      role="tab"
+      id={`home-tab-${tab.index}`}
+      aria-selected={active}
+      aria-controls={`home-panel-${tab.index}`}
+      className={`home-tabs__item${active ? ' home-tabs__item--active' : ''}`}
+      onClick={() => onPress(tab.index)}
+    >
+      <span className="home-tabs__icon">
+        <Icon size={w(28)} aria-hidden />
+        {tab.dot && <TabDot home={home} flag={tab.dot} />}
+      </span>
+      <span className="home-tabs__label">{tr(tab.labelKey)}</span>
+    </button>
+  );
+});
+
+const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController }) {
+  const [entry, setEntry] = useState('');
+  const [wrong, setWrong] = useState(false);
+  if (!home.screenLockShown) return null;
+  const submit = async () => {
+    const unlocked = await home.submitPasscode(entry);
+    setWrong(!unlocked);
+    setEntry('');
+  };
+  return (
+    <div className="home-lock" role="dialog" aria-modal="true" aria-label="屏幕锁">
+      <form
+        className="home-lock__form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <label className="home-lock__label">
+          请输入锁屏密码
+          <input
+            className="home-lock__input"
+            type="password"
+            inputMode="numeric"
+            autoComplete="off"
+            value={entry}
+            onChange={(event) => setEntry(event.target.value)}
+            autoFocus
+          />
+        </label>
+        {wrong && <p role="alert">密码错误</p>}
+        <button type="submit">确定</button>
+      </form>
+    </div>
+  );
+});
+
+export const HomePage = observer(function HomePage() {
+  const home = useController(HomeController);
+  const messages = useController(MessagesController);
+  const onPress = (index: number) => {
+    if (home.selectTab(index)) messages.hideNotePanels();
+  };
+  return (
+    <main className="home-page">
+      {TABS.map(({ index, Screen }) => (
+        <section
+          key={index}
+          id={`home-panel-${index}`}
+          role="tabpanel"
+          aria-labelledby={`home-tab-${index}`}
+          className="home-page__panel"
+          hidden={home.tabIndex !== index}
+        >
+          <Screen />
+        </section>
+      ))}
+      <nav className="home-tabs" role="tablist" style={{ padding: r(5) }}>
+        {TABS.map((tab) => (
+          <TabBarItem key={tab.index} home={home} tab={tab} onPress={onPress} />
+        ))}
+      </nav>
+      <ScreenLock home={home} />
+    </main>
+  );
+});
