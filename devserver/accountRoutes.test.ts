@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IssuedCertificate } from './BackendState';
+import { isPhoneOfArea } from './fields';
 import { buildServer, type ServerMode } from './server';
 import { computeSign } from './signature';
 
@@ -197,5 +198,20 @@ describe('profile and first note', () => {
     expect((await note('x'.repeat(500))).code).toBe(0);
     expect((await note('x'.repeat(501))).message).toBe('纸条最多500字');
     expect((await note('   ')).message).toBe('纸条内容不能为空');
+  });
+});
+
+describe('isPhoneOfArea', () => {
+  it.each([
+    ['+86', '13812345678', true],
+    ['+86', '12812345678', false],
+    ['+86', '1381234567', false],
+    ['+852', '91234567', true],
+    ['+1', '4155550123', true],
+    ['+852', '9123-4567', false],
+    ['852', '91234567', false],
+    ['+44', '123', false],
+  ])('%s %s → %s', (area, phone, expected) => {
+    expect(isPhoneOfArea(area, phone)).toBe(expected);
   });
 });

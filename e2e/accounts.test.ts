@@ -7,9 +7,11 @@ import {
   freshPhone,
   latestCode,
   openWelcome,
+  reloadWithConsent,
   routeStack,
   seedAccount,
   signIn,
+  signOutInApp,
   submitSignIn,
   topRouteArgs,
 } from './support/accounts';
@@ -74,9 +76,13 @@ test.describe('accounts', () => {
     }>();
     expect(notes.data.map((thrown) => thrown.content)).toEqual(['Hello, stranger']);
 
+    // The next start signs in by itself, without profile completion.
+    await reloadWithConsent(page);
+    await expectRoute(page, '/home');
     // The password was stored trimmed: the typed form without the space signs in.
-    await page.evaluate(() => localStorage.clear());
-    await signIn(page, { phone, password: 'first1234' });
+    await signOutInApp(page, backend.url);
+    await submitSignIn(page, phone, 'first1234');
+    await expectRoute(page, '/home');
   });
 
   test('a forgotten password is reset with a new code in two pages, then changed', async ({
@@ -84,7 +90,9 @@ test.describe('accounts', () => {
     backend,
   }) => {
     const user = await seedAccount(backend.app, { password: 'oldpass12' });
-    await openWelcome(page);
+    await signIn(page, user);
+    await signOutInApp(page, backend.url);
+
     await page.getByRole('button', { name: '忘记密码' }).click();
     await expectRoute(page, '/forgot-password');
     const first = page.locator('.route-layer[data-route="/forgot-password"]');
@@ -96,8 +104,8 @@ test.describe('accounts', () => {
 
     await expectRoute(page, '/forgot-password-second');
     const second = page.locator('.route-layer[data-route="/forgot-password-second"]');
-    await second.getByRole('textbox').nth(0).fill('newpass34');
-    await second.getByRole('textbox').nth(1).fill('newpass34');
+    await second.getByLabel('新密码（8-20位字符）').fill('newpass34');
+    await second.getByLabel('请确认新密码').fill('newpass34');
     await second.getByRole('button', { name: '重置密码' }).click();
     await expectRoute(page, '/welcome');
     expect(await routeStack(page)).toEqual(['/welcome']);
@@ -113,13 +121,12 @@ test.describe('accounts', () => {
     await change.getByRole('button', { name: '保存' }).click();
     await expectRoute(page, '/home');
 
-    await page.evaluate(() => localStorage.clear());
-    await openWelcome(page);
+    await signOutInApp(page, backend.url);
     await submitSignIn(page, user.phone, 'newpass34');
     await expect(page.getByText('账号或密码错误')).toBeVisible();
     await expectRoute(page, '/welcome');
-    await page.evaluate(() => localStorage.clear());
-    await signIn(page, { phone: user.phone, password: 'changed56' });
+    await submitSignIn(page, user.phone, 'changed56');
+    await expectRoute(page, '/home');
   });
 
   test('a wrong password shows the back end’s message and stays; a spent code is refused', async ({

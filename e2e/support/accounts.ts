@@ -3,6 +3,8 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, expectRoute, openRoute, waitForApp } from './fixtures';
+import { imControl } from './im';
+import { seedSignIn, storedCertificate } from './session';
 
 export interface TestUser {
   user_id: string;
@@ -68,6 +70,20 @@ export async function signIn(page: Page, user: Pick<TestUser, 'phone' | 'passwor
   await openWelcome(page);
   await submitSignIn(page, user.phone, user.password);
   await expectRoute(page, '/home');
+}
+
+/** Ends the page's sign-in the way a sign-in elsewhere does, and waits for "/welcome". */
+export async function signOutInApp(page: Page, baseURL: string): Promise<void> {
+  const certificate = await storedCertificate(page);
+  if (!certificate) throw new Error('Nobody is signed in');
+  await imControl(baseURL, 'kick', { userID: certificate.user_id });
+  await expectRoute(page, '/welcome');
+}
+
+/** Reloads with the privacy consent stored, so the start signs in by itself. */
+export async function reloadWithConsent(page: Page): Promise<void> {
+  await seedSignIn(page, undefined, true);
+  await page.reload();
 }
 
 /** The route names on the navigator's stack, bottom first. */
