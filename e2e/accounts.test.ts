@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { computeSign } from '../devserver/signature';
+import { storedCertificate } from './support/session';
 import { expectRoute, openRoute, test, waitForApp } from './support/fixtures';
 import {
   acceptTerms,
@@ -75,6 +76,14 @@ test.describe('accounts', () => {
       data: { content: string }[];
     }>();
     expect(notes.data.map((thrown) => thrown.content)).toEqual(['Hello, stranger']);
+    const userId = (await storedCertificate(page))?.user_id ?? '';
+    const saved = (await backend.app.inject({ url: `/__test/users/${userId}` })).json<{
+      data: { nickname: string; face_url: string; gender: number };
+    }>();
+    expect(saved.data).toMatchObject({ nickname: 'Lin', gender: 2 });
+    // The avatar went through the IM file storage and is served from there.
+    expect(saved.data.face_url).not.toBe('');
+    expect((await page.request.get(saved.data.face_url)).ok()).toBe(true);
 
     // The next start signs in by itself, without profile completion.
     await reloadWithConsent(page);
