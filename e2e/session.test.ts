@@ -139,4 +139,17 @@ test.describe('signed-in session', () => {
       .toEqual([expect.objectContaining({ title: 'Gus', body: 'are you there?' })]);
     await expect.poll(async () => (await deviceAlerts(page)).badges.at(-1)).toBe(1);
   });
+
+  test('in the foreground a message rings instead of raising a notification', async ({ page, baseURL }) => {
+    const base = baseURL ?? '';
+    const me = await seedUser(base, 'Hal');
+    const friend = await seedUser(base, 'Ivy');
+    await recordDeviceAlerts(page);
+    await openSignedIn(page, me);
+    await imControl(base, 'message', { sendID: friend.userID, recvID: me.userID, text: 'hello' });
+    await expect
+      .poll(async () => (await deviceAlerts(page)).rings)
+      .toEqual([expect.stringContaining('message_ring.wav')]);
+    expect((await deviceAlerts(page)).shown).toEqual([]);
+  });
 });

@@ -7,6 +7,7 @@ import { MdForum, MdHome, MdMail } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { h, r, w } from '../../core/screen';
 import { useController } from '../../core/useController';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { MessagesController } from '../messaging';
 import { HomeController, HomeTab } from './HomeController';
 import { MessagesView, OwnPageScreen, QAMainScreen } from './HomeTabScreens';
@@ -113,6 +114,13 @@ const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController
         </label>
         {wrong && <p role="alert">密码错误</p>}
         <button type="submit">确定</button>
+        <button
+          type="button"
+          className="home-lock__sign-out"
+          onClick={() => void home.signOutFromLock().then(() => routeNavigator.offAll('/welcome'))}
+        >
+          忘记密码，退出登录
+        </button>
       </form>
     </div>
   );
