@@ -47,7 +47,7 @@ export async function recordDeviceAlerts(page: Page): Promise<void> {
     const shown: Array<{ title: string; body: string; tag: string }> = [];
     const badges: number[] = [];
     const rings: string[] = [];
-    const play = HTMLMediaElement.prototype.play;
+    const { play } = HTMLMediaElement.prototype as { play: (this: HTMLMediaElement) => Promise<void> };
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       rings.push(this.src);
       return play.call(this);
