@@ -39,12 +39,12 @@ export function checkAndroidProject(root) {
     return ['this check compares android/ with git, and this folder is not a git work tree.'];
   }
 
-  const before = snapshot(root);
   const assets = resolve(root, copiedAssets);
   const kept = resolve(root, '.test-output/android-assets-before-check');
   rmSync(kept, { recursive: true, force: true });
   mkdirSync(dirname(kept), { recursive: true });
   if (existsSync(assets)) renameSync(assets, kept);
+  const before = snapshot(root);
 
   const problems = [];
   try {
@@ -55,9 +55,10 @@ export function checkAndroidProject(root) {
     for (const [path, hash] of after.files) {
       if (before.files.get(path) !== hash) problems.push(`cap sync android changed ${path}`);
     }
-    for (const path of after.untracked) {
-      if (!before.untracked.has(path))
-        problems.push(`cap sync android added ${path}, which git does not ignore`);
+    const added = [...after.untracked].filter((path) => !before.untracked.has(path));
+    if (added.length > 0) {
+      const shown = added.slice(0, 5).join(', ') + (added.length > 5 ? ` and ${added.length - 5} more` : '');
+      problems.push(`cap sync android added files that git does not ignore: ${shown}`);
     }
     if (!existsSync(resolve(assets, 'index.html')))
       problems.push(`the web build was not copied to ${copiedAssets}`);
