@@ -85,8 +85,10 @@ else failed += 1;
 console.log('\n▶ Android project: cap sync android on the web build leaves android/ as committed');
 const androidProblems = built ? checkAndroidProject(root) : ['not checked: the production build failed'];
 for (const problem of androidProblems) console.log(`✖ ${problem}`);
-if (androidProblems.length === 0) passed += 1;
-else failed += 1;
+if (androidProblems.length === 0) {
+  passed += 1;
+  console.log('✔ android/ is the project that capacitor.config.ts and package.json make');
+} else failed += 1;
 
 const chromium = chromiumPath();
 if (!built || !chromium) {
