@@ -198,8 +198,13 @@ export const QAMainPage = observer(function QAMainPage() {
           <EmptyList searching={searching} />
         ) : (
           <Virtualizer data={topics as QaQuestion[]}>
-            {(topic: QaQuestion) => (
-              <div key={topic.questionId} className="qa-list__row">
+            {(topic: QaQuestion, index: number) => (
+              <div
+                key={topic.questionId}
+                className="qa-list__row"
+                data-index={index}
+                data-count={topics.length}
+              >
                 <TopicCardItem
                   topic={topic}
                   controller={controller}
