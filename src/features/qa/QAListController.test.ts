@@ -153,6 +153,20 @@ describe('QAListController paging', () => {
     expect(controller.featured).toEqual([]);
   });
 
+  it('a pull-to-refresh right after another, or during a load, does nothing', async () => {
+    let now = NOW;
+    const { api, calls } = fakeApi({ 'all:ongoing:1': page(['a'], false) });
+    const { controller } = controllerWith(api, { now: () => now });
+    await controller.refreshIfDue();
+    now += 1_000;
+    await controller.refreshIfDue();
+    now += 2_000;
+    const running = controller.reload();
+    await controller.refreshIfDue();
+    await running;
+    expect(calls.filter((call) => call === 'all:ongoing:1')).toHaveLength(2);
+  });
+
   it('loads nothing before a sign-in', async () => {
     const { api, calls } = fakeApi({ 'all:ongoing:1': page(['a'], false) });
     const { controller } = controllerWith(api, { currentUserId: () => undefined });

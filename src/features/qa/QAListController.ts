@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
-import { Controller } from '../../core/registry';
+import { Controller, registry } from '../../core/registry';
 import { isJsonMap } from '../../services/http/records/jsonFields';
 import { parseQuestionList, type QaQuestion } from './QaQuestion';
 import type { TopicListType } from './qaApi';
@@ -43,6 +43,8 @@ const LIST_TYPE: Record<Exclude<TopicListKey, 'featured'>, TopicListType> = {
 const OWN_LISTS: ReadonlySet<TopicListKey> = new Set(['ongoingMine', 'participated', 'historyMine']);
 
 const DAY_MS = 86_400_000;
+/** Pull-to-refresh does nothing this soon after the last one. */
+export const MIN_REFRESH_INTERVAL_MS = 2_000;
 /** Topics a user may open within 24 hours. */
 export const DAILY_TOPIC_LIMIT = 2;
 
@@ -93,6 +95,7 @@ export class QAListController extends Controller implements CountdownLists {
     historyMine: 0,
   };
   private searchRun = 0;
+  private lastRefreshAt: number | undefined;
   private closed = false;
 
   constructor(private readonly deps: QAListDependencies = appQaListDependencies()) {
@@ -237,6 +240,18 @@ export class QAListController extends Controller implements CountdownLists {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /**
+   * A pull-to-refresh: reloads unless the last one is less than `minIntervalMs` ago or a load is running.
+   * A failing reload is passed on.
+   */
+  async refreshIfDue(minIntervalMs = MIN_REFRESH_INTERVAL_MS): Promise<void> {
+    const now = this.deps.now();
+    if (this.lastRefreshAt !== undefined && now - this.lastRefreshAt < minIntervalMs) return;
+    if (this.isLoading) return;
+    this.lastRefreshAt = now;
+    await this.reload();
   }
 
   /** Also reached as `refresh`. */
@@ -386,3 +401,6 @@ export class QAListController extends Controller implements CountdownLists {
     await this.deps.openCreate();
   }
 }
+
+/** The registered list controller (the detail and creation pages write back into its lists). */
+export const findQAListController = (): QAListController => registry.find(QAListController);

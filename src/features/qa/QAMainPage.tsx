@@ -37,14 +37,22 @@ export function tabLabelKey(tab: QaTab, mine: boolean): string {
   return keys[tab][mine ? 1 : 0];
 }
 
+export interface CleanupStep {
+  /** Logged when the step ran ("_searchController disposed"). */
+  done: string;
+  /** Logged with the error when it failed ("Error disposing _searchController"). */
+  failed: string;
+  run: () => void;
+}
+
 /** Steps of a page's clean-up, each on its own: a failing step is logged and the next one still runs. */
-export function runCleanupSteps(owner: string, steps: ReadonlyArray<[string, () => void]>): void {
-  for (const [name, step] of steps) {
+export function runCleanupSteps(owner: string, steps: readonly CleanupStep[]): void {
+  for (const step of steps) {
     try {
-      step();
-      log(owner, name);
+      step.run();
+      log(owner, step.done);
     } catch (error) {
-      log(owner, `Error ${name.replace(/^(\S+) (\S+)$/, '$2 $1')}: ${errorText(error)}`);
+      log(owner, `${step.failed}: ${errorText(error)}`);
     }
   }
 }
@@ -123,14 +131,23 @@ export const QAMainPage = observer(function QAMainPage() {
   useEffect(
     () => () =>
       runCleanupSteps('QAMainPage', [
-        ['_scrollController disposed', () => clock.stop()],
-        ['_searchController disposed', () => undefined],
-        [
-          '_searchDebounceTimer cancelled',
-          () => {
+        {
+          done: '_scrollController disposed',
+          failed: 'Error disposing _scrollController',
+          run: () => clock.stop(),
+        },
+        {
+          done: '_searchController disposed',
+          failed: 'Error disposing _searchController',
+          run: () => undefined,
+        },
+        {
+          done: '_searchDebounceTimer cancelled',
+          failed: 'Error cancelling _searchDebounceTimer',
+          run: () => {
             if (debounce.current !== undefined) clearTimeout(debounce.current);
           },
-        ],
+        },
       ]),
     [clock],
   );
@@ -191,7 +208,7 @@ export const QAMainPage = observer(function QAMainPage() {
       />
       <PullToRefresh
         className="qa-list"
-        onRefresh={() => (searching ? controller.search(keyword) : controller.reload())}
+        onRefresh={() => (searching ? controller.search(keyword) : controller.refreshIfDue())}
       >
         {/* The virtualizer scrolls with its direct parent, the refresh area. */}
         {showEmpty ? (
@@ -205,12 +222,7 @@ export const QAMainPage = observer(function QAMainPage() {
                 data-index={index}
                 data-count={topics.length}
               >
-                <TopicCardItem
-                  topic={topic}
-                  controller={controller}
-                  clock={clock}
-                  hideStatus={controller.selectedTab === 'featured'}
-                />
+                <TopicCardItem topic={topic} controller={controller} clock={clock} hideStatus={false} />
               </div>
             )}
           </Virtualizer>

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateLocale, zhCN } from '../../core/i18n/localeState';
 import { marqueePicture, marqueeText } from './ActiveTopicMarquee';
+import { runCleanupSteps } from './QAMainPage';
 import { hasRedTip } from './qaReminders';
 import { cardTimeText, mediaLayout, mediaRatio, qaRelativeTime, singleMediaHeight } from './topicCardLayout';
 import { topicStatus, truncateMarqueeText } from './topicStatus';
@@ -123,5 +124,29 @@ describe('red tips', () => {
   ])('%s: %s', (_case, entry, expected) => {
     expect(hasRedTip(new Map([['q', entry]]), 'q', now)).toBe(expected);
     expect(hasRedTip(new Map(), 'q', now)).toBe(false);
+  });
+});
+
+describe('page clean-up', () => {
+  it('logs each step and goes on after one that fails', () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const last = vi.fn();
+    runCleanupSteps('QAMainPage', [
+      {
+        done: 'a disposed',
+        failed: 'Error disposing a',
+        run: () => {
+          throw new Error('boom');
+        },
+      },
+      { done: '_searchDebounceTimer cancelled', failed: 'Error cancelling b', run: last },
+    ]);
+    spy.mockRestore();
+    expect(last).toHaveBeenCalledOnce();
+    expect(lines).toEqual([
+      'QAMainPage: Error disposing a: boom',
+      'QAMainPage: _searchDebounceTimer cancelled',
+    ]);
   });
 });
