@@ -118,6 +118,17 @@ describe('topic lists', () => {
   });
 });
 
+describe('the topic seeding route', () => {
+  it.each([
+    ['an unknown author', { user_id: 'nobody', topics: [] }],
+    ['topics that are not a list', { user_id: 'AUTHOR', topics: {} }],
+  ])('refuses %s', async (_case, payload) => {
+    const body = { ...payload, user_id: payload.user_id === 'AUTHOR' ? author : payload.user_id };
+    const answer = await app.inject({ method: 'POST', url: '/__test/topics', payload: body });
+    expect(answer.statusCode).toBe(400);
+  });
+});
+
 describe('topic search', () => {
   beforeEach(async () => {
     await seedTopics(author, [

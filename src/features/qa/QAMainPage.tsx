@@ -80,7 +80,8 @@ const TopicCardItem = observer(function TopicCardItem({
       setRemaining(countdown.tick(at));
     };
     update(clock.now());
-    if (topic.isClosed || !topic.expiresAt) return;
+    // Only a topic with time left needs the clock; an ended one was handed to history by the first update.
+    if (topic.isClosed || remainingUntil(topic.expiresAt, clock.now()) === 0) return;
     return clock.subscribe(update);
   }, [clock, countdown, topic]);
   return (
