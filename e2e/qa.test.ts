@@ -101,12 +101,13 @@ test.describe('Q&A main page', () => {
 
     // Under ten minutes the card ticks an mm:ss chip; at zero the topic moves to history.
     await list.evaluate((element) => element.scrollTo(0, 0));
-    await page.clock.pauseAt(start + MINUTE);
+    // Well after the page's own start, so that the pause never lies in the page's past.
+    await page.clock.pauseAt(start + 3 * MINUTE);
     const chip = card('倒计时话题').getByRole('timer');
-    await expect(chip).toHaveText('08:00后自动关闭');
+    await expect(chip).toHaveText('06:00后自动关闭');
     await page.clock.runFor(1_000);
-    await expect(chip).toHaveText('07:59后自动关闭');
-    await page.clock.runFor(8 * MINUTE);
+    await expect(chip).toHaveText('05:59后自动关闭');
+    await page.clock.runFor(6 * MINUTE);
     await expect(card('倒计时话题')).toHaveCount(0);
     await qa.getByRole('tab', { name: '历史' }).click();
     await expect(qa.locator('.qa-card').first()).toContainText('倒计时话题');
