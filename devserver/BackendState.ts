@@ -3,6 +3,7 @@
 import { FaultPlan } from './faults';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
+import { TopicStore } from './topics';
 import { UserStore, type UserProfile } from './users';
 
 /** What the app stores after a sign-in. */
@@ -17,6 +18,7 @@ export interface IssuedCertificate {
 export class BackendState {
   readonly users = new UserStore();
   readonly tokens: TokenStore;
+  readonly topics: TopicStore;
   readonly faults = new FaultPlan();
   readonly requests = new RequestLog();
 
@@ -26,6 +28,7 @@ export class BackendState {
     lifetimes: Partial<TokenLifetimes> = {},
   ) {
     this.tokens = new TokenStore(now, lifetimes);
+    this.topics = new TopicStore(now);
   }
 
   /** Signs `userId` in: a new token pair and the certificate the app keeps. */
@@ -50,6 +53,7 @@ export class BackendState {
 
   reset(): void {
     this.users.clear();
+    this.topics.clear();
     this.tokens.clear();
     this.faults.clear();
     this.requests.clear();

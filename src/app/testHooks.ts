@@ -1,7 +1,7 @@
 /** Browser tests reach the navigator and registry through `window.__zorvani` (test builds only). */
 
 import { chatPageTags, chatSetupTags, newChatTag } from '../features/chat/chatTags';
-import { QuestionModel } from '../features/qa/QuestionModel';
+import { QaQuestion } from '../features/qa/QaQuestion';
 import { localStore } from '../core/store/LocalStore';
 import { currentLocale, updateLocale } from '../core/i18n/localeState';
 import { tr } from '../core/i18n/translations';
@@ -17,7 +17,7 @@ export function exposeTestHooks(): void {
       currentLocale,
       updateLocale,
       tr,
-      QuestionModel,
+      QaQuestion,
       chatPageTags,
       chatSetupTags,
       newChatTag,

@@ -3,11 +3,11 @@ import type { Binding, RouteArgs } from '../../core/navigation/types';
 import { QACreateController } from './QACreateController';
 import { QADetailController } from './QADetailController';
 import { QAListController } from './QAListController';
-import { QuestionModel } from './QuestionModel';
+import { QaQuestion } from './QaQuestion';
 
 /** The opened topic: the route's argument must be one. */
-export function questionArgument(args: unknown): QuestionModel {
-  if (!(args instanceof QuestionModel))
+export function questionArgument(args: unknown): QaQuestion {
+  if (!(args instanceof QaQuestion))
     throw new TypeError('"/qa-detail" needs the opened topic as its argument');
   return args;
 }
