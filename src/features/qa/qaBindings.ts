@@ -4,6 +4,7 @@ import { QACreateController } from './QACreateController';
 import { QADetailController } from './QADetailController';
 import { QAListController } from './QAListController';
 import { QaQuestion } from './QaQuestion';
+import { ImController } from '../../services/im/ImController';
 
 /** The opened topic: the route's argument must be one. */
 export function questionArgument(args: unknown): QaQuestion {
@@ -15,7 +16,10 @@ export function questionArgument(args: unknown): QaQuestion {
 export class QACreateBinding implements Binding {
   dependencies(): void {
     if (!registry.isRegistered(QACreateController))
-      registry.lazyPut(QACreateController, () => new QACreateController());
+      registry.lazyPut(
+        QACreateController,
+        () => new QACreateController(registry.find(QAListController), registry.find(ImController)),
+      );
   }
 }
 
