@@ -19,7 +19,7 @@ const layers = observable.box<ComponentType | undefined>(undefined, { deep: fals
 let loading: Promise<void> | undefined;
 
 /** Loads the overlay layers once; a failed load is logged and tried again at the next call. */
-export function loadKitLayers(): Promise<void> {
+function loadKitLayers(): Promise<void> {
   loading ??= import('./KitLayers').then(
     (module) => runInAction(() => layers.set(module.KitLayers)),
     (error: unknown) => {
