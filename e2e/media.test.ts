@@ -46,16 +46,20 @@ test.describe('camera page', () => {
       Math.round((result.selected!.height * expectedWidth) / result.selected!.width),
     );
 
+    // Keep the preview's tracks to check that closing the page stops every one of them.
+    await page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('.camera-page__video')!;
+      (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks = (
+        video.srcObject as MediaStream
+      ).getTracks();
+    });
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.locator('.camera-page')).toHaveCount(0);
-    const live = await page.evaluate(async () => {
-      // The fake camera can be opened again at once only when no track of it is left running.
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      const state = stream.getVideoTracks()[0].readyState;
-      for (const track of stream.getTracks()) track.stop();
-      return state;
-    });
-    expect(live).toBe('live');
+    const states = await page.evaluate(() =>
+      (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.map((track) => track.readyState),
+    );
+    expect(states.length).toBeGreaterThan(0);
+    expect(states.every((state) => state === 'ended')).toBe(true);
   });
 
   test('refuses a 61-second video from the album and accepts a 60-second one', async ({ page }) => {
@@ -78,8 +82,31 @@ test.describe('camera page', () => {
     expect(result.pickedVideoDuration).toBe(60_000_000);
     expect(result.selected!.name).toBe('clip.MP4');
     expect(result.compressed!.type).toBe('video/mp4');
+    // Re-encoded in the browser, not passed through.
+    expect(result.compressed!.name).toBe('clip_compressed.mp4');
     expect(result.thumbnail!.jpeg).toBe(true);
     expect(result.hasPreview).toBe(true);
+  });
+
+  test('video compression reports progress, keeps the duration and can be cancelled', async ({ page }) => {
+    await openMediaKit(page);
+    const base64 = await media<string>(page, 'makeVideo', 20);
+    const done = await media<{ outcome: string; compressed: boolean; duration: number; progress: number[] }>(
+      page,
+      'compressVideo',
+      base64,
+    );
+    expect(done).toMatchObject({ outcome: 'done', compressed: true, duration: 20_000_000 });
+    expect(done.progress.length).toBeGreaterThan(1);
+    expect(done.progress.at(-1)).toBe(1);
+    const cancelled = await media<{ outcome: string; progress: number[] }>(
+      page,
+      'compressVideo',
+      base64,
+      0.2,
+    );
+    expect(cancelled.outcome).toBe('cancelled');
+    expect(Math.max(...cancelled.progress)).toBeLessThan(1);
   });
 
   test('switching with only one camera keeps it and logs the missing side', async ({ page }) => {
@@ -177,18 +204,19 @@ test.describe('media viewer', () => {
 
 test('a 3-second voice recording plays back with its duration', async ({ page }) => {
   await openMediaKit(page);
-  await media(page, 'startVoice');
+  await media(page, 'startVoice', 3000);
   await expect.poll(async () => (await media<{ state: string }>(page, 'voiceState')).state).toBe('recording');
-  await expect
-    .poll(async () => (await media<{ elapsedMs: number }>(page, 'voiceState')).elapsedMs, { timeout: 10_000 })
-    .toBeGreaterThanOrEqual(3000);
+  // The recorder stops itself at three seconds.
+  await expect.poll(() => media(page, 'limitedVoice'), { timeout: 10_000 }).toBeTruthy();
   const clip = await media<{
     durationMs: number;
     mimeType: string;
     path: string;
     levels: number;
     size: number;
-  }>(page, 'stopVoice');
+  }>(page, 'limitedVoice');
+  expect((await media<{ state: string }>(page, 'voiceState')).state).toBe('stopped');
+  expect(clip.durationMs).toBeLessThan(3500);
   expect(clip.durationMs).toBeGreaterThanOrEqual(3000);
   expect(clip.size).toBeGreaterThan(0);
   expect(clip.levels).toBeGreaterThanOrEqual(25);

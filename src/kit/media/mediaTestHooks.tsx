@@ -5,8 +5,10 @@ import { BrowserScreenshotGuard, screenshotGuard } from '../../platform/screensh
 import { LocalFiles } from '../LocalFiles';
 import { openModal } from '../ModalStack';
 import { openCameraCapturePage } from './CameraCapturePage';
+import { compressVideo, VideoCompressionCancelled } from './compressVideo';
 import { openMediaViewer, type MediaViewerProps } from './MediaViewer';
 import { StoryMediaState } from './StoryMediaState';
+import { probeVideoDuration } from './videoFrames';
 import { VoiceClipPlayer } from './VoiceClipPlayer';
 import { voiceRecorder, type VoiceRecording } from './VoiceRecorder';
 
@@ -72,14 +74,14 @@ export const mediaTestHooks = {
     };
   },
 
-  /** An MP4 of `seconds` seconds (one 64 by 64 frame a second), as base64 for a file input. */
+  /** An MP4 of `seconds` seconds (one 320 by 240 frame a second), as base64 for a file input. */
   async makeVideo(seconds: number): Promise<string> {
     const mb = await import('mediabunny');
     const target = new mb.BufferTarget();
     const output = new mb.Output({ format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }), target });
-    const canvas = new OffscreenCanvas(64, 64);
+    const canvas = new OffscreenCanvas(320, 240);
     const context = canvas.getContext('2d')!;
-    const codec = await mb.getFirstEncodableVideoCodec(['avc', 'vp9', 'av1'], { width: 64, height: 64 });
+    const codec = await mb.getFirstEncodableVideoCodec(['avc', 'vp9', 'av1'], { width: 320, height: 240 });
     const source = new mb.CanvasSource(canvas, {
       codec: codec ?? 'avc',
       bitrate: 100_000,
@@ -89,7 +91,7 @@ export const mediaTestHooks = {
     await output.start();
     for (let second = 0; second < seconds; second++) {
       context.fillStyle = `hsl(${(second * 37) % 360} 80% 50%)`;
-      context.fillRect(0, 0, 64, 64);
+      context.fillRect(0, 0, 320, 240);
       await source.add(second, 1);
     }
     await output.finalize();
@@ -103,6 +105,26 @@ export const mediaTestHooks = {
   },
 
   viewerResults,
+
+  /** Compresses a video made by `makeVideo`; `cancelAt` (0 to 1) aborts once progress reaches it. */
+  async compressVideo(base64: string, cancelAt?: number) {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const abort = new AbortController();
+    const progress: number[] = [];
+    try {
+      const result = await compressVideo(new File([bytes], 'clip.mp4', { type: 'video/mp4' }), {
+        signal: abort.signal,
+        onProgress: (value) => {
+          progress.push(value);
+          if (cancelAt !== undefined && value >= cancelAt) abort.abort();
+        },
+      });
+      const duration = await probeVideoDuration(result.file);
+      return { outcome: 'done', compressed: result.compressed, name: result.file.name, duration, progress };
+    } catch (error) {
+      return { outcome: error instanceof VideoCompressionCancelled ? 'cancelled' : String(error), progress };
+    }
+  },
 
   /** Opens the viewer on a video made by `makeVideo`, kept as a local file of this session. */
   openVideoViewer(base64: string): void {
@@ -120,26 +142,31 @@ export const mediaTestHooks = {
     return guard instanceof BrowserScreenshotGuard ? [...guard.calls] : [];
   },
 
-  async startVoice(): Promise<void> {
+  /** Starts recording; with `limitMs` the recorder stops by itself at that length. */
+  async startVoice(limitMs?: number): Promise<void> {
     recording = undefined;
-    await voiceRecorder().start(`/voice_${Date.now()}.m4a`);
+    await voiceRecorder().start(`/voice_${Date.now()}.m4a`, {
+      maxDurationMs: limitMs,
+      onLimit: (clip) => (recording = clip),
+    });
+  },
+
+  /** The recording that the limit ended, once there is one. */
+  limitedVoice() {
+    return recording
+      ? {
+          path: recording.path,
+          mimeType: recording.mimeType,
+          durationMs: recording.durationMs,
+          size: recording.file.size,
+          levels: recording.levels.length,
+        }
+      : undefined;
   },
 
   voiceState() {
     const recorder = voiceRecorder();
     return { state: recorder.state, elapsedMs: recorder.elapsedMs, levels: recorder.levels.length };
-  },
-
-  async stopVoice() {
-    recording = await voiceRecorder().stop();
-    if (!recording) return undefined;
-    return {
-      path: recording.path,
-      mimeType: recording.mimeType,
-      durationMs: recording.durationMs,
-      size: recording.file.size,
-      levels: recording.levels.length,
-    };
   },
 
   /** Shows the last recording in a voice clip player. */
