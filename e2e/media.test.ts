@@ -133,7 +133,7 @@ test.describe('media viewer', () => {
       `${origin}/assets/images/logo1151.png`,
       `${origin}/assets/images/default_avatar.png`,
     ]);
-    const viewer = page.getByRole('dialog', { name: 'media viewer' });
+    const viewer = page.getByRole('dialog', { name: '媒体查看器' });
     await expect(viewer.locator('.media-viewer__counter')).toHaveText('1/2');
 
     await page.mouse.dblclick(187, 406);
@@ -170,7 +170,7 @@ test.describe('media viewer', () => {
       pictureWidth: 1152,
       pictureHeight: 1152,
     });
-    const viewer = page.getByRole('dialog', { name: 'media viewer' });
+    const viewer = page.getByRole('dialog', { name: '媒体查看器' });
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('.media-viewer__counter')).toHaveCount(0);
     expect(await media(page, 'screenshotGuardCalls')).toEqual(['screenshotOff']);
@@ -183,7 +183,7 @@ test.describe('media viewer', () => {
     await openMediaKit(page);
     const base64 = await media<string>(page, 'makeVideo', 3);
     await media(page, 'openVideoViewer', base64);
-    const viewer = page.getByRole('dialog', { name: 'media viewer' });
+    const viewer = page.getByRole('dialog', { name: '媒体查看器' });
     await expect(viewer.getByRole('button', { name: '暂停' })).toBeVisible();
     await expect(viewer.locator('.media-seek__time').last()).toHaveText('0:03');
     const speed = viewer.getByRole('button', { name: '播放速度' });

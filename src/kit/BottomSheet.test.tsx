@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheet, shouldCloseSheet } from './BottomSheet';
 import { ModalHost } from './ModalHost';
@@ -27,20 +27,28 @@ afterEach(() => {
   cleanup();
 });
 
+/** Fires a pointer event whose time stamp is `timeStamp` (happy-dom ignores it in the event's init). */
+function firePointer(
+  element: Element,
+  type: 'pointerDown' | 'pointerMove' | 'pointerUp',
+  init: { pointerId: number; clientY: number; button?: number },
+  timeStamp: number,
+) {
+  const event = createEvent[type](element, init);
+  Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+  fireEvent(element, event);
+}
+
 /** A slow drag from y 520 down by `distance`, in steps 50 ms apart. */
 function drag(element: Element, distance: number, steps = 5) {
   const start = 520;
   let time = 1000;
-  fireEvent.pointerDown(element, { pointerId: 1, button: 0, clientY: start, timeStamp: time });
+  firePointer(element, 'pointerDown', { pointerId: 1, button: 0, clientY: start }, time);
   for (let step = 1; step <= steps; step += 1) {
     time += 50;
-    fireEvent.pointerMove(element, {
-      pointerId: 1,
-      clientY: start + (distance * step) / steps,
-      timeStamp: time,
-    });
+    firePointer(element, 'pointerMove', { pointerId: 1, clientY: start + (distance * step) / steps }, time);
   }
-  fireEvent.pointerUp(element, { pointerId: 1, clientY: start + distance, timeStamp: time + 200 });
+  firePointer(element, 'pointerUp', { pointerId: 1, clientY: start + distance }, time + 200);
 }
 
 describe('bottom sheet', () => {

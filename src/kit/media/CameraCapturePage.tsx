@@ -4,6 +4,7 @@
  * `children`.
  */
 
+import { tr } from '../../core/i18n/translations';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdClose, MdFlashAuto, MdFlashOff, MdFlashOn, MdFlipCameraIos, MdPhotoLibrary } from 'react-icons/md';
@@ -21,7 +22,12 @@ export interface CameraCapturePageProps extends Omit<CameraCaptureDeps, 'goBack'
 }
 
 const FLASH_ICONS = { off: MdFlashOff, auto: MdFlashAuto, always: MdFlashOn, torch: MdFlashOn } as const;
-const FLASH_LABELS = { off: '闪光灯关', auto: '闪光灯自动', always: '闪光灯开', torch: '手电筒' } as const;
+const FLASH_LABELS = {
+  off: 'camera_flash_off',
+  auto: 'camera_flash_auto',
+  always: 'camera_flash_always',
+  torch: 'camera_flash_torch',
+} as const;
 
 /** A picture of the selection, its object URL released when the selection changes or the page closes. */
 const SelectedPreview = observer(function SelectedPreview({ media }: { media: StoryMediaState }) {
@@ -82,15 +88,22 @@ export const CameraCapturePage = observer(function CameraCapturePage(props: Came
   return (
     <div className="camera-page" data-camera={ready ? 'ready' : 'none'}>
       <div className="camera-page__preview">
-        <video ref={video} className="camera-page__video" muted playsInline autoPlay aria-label="相机预览" />
+        <video
+          ref={video}
+          className="camera-page__video"
+          muted
+          playsInline
+          autoPlay
+          aria-label={tr('camera_preview')}
+        />
         <div className="camera-page__top">
-          <button type="button" aria-label="关闭" onClick={() => page.close()}>
+          <button type="button" aria-label={tr('media_close')} onClick={() => page.close()}>
             <MdClose size={28} />
           </button>
           {ready && camera.hasTorch && (
             <button
               type="button"
-              aria-label={FLASH_LABELS[page.flashMode]}
+              aria-label={tr(FLASH_LABELS[page.flashMode])}
               onClick={() => void page.cycleFlash()}
             >
               <FlashIcon size={26} />
@@ -104,13 +117,13 @@ export const CameraCapturePage = observer(function CameraCapturePage(props: Came
         )}
         {!media.processing && media.compressedFile && (
           <div className="camera-page__status" role="status" data-ready="true">
-            {media.isVideo ? '视频已就绪' : '图片已就绪'}
+            {tr(media.isVideo ? 'camera_video_ready' : 'camera_picture_ready')}
           </div>
         )}
       </div>
       {props.children}
       <div className="camera-page__bar">
-        <button type="button" aria-label="相册" onClick={() => picker.current?.click()}>
+        <button type="button" aria-label={tr('camera_album')} onClick={() => picker.current?.click()}>
           <MdPhotoLibrary size={30} />
         </button>
         <input
@@ -128,12 +141,12 @@ export const CameraCapturePage = observer(function CameraCapturePage(props: Came
         <button
           type="button"
           className="camera-page__shutter"
-          aria-label="拍照"
+          aria-label={tr('camera_take_photo')}
           disabled={!ready}
           onClick={() => void page.takePhoto()}
         />
         <SelectedPreview media={media} />
-        <button type="button" aria-label="切换摄像头" onClick={() => void page.switchCamera()}>
+        <button type="button" aria-label={tr('camera_switch')} onClick={() => void page.switchCamera()}>
           <MdFlipCameraIos size={30} />
         </button>
       </div>

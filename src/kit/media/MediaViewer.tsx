@@ -3,6 +3,7 @@
  * dismiss, and a control bar for videos. Opened as a see-through layer over the current page.
  */
 
+import { tr } from '../../core/i18n/translations';
 import { observer } from 'mobx-react-lite';
 import {
   useCallback,
@@ -259,7 +260,7 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
     <div
       className="media-viewer"
       role="dialog"
-      aria-label="media viewer"
+      aria-label={tr('media_viewer')}
       data-index={state.currentIndex}
       data-zoomed={state.zoomed || undefined}
       data-dragging={state.dragging || undefined}
@@ -327,7 +328,7 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
           <button
             type="button"
             className="media-viewer__close"
-            aria-label="关闭"
+            aria-label={tr('media_close')}
             style={{ opacity: fade }}
             onClick={close}
             onPointerDown={(e) => e.stopPropagation()}
@@ -344,7 +345,7 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
               <button
                 type="button"
                 className="media-viewer__mute"
-                aria-label={state.muted ? '取消静音' : '静音'}
+                aria-label={tr(state.muted ? 'media_unmute' : 'media_mute')}
                 onClick={() => state.toggleMute()}
               >
                 {state.muted ? <MdVolumeOff size={20} /> : <MdVolumeUp size={20} />}
@@ -352,7 +353,7 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
               <button
                 type="button"
                 className="media-viewer__speed"
-                aria-label="播放速度"
+                aria-label={tr('media_speed')}
                 onClick={() => state.cycleSpeed()}
               >
                 {speedLabel(state.playbackSpeed)}
@@ -362,7 +363,7 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
               <button
                 type="button"
                 className="media-viewer__play"
-                aria-label={state.playing ? '暂停' : '播放'}
+                aria-label={tr(state.playing ? 'media_pause' : 'media_play')}
                 onClick={() => state.togglePlay()}
               >
                 {state.playing ? <MdPause size={40} /> : <MdPlayArrow size={40} />}

@@ -1,5 +1,6 @@
 /** The viewer's seek bar: position, buffered part and time labels; settling on a position seeks the video. */
 
+import { tr } from '../../core/i18n/translations';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { MediaViewerState } from './MediaViewerState';
@@ -61,7 +62,7 @@ export const SeekBar = observer(function SeekBar({ state }: { state: MediaViewer
           max={Math.max(1, duration)}
           step={1}
           value={Math.min(position, Math.max(1, duration))}
-          aria-label="进度"
+          aria-label={tr('media_seek')}
           onChange={(event) => setDragValue(Number(event.currentTarget.value))}
         />
       </div>

@@ -1,5 +1,6 @@
 /** Plays one voice recording and shows its duration and level samples. */
 
+import { trParams } from '../../core/i18n/translations';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MdPause, MdPlayArrow } from 'react-icons/md';
 import { LocalFiles } from '../LocalFiles';
@@ -53,7 +54,7 @@ export function VoiceClipPlayer({ file, durationMs, levels = [] }: VoiceClipPlay
       type="button"
       className="voice-clip"
       data-state={state}
-      aria-label={`语音 ${voiceSeconds(durationMs)}秒`}
+      aria-label={trParams('voice_clip_label', { seconds: voiceSeconds(durationMs) })}
       onClick={toggle}
     >
       {state === 'playing' ? <MdPause size={20} /> : <MdPlayArrow size={20} />}

@@ -1,5 +1,6 @@
 /** One zoomable picture page of the media viewer (pinch and double-tap zoom from 1 to 2.5). */
 
+import { tr } from '../../core/i18n/translations';
 import { useEffect, useRef, useState } from 'react';
 import { MdBrokenImage, MdImageNotSupported } from 'react-icons/md';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
@@ -75,7 +76,7 @@ export function ZoomablePicture({
       >
         {load === 'failed' ? (
           kind === 'network' ? (
-            <MdBrokenImage size={40} color="#fff" aria-label="图片加载失败" />
+            <MdBrokenImage size={40} color="#fff" aria-label={tr('media_picture_failed')} />
           ) : (
             <div className="media-picture__expired" role="status">
               <MdImageNotSupported size={40} color="#9E9E9E" />
