@@ -202,6 +202,45 @@ test.describe('media viewer', () => {
   });
 });
 
+test.describe('media viewer on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a pinch zooms the picture, and a drag on a zoomed picture does not close the viewer', async ({
+    page,
+  }) => {
+    await openMediaKit(page);
+    const origin = new URL(page.url()).origin;
+    await media(page, 'openViewer', [
+      `${origin}/assets/images/logo1151.png`,
+      `${origin}/assets/images/default_avatar.png`,
+    ]);
+    const viewer = page.getByRole('dialog', { name: '媒体查看器' });
+    await expect(viewer.locator('.media-viewer__counter')).toHaveText('1/2');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: Array<[number, number]>) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    await touch('touchStart', [
+      [150, 400],
+      [220, 410],
+    ]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [
+        [150 - i * 8, 400 - i * 8],
+        [220 + i * 8, 410 + i * 8],
+      ]);
+    }
+    await touch('touchEnd', []);
+    await expect(viewer).toHaveAttribute('data-zoomed', 'true');
+
+    await touch('touchStart', [[187, 300]]);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', [[187, 300 + i * 25]]);
+    await touch('touchEnd', []);
+    await expect(viewer).toBeVisible();
+    await expect(viewer).toHaveAttribute('data-zoomed', 'true');
+    await expect(viewer.locator('.media-viewer__counter')).toHaveText('1/2');
+  });
+});
+
 test('a 3-second voice recording plays back with its duration', async ({ page }) => {
   await openMediaKit(page);
   await media(page, 'startVoice', 3000);
