@@ -217,7 +217,7 @@ test.describe('media viewer on a touch screen', () => {
     const viewer = page.getByRole('dialog', { name: '媒体查看器' });
     await expect(viewer.locator('.media-viewer__counter')).toHaveText('1/2');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: Array<[number, number]>) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
     await touch('touchStart', [
       [150, 400],
