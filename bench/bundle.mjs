@@ -43,7 +43,9 @@ try {
     root: bare,
     configFile: false,
     logLevel: 'silent',
-    resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
+    resolve: {
+      alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') },
+    },
     oxc: { jsx: { runtime: 'automatic', importSource: join(root, 'node_modules/react') } },
     build: { outDir: bareOut, emptyOutDir: true },
   });
@@ -51,7 +53,9 @@ try {
   const app = firstScreenBytes(appOut);
   const floor = firstScreenBytes(bareOut);
   console.log(`app first screen: ${app} B gz; bare React page: ${floor} B gz`);
-  console.log(`first screen: ${(app / 1024).toFixed(1)} KiB gz, ratio ${(app / floor).toFixed(2)} to bare React`);
+  console.log(
+    `first screen: ${(app / 1024).toFixed(1)} KiB gz, ratio ${(app / floor).toFixed(2)} to bare React`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
