@@ -17,21 +17,28 @@ export interface Fault {
 interface Hold {
   path: string;
   release: Promise<void>;
+  arrived: () => void;
 }
 
 export class FaultPlan {
   private faults: Fault[] = [];
   private holds: Hold[] = [];
 
-  /** The next request of `path` is not handled before `release` completes. */
-  hold(path: string, release: Promise<void>): void {
-    this.holds.push({ path, release });
+  /**
+   * The next request of `path` is not handled before `release` completes. The result completes when that
+   * request has arrived (and is being held).
+   */
+  hold(path: string, release: Promise<void>): Promise<void> {
+    return new Promise((arrived) => this.holds.push({ path, release, arrived }));
   }
 
   /** What the next request of `path` must wait for, used up by one. */
   takeHold(path: string): Promise<void> | undefined {
     const index = this.holds.findIndex((entry) => entry.path === path);
-    return index < 0 ? undefined : this.holds.splice(index, 1)[0].release;
+    if (index < 0) return undefined;
+    const [hold] = this.holds.splice(index, 1);
+    hold.arrived();
+    return hold.release;
   }
 
   add(fault: Fault): void {

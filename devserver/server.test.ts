@@ -209,6 +209,23 @@ describe('test controls', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it.each([99, 600, 200.5, '503'])('refuses to plan a failure with the status %s', async (status) => {
+    const server = await start();
+    const answer = await call(server, 'POST', '/__test/faults', { body: { path: '/pyapi/x', status } });
+    expect(answer.status).toBe(400);
+  });
+
+  it('answers a body nested past any sane depth with 400 and a clear message', async () => {
+    const server = await start();
+    let nested: unknown = 'leaf';
+    for (let level = 0; level < 5000; level += 1) nested = { a: nested };
+    const answer = await call(server, 'POST', '/pyapi/auth/login', {
+      body: signed(server, { deep: nested }),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain('nests deeper');
+  });
+
   it('refuses seeds of the wrong kind', async () => {
     const server = await start();
     expect((await call(server, 'POST', '/__test/users', { body: { gender: 'male' } })).status).toBe(400);

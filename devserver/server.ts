@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { bearerToken } from './auth';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './bodyDepth';
 import { BackendState } from './BackendState';
 import { fail } from './envelope';
 import { imRoutes } from './im/imSocket';
@@ -15,8 +16,10 @@ import { resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
+import { questionRoutes } from './routes/questionRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { checkSignedBody } from './signature';
+import { seedDemoTopics } from './demoTopics';
 import type { TokenLifetimes } from './tokens';
 
 export type ServerMode = 'development' | 'test' | 'production';
@@ -55,6 +58,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  // A body nested past any sane form is refused before anything walks it.
+  app.addHook('preHandler', async (request, reply) => {
+    if (nestsDeeperThan(request.body, MAX_BODY_DEPTH))
+      return reply.code(400).send(fail(400, `Request body nests deeper than ${MAX_BODY_DEPTH} levels`));
+  });
+
   // Every POST of the API carries a fresh "timestamp" and a "sign" over its body.
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST' || !pathOf(request.url).startsWith('/pyapi/')) return;
@@ -78,8 +87,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   authRoutes(app);
   memberRoutes(app);
   messageRoutes(app);
+  questionRoutes(app);
   imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') testRoutes(app);
+  if (mode === 'development') seedDemoTopics(state);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

@@ -3,7 +3,7 @@ import { expect, expectRoute, test, waitForApp } from './support/fixtures';
 interface Hooks {
   navigator: { toNamed(name: string, args?: unknown): Promise<unknown>; routeNames: string[] };
   tr(key: string): string;
-  QuestionModel: new (id: number) => unknown;
+  QaQuestion: new (fields: { questionId: string }) => unknown;
   chatSetupTags: string[];
   newChatTag(): string;
 }
@@ -60,7 +60,7 @@ test.describe('app frame', () => {
       await page.evaluate((name) => {
         const hooks = (window as unknown as { __zorvani: Hooks }).__zorvani;
         let args: unknown;
-        if (name === '/qa-detail') args = new hooks.QuestionModel(1);
+        if (name === '/qa-detail') args = new hooks.QaQuestion({ questionId: '1' });
         if (name === '/feedback-detail') args = 'fb-1';
         if (name === '/chat_setup') hooks.chatSetupTags.push(hooks.newChatTag());
         void hooks.navigator.toNamed(name, args);

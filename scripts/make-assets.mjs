@@ -1,5 +1,5 @@
-// Draws the app's bundled pictures (launch picture, logo, VIP badge, chat-theme backgrounds, default avatar)
-// with Chromium from SVG, so they can be regenerated at any size. Run: node scripts/make-assets.mjs
+// Draws the app's bundled pictures (launch picture, logo, VIP badge, marquee picture, chat-theme backgrounds,
+// default avatar) with Chromium from SVG, so they can be regenerated at any size. Run: node scripts/make-assets.mjs
 // (or name the pictures to draw: node scripts/make-assets.mjs default_avatar.png)
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -65,6 +65,19 @@ const pictures = [
       <rect width="160" height="160" fill="url(#g)"/>
       <circle cx="80" cy="62" r="28" fill="#FFFFFF"/>
       <path d="M28 160 C28 118 52 100 80 100 C108 100 132 118 132 160 Z" fill="#FFFFFF"/>
+    </svg>`,
+  },
+  {
+    // The active-topic marquee's picture for anonymous topics.
+    path: 'zorv/wendapaomadeng.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#7B61FF"/><stop offset="1" stop-color="#4A90E2"/></linearGradient></defs>
+      <circle cx="48" cy="48" r="46" fill="url(#g)"/>
+      <path d="M26 30 H70 A6 6 0 0 1 76 36 V58 A6 6 0 0 1 70 64 H44 L32 74 V64 H26 A6 6 0 0 1 20 58 V36 A6 6 0 0 1 26 30 Z" fill="#FFFFFF"/>
+      <text x="48" y="56" text-anchor="middle" font-family="sans-serif" font-size="24" font-weight="800" fill="#7B61FF">?</text>
     </svg>`,
   },
   ...Array.from({ length: 15 }, (_, i) => {

@@ -18,6 +18,12 @@ function positiveInteger(value: unknown, name: string, fallback?: number): numbe
   return value;
 }
 
+function httpStatus(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 100 || value > 599)
+    throw new HttpRefusal(400, '"status" must be an HTTP status from 100 to 599');
+  return value;
+}
+
 export function testRoutes(app: FastifyInstance): void {
   const state = app.backend;
 
@@ -44,7 +50,7 @@ export function testRoutes(app: FastifyInstance): void {
       throw new HttpRefusal(400, '"path" must be a path');
     state.faults.add({
       path: body.path,
-      status: positiveInteger(body.status, 'status'),
+      status: httpStatus(body.status),
       remaining: positiveInteger(body.times, 'times', 1),
       method: typeof body.method === 'string' ? body.method : undefined,
       body: body.body,
@@ -65,7 +71,17 @@ export function testRoutes(app: FastifyInstance): void {
 
   imTestRoutes(app);
 
-  /** Forgets every user, token, planned failure, logged request and everything of the IM service. */
+  /** Topics of the user "user_id", one per seed of "topics" (times in milliseconds or ISO texts): {ids}. */
+  app.post('/__test/topics', (request) => {
+    const body = map(request.body);
+    if (typeof body.user_id !== 'string' || !state.users.get(body.user_id))
+      throw new HttpRefusal(400, '"user_id" must name a user');
+    if (!Array.isArray(body.topics)) throw new HttpRefusal(400, '"topics" must be a list');
+    const authorId = body.user_id;
+    return ok({ ids: body.topics.map((seed: unknown) => state.topics.create(authorId, map(seed))._id) });
+  });
+
+  /** Forgets every user, token, topic, planned failure, logged request and everything of the IM service. */
   app.post('/__test/reset', () => {
     state.reset();
     return ok(null);

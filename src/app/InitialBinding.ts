@@ -24,10 +24,18 @@ export class InitialBinding implements Binding {
     registry.put(PushService, new PushService('GETUI'), permanent);
     registry.put(ImController, new ImController(imControllerDeps(this.store)), permanent);
     registry.lazyPut(VersionUpdateService, () => new VersionUpdateService(), permanent);
-    registry.lazyPut(StoryFeedController, () => new StoryFeedController(), permanent);
+    registry.lazyPut(
+      StoryFeedController,
+      () => new StoryFeedController(registry.find(ImController)),
+      permanent,
+    );
     registry.lazyPut(PaymentService, () => new PaymentService(), permanent);
     registry.lazyPut(GooglePlayBillingService, () => new GooglePlayBillingService(), permanent);
     registry.lazyPut(FileUploadService, () => new FileUploadService(), permanent);
-    registry.lazyPut(RewardVideoAdService, () => new RewardVideoAdService(), permanent);
+    registry.lazyPut(
+      RewardVideoAdService,
+      () => new RewardVideoAdService(registry.find(AdService)),
+      permanent,
+    );
   }
 }

@@ -31,6 +31,27 @@ describe('start-up', () => {
     expect(documentsPath).toBe('/data/app/');
   });
 
+  it.each([
+    ['documentsDirectory', ['show']],
+    ['openStore', ['show']],
+    ['configureApiClient', ['store', 'show']],
+  ])('logs a failure of %s with the step’s name and still shows the app', async (failing, expected) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const order: string[] = [];
+    const fail = (step: string) => {
+      if (step === failing) throw new Error(`${step} broke`);
+    };
+    await runInitChain({
+      documentsDirectory: () => Promise.resolve().then(() => (fail('documentsDirectory'), '/docs')),
+      openStore: () => Promise.resolve().then(() => (fail('openStore'), void order.push('store'))),
+      configureApiClient: () => fail('configureApiClient'),
+      showRoot: () => void order.push('show'),
+    });
+    expect(order).toEqual(expected);
+    expect(lines).toContain(`main: ❌ 启动步骤 ${failing} 失败，跳过其余初始化步骤: ${failing} broke`);
+  });
+
   it('skips the remaining steps after a failure and still shows the app', async () => {
     const order: string[] = [];
     await runInitChain({

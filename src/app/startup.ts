@@ -10,10 +10,9 @@ import {
 } from '../platform/shell/shell';
 import { setDocumentsPath } from '../core/globals';
 import { readPackageInfo } from '../platform/shell/packageInfoCache';
-import { configureApiClient } from '../services/http/apiClient';
-import { HttpHooks } from '../services/http/HttpHooks';
+import { configureApiClient, setSignOutAction } from '../services/http/apiClient';
 import { signOut } from '../services/session/session';
-import { log } from '../core/log';
+import { errorText, log } from '../core/log';
 
 export const IMAGE_CACHE_BYTES = 367_001_600;
 
@@ -40,29 +39,41 @@ export interface StartupSteps {
   showRoot: () => void;
 }
 
-/** The guarded part of start-up; any failure skips the remaining steps and goes on to show the app. */
+/** Logs a failed start-up request that nothing waits for. */
+function logFailure(step: string): (error: unknown) => void {
+  return (error) => log('main', `❌ 启动步骤 ${step} 失败: ${errorText(error)}`);
+}
+
+/**
+ * The guarded part of start-up; a failure is logged with its step's name, skips the remaining steps and goes on
+ * to show the app.
+ */
 export async function runInitChain(steps: StartupSteps): Promise<void> {
+  let step = 'documentsDirectory';
   try {
     const directory = await steps.documentsDirectory();
     if (!directory) throw new Error('Unable to get application documents directory');
     setDocumentsPath(`${directory}/`);
+    step = 'openStore';
     await steps.openStore();
+    step = 'configureApiClient';
     steps.configureApiClient();
-  } catch {
-    // Deliberately silent: the app starts with defaults and an unconfigured client.
+  } catch (error) {
+    // The app starts with what the steps before it set up.
+    log('main', `❌ 启动步骤 ${step} 失败，跳过其余初始化步骤: ${errorText(error)}`);
   }
   steps.showRoot();
-  void lockPortrait().catch(() => undefined);
-  void setStatusBarStyle('dark').catch(() => undefined);
+  void lockPortrait().catch(logFailure('lockPortrait'));
+  void setStatusBarStyle('dark').catch(logFailure('setStatusBarStyle'));
   await readPackageInfo();
 }
 
 /** Runs start-up; returns before the chain's first wait ends. */
 export function main(showRoot: () => void): Promise<void> {
-  void enableEdgeToEdge().catch(() => undefined);
+  void enableEdgeToEdge().catch(logFailure('enableEdgeToEdge'));
   installAsyncErrorHandler();
   imageCache.maxBytes = IMAGE_CACHE_BYTES;
-  HttpHooks.setSignOutAction(signOut);
+  setSignOutAction(signOut);
   return runInitChain({
     documentsDirectory,
     openStore: () => localStore.open(),

@@ -1,7 +1,7 @@
 /** Browser tests reach the navigator and registry through `window.__zorvani` (test builds only). */
 
 import { chatPageTags, chatSetupTags, newChatTag } from '../features/chat/chatTags';
-import { QuestionModel } from '../features/qa/QuestionModel';
+import { QaQuestion } from '../features/qa/QaQuestion';
 import { localStore } from '../core/store/LocalStore';
 import { currentLocale, updateLocale } from '../core/i18n/localeState';
 import { tr } from '../core/i18n/translations';
@@ -17,13 +17,17 @@ export function exposeTestHooks(): void {
       currentLocale,
       updateLocale,
       tr,
-      QuestionModel,
+      QaQuestion,
       chatPageTags,
       chatSetupTags,
       newChatTag,
       // Loaded on demand, so the kit's overlays stay out of the start-up bundle.
       kit: () => import('../kit/kitTestHooks').then((module) => module.kitTestHooks),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
+      http: () =>
+        Promise.all([import('../services/http/apiClient'), import('../services/http/ApiUrls')]).then(
+          ([client, urls]) => ({ apiClient: client.apiClient, ApiUrls: urls.ApiUrls }),
+        ),
     },
   });
 }

@@ -67,6 +67,26 @@ describe('Registry', () => {
     expect(registry.find(Counter)).not.toBe(first);
   });
 
+  it('runs onReady after creation, but never for an instance removed before it', async () => {
+    vi.useFakeTimers();
+    const readied: string[] = [];
+    class Page extends Controller {
+      constructor(readonly name: string) {
+        super();
+      }
+      override onReady() {
+        readied.push(this.name);
+      }
+    }
+    const registry = new Registry();
+    registry.put(Page, new Page('kept'));
+    registry.put(Page, new Page('gone'), { tag: 'gone' });
+    registry.remove(Page, 'gone');
+    await vi.runAllTimersAsync();
+    expect(readied).toEqual(['kept']);
+    vi.useRealTimers();
+  });
+
   it('does not remove a permanent entry unless forced', () => {
     const registry = new Registry();
     registry.put(Counter, new Counter(), { permanent: true });

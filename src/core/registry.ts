@@ -69,6 +69,8 @@ function hasLifecycle(value: unknown): value is Partial<Controller> {
 export class Registry {
   private readonly entries = new Map<ClassKey<unknown>, Map<string, Entry>>();
   private recorders: Registration[][] = [];
+  /** Instances whose `onClose` has run: their pending `onReady` is dropped. */
+  private readonly closed = new WeakSet<object>();
 
   /** Registers an instance now and runs its start; returns the registered instance (the earlier one when present). */
   put<T>(key: ClassKey<T>, instance: T, options: PutOptions = {}): T {
@@ -174,8 +176,10 @@ export class Registry {
     if (!hasLifecycle(instance)) return;
     instance.onInit?.();
     if (typeof instance.onReady === 'function') {
-      // After the frame that shows the page which created it.
-      const ready = () => instance.onReady?.();
+      // After the frame that shows the page which created it; an instance removed before then never gets it.
+      const ready = () => {
+        if (!this.closed.has(instance)) instance.onReady?.();
+      };
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ready, 0));
       else setTimeout(ready, 0);
     }
@@ -183,6 +187,7 @@ export class Registry {
 
   private close(instance: unknown, name: string): void {
     if (!hasLifecycle(instance)) return;
+    this.closed.add(instance);
     try {
       instance.onClose?.();
     } catch (error) {

@@ -27,20 +27,26 @@ afterEach(() => {
   cleanup();
 });
 
+/** A pointer event at `timeStamp` (the DOM stamps events with the real clock, which a test must not depend on). */
+function pointer(type: string, init: PointerEventInit, timeStamp: number): Event {
+  const event = new PointerEvent(type, { bubbles: true, cancelable: true, ...init });
+  Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+  return event;
+}
+
 /** A slow drag from y 520 down by `distance`, in steps 50 ms apart. */
 function drag(element: Element, distance: number, steps = 5) {
   const start = 520;
   let time = 1000;
-  fireEvent.pointerDown(element, { pointerId: 1, button: 0, clientY: start, timeStamp: time });
+  fireEvent(element, pointer('pointerdown', { pointerId: 1, button: 0, clientY: start }, time));
   for (let step = 1; step <= steps; step += 1) {
     time += 50;
-    fireEvent.pointerMove(element, {
-      pointerId: 1,
-      clientY: start + (distance * step) / steps,
-      timeStamp: time,
-    });
+    fireEvent(
+      element,
+      pointer('pointermove', { pointerId: 1, clientY: start + (distance * step) / steps }, time),
+    );
   }
-  fireEvent.pointerUp(element, { pointerId: 1, clientY: start + distance, timeStamp: time + 200 });
+  fireEvent(element, pointer('pointerup', { pointerId: 1, clientY: start + distance }, time + 200));
 }
 
 describe('bottom sheet', () => {

@@ -61,6 +61,3 @@ export function GlassPanel({
     </div>
   );
 }
-
-/** The same panel under the name the settings pages use. */
-export const FrostedPanel = GlassPanel;

@@ -40,6 +40,10 @@ describe('ImageUrlHelper.resolve', () => {
     ['file:///data/user/0/app/cache/a.jpg', 'https://api.zorvani.test/file:///data/user/0/app/cache/a.jpg'],
     ['uploads/cache/a.jpg', 'https://api.zorvani.test/uploads/cache/a.jpg'],
     ['assets/../../etc/passwd', 'https://api.zorvani.test/assets/../../etc/passwd'],
+    ['assets/%2e%2e/%2e%2e/x.png', 'https://api.zorvani.test/assets/%2e%2e/%2e%2e/x.png'],
+    ['assets/images/%2E/a.png', 'https://api.zorvani.test/assets/images/%2E/a.png'],
+    ['assets/images/..%5C..%5Cx.png', 'https://api.zorvani.test/assets/images/..%5C..%5Cx.png'],
+    ['assets/%E0%A4%A.png', 'https://api.zorvani.test/assets/%E0%A4%A.png'],
   ])('treats the server path %s as a server address, not a device file', (address, expected) => {
     expect(ImageUrlHelper.resolve(address, hosts)).toBe(expected);
   });

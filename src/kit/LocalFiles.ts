@@ -35,8 +35,20 @@ class LocalFileRegistry {
 
 export const LocalFiles = new LocalFileRegistry();
 
-/** Pictures shipped with the app ("assets/images/…"), without any step out of the folder. */
+/**
+ * Pictures shipped with the app ("assets/images/…"), without any step out of the folder. The path is decoded
+ * first, as the browser would before resolving it: "assets/%2e%2e/x.png" leaves the folder too.
+ */
 export function isBundledAsset(path: string): boolean {
-  const clean = path.replace(/^\/+/, '');
-  return clean.startsWith('assets/') && !clean.split(/[/\\]/).includes('..') && !/[?#]/.test(clean);
+  if (/[?#]/.test(path)) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path.replace(/^\/+/, ''));
+  } catch {
+    return false;
+  }
+  const segments = decoded.split(/[/\\]/);
+  return (
+    segments[0] === 'assets' && segments.length > 1 && !segments.some((part) => part === '..' || part === '.')
+  );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { appEvents } from '../events';
 import { LocalStore } from './LocalStore';
 import { memoryPreferences } from './preferencesBackend';
 
@@ -65,8 +66,8 @@ describe('LocalStore', () => {
     await store.writePasscode('_child_password', '1234');
     const stored = backend.data.get('_child_password') ?? '';
     expect(stored).not.toContain('1234');
-    expect(store.checkPasscode('_child_password', '1234')).toBe(true);
-    expect(store.checkPasscode('_child_password', '4321')).toBe(false);
+    expect(await store.checkPasscode('_child_password', '1234')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '4321')).toBe(false);
     await store.writePasscode('u1_screenPassword', '1234');
     expect(store.getString('u1_screenPassword')).not.toBe(store.getString('_child_password'));
   });
@@ -75,8 +76,63 @@ describe('LocalStore', () => {
     const backend = memoryPreferences(new Map([['_child_password', JSON.stringify('2468')]]));
     const store = new LocalStore(backend);
     await store.open();
-    expect(store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
     expect(store.getString('_child_password')).not.toBe('2468');
-    expect(store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
+  });
+
+  it.each<[string, (store: LocalStore) => unknown]>([
+    ['the next write', (store) => store.writeBool('first_open', true)],
+    ['going to the background', () => appEvents.emit('appBackgroundChanged', true)],
+  ])('saves a value and a removal that failed to persist at %s', async (_case, retry) => {
+    const backend = memoryPreferences(new Map([['language', '1']]));
+    const store = new LocalStore(backend);
+    await store.open();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let diskFull = true;
+    const set = backend.set.bind(backend);
+    const remove = backend.remove.bind(backend);
+    vi.spyOn(backend, 'set').mockImplementation((key, value) =>
+      diskFull ? Promise.reject(new Error('disk full')) : set(key, value),
+    );
+    vi.spyOn(backend, 'remove').mockImplementation((key) =>
+      diskFull ? Promise.reject(new Error('disk full')) : remove(key),
+    );
+    expect(await store.writeString('deviceID', 'abc')).toBe(false);
+    expect(await store.remove('language')).toBe(false);
+    expect(store.getString('deviceID')).toBe('abc');
+    expect([...backend.data.keys()]).toEqual(['language']);
+
+    diskFull = false;
+    await retry(store);
+
+    await vi.waitFor(() => expect(backend.data.get('deviceID')).toBe('"abc"'));
+    expect(backend.data.has('language')).toBe(false);
+  });
+
+  it('retries the upgrade of a clear-text passcode whose first write failed, at the next check', async () => {
+    const backend = memoryPreferences(new Map([['_child_password', JSON.stringify('2468')]]));
+    const set = vi.spyOn(backend, 'set').mockRejectedValueOnce(new Error('disk full'));
+    const store = new LocalStore(backend);
+    await store.open();
+    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
+    await vi.waitFor(() => expect(set).toHaveBeenCalledTimes(1));
+    expect(backend.data.get('_child_password')).toBe(JSON.stringify('2468'));
+    expect(await store.checkPasscode('_child_password', '0000')).toBe(false);
+    await vi.waitFor(() => expect(backend.data.get('_child_password')).not.toContain('2468'));
+    const reloaded = new LocalStore(backend);
+    await reloaded.open();
+    expect(await reloaded.checkPasscode('_child_password', '2468')).toBe(true);
+  });
+
+  it('keeps the readable saved accounts when one entry is damaged', async () => {
+    const backend = memoryPreferences(
+      new Map([
+        ['login_account_history', JSON.stringify(['{"account":"a"}', '{broken', '[1]', '{"account":"b"}'])],
+      ]),
+    );
+    const store = new LocalStore(backend);
+    await store.open();
+    expect(store.loadAccountHistory()).toEqual([{ account: 'a' }, { account: 'b' }]);
   });
 });

@@ -2,12 +2,17 @@
  * The app's one key-value store of settings and sign-in data.
  *
  * Reads are synchronous from an in-memory copy loaded by `open`; writes update the copy at once and persist
- * in the background. Before `open` has completed, reads give their defaults and writes store nothing.
+ * in the background. A write that fails to persist is logged and tried again with the next write and when the
+ * app goes to the background, until it is saved. Before `open` has completed, reads give their defaults and
+ * writes store nothing.
  */
 
-import { log } from '../log';
-import { hashPasscode, isPasscodeHash, verifyPasscode } from './passcodeHash';
+import { appEvents } from '../events';
+import { errorText, log } from '../log';
 import { capacitorPreferences, type PreferencesBackend } from './preferencesBackend';
+
+/** The passcode hashing loads with its first use, not with the first page. */
+const loadPasscodeHash = () => import('./passcodeHash');
 
 export type JsonMap = Record<string, unknown>;
 
@@ -52,8 +57,14 @@ function decodeMap(text: string): JsonMap {
 export class LocalStore {
   private values: Map<string, Stored> | undefined;
   private opening: Promise<void> | undefined;
+  /** Keys whose last persist failed; their in-memory value (or absence) is written again. */
+  private readonly unsaved = new Set<string>();
 
-  constructor(private readonly backend: PreferencesBackend = capacitorPreferences()) {}
+  constructor(private readonly backend: PreferencesBackend = capacitorPreferences()) {
+    appEvents.on('appBackgroundChanged', (background) => {
+      if (background) void this.retryUnsaved();
+    });
+  }
 
   get isOpen(): boolean {
     return this.values !== undefined;
@@ -158,7 +169,7 @@ export class LocalStore {
   remove(key: string): Promise<boolean> | undefined {
     if (!this.values) return undefined;
     this.values.delete(key);
-    return this.persist(() => this.backend.remove(key));
+    return this.persist(key);
   }
 
   saveLoginCertificate(certificate: { toJson(): JsonMap }): Promise<boolean> | undefined {
@@ -168,7 +179,17 @@ export class LocalStore {
   /** Saved login accounts, in their stored order. */
   loadAccountHistory(): JsonMap[] | undefined {
     const texts = this.getStringList(StoreKeys.loginAccountHistory);
-    return texts?.map(decodeMap);
+    if (!texts) return undefined;
+    const accounts: JsonMap[] = [];
+    for (const [index, text] of texts.entries()) {
+      // One damaged entry must not cost the user the others.
+      try {
+        accounts.push(decodeMap(text));
+      } catch (error) {
+        log('LocalStore', `跳过无法读取的登录账号 #${index}: ${errorText(error)}`);
+      }
+    }
+    return accounts;
   }
 
   saveAccountHistory(accounts: JsonMap[]): Promise<boolean> | undefined {
@@ -180,7 +201,8 @@ export class LocalStore {
 
   /** Stores a passcode in its salted one-way form; the clear text is never kept. */
   writePasscode(key: string, passcode: string): Promise<boolean> | undefined {
-    return this.writeString(key, hashPasscode(passcode));
+    if (!this.values) return undefined;
+    return loadPasscodeHash().then((hashes) => this.writeString(key, hashes.hashPasscode(passcode)) ?? false);
   }
 
   /** True when a passcode is stored under `key`. */
@@ -189,35 +211,62 @@ export class LocalStore {
   }
 
   /** Checks `passcode` against the stored form. A value left in clear text by an older install is upgraded on a match. */
-  checkPasscode(key: string, passcode: string): boolean {
+  async checkPasscode(key: string, passcode: string): Promise<boolean> {
     const stored = this.getString(key);
     if (stored === '') return false;
-    if (isPasscodeHash(stored)) return verifyPasscode(passcode, stored);
+    const hashes = await loadPasscodeHash();
+    if (hashes.isPasscodeHash(stored)) {
+      // The upgrade of an older clear-text value may not have reached the device yet: write it again.
+      if (this.unsaved.has(key)) void this.persistKey(key);
+      return hashes.verifyPasscode(passcode, stored);
+    }
     const matches = stored === passcode;
-    if (matches) void this.writePasscode(key, passcode);
+    if (matches) void this.writeString(key, hashes.hashPasscode(passcode));
     return matches;
+  }
+
+  /** Writes again every key whose last persist failed; true when all are saved now. */
+  async retryUnsaved(): Promise<boolean> {
+    const results = await Promise.all([...this.unsaved].map((key) => this.persistKey(key)));
+    return results.every(Boolean);
   }
 
   private write(key: string, value: Stored): Promise<boolean> | undefined {
     if (!this.values) return undefined;
     this.values.set(key, value);
-    return this.persist(() => this.backend.set(key, JSON.stringify(value)));
+    return this.persist(key);
   }
 
-  private persist(run: () => Promise<void>): Promise<boolean> {
-    return run().then(
-      () => true,
-      (error: unknown) => {
-        log('LocalStore', '保存失败', error);
-        return false;
-      },
-    );
+  /** Persists `key`, and tries again the keys an earlier write failed to save; completes when all have run. */
+  private persist(key: string): Promise<boolean> {
+    this.unsaved.delete(key);
+    const retries = [...this.unsaved].map((other) => this.persistKey(other));
+    return Promise.all([this.persistKey(key), ...retries]).then(([saved]) => saved);
+  }
+
+  /** Writes the in-memory state of `key` (its value, or its absence) to the platform store. */
+  private persistKey(key: string): Promise<boolean> {
+    return Promise.resolve()
+      .then(() => {
+        const value = this.values?.get(key);
+        return value === undefined ? this.backend.remove(key) : this.backend.set(key, JSON.stringify(value));
+      })
+      .then(
+        () => {
+          this.unsaved.delete(key);
+          return true;
+        },
+        (error: unknown) => {
+          this.unsaved.add(key);
+          log('LocalStore', `保存失败，稍后重试: ${key}`, error);
+          return false;
+        },
+      );
   }
 }
 
 /** The process-wide store. */
 export const localStore = new LocalStore();
-
 export const notificationsEnabled = () => localStore.getBool(StoreKeys.notificationEnabled, true);
 export const saveNotificationsEnabled = (value: boolean) =>
   localStore.writeBool(StoreKeys.notificationEnabled, value);

@@ -1,8 +1,12 @@
-import { Controller, registry } from '../../core/registry';
-import { ImController } from '../../services/im/ImController';
-import { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import { Controller } from '../../core/registry';
+import type { ImController } from '../../services/im/ImController';
+import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 
 export class WelcomeController extends Controller {
-  readonly im = registry.find(ImController);
-  readonly alerts = registry.find(MessageAlertController);
+  constructor(
+    readonly im: ImController,
+    readonly alerts: MessageAlertController,
+  ) {
+    super();
+  }
 }

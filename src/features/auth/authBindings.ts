@@ -7,10 +7,14 @@ import { RegisterController } from './RegisterController';
 import { SetSelfInfoController } from './SetSelfInfoController';
 import { SplashController } from './SplashController';
 import { WelcomeController } from './WelcomeController';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 
 export class WelcomeBinding implements Binding {
   dependencies(): void {
-    registry.put(WelcomeController, new WelcomeController());
+    registry.put(
+      WelcomeController,
+      new WelcomeController(registry.find(ImController), registry.find(MessageAlertController)),
+    );
   }
 }
 
@@ -22,13 +26,21 @@ export class SplashBinding implements Binding {
 
 export class LoginBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(LoginController, () => new LoginController(), { keepAlive: true });
+    registry.lazyPut(
+      LoginController,
+      () => new LoginController(registry.find(ImController), registry.find(MessageAlertController)),
+      { keepAlive: true },
+    );
   }
 }
 
 export class RegisterBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(RegisterController, () => new RegisterController(), { keepAlive: true });
+    registry.lazyPut(
+      RegisterController,
+      () => new RegisterController(registry.find(ImController), registry.find(MessageAlertController)),
+      { keepAlive: true },
+    );
   }
 }
 

@@ -1,22 +1,19 @@
-import { Controller, registry } from '../../core/registry';
+import { Controller } from '../../core/registry';
 import { log } from '../../core/log';
-import { ImController } from '../../services/im/ImController';
-import { MessageAlertController } from '../../services/alerts/MessageAlertController';
-import { MessagesController } from '../messaging';
-import { ChatLogic } from './ChatLogic';
+import type { ImController } from '../../services/im/ImController';
+import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import type { MessagesController } from '../messaging';
+import type { ChatLogic } from './ChatLogic';
 
 export class ChatSetupLogic extends Controller {
-  readonly chat: ChatLogic;
-  readonly alerts = registry.find(MessageAlertController);
-  readonly im = registry.find(ImController);
-  readonly messages = registry.find(MessagesController);
-
   constructor(
     readonly tag: string,
-    chatTag: string | undefined,
+    readonly chat: ChatLogic,
+    readonly alerts: MessageAlertController,
+    readonly im: ImController,
+    readonly messages: MessagesController,
   ) {
     super();
-    this.chat = registry.find(ChatLogic, chatTag);
   }
 
   override onClose(): void {

@@ -1,17 +1,13 @@
 /** The home page's state: the bottom tabs, tab dots, splash-ad timing and the screen lock. */
 
 import { makeObservable, observable } from 'mobx';
-import { Controller, registry } from '../../core/registry';
-import { ImController } from '../../services/im/ImController';
-import { MessageAlertController } from '../../services/alerts/MessageAlertController';
-import { PushService } from '../../services/push/PushService';
-import { StoryFeedController } from '../stories';
+import { Controller } from '../../core/registry';
+import type { ImController } from '../../services/im/ImController';
+import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import type { PushService } from '../../services/push/PushService';
+import type { StoryFeedController } from '../stories';
 
 export class HomeController extends Controller {
-  readonly push = registry.find(PushService);
-  readonly im = registry.find(ImController);
-  readonly alerts = registry.find(MessageAlertController);
-  readonly storyFeed = registry.find(StoryFeedController);
   tabIndex = 1;
   qaDot = false;
   ownPageDot = false;
@@ -28,7 +24,12 @@ export class HomeController extends Controller {
   /** Bottom safe-area inset, set by the home page on each build. */
   bottomInset = 0;
 
-  constructor() {
+  constructor(
+    readonly push: PushService,
+    readonly im: ImController,
+    readonly alerts: MessageAlertController,
+    readonly storyFeed: StoryFeedController,
+  ) {
     super();
     makeObservable(this, {
       tabIndex: observable,

@@ -1,9 +1,14 @@
-import { Controller, registry } from '../../core/registry';
-import { ImController } from '../../services/im/ImController';
-import { GooglePlayBillingService } from './GooglePlayBillingService';
+import { Controller } from '../../core/registry';
+import type { ImController } from '../../services/im/ImController';
+import type { GooglePlayBillingService } from './GooglePlayBillingService';
 
 export class MemberCenterController extends Controller {
-  readonly im = registry.find(ImController);
-  readonly billing = registry.find(GooglePlayBillingService);
+  constructor(
+    readonly im: ImController,
+    readonly billing: GooglePlayBillingService,
+  ) {
+    super();
+  }
+
   paymentMethod = 'wechat';
 }

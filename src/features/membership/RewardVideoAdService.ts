@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { config } from '../../core/config';
-import { Service, registry } from '../../core/registry';
-import { AdService } from './AdService';
+import { Service } from '../../core/registry';
+import type { AdService } from './AdService';
 
 export type RewardAdState = 'idle' | 'loading' | 'ready' | 'showing' | 'completed' | 'failed';
 
@@ -11,7 +11,6 @@ export class RewardVideoAdService extends Service {
   /** Set while a failed load is tried again. */
   protected retrying = false;
   readonly adUnitId = config.rewardVideoAdUnitId;
-  readonly ads = registry.find(AdService);
   loading = false;
   showing = false;
   network = '';
@@ -24,7 +23,7 @@ export class RewardVideoAdService extends Service {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private subscriptions: Array<() => void> = [];
 
-  constructor() {
+  constructor(readonly ads: AdService) {
     super();
     makeObservable(this, {
       loading: observable,

@@ -1,16 +1,15 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { Controller, registry } from '../../core/registry';
-import { MessagesController } from './MessagesController';
+import { Controller } from '../../core/registry';
+import type { MessagesController } from './MessagesController';
 
 export class GlobalSearchController extends Controller {
-  readonly messages = registry.find(MessagesController);
   query = '';
   contacts: unknown[] = [];
   groups: unknown[] = [];
   chatHistory: unknown[] = [];
   files: unknown[] = [];
 
-  constructor() {
+  constructor(readonly messages: MessagesController) {
     super();
     makeObservable(this, {
       query: observable,

@@ -1,20 +1,16 @@
 /** State of the messages tab: the conversation list, unread texts, the notice banner. */
 
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { Controller, registry } from '../../core/registry';
-import { HomeController } from '../home';
-import { VersionUpdateService } from '../profile';
-import { ImController } from '../../services/im/ImController';
-import { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import { Controller } from '../../core/registry';
+import type { HomeController } from '../home';
+import type { VersionUpdateService } from '../profile';
+import type { ImController } from '../../services/im/ImController';
+import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 
 export const DEFAULT_NOTICE_TEXT =
   '欢迎分享日常、兴趣爱好、恋爱交友、经验心得等真实话题。各类低质量内容会被自动删除。请友善交流，避免广告、骚扰。';
 
 export class MessagesController extends Controller {
-  readonly versionUpdate = registry.find(VersionUpdateService);
-  readonly im = registry.find(ImController);
-  readonly home = registry.find(HomeController);
-  readonly alerts = registry.find(MessageAlertController);
   connectionStatus = 'connectionSucceeded';
   conversationBackground = 'assets/images/back1.png';
   paymentMethod = 'wechat';
@@ -25,7 +21,12 @@ export class MessagesController extends Controller {
   marqueeVisible = true;
   conversations: unknown[] = [];
 
-  constructor() {
+  constructor(
+    readonly versionUpdate: VersionUpdateService,
+    readonly im: ImController,
+    readonly home: HomeController,
+    readonly alerts: MessageAlertController,
+  ) {
     super();
     this.imUserId = this.im.userInfo?.userID ?? '';
     makeObservable(this, {

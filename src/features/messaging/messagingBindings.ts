@@ -3,6 +3,7 @@ import type { Binding } from '../../core/navigation/types';
 import { BlacklistController } from './BlacklistController';
 import { FriendListController } from './FriendListController';
 import { GlobalSearchController } from './GlobalSearchController';
+import { MessagesController } from './MessagesController';
 
 export class FriendListBinding implements Binding {
   dependencies(): void {
@@ -18,6 +19,9 @@ export class BlacklistBinding implements Binding {
 
 export class GlobalSearchBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(GlobalSearchController, () => new GlobalSearchController());
+    registry.lazyPut(
+      GlobalSearchController,
+      () => new GlobalSearchController(registry.find(MessagesController)),
+    );
   }
 }

@@ -1,11 +1,10 @@
 import { makeObservable, observable } from 'mobx';
-import { Controller, registry } from '../../core/registry';
+import { Controller } from '../../core/registry';
 import type { UserAccount } from '../../services/http/records/UserAccount';
-import { ImController } from '../../services/im/ImController';
+import type { ImController } from '../../services/im/ImController';
 
 /** The first paper note of a newly registered user. */
 export class SendFirstNoteController extends Controller {
-  readonly im = registry.find(ImController);
   noteText = '';
   sending = false;
   gender = '';
@@ -13,7 +12,7 @@ export class SendFirstNoteController extends Controller {
   channel = 1;
   canSend = false;
 
-  constructor() {
+  constructor(readonly im: ImController) {
     super();
     makeObservable(this, { noteText: observable, sending: observable, canSend: observable });
   }

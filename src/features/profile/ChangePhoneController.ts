@@ -1,6 +1,8 @@
-import { Controller, registry } from '../../core/registry';
-import { ImController } from '../../services/im/ImController';
+import { Controller } from '../../core/registry';
+import type { ImController } from '../../services/im/ImController';
 
 export class ChangePhoneController extends Controller {
-  readonly im = registry.find(ImController);
+  constructor(readonly im: ImController) {
+    super();
+  }
 }

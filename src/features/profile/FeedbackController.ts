@@ -1,10 +1,14 @@
-import { Controller, registry } from '../../core/registry';
-import { ImController } from '../../services/im/ImController';
-import { StoryFeedController } from '../stories';
-import { FileUploadService } from './FileUploadService';
+import { Controller } from '../../core/registry';
+import type { ImController } from '../../services/im/ImController';
+import type { StoryFeedController } from '../stories';
+import type { FileUploadService } from './FileUploadService';
 
 export class FeedbackController extends Controller {
-  readonly uploads = registry.find(FileUploadService);
-  readonly im = registry.find(ImController);
-  readonly storyFeed = registry.find(StoryFeedController);
+  constructor(
+    readonly uploads: FileUploadService,
+    readonly im: ImController,
+    readonly storyFeed: StoryFeedController,
+  ) {
+    super();
+  }
 }

@@ -1,6 +1,8 @@
-import { Controller, registry } from '../../core/registry';
-import { QAListController } from '../qa';
+import { Controller } from '../../core/registry';
+import type { QAListController } from '../qa';
 
 export class LanguageController extends Controller {
-  readonly qaList = registry.find(QAListController);
+  constructor(readonly qaList: QAListController) {
+    super();
+  }
 }

@@ -15,11 +15,18 @@ function controllerFor(vipExp: Date | undefined) {
   const user = new UserAccount();
   user.vip_exp = vipExp;
   im.userInfo = user;
-  return new ProfileEditController();
+  return new ProfileEditController(registry.find(ImController));
 }
 
 describe('publishing a story', () => {
-  const deps = { now: () => NOW, ensureCamera: vi.fn(), openStories: vi.fn(), toast: vi.fn() };
+  const deps = {
+    now: () => NOW,
+    askCamera: vi.fn(),
+    closeSnackbars: vi.fn(),
+    showCameraDenied: vi.fn(),
+    openStories: vi.fn(),
+    toast: vi.fn(),
+  };
   beforeEach(() => vi.clearAllMocks());
 
   it.each([
@@ -28,18 +35,23 @@ describe('publishing a story', () => {
   ])('with %s shows why, asking for no permission', async (_, expiry) => {
     await controllerFor(expiry).openStoryPublishing(deps);
     expect(deps.toast).toHaveBeenCalledTimes(1);
-    expect(deps.ensureCamera).not.toHaveBeenCalled();
+    expect(deps.askCamera).not.toHaveBeenCalled();
     expect(deps.openStories).not.toHaveBeenCalled();
   });
 
-  it('opens the story editor for a member once the camera is allowed, and not when refused', async () => {
-    const controller = controllerFor(new Date(NOW + 86_400_000));
-    deps.ensureCamera.mockResolvedValueOnce(true);
-    await controller.openStoryPublishing(deps);
-    expect(deps.openStories).toHaveBeenCalledTimes(1);
-    deps.ensureCamera.mockResolvedValueOnce(false);
-    await controller.openStoryPublishing(deps);
-    expect(deps.openStories).toHaveBeenCalledTimes(1);
-    expect(deps.toast).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['granted', true],
+    ['denied', true],
+    ['permanentlyDenied', false],
+  ])(
+    'for a member whose camera ends %s, closes the snack bar and opens the editor: %s',
+    async (outcome, opens) => {
+      deps.askCamera.mockResolvedValueOnce(outcome);
+      await controllerFor(new Date(NOW + 86_400_000)).openStoryPublishing(deps);
+      expect(deps.closeSnackbars).toHaveBeenCalledTimes(1);
+      expect(deps.openStories).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(deps.showCameraDenied).toHaveBeenCalledTimes(opens ? 0 : 1);
+      expect(deps.toast).not.toHaveBeenCalled();
+    },
+  );
 });

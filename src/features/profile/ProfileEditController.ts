@@ -1,21 +1,34 @@
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { tr } from '../../core/i18n/translations';
-import { ensurePermission } from '../../kit/permissions/permissionRequests';
-import { Controller, registry } from '../../core/registry';
+import {
+  askPermission,
+  closeAllSnackbars,
+  permissionDisplayName,
+  showPermissionDeniedDialog,
+  type PermissionOutcome,
+} from '../../kit/permissions/permissionRequests';
+import { Controller } from '../../core/registry';
 import { showToast } from '../../core/feedback/toast';
-import { ImController } from '../../services/im/ImController';
+import type { ImController } from '../../services/im/ImController';
 
 export interface StoryGateDeps {
   now?: () => number;
-  ensureCamera?: () => Promise<boolean>;
+  askCamera?: () => Promise<PermissionOutcome>;
+  closeSnackbars?: () => void;
+  showCameraDenied?: () => void;
   openStories?: () => void;
   toast?: (text: string) => void;
 }
 
 export class ProfileEditController extends Controller {
-  readonly im = registry.find(ImController);
+  constructor(readonly im: ImController) {
+    super();
+  }
 
-  /** Members with an unexpired membership open the story editor once the camera may be used; others see why not. */
+  /**
+   * Members with an unexpired membership open the story editor after the camera has been asked for; only a
+   * final refusal stops them (with the way to the system settings). Others see why not.
+   */
   async openStoryPublishing(deps: StoryGateDeps = {}): Promise<void> {
     const now = deps.now?.() ?? Date.now();
     const expiry = this.im.userInfo?.vip_exp;
@@ -23,10 +36,12 @@ export class ProfileEditController extends Controller {
       (deps.toast ?? showToast)(tr('stories_vip_only'));
       return;
     }
-    const cameraAllowed = await (
-      deps.ensureCamera ?? (() => ensurePermission('camera', { closeSnackbars: true }))
-    )();
-    if (!cameraAllowed) return;
+    const camera = await (deps.askCamera ?? (() => askPermission('camera')))();
+    (deps.closeSnackbars ?? closeAllSnackbars)();
+    if (camera === 'permanentlyDenied') {
+      (deps.showCameraDenied ?? (() => showPermissionDeniedDialog(permissionDisplayName('camera'))))();
+      return;
+    }
     (deps.openStories ?? (() => void routeNavigator.toNamed('/stories')))();
   }
 }

@@ -1,6 +1,8 @@
-import { Controller, registry } from '../../core/registry';
-import { VersionUpdateService } from './VersionUpdateService';
+import { Controller } from '../../core/registry';
+import type { VersionUpdateService } from './VersionUpdateService';
 
 export class VersionUpdateController extends Controller {
-  readonly service = registry.find(VersionUpdateService);
+  constructor(readonly service: VersionUpdateService) {
+    super();
+  }
 }

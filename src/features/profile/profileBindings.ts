@@ -9,17 +9,25 @@ import { LanguageController } from './LanguageController';
 import { NotificationSettingsController } from './NotificationSettingsController';
 import { ProfileEditController } from './ProfileEditController';
 import { VersionUpdateController } from './VersionUpdateController';
+import { FileUploadService } from './FileUploadService';
+import { ImController } from '../../services/im/ImController';
+import { QAListController } from '../qa';
+import { StoryFeedController } from '../stories';
+import { VersionUpdateService } from './VersionUpdateService';
 
 export class ProfileEditBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(ProfileEditController, () => new ProfileEditController());
-    registry.lazyPut(StoryCommentsController, () => new StoryCommentsController());
+    registry.lazyPut(ProfileEditController, () => new ProfileEditController(registry.find(ImController)));
+    registry.lazyPut(
+      StoryCommentsController,
+      () => new StoryCommentsController(registry.find(StoryFeedController)),
+    );
   }
 }
 
 export class ChangePhoneBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(ChangePhoneController, () => new ChangePhoneController());
+    registry.lazyPut(ChangePhoneController, () => new ChangePhoneController(registry.find(ImController)));
   }
 }
 
@@ -31,25 +39,39 @@ export class NotificationSettingsBinding implements Binding {
 
 export class LanguageBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(LanguageController, () => new LanguageController());
+    registry.lazyPut(LanguageController, () => new LanguageController(registry.find(QAListController)));
   }
 }
 
 export class FeedbackBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(FeedbackController, () => new FeedbackController());
+    registry.lazyPut(
+      FeedbackController,
+      () =>
+        new FeedbackController(
+          registry.find(FileUploadService),
+          registry.find(ImController),
+          registry.find(StoryFeedController),
+        ),
+    );
   }
 }
 
 export class ChangeUsernameBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(ChangeUsernameController, () => new ChangeUsernameController());
+    registry.lazyPut(
+      ChangeUsernameController,
+      () => new ChangeUsernameController(registry.find(ImController)),
+    );
   }
 }
 
 export class VersionUpdateBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(VersionUpdateController, () => new VersionUpdateController());
+    registry.lazyPut(
+      VersionUpdateController,
+      () => new VersionUpdateController(registry.find(VersionUpdateService)),
+    );
   }
 }
 

@@ -1,7 +1,10 @@
-import { Controller, registry } from '../../core/registry';
-import { StoryFeedController } from './StoryFeedController';
+import { Controller } from '../../core/registry';
+import type { StoryFeedController } from './StoryFeedController';
 
 export class StoryCommentsController extends Controller {
+  constructor(readonly feed: StoryFeedController) {
+    super();
+  }
+
   readonly cacheSeconds = 300;
-  readonly feed = registry.find(StoryFeedController);
 }

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, observableShallow } from 'mobx';
-import { Controller, registry } from '../../core/registry';
-import { ImController } from '../../services/im/ImController';
+import { Controller } from '../../core/registry';
+import type { ImController } from '../../services/im/ImController';
 
 export interface CameraDescription {
   id: string;
@@ -9,11 +9,10 @@ export interface CameraDescription {
 
 /** The story feed, its reminders and the device's cameras. */
 export class StoryFeedController extends Controller {
-  readonly im = registry.find(ImController);
   reminders = new Map<string, unknown>();
   cameras: CameraDescription[] = [];
 
-  constructor() {
+  constructor(readonly im: ImController) {
     super();
     makeObservable(this, { reminders: observableShallow, cameras: observableRef });
   }

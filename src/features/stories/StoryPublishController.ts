@@ -1,10 +1,9 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { Controller, registry } from '../../core/registry';
-import { ImController } from '../../services/im/ImController';
+import { Controller } from '../../core/registry';
+import type { ImController } from '../../services/im/ImController';
 
 /** The story editor's media state. */
 export class StoryPublishController extends Controller {
-  readonly im = registry.find(ImController);
   selectedFile: File | undefined = undefined;
   isVideo = false;
   processing = false;
@@ -14,7 +13,7 @@ export class StoryPublishController extends Controller {
   coverUrl = '';
   uploadComplete = false;
 
-  constructor() {
+  constructor(readonly im: ImController) {
     super();
     makeObservable(this, {
       selectedFile: observableRef,

@@ -2,10 +2,11 @@ import { registry } from '../../core/registry';
 import { placeholderPage } from '../../kit/PlaceholderPage';
 import type { Binding, RouteModule } from '../../core/navigation/types';
 import { StoryPublishController } from './StoryPublishController';
+import { ImController } from '../../services/im/ImController';
 
 export class StoriesBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(StoryPublishController, () => new StoryPublishController());
+    registry.lazyPut(StoryPublishController, () => new StoryPublishController(registry.find(ImController)));
   }
 }
 

@@ -58,6 +58,15 @@ export function showPermissionDeniedDialog(title: string): void {
   });
 }
 
+export type PermissionOutcome = 'granted' | 'denied' | 'permanentlyDenied';
+
+/** Asks for `kind` unless it is granted already; tells how it ended. */
+export async function askPermission(kind: PermissionKind): Promise<PermissionOutcome> {
+  if (await isPermissionGranted(permissions().status(kind))) return 'granted';
+  if (await isPermissionGranted(permissions().request(kind))) return 'granted';
+  return (await isPermanentlyDenied(kind)) ? 'permanentlyDenied' : 'denied';
+}
+
 /**
  * The request flow of the features: go on when granted; otherwise ask; after a refusal that is final,
  * offer the system settings. Resolves true when the feature may go on.

@@ -2,7 +2,11 @@
 
 import { makeObservable, observable, action } from 'mobx';
 import { Controller } from '../../core/registry';
-import { log } from '../../core/log';
+import { errorText, log } from '../../core/log';
+import {
+  localNotifications,
+  type LocalNotificationFacility,
+} from '../../platform/notifications/localNotifications';
 
 export interface AudioSessionConfig {
   category: 'ambient';
@@ -22,7 +26,7 @@ export class MessageAlertController extends Controller {
   count = 0;
   badgeCount = 0;
 
-  constructor() {
+  constructor(private readonly notifications: LocalNotificationFacility = localNotifications()) {
     super();
     makeObservable(this, { count: observable, onAppBackgroundChanged: action });
   }
@@ -43,5 +47,9 @@ export class MessageAlertController extends Controller {
   onNewMessage(_message: unknown): void {}
 
   /** Removes every local notification the app has shown. */
-  protected cancelShownNotifications(): void {}
+  protected cancelShownNotifications(): void {
+    this.notifications
+      .cancelAll()
+      .catch((error: unknown) => log('MessageAlertController', `取消通知失败: ${errorText(error)}`));
+  }
 }

@@ -1,6 +1,21 @@
 /** The one error type of the back-end client: what went wrong, for which request, with which answer. */
 
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
+
+/** The sign-in a request was sent with, as the request hook found it stored. */
+export interface SentWith {
+  userId: string;
+  accessToken: string;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set by the request hook: a 401 is judged against the token the request carried, not the stored one. */
+    sentWith?: SentWith;
+    /** Sent again with a renewed token; a second 401 goes to its caller instead of waiting for another renewal. */
+    replayed?: boolean;
+  }
+}
 
 /** Options of one request: path (`url`), headers, body (`data`), query parameters (`params`), method. */
 export type RequestOptions = AxiosRequestConfig;
@@ -55,6 +70,13 @@ export function isSocketFailure(error: unknown): boolean {
   return error instanceof TypeError && WEB_SOCKET_FAILURE.test(error.message);
 }
 
+/** axios's own test, without loading axios: its errors carry `isAxiosError`. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 function kindOfAxiosError(
   code: string | undefined,
   message: string,
@@ -101,7 +123,7 @@ export class HttpError extends Error {
   /** Wraps any failure; an `HttpError` is returned as it is. */
   static from(error: unknown, requestOptions: RequestOptions = { url: '' }): HttpError {
     if (error instanceof HttpError) return error;
-    if (axios.isAxiosError(error)) {
+    if (isAxiosError(error)) {
       return new HttpError({
         kind: kindOfAxiosError(error.code, error.message, error.response),
         requestOptions: error.config ?? requestOptions,

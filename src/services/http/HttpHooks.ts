@@ -2,6 +2,9 @@
  * The session hooks of the back-end client: the bearer token on every request that needs a sign-in,
  * one token renewal at a time when the back end answers 401, the replay of the requests held back meanwhile,
  * and the sign-out when the sign-in is lost.
+ *
+ * Every request remembers the sign-in it was sent with. A 401 for a token that a renewal has already
+ * replaced is sent again at once with the stored one; a 401 of another user's session is never replayed.
  */
 
 import axios, {
@@ -11,23 +14,17 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import {
-  LoginCertificate,
-  clearLoginCertificate,
+  type LoginCertificate,
   loadLoginCertificate,
   saveLoginCertificate,
 } from '../session/LoginCertificate';
 import { errorText, log } from '../../core/log';
 import { platformId } from '../../core/screen';
 import { ApiUrls, noSignInUrls } from './ApiUrls';
+import { REQUEST_TIMEOUT_MS, runSignOutAction } from './clientSettings';
 import { HttpError, type RequestOptions } from './HttpError';
+import { isJsonMap } from './records/jsonFields';
 import { signRequestParams } from './signing';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Sent again with a renewed token; a second 401 goes to its caller instead of waiting for another renewal. */
-    replayed?: boolean;
-  }
-}
 
 /** How an error hook finishes a request; exactly one of these is called, once. */
 export interface ErrorHandler {
@@ -43,6 +40,8 @@ export interface ErrorHandler {
 export interface PendingRequest {
   options: RequestOptions;
   handler: ErrorHandler;
+  /** Its own 401, for the rows of a failed renewal that answer with it. */
+  error?: HttpError;
 }
 
 export interface SessionHooksDependencies {
@@ -52,10 +51,26 @@ export interface SessionHooksDependencies {
   platformId: () => number;
 }
 
+/** What a renewal answer holds: new tokens, a refusal of the sign-in, or nothing the app can use. */
+type RenewalAnswer =
+  | { kind: 'renewed'; accessToken: string; refreshToken: string }
+  | { kind: 'refused' }
+  | { kind: 'unusable'; reason: string };
+
 const SIGN_IN_LOST = '登录失效，请重新登录';
 
-function isJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Reads the back end's renewal envelope: "code" 401 refuses the sign-in; only "code" 0 with both tokens renews. */
+function readRenewalAnswer(body: unknown): RenewalAnswer {
+  if (!isJsonMap(body)) return { kind: 'unusable', reason: 'the answer is not a JSON map' };
+  if (body.code === 401) return { kind: 'refused' };
+  if (body.code !== 0) return { kind: 'unusable', reason: `the answer's code is ${String(body.code)}` };
+  const data = body.data;
+  if (!isJsonMap(data)) return { kind: 'unusable', reason: 'the answer has no "data" map' };
+  if (!isToken(data.access_token) || !isToken(data.refresh_token))
+    return { kind: 'unusable', reason: 'the answer lacks a token' };
+  return { kind: 'renewed', accessToken: data.access_token, refreshToken: data.refresh_token };
 }
 
 /** The error of requests that failed with 401 too late to join the renewal. */
@@ -72,6 +87,11 @@ function prepareReplay(options: RequestOptions, token: string): RequestOptions {
   return options;
 }
 
+function asHttpError(failure: unknown, options: RequestOptions): HttpError {
+  if (failure instanceof HttpError || axios.isAxiosError(failure)) return HttpError.from(failure);
+  return new HttpError({ kind: 'unknown', requestOptions: options, cause: failure });
+}
+
 export class SessionHooks {
   /** True while a token renewal is under way. */
   isRefreshing = false;
@@ -82,7 +102,7 @@ export class SessionHooks {
 
   constructor(private dependencies: SessionHooksDependencies) {}
 
-  /** Start-up hands in the app's sign-out (push binding, IM logout, stored certificate). */
+  /** Replaces the sign-out the hooks call (tests hand in their own). */
   setSignOutAction(signOutAction: () => Promise<void>): void {
     this.dependencies = { ...this.dependencies, signOutAction };
   }
@@ -101,8 +121,9 @@ export class SessionHooks {
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const path = options.url ?? '';
     if (noSignInUrls().some((url) => path.includes(url))) return options;
-    const token = loadLoginCertificate()?.access_token;
-    if (!token || token === 'null') {
+    const certificate = loadLoginCertificate();
+    const token = certificate?.access_token;
+    if (!certificate || !token || token === 'null') {
       log('', '🚩 [onRequest] 检测到 Token 为空，拦截并准备登出');
       void this.signOut();
       const error = new HttpError({ kind: 'cancel', requestOptions: options, cause: SIGN_IN_LOST });
@@ -110,6 +131,7 @@ export class SessionHooks {
       throw error;
     }
     options.headers.set('Authorization', `Bearer ${token}`);
+    options.sentWith = { userId: certificate.user_id, accessToken: token };
     return options;
   }
 
@@ -129,19 +151,38 @@ export class SessionHooks {
       handler.next(error);
       return;
     }
+    const sent = error.requestOptions.sentWith;
+    // Signed out and in as someone else meanwhile: the old session's request is never sent again.
+    if (sent && sent.userId !== certificate.user_id) {
+      handler.next(error);
+      return;
+    }
+    // A renewal has already replaced the token this request carried.
+    if (sent && sent.accessToken !== certificate.access_token) {
+      await this.replayRequest(this.requireClient(), error.requestOptions, handler, certificate.access_token);
+      return;
+    }
     if (this.isRefreshing) {
-      this.pendingRequests.push({ options: error.requestOptions, handler });
+      this.pendingRequests.push({ options: error.requestOptions, handler, error });
       return;
     }
     // Set before the first wait, so that every 401 arriving meanwhile is queued.
     this.isRefreshing = true;
+    let renewed: LoginCertificate | undefined;
     try {
-      await this.renewAndReplay(error, handler);
+      renewed = await this.renewAndReplay(error, handler, certificate);
     } catch (failure) {
-      await this.onRenewalFailure(failure, error, handler);
+      log('', `Token 刷新或重试流程异常: ${errorText(failure)}`);
+      this.rejectPendingRequests(refreshFailedError());
+      handler.reject(error);
     } finally {
       this.isRefreshing = false;
-      if (this.pendingRequests.length > 0) this.rejectPendingRequests(refreshFailedError());
+      // 401s that arrived while the first request's replay ran: with a new token they are sent again.
+      const late = this.pendingRequests.splice(0);
+      for (const entry of late) {
+        if (renewed) this.replayPending(entry, renewed);
+        else entry.handler.reject(refreshFailedError());
+      }
     }
   }
 
@@ -161,9 +202,7 @@ export class SessionHooks {
     try {
       handler.resolve(await client.request(prepareReplay(options, token)));
     } catch (failure) {
-      if (failure instanceof HttpError || axios.isAxiosError(failure))
-        handler.reject(HttpError.from(failure));
-      else handler.reject(new HttpError({ kind: 'unknown', requestOptions: options, cause: failure }));
+      handler.reject(asHttpError(failure, options));
     }
   }
 
@@ -178,67 +217,129 @@ export class SessionHooks {
     return this.signingOut;
   }
 
-  private async renewAndReplay(error: HttpError, handler: ErrorHandler): Promise<void> {
-    const client = this.requireClient();
-    const certificate = loadLoginCertificate();
-    if (!certificate || certificate.refresh_token === 'null') {
-      this.rejectPendingRequests(error);
-      await this.signOut();
-      handler.reject(error);
-      return;
+  /** The renewal and the replays; the renewed certificate when the sign-in was renewed. */
+  private async renewAndReplay(
+    error: HttpError,
+    handler: ErrorHandler,
+    certificate: LoginCertificate,
+  ): Promise<LoginCertificate | undefined> {
+    if (certificate.refresh_token === 'null') return this.endSession(error, handler);
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.postRenewal(certificate);
+    } catch (failure) {
+      const renewalError = asHttpError(failure, { url: ApiUrls.refresh });
+      log('', `Token 刷新或重试流程异常: ${errorText(renewalError)}`);
+      return this.endSession(renewalError, handler);
     }
+    const answer = readRenewalAnswer(response.data);
+    if (answer.kind === 'refused') {
+      log('', 'Token 刷新或重试流程异常: 刷新令牌被拒绝');
+      const refusal = new HttpError({
+        kind: 'badResponse',
+        requestOptions: response.config,
+        response,
+        message: 'renewal refused',
+      });
+      return this.endSession(refusal, handler);
+    }
+    if (answer.kind === 'unusable') {
+      // The certificate stays as it was; the late 401s get "refresh failed" at the end of the hook.
+      log('', `Token 刷新或重试流程异常: ${answer.reason}`);
+      handler.reject(error);
+      return undefined;
+    }
+    const current = loadLoginCertificate();
+    if (!current) return this.endSession(error, handler);
+    if (current.user_id !== certificate.user_id) {
+      // Someone else signed in while the renewal ran: their certificate stays, the old requests fail.
+      log('', 'Token 刷新或重试流程异常: 续期期间登录用户已变更');
+      this.rejectPendingRequests(error);
+      handler.reject(error);
+      return undefined;
+    }
+    // Only the back-end tokens change: the user id, picture and IM token stay for the next start's sign-in.
+    const renewed = current.copyWith({
+      access_token: answer.accessToken,
+      refresh_token: answer.refreshToken,
+    });
+    // Written before the replays, so that a later start never reads the refresh token the back end dropped.
+    if ((await saveLoginCertificate(renewed)) === false)
+      log('', '⚠️ 续期后的登录凭证保存失败，将在下次写入或进入后台时重试');
+    for (const entry of this.pendingRequests.splice(0)) this.replayPending(entry, renewed);
+    try {
+      handler.resolve(
+        await this.requireClient().request(prepareReplay(error.requestOptions, renewed.access_token)),
+      );
+    } catch (failure) {
+      log('', `Token 刷新或重试流程异常: ${errorText(failure)}`);
+      handler.reject(asHttpError(failure, error.requestOptions));
+    }
+    return renewed;
+  }
+
+  /** The renewal request, through a client of its own with the main client's time-out and no hooks. */
+  private postRenewal(certificate: LoginCertificate): Promise<AxiosResponse<unknown>> {
+    const client = this.requireClient();
     const body = signRequestParams({
       refresh_token: certificate.refresh_token,
       platform: this.dependencies.platformId(),
     });
-    // A client of its own, without hooks: a 401 of the renewal must not start another renewal.
-    const renewalClient = axios.create({ baseURL: client.defaults.baseURL });
-    const answer = await renewalClient
-      .post<unknown>(ApiUrls.refresh, body, { headers: { 'Content-Type': 'application/json' } })
-      .catch((failure: unknown) => Promise.reject(HttpError.from(failure)));
-    const data = isJsonMap(answer.data) ? answer.data.data : undefined;
-    if (!isJsonMap(data)) throw new TypeError('The renewal answer has no "data" map');
-    const current = loadLoginCertificate();
-    if (!current) throw new Error('No stored login certificate to renew');
-    // Only the back-end tokens change: the user id, picture and IM token stay for the next start's sign-in.
-    const renewed = LoginCertificate.fromJson({
-      ...current.toJson(),
-      access_token: data.access_token,
-      refresh_token: data.refresh_token,
+    // Without hooks, a 401 of the renewal cannot start another renewal; with the time-out, nothing waits for ever.
+    const renewalClient = axios.create({
+      baseURL: client.defaults.baseURL,
+      timeout: client.defaults.timeout || REQUEST_TIMEOUT_MS,
+      httpAgent: client.defaults.httpAgent as unknown,
+      httpsAgent: client.defaults.httpsAgent as unknown,
+      transitional: { clarifyTimeoutError: true },
     });
-    void saveLoginCertificate(renewed);
-    const token = loadLoginCertificate()?.access_token ?? '';
-    for (const entry of this.pendingRequests.splice(0)) {
-      void this.replayRequest(client, entry.options, entry.handler, token);
-    }
-    handler.resolve(await client.request(prepareReplay(error.requestOptions, token)));
+    return renewalClient.post<unknown>(ApiUrls.refresh, body, {
+      headers: { 'Content-Type': 'application/json' },
+    });
   }
 
-  private async onRenewalFailure(failure: unknown, error: HttpError, handler: ErrorHandler): Promise<void> {
-    log('', `Token 刷新或重试流程异常: ${errorText(failure)}`);
-    if (failure instanceof HttpError && failure.path === ApiUrls.refresh) {
-      this.rejectPendingRequests(failure);
-      await this.signOut();
-      handler.reject(failure);
+  /** The failed-renewal rows: every queued request and this one get `failure`, and the user is signed out once. */
+  private async endSession(failure: HttpError, handler: ErrorHandler): Promise<undefined> {
+    this.rejectPendingRequests(failure);
+    await this.signOut();
+    handler.reject(failure);
+    return undefined;
+  }
+
+  /** Replays a queued request with the renewed token, unless it belongs to another user's session. */
+  private replayPending(entry: PendingRequest, renewed: LoginCertificate): void {
+    const sent = entry.options.sentWith;
+    if (sent && sent.userId !== renewed.user_id) {
+      entry.handler.reject(entry.error ?? refreshFailedError());
       return;
     }
-    handler.reject(failure instanceof HttpError ? failure : error);
+    void this.replayRequest(this.requireClient(), entry.options, entry.handler, renewed.access_token);
   }
 
-  /** Bridges axios's rejection handler and `onError`'s handler outcomes. */
+  /** Bridges axios's rejection handler and `onError`'s handler outcomes; only the first outcome counts. */
   private runErrorHook(raw: unknown): Promise<AxiosResponse> {
     const error = HttpError.from(raw);
     if (error.skipsErrorHooks) return Promise.reject(error);
     return new Promise<AxiosResponse>((resolve, reject) => {
+      let settled = false;
+      const once =
+        <T>(finish: (value: T) => void) =>
+        (value: T) => {
+          if (settled) return;
+          settled = true;
+          finish(value);
+        };
       const handler: ErrorHandler = {
-        resolve,
-        reject: (rejected) => {
+        resolve: once(resolve),
+        reject: once((rejected: HttpError) => {
           rejected.skipsErrorHooks = true;
           reject(rejected);
-        },
-        next: reject,
+        }),
+        next: once(reject),
       };
-      this.onError(error, handler).catch(reject);
+      this.onError(error, handler).catch((failure: unknown) =>
+        handler.reject(asHttpError(failure, error.requestOptions)),
+      );
     });
   }
 
@@ -248,14 +349,8 @@ export class SessionHooks {
   }
 }
 
-/** Until start-up wires the app's sign-out, losing the sign-in at least forgets the stored certificate. */
-async function forgetCertificate(): Promise<void> {
-  log('', '登出操作: 仅清除登录凭证');
-  await clearLoginCertificate();
-}
-
-/** The app's session hooks, attached to `apiClient` at start-up. */
-export const HttpHooks = new SessionHooks({ signOutAction: forgetCertificate, platformId });
+/** The app's session hooks, attached to the client when its code loads; they sign out as start-up wired. */
+export const HttpHooks = new SessionHooks({ signOutAction: runSignOutAction, platformId });
 
 /** Sends a held-back request again with a new token; see `SessionHooks.replayRequest`. */
 export function replayPendingRequest(

@@ -1,34 +1,89 @@
-/** The back end's HTTP client: one for the whole process, configured once at start-up. */
+/**
+ * The back end's HTTP client: one for the whole process, configured once at start-up.
+ *
+ * Start-up only records the configuration; the client library, the signing and the hooks load after the first
+ * page (when the main thread is idle, or at the first request). `apiClient` has the client's request methods;
+ * a request made before the code has loaded waits for it.
+ */
 
-import axios from 'axios';
-import { HttpHooks } from './HttpHooks';
-import { installLoggingHook } from './httpLogging';
+import type { AxiosInstance } from 'axios';
+import type * as AxiosClientModule from './axiosClient';
+import { errorText, log } from '../../core/log';
+import { clientSettings, REQUEST_TIMEOUT_MS, setSignOutAction } from './clientSettings';
 import { imApiUrl } from './imApiUrl';
 
-/** Longest wait for a request, from connecting to the last byte of the answer. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export { REQUEST_TIMEOUT_MS, setSignOutAction };
 
-export const apiClient = axios.create({
-  transitional: {
-    // Run request hooks in the order they were added (axios's old default runs them backwards).
-    legacyInterceptorReqResOrdering: false,
-    // Time-outs report ETIMEDOUT, told apart from aborted requests.
-    clarifyTimeoutError: true,
-  },
-});
+type HttpModule = typeof AxiosClientModule;
+
+let loaded: HttpModule | undefined;
+let loading: Promise<HttpModule> | undefined;
+
+/** The client's code, loaded once; a failed load is tried again at the next call. */
+export function loadHttpClient(): Promise<HttpModule> {
+  loading ??= import('./axiosClient').then(
+    (module) => {
+      loaded = module;
+      module.applyClientSettings();
+      return module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The client itself, once its code has loaded. */
+export async function loadedApiClient(): Promise<AxiosInstance> {
+  return (await loadHttpClient()).axiosClient;
+}
+
+type Method = 'request' | 'get' | 'delete' | 'head' | 'options' | 'post' | 'put' | 'patch';
+
+function deferred<K extends Method>(name: K): AxiosInstance[K] {
+  const call = async (...args: unknown[]): Promise<unknown> => {
+    const client = await loadedApiClient();
+    return (client[name] as (...params: unknown[]) => Promise<unknown>)(...args);
+  };
+  return call as AxiosInstance[K];
+}
+
+/** The request methods of the client; each waits for the client's code on its first use. */
+export const apiClient: Pick<AxiosInstance, Method> = {
+  request: deferred('request'),
+  get: deferred('get'),
+  delete: deferred('delete'),
+  head: deferred('head'),
+  options: deferred('options'),
+  post: deferred('post'),
+  put: deferred('put'),
+  patch: deferred('patch'),
+};
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 0);
+}
 
 let configured = false;
 
 /**
- * Adds the logging hook, then the session hooks, sets the base address and the time-out.
- * Runs once; a start-up that fails before this leaves the client with its defaults.
+ * Attaches the logging hook and the session hooks, sets the time-out, then the base address. Runs once.
+ * The base address comes last: a stored server setting that cannot be read fails this call but still leaves a
+ * client with its hooks and time-out, whose absolute addresses reach the back end.
  */
 export function configureApiClient(): void {
   if (configured) return;
   configured = true;
-  installLoggingHook(apiClient);
-  HttpHooks.attach(apiClient);
-  apiClient.defaults.baseURL = imApiUrl();
+  clientSettings.hooks = true;
   // axios has one limit for the whole exchange; it stands for both the connection and the receive time-out.
-  apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
+  clientSettings.timeout = REQUEST_TIMEOUT_MS;
+  loaded?.applyClientSettings();
+  whenIdle(() => {
+    loadHttpClient().catch((error: unknown) => log('', `网络模块加载失败: ${errorText(error)}`));
+  });
+  clientSettings.baseURL = imApiUrl();
+  loaded?.applyClientSettings();
 }

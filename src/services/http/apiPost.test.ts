@@ -23,6 +23,7 @@ vi.mock('../../core/feedback/LoadingView', () => ({ LoadingView: { wrap } }));
 const FEATURE_PATH = '/pyapi/notes/throw-note';
 
 let backend: TestBackend;
+let elapsed = 0;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -37,9 +38,10 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  // Only the clock is fake; each test starts well clear of the previous error toast.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Date.now() + 60_000);
+  // Only the clocks are fake (the monotonic one restarts at 0); each test starts well clear of the last toast.
+  vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+  elapsed += 60_000;
+  vi.advanceTimersByTime(elapsed);
   backend.app.backend.faults.clear();
   const { certificate } = backend.app.backend.seedUser();
   void saveLoginCertificate(LoginCertificate.fromJson({ ...certificate }));
@@ -254,9 +256,17 @@ describe('mapNetworkError', () => {
     });
     for (let second = 0; second < 4; second++) {
       mapNetworkError(httpError('receiveTimeout'), true);
-      vi.setSystemTime(Date.now() + 1_000);
+      vi.advanceTimersByTime(1_000);
     }
     expect(toasts().error).toEqual(['连接超时，请稍后重试', '连接超时，请稍后重试']);
     expect(lines.filter((line) => line.startsWith('🚫 拦截了重复的错误弹窗: '))).toHaveLength(2);
+  });
+
+  it('keeps showing error toasts when the device clock is moved back', () => {
+    mapNetworkError(httpError('receiveTimeout'), true);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    vi.advanceTimersByTime(2_001);
+    mapNetworkError(httpError('connectionError'), true);
+    expect(toasts().error).toEqual(['连接超时，请稍后重试', '网络连接失败，请检查网络设置']);
   });
 });

@@ -4,10 +4,10 @@ import { showErrorMessage, showInfoMessage } from '../../core/feedback/overlayMe
 import { showToast } from '../../core/feedback/toast';
 import { errorText, log } from '../../core/log';
 import { isJsonMap, textForm } from './records/jsonFields';
-import { apiClient } from './apiClient';
+import { loadHttpClient } from './apiClient';
 import { fail, succeed, type ApiResult } from './ApiResult';
 import { HttpError, isSocketFailure, type HttpErrorKind, type RequestOptions } from './HttpError';
-import { signRequestParams, type ParamMap } from './signing';
+import type { ParamMap } from './signing';
 
 export const NetworkErrorTexts = {
   timeout: '连接超时，请稍后重试',
@@ -21,6 +21,7 @@ export const NetworkErrorTexts = {
 
 /** At most one error toast in this many milliseconds. */
 const ERROR_TOAST_GAP_MS = 2_000;
+/** On the monotonic clock: a device clock moved back must not silence the error toasts. */
 let lastErrorToastAt: number | undefined;
 
 function textOfKind(error: HttpError): string {
@@ -38,7 +39,7 @@ function textOfKind(error: HttpError): string {
 }
 
 function showThrottledErrorToast(text: string): void {
-  const now = Date.now();
+  const now = performance.now();
   if (lastErrorToastAt === undefined || now - lastErrorToastAt > ERROR_TOAST_GAP_MS) {
     showErrorMessage(text);
     lastErrorToastAt = now;
@@ -91,8 +92,9 @@ export async function apiPost<T = unknown>(
   { queryParameters, data = {}, showErrorToast = true, options = {}, read }: ApiPostOptions<T> = {},
 ): Promise<ApiResult<T>> {
   try {
-    const body = signRequestParams(data);
-    const response = await apiClient.post<unknown>(url, body, {
+    const http = await loadHttpClient();
+    const body = http.signRequestParams(data);
+    const response = await http.axiosClient.post<unknown>(url, body, {
       ...options,
       headers: options.headers ?? {},
       params: queryParameters,

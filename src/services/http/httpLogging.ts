@@ -1,8 +1,12 @@
-/** The client's logging hook: one line per request, response and error, secrets left out. */
+/**
+ * The client's logging hook: one line per request, response and error. Secret-named fields of bodies, query
+ * parameters and headers are left out; in what the app sends, a "code" (a verification code) is too, while
+ * the numeric "code" of an answer's envelope stays visible.
+ */
 
 import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { log } from '../../core/log';
-import { HttpError } from './HttpError';
+import { isRequestSecretKey, isSecretKey, log, redact, redactUrl } from '../../core/log';
+import { HttpError, type RequestOptions } from './HttpError';
 
 function plainHeaders(headers: unknown): unknown {
   return headers instanceof AxiosHeaders ? headers.toJSON() : headers;
@@ -19,20 +23,28 @@ function loggedBody(body: unknown): unknown {
 }
 
 function describe(options: { method?: string; url?: string }): string {
-  return `${(options.method ?? 'get').toUpperCase()} ${options.url ?? ''}`;
+  return `${(options.method ?? 'get').toUpperCase()} ${redactUrl(options.url ?? '', isRequestSecretKey)}`;
+}
+
+/** What the log shows of a request: its headers, query parameters and body, redacted. */
+function loggedRequest(options: RequestOptions): Record<string, unknown> {
+  return {
+    headers: redact(plainHeaders(options.headers), isRequestSecretKey),
+    params: redact(options.params as unknown, isRequestSecretKey),
+    data: redact(loggedBody(options.data), isRequestSecretKey),
+  };
 }
 
 function logRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  log('http-request', describe(options), {
-    headers: plainHeaders(options.headers),
-    params: options.params as unknown,
-    data: loggedBody(options.data),
-  });
+  log('http-request', `${describe(options)}${options.replayed ? ' (replay)' : ''}`, loggedRequest(options));
   return options;
 }
 
 function logResponse(response: AxiosResponse): AxiosResponse {
-  log('http-response', `${response.status} ${describe(response.config)}`, { data: response.data as unknown });
+  log('http-response', `${response.status} ${describe(response.config)}`, {
+    headers: redact(plainHeaders(response.headers), isSecretKey),
+    data: redact(response.data as unknown, isSecretKey),
+  });
   return response;
 }
 
@@ -42,7 +54,7 @@ function logError(raw: unknown): Promise<never> {
   if (!error.skipsErrorHooks) {
     log('http-error', `${error.kind} ${describe(error.requestOptions)}: ${error.message}`, {
       status: error.status,
-      data: error.response?.data as unknown,
+      data: redact(error.response?.data as unknown, isSecretKey),
     });
   }
   return Promise.reject(error);

@@ -1,22 +1,13 @@
-/** What every request to the back end carries: the bearer token and language headers, and the body signature. */
+/** The body signature every POST to the back end carries (the headers are in `authRequestOptions`). */
 
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { storedAccessToken } from '../session/LoginCertificate';
 import { config } from '../../core/config';
-import { currentLocale, localeTag } from '../../core/i18n/localeState';
-import type { RequestOptions } from './HttpError';
+
+export { authRequestOptions } from './authRequestOptions';
 
 export type ParamMap = Record<string, unknown>;
-
-/** Request options with "Authorization" (the stored access token, "null" when none) and "X-App-Language". */
-export function authRequestOptions(): RequestOptions {
-  const headers: Record<string, string> = { Authorization: `Bearer ${storedAccessToken() ?? 'null'}` };
-  const locale = currentLocale();
-  if (locale) headers['X-App-Language'] = localeTag(locale);
-  return { headers };
-}
 
 function isAbsent(value: unknown): boolean {
   return value === null || value === undefined;

@@ -2,7 +2,7 @@
 
 import { ApiUrls } from '../http/ApiUrls';
 import { apiClient } from '../http/apiClient';
-import { authRequestOptions } from '../http/signing';
+import { authRequestOptions } from '../http/authRequestOptions';
 import { errorText, log } from '../../core/log';
 
 /** Asks the back end to drop this device's push alias; true on success, false on any failure. */

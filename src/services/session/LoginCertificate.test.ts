@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { LoginCertificate } from './LoginCertificate';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { localStore, StoreKeys } from '../../core/store/LocalStore';
+import { registerLogSecret } from '../../core/testing/logSecrets';
+import { LoginCertificate, loadLoginCertificate } from './LoginCertificate';
+
+beforeAll(() => localStore.open());
 
 describe('LoginCertificate', () => {
   it.each([
@@ -33,5 +37,23 @@ describe('LoginCertificate', () => {
     const text = String(new LoginCertificate('u1', 'im-secret', 'access-secret', 'refresh-secret', ''));
     expect(text).toContain('u1');
     expect(text).not.toMatch(/secret/);
+  });
+});
+
+describe('loadLoginCertificate', () => {
+  it.each([
+    ['a text that is not JSON', 'not-a-certificate-secret', 'not JSON'],
+    ['a JSON list', '["list-secret"]', 'Stored JSON is not an object'],
+    ['a member of the wrong kind', '{"user_id":7,"access_token":"acc-secret"}', '"user_id" is not a text'],
+  ])('counts %s as no certificate: removed and logged without its text', async (_case, text, reason) => {
+    registerLogSecret('not-a-certificate-secret', 'list-secret', 'acc-secret');
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    await localStore.writeString(StoreKeys.loginCertificate, text);
+
+    expect(loadLoginCertificate()).toBeUndefined();
+    expect(localStore.getKeys()?.has(StoreKeys.loginCertificate)).toBe(false);
+    expect(lines).toEqual([expect.stringContaining(reason) as string]);
+    expect(loadLoginCertificate()).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 /** The back end's proof of sign-in, kept between starts under "loginCertificate". */
 
+import { errorText, log } from '../../core/log';
 import { localStore, StoreKeys, type JsonMap } from '../../core/store/LocalStore';
 
 function textField(map: JsonMap, key: string): string {
@@ -62,9 +63,23 @@ export class LoginCertificate {
   }
 }
 
-/** The stored certificate, or `undefined`; throws when the stored text is malformed. */
+/** Why a stored text is no certificate, without quoting the text (the decoder's message would). */
+function readFailure(error: unknown): string {
+  return error instanceof SyntaxError ? 'not JSON' : errorText(error);
+}
+
+/**
+ * The stored certificate, or `undefined`. A stored text that is no certificate counts as none: it is removed
+ * and logged, and the app goes on signed out.
+ */
 export function loadLoginCertificate(): LoginCertificate | undefined {
-  return localStore.getObject((map) => LoginCertificate.fromJson(map));
+  try {
+    return localStore.getObject((map) => LoginCertificate.fromJson(map));
+  } catch (error) {
+    log('LoginCertificate', `❌ 存储的登录凭证无法读取，已删除: ${readFailure(error)}`);
+    void clearLoginCertificate();
+    return undefined;
+  }
 }
 
 export const storedUserId = () => loadLoginCertificate()?.user_id;

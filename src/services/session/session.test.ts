@@ -76,7 +76,10 @@ describe('signOut', () => {
     await localStore.writeString(StoreKeys.loginCertificate, JSON.stringify({ user_id: 5 }));
     await signOut();
     expect(localStore.getString(StoreKeys.loginCertificate)).toBe('');
-    expect(lines.some((line) => line.startsWith('登出操作异常: '))).toBe(true);
+    expect(lines).toContain(
+      'LoginCertificate: ❌ 存储的登录凭证无法读取，已删除: LoginCertificate: "user_id" is not a text',
+    );
+    expect(pushAlias.unaliasPush).not.toHaveBeenCalled();
   });
 
   it('still removes the certificate when the loading overlay fails', async () => {

@@ -9,8 +9,9 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function wrongKind(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" should be ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
+/** Names the member and the kind it should have; never the value, which may be a secret. */
+function wrongKind(key: string, expected: string): TypeError {
+  return new TypeError(`"${key}" should be ${expected}`);
 }
 
 const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
@@ -32,7 +33,7 @@ export function textForm(value: unknown): string {
 export function readText(map: JsonMap, key: string, fallback = ''): string {
   const value = map[key];
   if (absent(value)) return fallback;
-  if (typeof value !== 'string') throw wrongKind(key, 'a text', value);
+  if (typeof value !== 'string') throw wrongKind(key, 'a text');
   return value;
 }
 
@@ -43,7 +44,7 @@ export function readOptionalText(map: JsonMap, key: string): string | undefined 
 export function readInt(map: JsonMap, key: string, fallback = 0): number {
   const value = map[key];
   if (absent(value)) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'an integer');
   return value;
 }
 
@@ -66,21 +67,21 @@ export function requireText(map: JsonMap, key: string): string {
 export function readBool(map: JsonMap, key: string, fallback = false): boolean {
   const value = map[key];
   if (absent(value)) return fallback;
-  if (typeof value !== 'boolean') throw wrongKind(key, 'a truth value', value);
+  if (typeof value !== 'boolean') throw wrongKind(key, 'a truth value');
   return value;
 }
 
 export function readList(map: JsonMap, key: string): unknown[] | undefined {
   const value = map[key];
   if (absent(value)) return undefined;
-  if (!Array.isArray(value)) throw wrongKind(key, 'a list', value);
+  if (!Array.isArray(value)) throw wrongKind(key, 'a list');
   return value as unknown[];
 }
 
 export function readMap(map: JsonMap, key: string): JsonMap | undefined {
   const value = map[key];
   if (absent(value)) return undefined;
-  if (!isJsonMap(value)) throw wrongKind(key, 'a map', value);
+  if (!isJsonMap(value)) throw wrongKind(key, 'a map');
   return value;
 }
 
@@ -90,22 +91,26 @@ const ISO_DATE_TIME =
 /** Parses an ISO 8601 date-time text; throws on any other text. */
 export function parseIsoDateTime(text: string): Date {
   const trimmed = text.trim();
-  if (!ISO_DATE_TIME.test(trimmed)) throw new RangeError(`Not an ISO 8601 date-time: ${text}`);
+  if (!ISO_DATE_TIME.test(trimmed)) throw new RangeError('Not an ISO 8601 date-time');
   // Date only understands the "T" form with at most milliseconds.
   const normalised = trimmed
     .replace(' ', 'T')
     .replace(/([.,]\d{3})\d+/, '$1')
     .replace(',', '.');
   const date = new Date(normalised);
-  if (Number.isNaN(date.getTime())) throw new RangeError(`Not an ISO 8601 date-time: ${text}`);
+  if (Number.isNaN(date.getTime())) throw new RangeError('Not an ISO 8601 date-time');
   return date;
 }
 
 export function readOptionalDate(map: JsonMap, key: string): Date | undefined {
   const value = map[key];
   if (absent(value)) return undefined;
-  if (typeof value !== 'string') throw wrongKind(key, 'a date-time text', value);
-  return parseIsoDateTime(value);
+  if (typeof value !== 'string') throw wrongKind(key, 'a date-time text');
+  try {
+    return parseIsoDateTime(value);
+  } catch {
+    throw wrongKind(key, 'an ISO 8601 date-time text');
+  }
 }
 
 /** Structural equality of JSON-like values; records compare through their own `equals`. */

@@ -60,6 +60,18 @@ describe('UserAccount.fromJson', () => {
     expect(() => UserAccount.fromJson(map)).toThrow();
   });
 
+  it.each<[string, JsonMap, string]>([
+    ['a passcode that is no text', { teenPassword: 246813 }, '"teenPassword" should be a text'],
+    ['a gender that is a text', { gender: 'female-secret' }, '"gender" should be an integer'],
+    [
+      'a date that is no date',
+      { vip_exp: 'tomorrow-secret' },
+      '"vip_exp" should be an ISO 8601 date-time text',
+    ],
+  ])('names the member and the kind it expected, never the value, for %s', (_case, map, message) => {
+    expect(() => UserAccount.fromJson(map)).toThrow(new TypeError(message));
+  });
+
   it('reads the membership plans, the ad quotas and the membership end', () => {
     const user = UserAccount.fromJson({
       vip_exp: '2030-01-02T03:04:05Z',
