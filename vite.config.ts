@@ -1,9 +1,33 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+
+/** The vendor IM SDK's wasm core and runtime, copied to "/openim/" only when the build uses that SDK. */
+function openImAssets(enabled: boolean): Plugin {
+  return {
+    name: 'openim-assets',
+    apply: 'build',
+    writeBundle(options) {
+      if (!enabled) return;
+      const from = resolve(import.meta.dirname, 'node_modules/@openim/wasm-client-sdk/assets');
+      const to = resolve(options.dir ?? 'dist', 'openim');
+      mkdirSync(to, { recursive: true });
+      for (const file of ['openIM.wasm', 'sql-wasm.wasm', 'wasm_exec.js'])
+        copyFileSync(resolve(from, file), resolve(to, file));
+    },
+  };
+}
 
 const appPort = Number(process.env.PORT ?? 5173);
 const apiPort = Number(process.env.API_PORT ?? 8787);
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    openImAssets(
+      (process.env.VITE_IM_MODE ?? loadEnv(mode, import.meta.dirname, 'VITE_').VITE_IM_MODE) === 'openim',
+    ),
+  ],
   server: {
     host: '127.0.0.1',
     port: appPort,
@@ -34,4 +58,4 @@ export default defineConfig({
     restoreMocks: true,
     pool: 'threads',
   },
-});
+}));

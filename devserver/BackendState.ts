@@ -1,6 +1,7 @@
 /** Everything the local back end keeps, in memory. */
 
 import { FaultPlan } from './faults';
+import { ImService } from './im/ImService';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
 import { TopicStore } from './topics';
@@ -21,6 +22,8 @@ export class BackendState {
   readonly topics: TopicStore;
   readonly faults = new FaultPlan();
   readonly requests = new RequestLog();
+  /** The IM service; it knows the back end's users by their profiles. */
+  readonly im: ImService;
 
   constructor(
     readonly signKey: string,
@@ -29,13 +32,15 @@ export class BackendState {
   ) {
     this.tokens = new TokenStore(now, lifetimes);
     this.topics = new TopicStore(now);
+    this.im = new ImService((userId) => this.users.get(userId)?.profile, now);
   }
 
-  /** Signs `userId` in: a new token pair and the certificate the app keeps. */
+  /** Signs `userId` in: a new token pair, a new IM token and the certificate the app keeps. */
   signIn(userId: string): IssuedCertificate {
     const user = this.users.get(userId);
     if (!user) throw new Error(`No user ${userId}`);
     const pair = this.tokens.issue(userId);
+    user.imToken = this.im.issueToken(userId);
     return {
       user_id: userId,
       token: user.imToken,
@@ -52,6 +57,7 @@ export class BackendState {
   }
 
   reset(): void {
+    this.im.reset();
     this.users.clear();
     this.topics.clear();
     this.tokens.clear();

@@ -11,6 +11,7 @@ import { bearerToken } from './auth';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from './bodyDepth';
 import { BackendState } from './BackendState';
 import { fail } from './envelope';
+import { imRoutes } from './im/imSocket';
 import { resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
 import { memberRoutes } from './routes/memberRoutes';
@@ -87,6 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   memberRoutes(app);
   messageRoutes(app);
   questionRoutes(app);
+  imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') testRoutes(app);
   if (mode === 'development') seedDemoTopics(state);
 
@@ -96,7 +98,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       options.staticDir &&
       request.method === 'GET' &&
       !path.startsWith('/pyapi/') &&
-      !path.startsWith('/__test/')
+      !path.startsWith('/__test/') &&
+      !path.startsWith('/files/')
     ) {
       return reply.type('text/html').sendFile('index.html');
     }

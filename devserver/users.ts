@@ -1,7 +1,5 @@
 /** The back end's users, kept in memory. */
 
-import { randomBytes } from 'node:crypto';
-
 /** The user record as the back end sends it ("user_id", "manager", "feedback_tip", "is_vip" as 0 or 1). */
 export interface UserProfile {
   user_id: string;
@@ -36,7 +34,7 @@ export interface UserProfile {
 
 export interface BackendUser {
   profile: UserProfile;
-  /** The IM token handed out with the sign-in. */
+  /** The IM token handed out with the latest sign-in. */
   imToken: string;
   /** The device alias push notifications go to, when one is bound. */
   pushAlias: string | undefined;
@@ -101,7 +99,7 @@ export class UserStore {
     }
     const user: BackendUser = {
       profile,
-      imToken: randomBytes(24).toString('base64url'),
+      imToken: '',
       pushAlias: undefined,
     };
     this.users.set(userId, user);

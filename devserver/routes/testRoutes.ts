@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpRefusal } from '../auth';
 import { ok } from '../envelope';
+import { imTestRoutes } from './imTestRoutes';
 
 function map(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -68,6 +69,8 @@ export function testRoutes(app: FastifyInstance): void {
     return ok(state.tokens.lifetimes);
   });
 
+  imTestRoutes(app);
+
   /** Topics of the user "user_id", one per seed of "topics" (times in milliseconds or ISO texts): {ids}. */
   app.post('/__test/topics', (request) => {
     const body = map(request.body);
@@ -78,7 +81,7 @@ export function testRoutes(app: FastifyInstance): void {
     return ok({ ids: body.topics.map((seed: unknown) => state.topics.create(authorId, map(seed))._id) });
   });
 
-  /** Forgets every user, token, topic, planned failure and logged request. */
+  /** Forgets every user, token, topic, planned failure, logged request and everything of the IM service. */
   app.post('/__test/reset', () => {
     state.reset();
     return ok(null);

@@ -8,6 +8,7 @@ import { GooglePlayBillingService } from '../features/membership/GooglePlayBilli
 import { PaymentService } from '../features/membership/PaymentService';
 import { RewardVideoAdService } from '../features/membership/RewardVideoAdService';
 import { ImController } from '../services/im/ImController';
+import { imControllerDeps } from './imControllerDeps';
 import { PushService } from '../services/push/PushService';
 import { FileUploadService } from '../features/profile/FileUploadService';
 import { VersionUpdateService } from '../features/profile/VersionUpdateService';
@@ -21,7 +22,7 @@ export class InitialBinding implements Binding {
     if (this.store.getBool(StoreKeys.privacyAgreed)) registry.put(AdService, new AdService(), permanent);
     else registry.lazyPut(AdService, () => new AdService(), permanent);
     registry.put(PushService, new PushService('GETUI'), permanent);
-    registry.put(ImController, new ImController(), permanent);
+    registry.put(ImController, new ImController(imControllerDeps(this.store)), permanent);
     registry.lazyPut(VersionUpdateService, () => new VersionUpdateService(), permanent);
     registry.lazyPut(
       StoryFeedController,

@@ -23,6 +23,7 @@ export function exposeTestHooks(): void {
       newChatTag,
       // Loaded on demand, so the kit's overlays stay out of the start-up bundle.
       kit: () => import('../kit/kitTestHooks').then((module) => module.kitTestHooks),
+      im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       http: () =>
         Promise.all([import('../services/http/apiClient'), import('../services/http/ApiUrls')]).then(
           ([client, urls]) => ({ apiClient: client.apiClient, ApiUrls: urls.ApiUrls }),

@@ -17,6 +17,8 @@ export class MessagesController extends Controller {
   readonly imUserId: string;
   unreadText = '0';
   noticeText = DEFAULT_NOTICE_TEXT;
+  /** The notice banner; the server's "stopMq" business message hides it. */
+  marqueeVisible = true;
   conversations: unknown[] = [];
 
   constructor(
@@ -32,6 +34,7 @@ export class MessagesController extends Controller {
       conversationBackground: observable,
       unreadText: observable,
       noticeText: observable,
+      marqueeVisible: observable,
       conversations: observableShallow,
     });
   }

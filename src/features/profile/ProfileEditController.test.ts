@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAccount } from '../../services/http/records/UserAccount';
 import { registry } from '../../core/registry';
 import { ImController } from '../../services/im/ImController';
+import { testImController } from '../../services/im/testImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { ProfileEditController } from './ProfileEditController';
 
@@ -10,7 +11,7 @@ const NOW = Date.parse('2026-06-01T00:00:00Z');
 function controllerFor(vipExp: Date | undefined) {
   registry.reset();
   registry.put(MessageAlertController, new MessageAlertController());
-  const im = registry.put(ImController, new ImController());
+  const im = registry.put(ImController, testImController().controller);
   const user = new UserAccount();
   user.vip_exp = vipExp;
   im.userInfo = user;

@@ -24,6 +24,7 @@ export class MessageAlertController extends Controller {
   pushService: unknown = undefined;
   settings: Record<string, unknown> = {};
   count = 0;
+  badgeCount = 0;
 
   constructor(private readonly notifications: LocalNotificationFacility = localNotifications()) {
     super();
@@ -36,6 +37,14 @@ export class MessageAlertController extends Controller {
     this.inBackground = inBackground;
     if (!inBackground) this.cancelShownNotifications();
   }
+
+  /** The unread total for the app badge (the IM library and the launcher badge get it once alerts are built). */
+  updateBadge(count: number): void {
+    this.badgeCount = count;
+  }
+
+  /** An incoming IM message (sounds and notifications come with the alerts). */
+  onNewMessage(_message: unknown): void {}
 
   /** Removes every local notification the app has shown. */
   protected cancelShownNotifications(): void {

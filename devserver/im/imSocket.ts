@@ -1,0 +1,188 @@
+/**
+ * The IM service's WebSocket at "/im" and its upload route. Frames are small JSON texts:
+ * client → server {id, op, args}; answers {id, ok: true, data} or {id, ok: false, code, msg};
+ * events {event, data}. The first call of a connection is "login"; every other call needs it.
+ */
+
+import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { Codes, ImRefusal, type ImService, type ImSession, type Json } from './ImService';
+
+const text = (args: Json, key: string): string => {
+  const value = args[key];
+  if (typeof value !== 'string') throw new ImRefusal(Codes.badArgument, `"${key}" must be a text`);
+  return value;
+};
+const optionalText = (args: Json, key: string): string => (typeof args[key] === 'string' ? args[key] : '');
+const texts = (args: Json, key: string): string[] => {
+  const value = args[key];
+  if (!Array.isArray(value)) throw new ImRefusal(Codes.badArgument, `"${key}" must be a list`);
+  return value.map(String);
+};
+const map = (args: Json, key: string): Json => {
+  const value = args[key];
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new ImRefusal(Codes.badArgument, `"${key}" must be a map`);
+  return value as Json;
+};
+
+type Handler = (service: ImService, userID: string, args: Json) => unknown;
+
+/** Every call of a logged-in connection. */
+const OPERATIONS: Record<string, Handler> = {
+  getSelfUserInfo: (s, me) => s.selfInfo(me),
+  getUsersInfo: (s, _me, a) => s.usersInfo(texts(a, 'userIDList')),
+  setSelfInfo: (s, me, a) => s.setSelfInfo(me, map(a, 'info')),
+  getAllConversationList: (s, me) => s.conversations(me),
+  getOneConversation: (s, me, a) => s.oneConversation(me, text(a, 'sourceID'), Number(a.sessionType)),
+  setConversation: (s, me, a) => s.setConversation(me, text(a, 'conversationID'), map(a, 'req')),
+  markConversationMessageAsRead: (s, me, a) => s.markRead(me, text(a, 'conversationID')),
+  deleteConversationAndDeleteAllMsg: (s, me, a) => s.clearConversation(me, text(a, 'conversationID'), true),
+  clearConversationAndDeleteAllMsg: (s, me, a) => s.clearConversation(me, text(a, 'conversationID'), false),
+  hideConversation: (s, me, a) => s.hideConversation(me, text(a, 'conversationID')),
+  getTotalUnreadMsgCount: (s, me) => String(s.totalUnreadOf(me)),
+  sendMessage: (s, me, a) =>
+    s.send(me, map(a, 'message'), text(a, 'recvID'), optionalText(a, 'groupID'), a.isOnlineOnly === true),
+  getAdvancedHistoryMessageList: (s, me, a) =>
+    s.history(
+      me,
+      text(a, 'conversationID'),
+      optionalText(a, 'startClientMsgID'),
+      Number(a.count),
+      a.newer === true,
+    ),
+  revokeMessage: (s, me, a) => s.revoke(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
+  deleteMessageFromLocalStorage: (s, me, a) =>
+    s.deleteForUser(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
+  setMessageLocalEx: (s, me, a) =>
+    s.setLocalEx(me, text(a, 'conversationID'), text(a, 'clientMsgID'), text(a, 'localEx')),
+  insertSingleMessageToLocalStorage: (s, me, a) =>
+    s.insertLocal(me, map(a, 'message'), text(a, 'recvID'), text(a, 'sendID')),
+  insertGroupMessageToLocalStorage: () => {
+    throw new ImRefusal(Codes.notInGroup, 'not in group');
+  },
+  getBlacklist: (s, me) => s.blacklist(me),
+  addBlacklist: (s, me, a) => s.addBlacklist(me, text(a, 'userID')),
+  removeBlacklist: (s, me, a) => s.removeBlacklist(me, text(a, 'userID')),
+  getFriendsInfo: (s, me, a) => s.friendsInfo(me, texts(a, 'userIDList'), a.filterBlack === true),
+  checkFriend: (s, me, a) => s.checkFriend(me, texts(a, 'userIDList')),
+  updateFriends: (s, me, a) => s.updateFriends(me, map(a, 'req')),
+};
+
+/** The events a refused login is followed by, so that the client reports them as connection events. */
+const LOGIN_EVENTS: Record<string, string> = {
+  [Codes.tokenExpired]: 'onUserTokenExpired',
+  [Codes.tokenInvalid]: 'onUserTokenInvalid',
+};
+
+function connection(service: ImService, socket: WebSocket): void {
+  let session: ImSession | undefined;
+  const send = (frame: unknown) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  };
+
+  socket.on('message', (raw) => {
+    let frame: { id?: unknown; op?: unknown; args?: unknown };
+    try {
+      frame = JSON.parse(
+        Buffer.isBuffer(raw) ? raw.toString() : Buffer.from(raw as ArrayBuffer).toString(),
+      ) as typeof frame;
+    } catch {
+      return socket.close(1003, 'bad frame');
+    }
+    const id = frame.id;
+    const op = typeof frame.op === 'string' ? frame.op : '';
+    const args = (typeof frame.args === 'object' && frame.args !== null ? frame.args : {}) as Json;
+    try {
+      if (op === 'login') {
+        if (session) throw new ImRefusal(Codes.badArgument, 'already logged in');
+        const userID = service.checkToken(text(args, 'token'), text(args, 'userID'));
+        session = {
+          userID,
+          send: (event, data) => send({ event, data }),
+          close: () => socket.close(4000, 'closed by the server'),
+        };
+        send({ id, ok: true, data: service.openSession(session) });
+        service.syncSession(session);
+        return;
+      }
+      if (!session) throw new ImRefusal('10004', 'not logged in');
+      if (op === 'logout') {
+        service.closeSession(session);
+        send({ id, ok: true, data: null });
+        session = undefined;
+        return socket.close(1000, 'logged out');
+      }
+      const handler = OPERATIONS[op];
+      if (!handler) throw new ImRefusal(Codes.badArgument, `unknown call ${op}`);
+      send({ id, ok: true, data: handler(service, session.userID, args) ?? null });
+    } catch (error) {
+      const code = error instanceof ImRefusal ? error.code : '500';
+      const msg = error instanceof Error ? error.message : String(error);
+      // The event goes first, so that the client has reported it by the time its login call fails.
+      if (op === 'login' && LOGIN_EVENTS[code]) send({ event: LOGIN_EVENTS[code], data: {} });
+      send({ id, ok: false, code, msg });
+    }
+  });
+
+  socket.on('close', () => {
+    if (session) service.closeSession(session);
+  });
+}
+
+/** Serves the IM WebSocket at "/im" on the back end's own server, and uploads at "/im/upload". */
+export function imRoutes(app: FastifyInstance, service: ImService): void {
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  sockets.on('connection', (socket) => connection(service, socket));
+
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (request.url ?? '').split('?')[0];
+    if (path !== '/im' || service.stopped) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
+  });
+
+  app.addHook('preClose', (done) => {
+    for (const client of sockets.clients) client.terminate();
+    sockets.close(() => done());
+  });
+
+  // Uploads carry the IM token; the answer's URL is served back by GET /files/:id/:name.
+  void app.register((scope, _options, registered) => {
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    scope.post<{ Querystring: Record<string, string | undefined> }>('/im/upload', async (request, reply) => {
+      const header = request.headers.authorization ?? '';
+      const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1] ?? '';
+      const userID = request.query.userID ?? '';
+      try {
+        service.checkToken(token, userID);
+      } catch (error) {
+        const code = error instanceof ImRefusal ? error.code : Codes.tokenInvalid;
+        return reply.code(401).send({ errCode: code, errMsg: 'upload refused' });
+      }
+      const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const name = (request.query.name ?? 'file').replace(/[^\w.-]+/g, '_').slice(0, 80) || 'file';
+      const contentType = request.query.contentType ?? 'application/octet-stream';
+      const id = service.storeFile(userID, data, name, contentType);
+      const host = request.headers.host ?? '127.0.0.1';
+      return { errCode: '0', data: { url: `${request.protocol}://${host}/files/${id}/${name}` } };
+    });
+    registered();
+  });
+
+  app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', (request, reply) => {
+    const file = service.files.get(request.params.id);
+    if (!file) return reply.code(404).send({ errCode: Codes.notFound, errMsg: 'no such file' });
+    // Only media types are shown inline; anything else downloads, so an uploaded page never runs here.
+    const inline = /^(image|audio|video)\//.test(file.contentType) && !/svg/i.test(file.contentType);
+    return reply
+      .header('content-type', inline ? file.contentType : 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', inline ? 'inline' : 'attachment')
+      .send(file.data);
+  });
+}

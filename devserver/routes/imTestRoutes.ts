@@ -1,0 +1,77 @@
+/** Test controls of the IM service under "/__test/im/"; registered only in development and test mode. */
+
+import type { FastifyInstance } from 'fastify';
+import { HttpRefusal } from '../auth';
+import { ok } from '../envelope';
+import { ImRefusal } from '../im/ImService';
+
+function body(request: { body: unknown }): Record<string, unknown> {
+  const value = request.body;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function text(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string' || value === '') throw new HttpRefusal(400, `"${key}" must be a text`);
+  return value;
+}
+
+export function imTestRoutes(app: FastifyInstance): void {
+  const state = app.backend;
+  const im = state.im;
+
+  /** Runs a control for a known user; an IM refusal becomes a 400 with its code in the message. */
+  const control = (path: string, run: (map: Record<string, unknown>) => unknown) =>
+    app.post(`/__test/im/${path}`, (request) => {
+      const map = body(request);
+      if ('userID' in map && !state.users.get(text(map, 'userID')))
+        throw new HttpRefusal(404, `No user ${String(map.userID)}`);
+      try {
+        return ok(run(map) ?? null);
+      } catch (error) {
+        if (error instanceof ImRefusal) throw new HttpRefusal(400, `${error.code} ${error.message}`);
+        throw error;
+      }
+    });
+
+  control('kick', (m) => ({ closed: im.kick(text(m, 'userID')) }));
+  control('expire-token', (m) => ({ closed: im.expireTokens(text(m, 'userID')) }));
+  control('invalidate-token', (m) => ({ closed: im.invalidateTokens(text(m, 'userID')) }));
+  control('drop', (m) => ({ closed: im.drop(text(m, 'userID')) }));
+  /** A text message as if the sender had sent it. */
+  control('message', (m) =>
+    im.send(
+      text(m, 'sendID'),
+      { contentType: 101, textElem: { content: typeof m.text === 'string' ? m.text : '' } },
+      text(m, 'recvID'),
+      '',
+    ),
+  );
+  control('business', (m) => ({ delivered: im.business(text(m, 'userID'), text(m, 'key'), m.data ?? null) }));
+  /** A fresh IM token for a seeded user (what the back end's sign-in hands out). */
+  control('token', (m) => {
+    const user = state.users.get(text(m, 'userID'))!;
+    user.imToken = im.issueToken(user.profile.user_id);
+    return { userID: user.profile.user_id, token: user.imToken };
+  });
+  /** Makes two users friends of each other. */
+  control('friends', (m) => im.befriend(text(m, 'userID'), text(m, 'friendUserID')));
+  /** The IM side goes away (every connection closes, new ones are refused) and comes back. */
+  control('stop', () => {
+    im.stopped = true;
+    im.dropAll();
+  });
+  control('start', () => {
+    im.stopped = false;
+  });
+  /** Lifetime of IM tokens issued from now on, in milliseconds. */
+  control('token-lifetime', (m) => {
+    const ms = m.ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0)
+      throw new HttpRefusal(400, '"ms" must be a whole number ≥ 0');
+    im.tokenLifetimeMs = ms;
+    return { ms };
+  });
+}

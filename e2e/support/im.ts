@@ -1,0 +1,82 @@
+/** Browser-test helpers for the IM seam: seeded users and the app's IM test hooks. */
+
+import type { Page } from '@playwright/test';
+
+export interface SeededUser {
+  userID: string;
+  token: string;
+  nickname: string;
+  certificate: Record<string, string>;
+}
+
+/** A new back-end user, signed in; its certificate carries the IM token. */
+export async function seedUser(baseURL: string, nickname: string): Promise<SeededUser> {
+  const response = await fetch(`${baseURL}/__test/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ nickname }),
+  });
+  const { data } = (await response.json()) as {
+    data: { user: { user_id: string }; certificate: Record<string, string> & { token: string } };
+  };
+  return {
+    userID: data.user.user_id,
+    token: data.certificate.token,
+    nickname,
+    certificate: data.certificate,
+  };
+}
+
+export async function imControl(baseURL: string, control: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${baseURL}/__test/im/${control}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`IM control ${control}: ${response.status}`);
+}
+
+type ImHooks = {
+  start(certificate: Record<string, string>): Promise<void>;
+  sendText(recvID: string, text: string): Promise<number>;
+  received(): string[];
+  conversations(): Promise<Array<{ userID: string; unreadCount: number; preview: string }>>;
+  markRead(conversationID: string): Promise<void>;
+  status(): string;
+  nickname(): string;
+};
+
+declare global {
+  interface Window {
+    __zorvani: { im(): Promise<ImHooks> };
+  }
+}
+
+/** Signs the page's app in to the IM service as `user`. */
+export async function startIm(page: Page, user: SeededUser): Promise<void> {
+  await page.evaluate(
+    async (certificate) => (await window.__zorvani.im()).start(certificate),
+    user.certificate,
+  );
+}
+
+/** Sends a text from the page's user; gives the sent message's status (2 = sent). */
+export function sendText(page: Page, recvID: string, text: string): Promise<number> {
+  return page.evaluate(
+    async ([to, body]) => (await window.__zorvani.im()).sendText(to, body),
+    [recvID, text],
+  );
+}
+
+/** What the page's IM seam shows: the latest status, the texts heard, the conversation list. */
+export function imState(page: Page) {
+  return page.evaluate(async () => {
+    const im = await window.__zorvani.im();
+    return {
+      status: im.status(),
+      received: im.received(),
+      conversations: await im.conversations().catch(() => []),
+      nickname: im.nickname(),
+    };
+  });
+}
