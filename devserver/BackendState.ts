@@ -4,6 +4,7 @@ import { FaultPlan } from './faults';
 import { ImService } from './im/ImService';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
+import { TopicStore } from './topics';
 import { UserStore, type UserProfile } from './users';
 
 /** What the app stores after a sign-in. */
@@ -18,6 +19,7 @@ export interface IssuedCertificate {
 export class BackendState {
   readonly users = new UserStore();
   readonly tokens: TokenStore;
+  readonly topics: TopicStore;
   readonly faults = new FaultPlan();
   readonly requests = new RequestLog();
   /** The IM service; it knows the back end's users by their profiles. */
@@ -29,6 +31,7 @@ export class BackendState {
     lifetimes: Partial<TokenLifetimes> = {},
   ) {
     this.tokens = new TokenStore(now, lifetimes);
+    this.topics = new TopicStore(now);
     this.im = new ImService((userId) => this.users.get(userId)?.profile, now);
   }
 
@@ -56,6 +59,7 @@ export class BackendState {
   reset(): void {
     this.im.reset();
     this.users.clear();
+    this.topics.clear();
     this.tokens.clear();
     this.faults.clear();
     this.requests.clear();

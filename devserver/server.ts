@@ -16,8 +16,10 @@ import { resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
+import { questionRoutes } from './routes/questionRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { checkSignedBody } from './signature';
+import { seedDemoTopics } from './demoTopics';
 import type { TokenLifetimes } from './tokens';
 
 export type ServerMode = 'development' | 'test' | 'production';
@@ -85,8 +87,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   authRoutes(app);
   memberRoutes(app);
   messageRoutes(app);
+  questionRoutes(app);
   imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') testRoutes(app);
+  if (mode === 'development') seedDemoTopics(state);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

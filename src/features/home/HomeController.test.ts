@@ -29,7 +29,7 @@ function setUp(args: unknown, user: Record<string, unknown> | undefined = { user
     { userInfo: observableRef, im: false },
   );
   const alerts = { updateBadge: vi.fn(() => Promise.resolve()) };
-  const qaList = { pruneStaleEntries: vi.fn(() => false) };
+  const qaList = { pruneStaleEntries: vi.fn(), reminders: new Map<string, unknown>() };
   const storyFeed = { hasReminders: vi.fn(() => false) };
   const frames: Array<() => void> = [];
   const showSplashAd = vi.fn();
@@ -103,7 +103,7 @@ describe('HomeController start', () => {
     im.unreadTotals.emit(4);
     expect(home.unreadTotal).toBe(4);
 
-    qaList.pruneStaleEntries.mockReturnValue(true);
+    qaList.reminders.set('42', { time: new Date().toISOString() });
     storyFeed.hasReminders.mockReturnValue(true);
     runInAction(() => (im.userInfo = { userID: 'u1', teenMode: 0, nickname: 'new' }));
     vi.advanceTimersByTime(DOT_REFRESH_DELAY_MS - 1);

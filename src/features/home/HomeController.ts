@@ -126,9 +126,10 @@ export class HomeController extends Controller {
     for (const stop of this.stops.splice(0)) stop();
   }
 
-  /** Q&A dot while recent topic entries remain; own-page dot while the story feed has reminders. */
+  /** Q&A dot while recent topic reminders remain; own-page dot while the story feed has reminders. */
   refreshDots(): void {
-    this.qaDot = this.qaList.pruneStaleEntries();
+    this.qaList.pruneStaleEntries();
+    this.qaDot = this.qaList.reminders.size > 0;
     this.ownPageDot = this.storyFeed.hasReminders();
   }
 

@@ -129,8 +129,12 @@ const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController
 export const HomePage = observer(function HomePage() {
   const home = useController(HomeController);
   const messages = useController(MessagesController);
+  // A tab's screen is built when it is first shown and then kept, so that it keeps its state.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([home.tabIndex]));
   const onPress = (index: number) => {
-    if (home.selectTab(index)) messages.hideNotePanels();
+    if (!home.selectTab(index)) return;
+    setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+    messages.hideNotePanels();
   };
   return (
     <main className="home-page">
@@ -143,7 +147,7 @@ export const HomePage = observer(function HomePage() {
           className="home-page__panel"
           hidden={home.tabIndex !== index}
         >
-          <Screen />
+          {visited.has(index) && <Screen />}
         </section>
       ))}
       <nav className="home-tabs" role="tablist" style={{ padding: r(5) }}>
