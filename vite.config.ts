@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,

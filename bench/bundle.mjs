@@ -1,57 +1,48 @@
-// Builds the app and a bare React page in the same run and compares the gzipped script the first screen loads.
-// Last line: "first screen: 112.4 KiB gz, ratio 1.65 to bare React".
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+// What the first screen downloads: builds the app and a bare React 19 page in production mode with the same
+// Vite, serves each gzipped, opens it in Chromium until the network has been idle for half a second, and adds up
+// the bytes each answer carried (HTML, script and style apart from pictures). The picture warm-up runs when the
+// main thread is idle after the first page, so its pictures are part of the count.
+// Last line: "first screen: <n> KiB gz script+style, ratio <r> to bare React; pictures <p> KiB".
+import { buildPages, kib, launchChromium, newPhoneContext, serve } from './support/pages.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const work = mkdtempSync(join(tmpdir(), 'zorvani-bundle-'));
+const isCode = (type) => /^text\/(html|javascript|css)/.test(type);
+const isPicture = (type) => type.startsWith('image/');
 
-/** Gzipped bytes of every script index.html loads at once (entry and module preloads). */
-function firstScreenBytes(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(match[1]);
-  let total = 0;
-  for (const file of files) {
-    const path = join(outDir, file.replace(/^https?:\/\/[^/]+/, '').replace(/^\//, ''));
-    total += gzipSync(readFileSync(path), { level: 9 }).length;
+/** Loads `url` in a fresh context and returns every answer the server sent until the network went idle. */
+async function firstScreen(browser, dir) {
+  const server = await serve(dir);
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(server.url, { waitUntil: 'networkidle' });
+    return [...server.served];
+  } finally {
+    await context.close();
+    await server.close();
   }
-  return total;
 }
 
+const sum = (answers, keep) => answers.filter((answer) => keep(answer.type)).reduce((n, a) => n + a.bytes, 0);
+
+const pages = await buildPages();
+const browser = await launchChromium();
 try {
-  const appOut = join(work, 'app');
-  await build({ root, mode: 'e2e', logLevel: 'silent', build: { outDir: appOut, emptyOutDir: true } });
-
-  const bare = join(work, 'bare');
-  mkdirSync(bare, { recursive: true });
-  writeFileSync(
-    join(bare, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>',
+  const app = await firstScreen(browser, pages.app);
+  const bare = await firstScreen(browser, pages.bare);
+  for (const answer of app)
+    console.log(
+      `${String(answer.bytes).padStart(8)} B  ${answer.type.split(';')[0].padEnd(16)} ${answer.path}`,
+    );
+  const other = app.filter((answer) => !isCode(answer.type) && !isPicture(answer.type));
+  if (other.length) console.log(`other answers: ${other.length}, ${kib(sum(other, () => true))} KiB`);
+  const code = sum(app, isCode);
+  const floor = sum(bare, isCode);
+  const pictures = sum(app, isPicture);
+  console.log(`bare React page: ${kib(floor)} KiB gz HTML+script+style in ${bare.length} answers`);
+  console.log(
+    `first screen: ${kib(code)} KiB gz script+style, ratio ${(code / floor).toFixed(2)} to bare React; pictures ${kib(pictures)} KiB`,
   );
-  writeFileSync(
-    join(bare, 'main.jsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>Hello</h1>);\n",
-  );
-  const bareOut = join(work, 'bare-dist');
-  await build({
-    root: bare,
-    configFile: false,
-    logLevel: 'silent',
-    resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
-    oxc: { jsx: { runtime: 'automatic', importSource: join(root, 'node_modules/react') } },
-    build: { outDir: bareOut, emptyOutDir: true },
-  });
-
-  const app = firstScreenBytes(appOut);
-  const floor = firstScreenBytes(bareOut);
-  console.log(`app first screen: ${app} B gz; bare React page: ${floor} B gz`);
-  console.log(`first screen: ${(app / 1024).toFixed(1)} KiB gz, ratio ${(app / floor).toFixed(2)} to bare React`);
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  await browser.close();
+  pages.dispose();
 }

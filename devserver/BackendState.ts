@@ -7,6 +7,7 @@ import { NoteStore } from './notes';
 import { ImService } from './im/ImService';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
+import { TopicStore } from './topics';
 import { UserStore, type UserProfile } from './users';
 import { VerificationCodes } from './verificationCodes';
 
@@ -22,6 +23,7 @@ export interface IssuedCertificate {
 export class BackendState {
   readonly users = new UserStore();
   readonly tokens: TokenStore;
+  readonly topics: TopicStore;
   readonly faults = new FaultPlan();
   readonly requests = new RequestLog();
   readonly accounts = new AccountStore();
@@ -39,6 +41,7 @@ export class BackendState {
     this.tokens = new TokenStore(now, lifetimes);
     this.codes = new VerificationCodes(now);
     this.google = new GoogleStandIn(now);
+    this.topics = new TopicStore(now);
     this.im = new ImService((userId) => this.users.get(userId)?.profile, now);
   }
 
@@ -69,6 +72,7 @@ export class BackendState {
     this.notes.clear();
     this.im.reset();
     this.users.clear();
+    this.topics.clear();
     this.tokens.clear();
     this.faults.clear();
     this.requests.clear();

@@ -18,9 +18,11 @@ import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
 import { noteRoutes } from './routes/noteRoutes';
+import { questionRoutes } from './routes/questionRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { verifyRoutes } from './routes/verifyRoutes';
 import { checkSignedBody } from './signature';
+import { seedDemoTopics } from './demoTopics';
 import type { TokenLifetimes } from './tokens';
 
 export type ServerMode = 'development' | 'test' | 'production';
@@ -90,11 +92,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   messageRoutes(app);
   verifyRoutes(app);
   noteRoutes(app);
+  questionRoutes(app);
   imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
     googleStandInRoutes(app);
   }
+  if (mode === 'development') seedDemoTopics(state);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

@@ -3,12 +3,73 @@ import { expect, expectRoute, test, waitForApp } from './support/fixtures';
 interface Hooks {
   navigator: { toNamed(name: string, args?: unknown): Promise<unknown>; routeNames: string[] };
   tr(key: string): string;
-  QuestionModel: new (id: number) => unknown;
+  QaQuestion: new (fields: { questionId: string }) => unknown;
   chatSetupTags: string[];
   newChatTag(): string;
 }
 
+/** What the page saw of the launch screen's hand-over, recorded from before the app's first script. */
+interface HandOver {
+  /** Each frame from the first one showing the launch screen: what was on screen. */
+  frames: Array<{ launch: boolean; splash: boolean }>;
+  /** performance.now() when the launch screen left the document. */
+  leftAt?: number;
+}
+
+const WARM_UP = [
+  'assets/images/zorv/vipIcon.webp',
+  ...Array.from({ length: 15 }, (_, i) => `assets/images/chat_themes/theme_${i + 1}_bg.png`),
+];
+
 test.describe('app frame', () => {
+  test('the launch screen gives way to the splash page in one frame, and the pictures warm up after it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const handOver: HandOver = { frames: [] };
+      (window as unknown as { __handOver: HandOver }).__handOver = handOver;
+      const launchShown = () => document.getElementById('launch-screen') !== null;
+      const splashShown = () =>
+        document.querySelector('.route-layer[data-route="/splash"] .splash-page__picture') !== null;
+      // A frame callback sees the document as that frame draws it.
+      const onFrame = () => {
+        const frame = { launch: launchShown(), splash: splashShown() };
+        if (frame.launch || handOver.frames.length > 0) handOver.frames.push(frame);
+        if (!frame.splash) requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+      new MutationObserver((records, observer) => {
+        const removed = records.some((record) =>
+          [...record.removedNodes].some((node) => (node as Element).id === 'launch-screen'),
+        );
+        if (!removed) return;
+        handOver.leftAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expectRoute(page, '/splash');
+    const handOver = () => page.evaluate(() => (window as unknown as { __handOver: HandOver }).__handOver);
+    await expect.poll(async () => (await handOver()).frames.at(-1)).toEqual({ launch: false, splash: true });
+    const { frames, leftAt } = await handOver();
+    expect(frames[0]).toMatchObject({ launch: true });
+    expect(frames.filter((frame) => !frame.launch && !frame.splash)).toEqual([]);
+    expect(leftAt).toBeDefined();
+
+    const requested = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), startTime: entry.startTime })),
+      );
+    await expect
+      .poll(async () => (await requested()).filter((entry) => WARM_UP.includes(entry.path)).length)
+      .toBe(WARM_UP.length);
+    const warmUp = (await requested()).filter((entry) => WARM_UP.includes(entry.path));
+    expect(warmUp.map((entry) => entry.path).sort()).toEqual([...WARM_UP].sort());
+    for (const entry of warmUp) expect(entry.startTime).toBeGreaterThan(leftAt!);
+  });
+
   test('a fresh profile opens the splash page with its launch picture', async ({ page, consoleErrors }) => {
     await page.goto('/');
     await expectRoute(page, '/splash');
@@ -60,7 +121,7 @@ test.describe('app frame', () => {
       await page.evaluate((name) => {
         const hooks = (window as unknown as { __zorvani: Hooks }).__zorvani;
         let args: unknown;
-        if (name === '/qa-detail') args = new hooks.QuestionModel(1);
+        if (name === '/qa-detail') args = new hooks.QaQuestion({ questionId: '1' });
         if (name === '/feedback-detail') args = 'fb-1';
         if (name === '/chat_setup') hooks.chatSetupTags.push(hooks.newChatTag());
         void hooks.navigator.toNamed(name, args);

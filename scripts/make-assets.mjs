@@ -1,10 +1,12 @@
-// Draws the app's bundled pictures (launch picture, logo, VIP badge, chat-theme backgrounds, default avatar)
-// with Chromium from SVG, so they can be regenerated at any size. Run: node scripts/make-assets.mjs
-// (or name the pictures to draw: node scripts/make-assets.mjs default_avatar.png)
+// Draws the app's bundled pictures (launch picture, logo, page icon, VIP badge, marquee picture, chat-theme
+// backgrounds, default avatar) with Chromium from SVG, so they can be regenerated at any size, and writes the PNG
+// ones as indexed PNG (scripts/png.mjs): the launch picture stays under 30 KB and each chat background under 25 KB.
+// Run: node scripts/make-assets.mjs (or name the pictures to draw: node scripts/make-assets.mjs default_avatar.png)
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { encodeIndexedPng } from './png.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const images = resolve(root, 'public/assets/images');
@@ -15,6 +17,20 @@ const plane = (size, color) => `
     <path d="M48 62 L92 10 L40 56 Z" fill="${color}" opacity="0.55" />
     <path d="M40 56 L48 62 L44 80 Z" fill="${color}" opacity="0.8" />
   </g>`;
+
+function appIcon(path, size) {
+  return {
+    path,
+    width: size,
+    height: size,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#4A90E2"/><stop offset="1" stop-color="#6BA3E8"/></linearGradient></defs>
+      <rect x="8" y="8" width="240" height="240" rx="56" fill="url(#g)"/>
+      <g transform="translate(58 62)">${plane(140, '#ffffff')}</g>
+    </svg>`,
+  };
+}
 
 const pictures = [
   {
@@ -32,17 +48,9 @@ const pictures = [
       <text x="360" y="970" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#ffffff" opacity="0.85" letter-spacing="6">PAPER NOTES · CHAT · STORIES</text>
     </svg>`,
   },
-  {
-    path: 'ic_splash_logo1152.png',
-    width: 256,
-    height: 256,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#4A90E2"/><stop offset="1" stop-color="#6BA3E8"/></linearGradient></defs>
-      <rect x="8" y="8" width="240" height="240" rx="56" fill="url(#g)"/>
-      <g transform="translate(58 62)">${plane(140, '#ffffff')}</g>
-    </svg>`,
-  },
+  // The logo of the About page, and the page's icon at the size browsers show it.
+  appIcon('ic_splash_logo1152.png', 256),
+  appIcon('app_icon_48.png', 48),
   {
     path: 'zorv/vipIcon.webp',
     width: 96,
@@ -103,6 +111,19 @@ const pictures = [
       <rect x="48" y="42" width="32" height="12" fill="#4285F4"/>
     </svg>`,
   },
+  {
+    // The active-topic marquee's picture for anonymous topics.
+    path: 'zorv/wendapaomadeng.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#7B61FF"/><stop offset="1" stop-color="#4A90E2"/></linearGradient></defs>
+      <circle cx="48" cy="48" r="46" fill="url(#g)"/>
+      <path d="M26 30 H70 A6 6 0 0 1 76 36 V58 A6 6 0 0 1 70 64 H44 L32 74 V64 H26 A6 6 0 0 1 20 58 V36 A6 6 0 0 1 26 30 Z" fill="#FFFFFF"/>
+      <text x="48" y="56" text-anchor="middle" font-family="sans-serif" font-size="24" font-weight="800" fill="#7B61FF">?</text>
+    </svg>`,
+  },
   ...Array.from({ length: 15 }, (_, i) => {
     const hue = (i * 24 + 200) % 360;
     const dots = Array.from({ length: 9 }, (_, k) => {
@@ -139,11 +160,19 @@ for (const picture of only.length ? pictures.filter((entry) => only.includes(ent
     const canvas = document.getElementById('c');
     const context = canvas.getContext('2d');
     context.drawImage(image, 0, 0, width, height);
-    return canvas.toDataURL(type === 'webp' ? 'image/webp' : 'image/png', 0.9);
+    if (type === 'webp') return canvas.toDataURL('image/webp', 0.9).split(',')[1];
+    // The pixels themselves (straight alpha); Node writes the PNG.
+    const pixels = context.getImageData(0, 0, width, height).data;
+    let text = '';
+    for (let i = 0; i < pixels.length; i += 0x8000)
+      text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+    return btoa(text);
   }, picture);
+  const bytes = Buffer.from(data, 'base64');
   const file = resolve(images, picture.path);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, Buffer.from(data.split(',')[1], 'base64'));
-  console.log(`wrote ${picture.path}`);
+  const encoded = picture.type === 'webp' ? bytes : encodeIndexedPng(bytes, picture.width, picture.height);
+  writeFileSync(file, encoded);
+  console.log(`wrote ${picture.path} (${picture.width}×${picture.height}, ${encoded.length} bytes)`);
 }
 await browser.close();

@@ -1,9 +1,11 @@
-// `npm test`: installs what is missing, then type check, lint, unit tests, production build and browser
-// tests, and ends with one line "N passed, N failed" over all of them.
+// `npm test`: installs what is missing, then type check, lint, unit tests, production build, the check that
+// `cap sync android` leaves the committed Android project unchanged, and browser tests, and ends with one line
+// "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkAndroidProject } from './android-check.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -79,6 +81,14 @@ if (!unitOk && (!unit || (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites 
 const built = step('Production build', bin('vite'), ['build', '--mode', 'e2e']);
 if (built) passed += 1;
 else failed += 1;
+
+console.log('\n▶ Android project: cap sync android on the web build leaves android/ as committed');
+const androidProblems = built ? checkAndroidProject(root) : ['not checked: the production build failed'];
+for (const problem of androidProblems) console.log(`✖ ${problem}`);
+if (androidProblems.length === 0) {
+  passed += 1;
+  console.log('✔ android/ is the project that capacitor.config.ts and package.json make');
+} else failed += 1;
 
 const chromium = chromiumPath();
 if (!built || !chromium) {

@@ -1,18 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './core/config';
+import { errorText, log } from './core/log';
 import { main } from './app/startup';
-import { ZorvaniApp } from './app/ZorvaniApp';
+import { setUpApplication, ZorvaniApp } from './app/ZorvaniApp';
 import './styles.css';
 
 function showRoot(): void {
+  // Set up before the first render, so the first commit already holds the first route.
+  try {
+    setUpApplication();
+  } catch (error) {
+    log('main', `setUpApplication 失败: ${errorText(error)}`);
+  }
   const container = document.getElementById('root')!;
   createRoot(container).render(
     <StrictMode>
       <ZorvaniApp />
     </StrictMode>,
   );
-  document.getElementById('launch-screen')?.remove();
+  // The launch screen stays until the first page has been committed (the root view removes it).
   if (config.exposeTestHooks) {
     void import('./app/testHooks').then((hooks) => hooks.exposeTestHooks());
   }

@@ -110,6 +110,8 @@ export class ImService {
   stopped = false;
   private readonly users = new Map<string, ImUser>();
   private readonly messages = new Map<string, StoredMessage[]>();
+  /** Messages by conversation and clientMsgID, for resends and revokes. */
+  private readonly byClientId = new Map<string, StoredMessage>();
   private readonly seqs = new Map<string, number>();
   private readonly sessions = new Map<string, Set<ImSession>>();
   private readonly tokens = new Map<string, TokenRecord>();
@@ -367,18 +369,31 @@ export class ImService {
     return state;
   }
 
-  private visible(user: ImUser, state: ConversationState): StoredMessage[] {
+  private seenBy(user: ImUser, state: ConversationState, m: StoredMessage): boolean {
     const me = user.info.userID;
-    return this.list(state.conversationID).filter(
-      (m) =>
-        m.position >= state.clearedBefore &&
-        !m.hiddenFor.has(me) &&
-        (m.onlyFor === undefined || m.onlyFor === me),
+    return (
+      m.position >= state.clearedBefore &&
+      !m.hiddenFor.has(me) &&
+      (m.onlyFor === undefined || m.onlyFor === me)
     );
   }
 
+  private visible(user: ImUser, state: ConversationState): StoredMessage[] {
+    return this.list(state.conversationID).filter((m) => this.seenBy(user, state, m));
+  }
+
+  /** The newest message the owner sees, looked for from the end (every send asks for it). */
+  private latestVisible(user: ImUser, state: ConversationState): StoredMessage | undefined {
+    const list = this.list(state.conversationID);
+    for (let i = list.length - 1; i >= state.clearedBefore; i--) {
+      const m = list[i];
+      if (m && this.seenBy(user, state, m)) return m;
+    }
+    return undefined;
+  }
+
   private conversationRecord(user: ImUser, state: ConversationState): Json {
-    const latest = this.visible(user, state).at(-1);
+    const latest = this.latestVisible(user, state);
     const peer = this.user(state.userID)?.info;
     const { hidden: _hidden, clearedBefore: _cleared, ...fields } = state;
     return {
@@ -475,7 +490,7 @@ export class ImService {
   }
 
   private find(conversationID: string, clientMsgID: string): StoredMessage {
-    const stored = this.list(conversationID).find((m) => m.record.clientMsgID === clientMsgID);
+    const stored = this.byClientId.get(`${conversationID}/${clientMsgID}`);
     if (!stored) throw new ImRefusal(Codes.notFound, 'message not found');
     return stored;
   }
@@ -492,7 +507,7 @@ export class ImService {
       typeof message.clientMsgID === 'string' && message.clientMsgID ? message.clientMsgID : newId();
     const list = this.list(conversationID);
     // A resend of a message the server already holds answers the stored one.
-    const existing = list.find((m) => m.record.clientMsgID === clientMsgID);
+    const existing = this.byClientId.get(`${conversationID}/${clientMsgID}`);
     if (existing) return this.view(existing, sendID);
 
     const seq = (this.seqs.get(conversationID) ?? 0) + 1;
@@ -531,10 +546,12 @@ export class ImService {
     }
     this.seqs.set(conversationID, seq);
     list.push(stored);
+    this.byClientId.set(`${conversationID}/${clientMsgID}`, stored);
 
+    // The receiver first: its message goes out before the sender's bookkeeping.
     for (const [user, unread] of [
-      [sender, false],
       [receiver, true],
+      [sender, false],
     ] as const) {
       const isNew = !user.conversations.has(conversationID) || user.conversations.get(conversationID)!.hidden;
       const state = this.conversation(user, conversationID);
@@ -617,6 +634,7 @@ export class ImService {
       onlyFor: userID,
     };
     list.push(stored);
+    this.byClientId.set(`${conversationID}/${String(record.clientMsgID)}`, stored);
     state.hidden = false;
     this.announce(user, state, false);
     return this.view(stored, userID);
@@ -673,6 +691,7 @@ export class ImService {
     this.dropAll();
     this.users.clear();
     this.messages.clear();
+    this.byClientId.clear();
     this.seqs.clear();
     this.tokens.clear();
     this.files.clear();

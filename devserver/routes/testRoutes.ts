@@ -124,7 +124,17 @@ export function testRoutes(app: FastifyInstance): void {
 
   imTestRoutes(app);
 
-  /** Forgets every user, token, planned failure, logged request and everything of the IM service. */
+  /** Topics of the user "user_id", one per seed of "topics" (times in milliseconds or ISO texts): {ids}. */
+  app.post('/__test/topics', (request) => {
+    const body = map(request.body);
+    if (typeof body.user_id !== 'string' || !state.users.get(body.user_id))
+      throw new HttpRefusal(400, '"user_id" must name a user');
+    if (!Array.isArray(body.topics)) throw new HttpRefusal(400, '"topics" must be a list');
+    const authorId = body.user_id;
+    return ok({ ids: body.topics.map((seed: unknown) => state.topics.create(authorId, map(seed))._id) });
+  });
+
+  /** Forgets every user, token, topic, planned failure, logged request and everything of the IM service. */
   app.post('/__test/reset', () => {
     state.reset();
     return ok(null);

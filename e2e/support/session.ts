@@ -41,11 +41,17 @@ export function selectedHomeTab(page: Page) {
   return page.locator('.home-tabs [role="tab"][aria-selected="true"]');
 }
 
-/** Records what the page hands to Web Notifications and the Badging API (install before the page loads). */
+/** Records what the page hands to Web Notifications, the Badging API and audio playback (before the page loads). */
 export async function recordDeviceAlerts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shown: Array<{ title: string; body: string; tag: string }> = [];
     const badges: number[] = [];
+    const rings: string[] = [];
+    const { play } = HTMLMediaElement.prototype as { play: (this: HTMLMediaElement) => Promise<void> };
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      rings.push(this.src);
+      return play.call(this);
+    };
     const Native = window.Notification;
     class Recorded extends Native {
       constructor(title: string, options?: NotificationOptions) {
@@ -68,15 +74,16 @@ export async function recordDeviceAlerts(page: Page): Promise<void> {
         return Promise.resolve();
       },
     });
-    Object.assign(window, { __deviceAlerts: { shown, badges } });
+    Object.assign(window, { __deviceAlerts: { shown, badges, rings } });
   });
 }
 
 export function deviceAlerts(page: Page) {
   return page.evaluate(() => {
-    const alerts = (window as unknown as { __deviceAlerts: { shown: unknown[]; badges: number[] } })
-      .__deviceAlerts;
-    return { shown: [...alerts.shown], badges: [...alerts.badges] };
+    const alerts = (
+      window as unknown as { __deviceAlerts: { shown: unknown[]; badges: number[]; rings: string[] } }
+    ).__deviceAlerts;
+    return { shown: [...alerts.shown], badges: [...alerts.badges], rings: [...alerts.rings] };
   });
 }
 

@@ -1,7 +1,9 @@
 /** The root view: alert controller, lifecycle, screen scaling, locale, themes, routes, overlays. */
 
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KitHost } from '../kit/KitHost';
+import { whenIdle } from '../core/idle';
+import { leaveLaunchScreen } from './launchScreen';
 import { modalStack } from '../kit/ModalStack';
 import { MessageAlertController } from '../services/alerts/MessageAlertController';
 import { onBackgroundChanged, onHardwareBack } from '../platform/shell/shell';
@@ -20,7 +22,10 @@ import { readWindowScreen, setScreenData } from '../core/screen';
 import { applyThemeToDocument } from '../core/theme/cssVariables';
 import { setThemeMode, themeModeFromSettings, watchSystemTheme } from '../core/theme/themeState';
 
-/** Pictures decoded right after the first frame, so the VIP badge and chat themes show without delay. */
+/**
+ * Pictures decoded once the main thread is idle after the first page (not in the first frame's burst of
+ * requests), so the VIP badge and chat themes show without delay later.
+ */
 export const WARM_UP_PICTURES: readonly string[] = [
   'assets/images/zorv/vipIcon.webp',
   ...Array.from({ length: 15 }, (_, i) => `assets/images/chat_themes/theme_${i + 1}_bg.png`),
@@ -49,10 +54,16 @@ const appBack = {
 
 let appSetUp = false;
 
-/** One-time set-up of the application object: screen data, locale, theme, initial binding, first route. */
-function setUpApplication(): void {
+/**
+ * One-time set-up of the application object: screen data, locale, theme, initial binding, first route.
+ * Start-up calls it just before the root view renders, so the first route is on the navigator's stack by the
+ * first commit; the root view calls it too, for a root rendered on its own.
+ */
+export function setUpApplication(): void {
   if (appSetUp) return;
   appSetUp = true;
+  // The alert controller comes first: the IM controller of the initial binding reports to it.
+  alertController();
   setScreenData(readWindowScreen());
   applyStartLocale();
   watchSystemTheme();
@@ -65,15 +76,15 @@ function setUpApplication(): void {
 }
 
 /** Creates the process's alert controller, or takes the one already registered. */
-function useAlertController(): MessageAlertController {
-  const [alerts] = useState(() =>
-    registry.put(MessageAlertController, new MessageAlertController(), { permanent: true }),
+function alertController(): MessageAlertController {
+  return (
+    registry.maybeFind(MessageAlertController) ??
+    registry.put(MessageAlertController, new MessageAlertController(), { permanent: true })
   );
-  return alerts;
 }
 
 export function ZorvaniApp() {
-  const alerts = useAlertController();
+  const [alerts] = useState(alertController);
   const [ready] = useState(() => {
     setUpApplication();
     return true;
@@ -104,15 +115,18 @@ export function ZorvaniApp() {
     };
   }, []);
 
-  useEffect(() => {
+  // The first page is on screen: the launch screen leaves in this very commit, and the picture warm-up waits
+  // for the main thread to be idle.
+  const onPageShown = useCallback(() => {
+    leaveLaunchScreen();
     if (imagesPrecached.current) return;
     imagesPrecached.current = true;
-    requestAnimationFrame(() => warmUpPictures());
+    whenIdle(warmUpPictures);
   }, []);
 
   return ready ? (
     <div className="app-root">
-      <RouterView navigator={routeNavigator} />
+      <RouterView navigator={routeNavigator} onPageShown={onPageShown} />
       <KitHost />
     </div>
   ) : null;

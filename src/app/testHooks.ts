@@ -1,7 +1,7 @@
 /** Browser tests reach the navigator and registry through `window.__zorvani` (test builds only). */
 
 import { chatPageTags, chatSetupTags, newChatTag } from '../features/chat/chatTags';
-import { QuestionModel } from '../features/qa/QuestionModel';
+import { QaQuestion } from '../features/qa/QaQuestion';
 import { localStore } from '../core/store/LocalStore';
 import { currentLocale, updateLocale } from '../core/i18n/localeState';
 import { tr } from '../core/i18n/translations';
@@ -17,7 +17,7 @@ export function exposeTestHooks(): void {
       currentLocale,
       updateLocale,
       tr,
-      QuestionModel,
+      QaQuestion,
       chatPageTags,
       chatSetupTags,
       newChatTag,
@@ -25,6 +25,10 @@ export function exposeTestHooks(): void {
       kit: () => import('../kit/kitTestHooks').then((module) => module.kitTestHooks),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
+      http: () =>
+        Promise.all([import('../services/http/apiClient'), import('../services/http/ApiUrls')]).then(
+          ([client, urls]) => ({ apiClient: client.apiClient, ApiUrls: urls.ApiUrls }),
+        ),
     },
   });
 }

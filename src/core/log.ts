@@ -2,7 +2,7 @@
 
 /** Field names whose values never reach a log: passwords, codes, keys, cookies, sessions, tokens, signatures. */
 const SECRET_NAME =
-  /password|pwd|pass|pin|sms|captcha|otp|secret|key|cookie|session|token|credential|auth|sign/i;
+  /password|pwd|pass|pin|sms|captcha|otp|secret|key|cookie|session|token|credential|auth|sign|verify_?code/i;
 /** In what the app sends, a "code" is a verification code; the numeric "code" of an answer stays visible. */
 const REQUEST_SECRET_NAME = /code/i;
 

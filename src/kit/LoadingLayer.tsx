@@ -1,7 +1,9 @@
-/** The full-screen layer of `LoadingView`: transparent, takes every touch, brand-blue spinner in the middle. */
+/**
+ * The full-screen layer of `LoadingView`: transparent, takes every touch, brand-blue spinner in the middle.
+ * KitHost attaches the host, so the layer can be asked for before this view has loaded.
+ */
 
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { cssColor } from '../core/theme/colors';
 import { kitText } from './kitTexts';
 import { LoadingView } from '../core/feedback/LoadingView';
@@ -9,7 +11,6 @@ import { SpinningIndicator } from './SpinningIndicator';
 import { kitColors } from '../core/theme/textStyles';
 
 export const LoadingLayer = observer(function LoadingLayer() {
-  useEffect(() => LoadingView.attachHost(), []);
   if (!LoadingView.shown) return null;
   return (
     <div

@@ -1,6 +1,7 @@
 /** A spinning ring: colour, size (CSS length) and period are the caller's. */
 
 import type { CSSProperties } from 'react';
+import './spinner.css';
 
 export interface SpinningIndicatorProps {
   color: string;

@@ -75,4 +75,6 @@ export const kitTestHooks = {
   releaseLoading(): void {
     for (const release of releases.splice(0)) release();
   },
+  /** The media kit's hooks, loaded on demand (mediabunny stays out of the other tests' pages). */
+  media: () => import('./media/mediaTestHooks').then((module) => module.mediaTestHooks),
 };

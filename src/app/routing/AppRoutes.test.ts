@@ -7,7 +7,7 @@ import { RewardVideoAdService } from '../../features/membership/RewardVideoAdSer
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { QACreateController } from '../../features/qa/QACreateController';
 import { QAListController } from '../../features/qa/QAListController';
-import { QuestionModel } from '../../features/qa/QuestionModel';
+import { QaQuestion } from '../../features/qa/QaQuestion';
 import { StoryFeedController } from '../../features/stories/StoryFeedController';
 import { LocalStore } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
@@ -79,7 +79,11 @@ describe('route bindings', () => {
   it('every route can be entered with the arguments its page needs', async () => {
     for (const name of ROUTES) {
       const args =
-        name === '/qa-detail' ? new QuestionModel(7) : name === '/feedback-detail' ? 'fb-1' : undefined;
+        name === '/qa-detail'
+          ? new QaQuestion({ questionId: '7' })
+          : name === '/feedback-detail'
+            ? 'fb-1'
+            : undefined;
       if (name === '/chat_setup') continue; // needs a chat-settings tag: covered below
       void routeNavigator.toNamed(name, args);
       await routeNavigator.idle();
@@ -127,7 +131,7 @@ describe('route bindings', () => {
     await routeNavigator.idle();
     expect(registry.find(QACreateController)).toBe(create);
     registry.remove(QAListController, undefined, true);
-    void routeNavigator.toNamed('/qa-detail', new QuestionModel(1));
+    void routeNavigator.toNamed('/qa-detail', new QaQuestion({ questionId: '1' }));
     await routeNavigator.idle();
     expect(registry.isCreated(QAListController)).toBe(true);
   });

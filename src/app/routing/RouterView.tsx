@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { log } from '../../core/log';
 import type { Navigator, RouteEntry } from '../../core/navigation/Navigator';
 
@@ -45,10 +45,23 @@ const RouteLayer = observer(function RouteLayer({
   );
 });
 
-/** Every entry of the stack stays mounted; the top one is shown, with its route's transition. */
-export const RouterView = observer(function RouterView({ navigator }: { navigator: Navigator }) {
+/**
+ * Every entry of the stack stays mounted; the top one is shown, with its route's transition.
+ * `onPageShown` runs in each commit that brings the stack from empty to a page, before that frame is drawn.
+ */
+export const RouterView = observer(function RouterView({
+  navigator,
+  onPageShown,
+}: {
+  navigator: Navigator;
+  onPageShown?: () => void;
+}) {
   const stack = navigator.stack;
   const top = stack.at(-1);
+  const showing = top !== undefined;
+  useLayoutEffect(() => {
+    if (showing) onPageShown?.();
+  }, [showing, onPageShown]);
   // One keyed list, so an entry that leaves keeps its page mounted during its exit transition.
   const layers = [...stack, ...navigator.leaving];
   return (

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { appEvents } from '../events';
 import { LocalStore } from './LocalStore';
 import { memoryPreferences } from './preferencesBackend';
 
@@ -78,6 +79,35 @@ describe('LocalStore', () => {
     expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
     expect(store.getString('_child_password')).not.toBe('2468');
     expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
+  });
+
+  it.each<[string, (store: LocalStore) => unknown]>([
+    ['the next write', (store) => store.writeBool('first_open', true)],
+    ['going to the background', () => appEvents.emit('appBackgroundChanged', true)],
+  ])('saves a value and a removal that failed to persist at %s', async (_case, retry) => {
+    const backend = memoryPreferences(new Map([['language', '1']]));
+    const store = new LocalStore(backend);
+    await store.open();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let diskFull = true;
+    const set = backend.set.bind(backend);
+    const remove = backend.remove.bind(backend);
+    vi.spyOn(backend, 'set').mockImplementation((key, value) =>
+      diskFull ? Promise.reject(new Error('disk full')) : set(key, value),
+    );
+    vi.spyOn(backend, 'remove').mockImplementation((key) =>
+      diskFull ? Promise.reject(new Error('disk full')) : remove(key),
+    );
+    expect(await store.writeString('deviceID', 'abc')).toBe(false);
+    expect(await store.remove('language')).toBe(false);
+    expect(store.getString('deviceID')).toBe('abc');
+    expect([...backend.data.keys()]).toEqual(['language']);
+
+    diskFull = false;
+    await retry(store);
+
+    await vi.waitFor(() => expect(backend.data.get('deviceID')).toBe('"abc"'));
+    expect(backend.data.has('language')).toBe(false);
   });
 
   it('retries the upgrade of a clear-text passcode whose first write failed, at the next check', async () => {

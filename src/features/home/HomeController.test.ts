@@ -25,11 +25,11 @@ afterEach(() => vi.useRealTimers());
 
 function setUp(args: unknown, user: Record<string, unknown> | undefined = { userID: 'u1', teenMode: 0 }) {
   const im = observable(
-    { userInfo: user, unreadTotals: new Broadcast<number>() },
-    { userInfo: observableRef },
+    { userInfo: user, unreadTotals: new Broadcast<number>(), im: { logout: vi.fn(() => Promise.resolve()) } },
+    { userInfo: observableRef, im: false },
   );
   const alerts = { updateBadge: vi.fn(() => Promise.resolve()) };
-  const qaList = { pruneStaleEntries: vi.fn(() => false) };
+  const qaList = { pruneStaleEntries: vi.fn(), reminders: new Map<string, unknown>() };
   const storyFeed = { hasReminders: vi.fn(() => false) };
   const frames: Array<() => void> = [];
   const showSplashAd = vi.fn();
@@ -84,6 +84,18 @@ describe('HomeController start', () => {
     expect(locked.home.screenLockShown).toBe(false);
   });
 
+  it("the lock screen's sign-out logs out of IM and removes the sign-in, the passcode and the biometric switch", async () => {
+    await localStore.writePasscode(screenPasswordKey('gone'), '2468');
+    await localStore.writeBool(enabledBiometricKey('gone'), true);
+    await localStore.writeString('loginCertificate', JSON.stringify({ user_id: 'gone', access_token: '' }));
+    const { home, im } = setUp({ isAutoLogin: true }, { userID: 'gone' });
+    await home.signOutFromLock();
+    expect(im.im.logout).toHaveBeenCalledOnce();
+    expect(localStore.getKeys()).not.toContain('loginCertificate');
+    expect(localStore.hasPasscode(screenPasswordKey('gone'))).toBe(false);
+    expect(localStore.getKeys()).not.toContain(enabledBiometricKey('gone'));
+  });
+
   it('follows the IM unread totals and refreshes the dots 300 ms after the signed-in user changes', () => {
     vi.useFakeTimers();
     const { home, im, qaList, storyFeed } = setUp({});
@@ -91,7 +103,7 @@ describe('HomeController start', () => {
     im.unreadTotals.emit(4);
     expect(home.unreadTotal).toBe(4);
 
-    qaList.pruneStaleEntries.mockReturnValue(true);
+    qaList.reminders.set('42', { time: new Date().toISOString() });
     storyFeed.hasReminders.mockReturnValue(true);
     runInAction(() => (im.userInfo = { userID: 'u1', teenMode: 0, nickname: 'new' }));
     vi.advanceTimersByTime(DOT_REFRESH_DELAY_MS - 1);

@@ -2,7 +2,7 @@
 
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../core/registry';
-import { log } from '../../core/log';
+import { errorText, log } from '../../core/log';
 import { tr } from '../../core/i18n/translations';
 import { showInfoMessage } from '../../core/feedback/overlayMessages';
 import {
@@ -14,7 +14,8 @@ import {
 import type { ImController } from '../../services/im/ImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { PushService } from '../../services/push/PushService';
-import { storedUserId } from '../../services/session/LoginCertificate';
+import { clearLoginCertificate, storedUserId } from '../../services/session/LoginCertificate';
+import { dropPushBinding } from '../../services/session/session';
 import type { StoryFeedController } from '../stories';
 import type { QAListController } from '../qa';
 import { readHomeRouteArgs, type HomeRouteArgs } from './homeRouteArgs';
@@ -125,9 +126,10 @@ export class HomeController extends Controller {
     for (const stop of this.stops.splice(0)) stop();
   }
 
-  /** Q&A dot while recent topic entries remain; own-page dot while the story feed has reminders. */
+  /** Q&A dot while recent topic reminders remain; own-page dot while the story feed has reminders. */
   refreshDots(): void {
-    this.qaDot = this.qaList.pruneStaleEntries();
+    this.qaList.pruneStaleEntries();
+    this.qaDot = this.qaList.reminders.size > 0;
     this.ownPageDot = this.storyFeed.hasReminders();
   }
 
@@ -180,10 +182,21 @@ export class HomeController extends Controller {
     this.passcodeInput = '';
   }
 
-  /** Removes the per-user lock settings (the lock screen's sign-out step runs this after the sign-out). */
-  async removeLockSettings(): Promise<void> {
+  /**
+   * The lock screen's way out for a forgotten passcode: drops the push binding, logs out of IM, removes the
+   * stored sign-in, then the user's passcode and biometric setting. The caller opens the welcome page.
+   */
+  async signOutFromLock(): Promise<void> {
     const userId = this.userId;
+    dropPushBinding();
+    try {
+      await this.im.im.logout();
+    } catch (error) {
+      log('HomeController', `IM 登出失败: ${errorText(error)}`);
+    }
+    await clearLoginCertificate();
     await this.store.remove(screenPasswordKey(userId));
     await this.store.remove(enabledBiometricKey(userId));
+    this.onUnlocked();
   }
 }

@@ -7,6 +7,7 @@ import { MdForum, MdHome, MdMail } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { h, r, w } from '../../core/screen';
 import { useController } from '../../core/useController';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { MessagesController } from '../messaging';
 import { HomeController, HomeTab } from './HomeController';
 import { MessagesView, OwnPageScreen, QAMainScreen } from './HomeTabScreens';
@@ -113,6 +114,13 @@ const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController
         </label>
         {wrong && <p role="alert">密码错误</p>}
         <button type="submit">确定</button>
+        <button
+          type="button"
+          className="home-lock__sign-out"
+          onClick={() => void home.signOutFromLock().then(() => routeNavigator.offAll('/welcome'))}
+        >
+          忘记密码，退出登录
+        </button>
       </form>
     </div>
   );
@@ -121,8 +129,12 @@ const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController
 export const HomePage = observer(function HomePage() {
   const home = useController(HomeController);
   const messages = useController(MessagesController);
+  // A tab's screen is built when it is first shown and then kept, so that it keeps its state.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([home.tabIndex]));
   const onPress = (index: number) => {
-    if (home.selectTab(index)) messages.hideNotePanels();
+    if (!home.selectTab(index)) return;
+    setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+    messages.hideNotePanels();
   };
   return (
     <main className="home-page">
@@ -135,7 +147,7 @@ export const HomePage = observer(function HomePage() {
           className="home-page__panel"
           hidden={home.tabIndex !== index}
         >
-          <Screen />
+          {visited.has(index) && <Screen />}
         </section>
       ))}
       <nav className="home-tabs" role="tablist" style={{ padding: r(5) }}>

@@ -1,10 +1,11 @@
 /**
- * The screens under the home page's bottom tabs. The Q&A main page, the conversation list and the own page are
- * built by their features; until then each tab shows a plain screen named after it.
+ * The screens under the home page's bottom tabs: the Q&A main page of its feature; the conversation list and
+ * the own page come with their features, until then each shows a plain screen named after it.
  */
 
 import type { ComponentType } from 'react';
 import { tr } from '../../core/i18n/translations';
+import { QAMainPage } from '../qa';
 
 function tabScreen(labelKey: string, name: string): ComponentType {
   function TabScreen() {
@@ -18,7 +19,7 @@ function tabScreen(labelKey: string, name: string): ComponentType {
   return TabScreen;
 }
 
-export const QAMainScreen = tabScreen('qa_title', 'qa');
+export const QAMainScreen: ComponentType = QAMainPage;
 /** The conversation list with the paper notes. */
 export const MessagesView = tabScreen('message', 'messages');
 export const OwnPageScreen = tabScreen('mine', 'mine');

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
 import { Controller } from '../../core/registry';
 import type { MessagesController } from './MessagesController';
 
@@ -8,6 +8,7 @@ export class GlobalSearchController extends Controller {
   groups: unknown[] = [];
   chatHistory: unknown[] = [];
   files: unknown[] = [];
+  private stopWatchingQuery: (() => void) | undefined;
 
   constructor(readonly messages: MessagesController) {
     super();
@@ -17,6 +18,33 @@ export class GlobalSearchController extends Controller {
       groups: observableShallow,
       chatHistory: observableShallow,
       files: observableShallow,
+      setQuery: action,
+      clearResults: action,
     });
+  }
+
+  /** As soon as the search text holds nothing but white space, the results go. */
+  override onInit(): void {
+    this.stopWatchingQuery = reaction(
+      () => this.query.trim() === '',
+      (empty) => {
+        if (empty) this.clearResults();
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopWatchingQuery?.();
+  }
+
+  setQuery(text: string): void {
+    this.query = text;
+  }
+
+  clearResults(): void {
+    this.contacts = [];
+    this.groups = [];
+    this.chatHistory = [];
+    this.files = [];
   }
 }

@@ -2,6 +2,7 @@
 
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '../../core/registry';
+import { log } from '../../core/log';
 import type { HomeController } from '../home';
 import type { VersionUpdateService } from '../profile';
 import type { ImController } from '../../services/im/ImController';
@@ -24,6 +25,10 @@ export class MessagesController extends Controller {
   /** The notice banner; the server's "stopMq" business message hides it. */
   marqueeVisible = true;
   conversations: ImConversation[] = [];
+  /** Whether the next load merges into the list instead of replacing it. */
+  mergeConversations = false;
+  /** A subscription the list holds while the tab lives. */
+  subscription: (() => void) | undefined = undefined;
   /** The list's pull-to-refresh state: whether more conversations may be loaded. */
   refreshState: 'idle' | 'hasMore' | 'noMore' = 'idle';
   /** The three paper-note overlays of the conversation list. */
@@ -69,6 +74,16 @@ export class MessagesController extends Controller {
       this.setConversations(this.conversations, 'idle');
       throw error;
     }
+  }
+
+  /** Releases the tab's state when the home page goes. */
+  override onClose(): void {
+    this.hideNotePanels();
+    this.setConversations([], 'idle');
+    this.mergeConversations = false;
+    this.subscription?.();
+    this.subscription = undefined;
+    log('MessagesController', '资源已释放');
   }
 
   /** Closes the paper-note overlays (after every tab switch of the home page). */

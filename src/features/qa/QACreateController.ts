@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
-import { Controller, registry } from '../../core/registry';
-import { ImController } from '../../services/im/ImController';
-import { QAListController } from './QAListController';
+import { Controller } from '../../core/registry';
+import type { ImController } from '../../services/im/ImController';
+import type { QAListController } from './QAListController';
 
 export interface MediaItem {
   path: string;
@@ -11,12 +11,13 @@ export interface MediaItem {
 }
 
 export class QACreateController extends Controller {
-  readonly list = registry.find(QAListController);
-  readonly im = registry.find(ImController);
   media: MediaItem[] = [];
   readonly removedPaths = new Set<string>();
 
-  constructor() {
+  constructor(
+    readonly list: QAListController,
+    readonly im: ImController,
+  ) {
     super();
     makeObservable(this, { media: observable });
   }

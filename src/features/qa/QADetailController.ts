@@ -1,11 +1,11 @@
 import { makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../core/registry';
-import type { QuestionModel } from './QuestionModel';
+import type { QaQuestion } from './QaQuestion';
 
 export class QADetailController extends Controller {
-  question: QuestionModel;
+  question: QaQuestion;
 
-  constructor(question: QuestionModel) {
+  constructor(question: QaQuestion) {
     super();
     this.question = question;
     makeObservable(this, { question: observableRef });

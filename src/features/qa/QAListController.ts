@@ -1,28 +1,75 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { tr } from '../../core/i18n/translations';
+import { errorText, log } from '../../core/log';
 import { Controller, registry } from '../../core/registry';
-import type { UserAccount } from '../../services/http/records/UserAccount';
-import { ImController } from '../../services/im/ImController';
-import type { QuestionModel } from './QuestionModel';
+import { isJsonMap } from '../../services/http/records/jsonFields';
+import { parseQuestionList, type QaQuestion } from './QaQuestion';
+import type { TopicListType } from './qaApi';
+import { appQaListDependencies, type QAListDependencies } from './qaListDependencies';
+import { freshReminders } from './qaReminders';
+import type { CountdownLists } from './topicCountdown';
 
 export interface TopicPaging {
   page: number;
   hasMore: boolean;
 }
 
-const RECENT_ENTRY_DAYS = 7;
+export type TopicListKey =
+  'ongoingAll' | 'ongoingMine' | 'participated' | 'historyAll' | 'historyMine' | 'featured';
+
+/** The tabs of the main page; "ongoing" and "history" show the lists of the current scope. */
+export type QaTab = 'ongoing' | 'participated' | 'history' | 'featured';
 
 const firstPage = (): TopicPaging => ({ page: 1, hasMore: true });
 
-/** The topic lists of the Q&A tab, each with its paging. */
-export class QAListController extends Controller {
-  readonly im = registry.find(ImController);
-  ongoingAll: QuestionModel[] = [];
-  ongoingMine: QuestionModel[] = [];
-  participated: QuestionModel[] = [];
-  historyAll: QuestionModel[] = [];
-  historyMine: QuestionModel[] = [];
-  featured: QuestionModel[] = [];
-  readonly paging = {
+const FAILURE_LINE: Record<TopicListKey, string> = {
+  ongoingAll: '❌ Load ongoing questions failed: ',
+  ongoingMine: '❌ Load ongoing questions failed: ',
+  participated: '❌ Load participated questions failed: ',
+  historyAll: '❌ Load history questions failed: ',
+  historyMine: '❌ Load history questions failed: ',
+  featured: '❌ Load featured questions failed: ',
+};
+
+const LIST_TYPE: Record<Exclude<TopicListKey, 'featured'>, TopicListType> = {
+  ongoingAll: 'ongoing',
+  ongoingMine: 'ongoing',
+  participated: 'participated',
+  historyAll: 'history',
+  historyMine: 'history',
+};
+
+/** Requests for these lists go to "querymy". */
+const OWN_LISTS: ReadonlySet<TopicListKey> = new Set(['ongoingMine', 'participated', 'historyMine']);
+
+const DAY_MS = 86_400_000;
+/** Pull-to-refresh does nothing this soon after the last one. */
+export const MIN_REFRESH_INTERVAL_MS = 2_000;
+/** Topics a user may open within 24 hours. */
+export const DAILY_TOPIC_LIMIT = 2;
+
+/** Keeps the first copy of each topic id, in order. */
+export function uniqueById(topics: readonly QaQuestion[]): QaQuestion[] {
+  const seen = new Set<string>();
+  return topics.filter((topic) => {
+    if (seen.has(topic.questionId)) return false;
+    seen.add(topic.questionId);
+    return true;
+  });
+}
+
+/** The topic lists of the Q&A pages, each loaded page by page, and the topics' reminder dots. */
+export class QAListController extends Controller implements CountdownLists {
+  showMainLists = true;
+  mineScope = false;
+  selectedTab: QaTab = 'ongoing';
+  ongoingAll: QaQuestion[] = [];
+  ongoingMine: QaQuestion[] = [];
+  participated: QaQuestion[] = [];
+  historyAll: QaQuestion[] = [];
+  historyMine: QaQuestion[] = [];
+  featured: QaQuestion[] = [];
+  readonly paging: Record<TopicListKey, TopicPaging> = {
     featured: firstPage(),
     ongoingAll: firstPage(),
     ongoingMine: firstPage(),
@@ -30,34 +77,330 @@ export class QAListController extends Controller {
     historyAll: firstPage(),
     historyMine: firstPage(),
   };
-  user: UserAccount | undefined = undefined;
-  /** Recently seen topic entries ({time, …}); the home page's Q&A dot shows while any is recent. */
-  recentEntries: unknown[] = [];
-  readonly tickMs = 500;
-  readonly createdAt = Date.now();
+  isLoading = false;
+  /** Lists whose next page is on its way. */
+  readonly loadingLists = observable.set<TopicListKey>();
+  reminders = observable.map<string, unknown>();
+  /** The keyword of the search on screen, and its topics (they replace the tab's list); none without a search. */
+  searchKeyword = '';
+  searchResults: QaQuestion[] | undefined = undefined;
 
-  constructor() {
+  /** Bumped when a list starts over, so that a page of the earlier run is dropped. */
+  private readonly runs: Record<TopicListKey, number> = {
+    featured: 0,
+    ongoingAll: 0,
+    ongoingMine: 0,
+    participated: 0,
+    historyAll: 0,
+    historyMine: 0,
+  };
+  private searchRun = 0;
+  private lastRefreshAt: number | undefined;
+  private closed = false;
+
+  constructor(private readonly deps: QAListDependencies = appQaListDependencies()) {
     super();
-    makeObservable(this, {
-      ongoingAll: observable,
-      ongoingMine: observable,
-      participated: observable,
-      historyAll: observable,
-      historyMine: observable,
-      featured: observable,
-      user: observableRef,
+    makeObservable<QAListController>(this, {
+      showMainLists: observable,
+      mineScope: observable,
+      selectedTab: observable,
+      ongoingAll: observableRef,
+      ongoingMine: observableRef,
+      participated: observableRef,
+      historyAll: observableRef,
+      historyMine: observableRef,
+      featured: observableRef,
+      paging: observable,
+      isLoading: observable,
+      searchKeyword: observable,
+      searchResults: observableRef,
     });
   }
 
-  /** Drops the entries without a parsable "time" within the last 7 days; true while entries remain. */
-  pruneStaleEntries(now: number = Date.now()): boolean {
-    const oldest = now - RECENT_ENTRY_DAYS * 24 * 60 * 60 * 1000;
-    this.recentEntries = this.recentEntries.filter((entry) => {
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
-      const time = (entry as { time?: unknown }).time;
-      const at = typeof time === 'string' || typeof time === 'number' ? new Date(time).getTime() : NaN;
-      return Number.isFinite(at) && at > oldest;
+  override onInit(): void {
+    this.loadReminders();
+    this.pruneStaleEntries();
+    void this.reload().catch((error: unknown) =>
+      log('QAListController', `reload failed: ${errorText(error)}`),
+    );
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  get isFeaturedMode(): boolean {
+    return !this.showMainLists;
+  }
+
+  /** The list a tab shows in the current scope. */
+  listKeyOf(tab: QaTab): TopicListKey {
+    if (tab === 'featured') return 'featured';
+    if (tab === 'participated') return 'participated';
+    if (tab === 'ongoing') return this.mineScope ? 'ongoingMine' : 'ongoingAll';
+    return this.mineScope ? 'historyMine' : 'historyAll';
+  }
+
+  /** The topics the selected tab shows: the search's when one is on screen. */
+  get visibleTopics(): readonly QaQuestion[] {
+    const key = this.listKeyOf(this.selectedTab);
+    if (this.searchResults === undefined) return this[key];
+    if (this.selectedTab === 'ongoing') return this.searchResults.filter((topic) => this.isOpen(topic));
+    if (this.selectedTab === 'history') return this.searchResults.filter((topic) => !this.isOpen(topic));
+    return this.searchResults;
+  }
+
+  private isOpen(topic: QaQuestion): boolean {
+    return !topic.isClosed && !!topic.expiresAt && topic.expiresAt.getTime() > this.deps.now();
+  }
+
+  // ---- paging ----
+
+  /** One page of a list; `refresh` replaces the list with the page instead of merging. */
+  async loadPage(key: TopicListKey, refresh = false): Promise<void> {
+    const paging = this.paging[key];
+    const run = this.runs[key];
+    // Nothing to ask the back end for before a sign-in.
+    if (!paging.hasMore || this.loadingLists.has(key) || !this.deps.currentUserId()) return;
+    runInAction(() => this.loadingLists.add(key));
+    try {
+      const data =
+        key === 'featured'
+          ? await this.deps.api.fetchFeaturedPage(paging.page)
+          : await this.deps.api.fetchQuestionPage(OWN_LISTS.has(key), paging.page, LIST_TYPE[key]);
+      if (data === undefined || run !== this.runs[key] || this.closed) return;
+      const topics = parseQuestionList(data, this.deps.now());
+      runInAction(() => {
+        const held = this[key];
+        const joined = refresh ? topics : paging.page === 1 ? [...topics, ...held] : [...held, ...topics];
+        this[key] = uniqueById(joined);
+        paging.hasMore = data.has_more === true;
+        if (paging.hasMore) paging.page += 1;
+      });
+    } catch (error) {
+      log('', `${FAILURE_LINE[key]}${errorText(error)}`);
+      if (key === 'ongoingAll' || key === 'ongoingMine') this.deps.showToast('网络错误');
+    } finally {
+      if (run === this.runs[key]) runInAction(() => this.loadingLists.delete(key));
+    }
+  }
+
+  loadOngoing(refresh = false): Promise<void> {
+    return this.loadPage(this.mineScope ? 'ongoingMine' : 'ongoingAll', refresh);
+  }
+
+  loadParticipated(): Promise<void> {
+    return this.loadPage('participated');
+  }
+
+  loadHistory(): Promise<void> {
+    return this.loadPage(this.mineScope ? 'historyMine' : 'historyAll');
+  }
+
+  loadFeatured(refresh = false): Promise<void> {
+    return this.loadPage('featured', refresh);
+  }
+
+  /** The next page of the selected tab (the end of its list came into view); nothing during a search. */
+  loadMore(): Promise<void> {
+    if (this.searchResults !== undefined) return Promise.resolve();
+    return this.loadPage(this.listKeyOf(this.selectedTab));
+  }
+
+  private restart(keys: readonly TopicListKey[]): void {
+    runInAction(() => {
+      for (const key of keys) {
+        this.runs[key] += 1;
+        this.paging[key].page = 1;
+        this.paging[key].hasMore = true;
+        this.loadingLists.delete(key);
+      }
     });
-    return this.recentEntries.length > 0;
+  }
+
+  /** Reloads the first pages of what is on screen. */
+  async reload(): Promise<void> {
+    if (this.showMainLists) {
+      this.restart(
+        this.mineScope
+          ? ['ongoingMine', 'participated', 'historyMine']
+          : ['ongoingAll', 'participated', 'historyAll'],
+      );
+    } else {
+      this.restart(['featured']);
+    }
+    runInAction(() => (this.isLoading = true));
+    try {
+      if (this.isFeaturedMode) {
+        await this.loadFeatured(true);
+      } else {
+        await this.loadOngoing(true);
+        await Promise.all([this.loadParticipated(), this.loadHistory()]);
+      }
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /**
+   * A pull-to-refresh: reloads unless the last one is less than `minIntervalMs` ago or a load is running.
+   * A failing reload is passed on.
+   */
+  async refreshIfDue(minIntervalMs = MIN_REFRESH_INTERVAL_MS): Promise<void> {
+    const now = this.deps.now();
+    if (this.lastRefreshAt !== undefined && now - this.lastRefreshAt < minIntervalMs) return;
+    if (this.isLoading) return;
+    this.lastRefreshAt = now;
+    await this.reload();
+  }
+
+  /** Also reached as `refresh`. */
+  refresh(): Promise<void> {
+    return this.reload();
+  }
+
+  /** Reloads the ongoing, participated and history lists together; `reset` empties every list first. */
+  async refreshAll({ reset = false }: { reset?: boolean } = {}): Promise<void> {
+    if (reset) {
+      this.restart(['featured', 'ongoingAll', 'ongoingMine', 'participated', 'historyAll', 'historyMine']);
+      runInAction(() => {
+        this.ongoingAll = [];
+        this.ongoingMine = [];
+        this.participated = [];
+        this.historyAll = [];
+        this.historyMine = [];
+        this.featured = [];
+      });
+    }
+    runInAction(() => (this.isLoading = true));
+    try {
+      await Promise.all([this.loadOngoing(), this.loadParticipated(), this.loadHistory()]);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  // ---- tabs and scope ----
+
+  selectTab(tab: QaTab): void {
+    if (tab === this.selectedTab) return;
+    const featured = tab === 'featured';
+    const modeChanged = featured === this.showMainLists;
+    runInAction(() => {
+      this.selectedTab = tab;
+      this.showMainLists = !featured;
+    });
+    if (this.searchKeyword.trim()) void this.search(this.searchKeyword);
+    else if (modeChanged) void this.reload().catch(() => undefined);
+  }
+
+  setMineScope(mine: boolean): void {
+    if (mine === this.mineScope) return;
+    runInAction(() => (this.mineScope = mine));
+    if (this.searchKeyword.trim()) void this.search(this.searchKeyword);
+    else void this.reload().catch(() => undefined);
+  }
+
+  // ---- search ----
+
+  /** Searches the topics of the current tab; an empty keyword goes back to the full lists. */
+  async search(keyword: string): Promise<void> {
+    const run = ++this.searchRun;
+    const trimmed = keyword.trim();
+    runInAction(() => (this.searchKeyword = keyword));
+    if (!trimmed) {
+      log('', '🔍 [QA] 搜索关键字为空，加载全部话题');
+      runInAction(() => (this.searchResults = undefined));
+      await this.reload();
+      return;
+    }
+    log('', `🔍 [QA] 搜索关键字: ${trimmed}, isMyQA:  ${this.mineScope}`);
+    let results: QaQuestion[] = [];
+    try {
+      const data = await this.deps.api.searchQuestions({
+        isOwn: this.mineScope,
+        isFeatured: this.isFeaturedMode,
+        keyword: trimmed,
+      });
+      if (isJsonMap(data) && Array.isArray(data.questions)) {
+        results = parseQuestionList(data, this.deps.now());
+        log('', `🔍 [QA] 搜索结果数量: ${results.length}`);
+      } else {
+        log('', '🔍 [QA] 搜索无结果或数据结构异常');
+      }
+    } catch (error) {
+      log('', `❌ [QA] 搜索异常: ${errorText(error)}`);
+    }
+    if (run !== this.searchRun || this.closed) return;
+    runInAction(() => (this.searchResults = uniqueById(results)));
+  }
+
+  // ---- reminders ----
+
+  private loadReminders(): void {
+    try {
+      const stored = this.deps.reminders.read();
+      runInAction(() => this.reminders.replace(Object.entries(stored)));
+    } catch (error) {
+      log('QAListController', `读取话题提醒失败: ${errorText(error)}`);
+    }
+  }
+
+  private saveReminders(): void {
+    this.deps.reminders.write(Object.fromEntries(this.reminders));
+  }
+
+  /** Drops every reminder without a readable "time" within the last seven days. */
+  pruneStaleEntries(): void {
+    const fresh = freshReminders(Object.fromEntries(this.reminders), this.deps.now());
+    if (Object.keys(fresh).length === this.reminders.size) return;
+    runInAction(() => this.reminders.replace(Object.entries(fresh)));
+    this.saveReminders();
+  }
+
+  /** Clears the topic's red dot, opens its detail page, and reloads when the page reports a change. */
+  async openTopic(topic: QaQuestion): Promise<void> {
+    try {
+      const stored = this.deps.reminders.read();
+      delete stored[topic.questionId];
+      this.deps.reminders.write(stored);
+      runInAction(() => this.reminders.replace(Object.entries(stored)));
+      log('', `🔴 Removed red dot for question: ${topic.questionId}`);
+    } catch (error) {
+      log('', `❌ Failed to remove red dot: ${errorText(error)}`);
+    }
+    const result = await this.deps.openDetail(topic);
+    if (result === true && !this.closed) await this.reload();
+  }
+
+  // ---- creating ----
+
+  /** The signed-in user's topics created within the last 24 hours, over every list held. */
+  topicsCreatedToday(): number {
+    const userId = this.deps.currentUserId();
+    if (!userId) return 0;
+    const since = this.deps.now() - DAY_MS;
+    const all = uniqueById([
+      ...this.ongoingMine,
+      ...this.historyMine,
+      ...this.ongoingAll,
+      ...this.historyAll,
+      ...this.featured,
+    ]);
+    return all.filter(
+      (topic) => topic.userId === userId && topic.createdAt && topic.createdAt.getTime() > since,
+    ).length;
+  }
+
+  /** The create button: refuses past the daily limit, else opens the creation page. */
+  async onCreateTap(): Promise<void> {
+    if (this.topicsCreatedToday() >= DAILY_TOPIC_LIMIT) {
+      this.deps.showToast(tr('daily_question_limit_reached'));
+      return;
+    }
+    await this.deps.openCreate();
   }
 }
+
+/** The registered list controller (the detail and creation pages write back into its lists). */
+export const findQAListController = (): QAListController => registry.find(QAListController);

@@ -1,6 +1,7 @@
 import { placeholderPage } from '../../kit/PlaceholderPage';
 import type { PageProps, RouteModule } from '../../core/navigation/types';
 import { QACreateBinding, QADetailBinding, QAMainBinding, questionArgument } from './qaBindings';
+import { QAMainPage } from './QAMainPage';
 
 const DetailPlaceholder = placeholderPage('/qa-detail');
 
@@ -14,4 +15,4 @@ export const qaCreateRoute: RouteModule = {
   binding: new QACreateBinding(),
 };
 export const qaDetailRoute: RouteModule = { Page: QADetailRoutePage, binding: new QADetailBinding() };
-export const qaMainRoute: RouteModule = { Page: placeholderPage('/qa'), binding: new QAMainBinding() };
+export const qaMainRoute: RouteModule = { Page: QAMainPage, binding: new QAMainBinding() };

@@ -1,47 +1,90 @@
-import { describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core/registry';
-import { MessageAlertController } from '../../services/alerts/MessageAlertController';
-import { ImController } from '../../services/im/ImController';
-import { testImController } from '../../services/im/testImController';
-import { QAListController } from './QAListController';
-import { QuestionModel } from './QuestionModel';
-import { TopicCountdown } from './topicCountdown';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QaQuestion } from './QaQuestion';
+import { TopicClock, TopicCountdown, type CountdownLists } from './topicCountdown';
 
-function lists() {
-  registry.reset();
-  registry.put(MessageAlertController, new MessageAlertController());
-  registry.put(ImController, testImController().controller);
-  return new QAListController();
+const topic = (id: string, expiresAt?: number) =>
+  new QaQuestion({ questionId: id, expiresAt: expiresAt === undefined ? undefined : new Date(expiresAt) });
+
+function lists(fill: Partial<CountdownLists> = {}): CountdownLists {
+  return { ongoingAll: [], historyAll: [], ongoingMine: [], historyMine: [], ...fill };
 }
 
-describe('a topic card countdown', () => {
-  it('moves an ended topic from both running lists to the front of their ended lists, once', () => {
-    const controller = lists();
-    const topic = new QuestionModel(5);
-    controller.ongoingAll = [new QuestionModel(1), topic];
-    controller.ongoingMine = [topic];
-    controller.historyAll = [new QuestionModel(9)];
-    const afterFrame = vi.fn((step: () => void) => step());
-    const countdown = new TopicCountdown(topic, 1_000, controller, afterFrame);
+const ids = (list: readonly QaQuestion[]) => list.map((item) => item.questionId);
 
-    expect(countdown.tick(400)).toBe(600);
-    expect(countdown.tick(1_500)).toBe(0);
-    expect(countdown.tick(2_000)).toBe(0);
+describe('a topic card countdown', () => {
+  it('keeps the topic ongoing until the first tick at its expiry, then moves it to the front of history once', () => {
+    const ending = topic('5', 90_000);
+    const held = lists({
+      ongoingAll: [topic('1', 999_999), ending],
+      ongoingMine: [ending],
+      historyAll: [topic('9')],
+    });
+    const afterFrame = vi.fn((step: () => void) => step());
+    const countdown = new TopicCountdown(ending, held, afterFrame);
+
+    expect(countdown.tick(0)).toBe(90_000);
+    expect(countdown.tick(89_000)).toBe(1_000);
+    expect(ids(held.ongoingAll)).toEqual(['1', '5']);
+    expect(countdown.tick(90_000)).toBe(0);
+    expect(countdown.tick(95_000)).toBe(0);
 
     expect(afterFrame).toHaveBeenCalledTimes(1);
-    expect(controller.ongoingAll.map((t) => t.id)).toEqual([1]);
-    expect(controller.ongoingMine).toEqual([]);
-    expect(controller.historyAll.map((t) => t.id)).toEqual([5, 9]);
-    expect(controller.historyMine.map((t) => t.id)).toEqual([5]);
+    expect(ids(held.ongoingAll)).toEqual(['1']);
+    expect(held.ongoingMine).toEqual([]);
+    expect(ids(held.historyAll)).toEqual(['5', '9']);
+    expect(ids(held.historyMine)).toEqual(['5']);
   });
 
-  it('does not add a topic the ended list already holds', () => {
-    const controller = lists();
-    const topic = new QuestionModel(3);
-    controller.ongoingAll = [topic];
-    controller.historyAll = [new QuestionModel(3)];
-    new TopicCountdown(topic, 0, controller, (step) => step()).tick(10);
-    expect(controller.historyAll).toHaveLength(1);
-    expect(controller.ongoingAll).toEqual([]);
+  it('moves an already expired topic only after the frame', () => {
+    const ended = topic('3', 0);
+    const held = lists({ ongoingAll: [ended] });
+    const frames: Array<() => void> = [];
+    new TopicCountdown(ended, held, (step) => frames.push(step)).tick(10);
+    expect(ids(held.ongoingAll)).toEqual(['3']);
+    frames.forEach((step) => step());
+    expect(held.ongoingAll).toEqual([]);
+    expect(ids(held.historyAll)).toEqual(['3']);
+  });
+
+  it.each([
+    [
+      'history already holds it',
+      lists({ ongoingAll: [topic('3', 0)], historyAll: [topic('3')] }),
+      [[], ['3'], [], []],
+    ],
+    [
+      'only the list of all topics holds it',
+      lists({ ongoingAll: [topic('3', 0)], historyMine: [topic('8')] }),
+      [[], ['3'], [], ['8']],
+    ],
+  ])('%s', (_case, held, expected) => {
+    new TopicCountdown(topic('3', 0), held, (step) => step()).tick(10);
+    expect([held.ongoingAll, held.historyAll, held.ongoingMine, held.historyMine].map(ids)).toEqual(expected);
+  });
+
+  it('never moves a topic without an expiry', () => {
+    const held = lists({ ongoingAll: [topic('4')] });
+    new TopicCountdown(topic('4'), held, (step) => step()).tick(10);
+    expect(ids(held.ongoingAll)).toEqual(['4']);
+  });
+});
+
+describe('the page clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs one timer for all its listeners and stops with the last', () => {
+    vi.useFakeTimers();
+    let now = 0;
+    const clock = new TopicClock(() => now);
+    const seen: number[] = [];
+    const stopA = clock.subscribe((at) => seen.push(at));
+    const stopB = clock.subscribe((at) => seen.push(-at));
+    expect(vi.getTimerCount()).toBe(1);
+    now = 1_000;
+    vi.advanceTimersByTime(1_000);
+    expect(seen).toEqual([1_000, -1_000]);
+    stopA();
+    stopB();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

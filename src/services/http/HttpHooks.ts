@@ -52,7 +52,7 @@ export interface SessionHooksDependencies {
 }
 
 /** What a renewal answer holds: new tokens, a refusal of the sign-in, or nothing the app can use. */
-export type RenewalAnswer =
+type RenewalAnswer =
   | { kind: 'renewed'; accessToken: string; refreshToken: string }
   | { kind: 'refused' }
   | { kind: 'unusable'; reason: string };
@@ -62,7 +62,7 @@ const SIGN_IN_LOST = '登录失效，请重新登录';
 const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Reads the back end's renewal envelope: "code" 401 refuses the sign-in; only "code" 0 with both tokens renews. */
-export function readRenewalAnswer(body: unknown): RenewalAnswer {
+function readRenewalAnswer(body: unknown): RenewalAnswer {
   if (!isJsonMap(body)) return { kind: 'unusable', reason: 'the answer is not a JSON map' };
   if (body.code === 401) return { kind: 'refused' };
   if (body.code !== 0) return { kind: 'unusable', reason: `the answer's code is ${String(body.code)}` };

@@ -4,7 +4,7 @@ import { errorText, log } from '../../core/log';
 import type { JsonMap } from '../../core/store/LocalStore';
 import { apiClient } from '../http/apiClient';
 import { ApiUrls } from '../http/ApiUrls';
-import { authRequestOptions } from '../http/signing';
+import { authRequestOptions } from '../http/authRequestOptions';
 import type { ImBackend } from './ImController';
 
 /** The signed-in user's record of the back end ("/pyapi/member/user"). */

@@ -112,6 +112,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   show_more_replies: ['count'],
   upload_error: ['index'],
   version_fmt: ['ver'],
+  voice_clip_label: ['seconds'],
 };
 
 const TABLES: Array<[string, Readonly<Record<string, string>>]> = [

@@ -1,0 +1,81 @@
+/** The question-and-answer topic lists, search and the active-topic marquee. */
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpRefusal, requireUser } from '../auth';
+import { ok } from '../envelope';
+import { pageOf, topicJson, type StoredTopic, type TopicListType } from '../topics';
+
+const LIST_TYPES: readonly TopicListType[] = ['ongoing', 'participated', 'history'];
+const MAX_PAGE_SIZE = 100;
+const SEARCH_LIMIT = 50;
+const MARQUEE_SIZE = 10;
+
+function positive(value: unknown, name: string, fallback: number): number {
+  if (value === undefined) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new HttpRefusal(400, `参数错误: ${name}`);
+  return number;
+}
+
+function paging(request: FastifyRequest): { page: number; size: number } {
+  const query = request.query as Record<string, unknown>;
+  return {
+    page: positive(query.page, 'page', 1),
+    size: Math.min(positive(query.page_size, 'page_size', 30), MAX_PAGE_SIZE),
+  };
+}
+
+export function questionRoutes(app: FastifyInstance): void {
+  const state = app.backend;
+
+  const answerPage = (viewer: string, all: StoredTopic[], page: number, size: number) => {
+    const cut = pageOf(all, page, size);
+    return ok({
+      questions: cut.items.map((topic) => topicJson(topic, viewer, state.users)),
+      has_more: cut.hasMore,
+      page,
+      page_size: size,
+      total: all.length,
+    });
+  };
+
+  const listRoute = (path: string, mine: boolean) =>
+    app.get(path, (request) => {
+      const viewer = requireUser(state, request).profile.user_id;
+      const type = (request.query as Record<string, unknown>).type;
+      if (typeof type !== 'string' || !LIST_TYPES.includes(type as TopicListType))
+        throw new HttpRefusal(400, '参数错误: type');
+      const { page, size } = paging(request);
+      return answerPage(viewer, state.topics.list(viewer, mine, type as TopicListType), page, size);
+    });
+
+  listRoute('/pyapi/question/queryall', false);
+  listRoute('/pyapi/question/querymy', true);
+
+  app.get('/pyapi/question/featured', (request) => {
+    const viewer = requireUser(state, request).profile.user_id;
+    const { page, size } = paging(request);
+    return answerPage(viewer, state.topics.featured(viewer), page, size);
+  });
+
+  // The keyword is compared as plain text: no pattern syntax reaches the matcher.
+  app.post('/pyapi/question/search', (request) => {
+    const viewer = requireUser(state, request).profile.user_id;
+    const body = request.body as Record<string, unknown>;
+    if (typeof body.keyword !== 'string' || body.keyword.trim() === '')
+      throw new HttpRefusal(400, '缺少参数: keyword');
+    const found = state.topics
+      .search(viewer, body.keyword.trim(), body.is_own === true, body.is_featured === true)
+      .slice(0, SEARCH_LIMIT);
+    return ok({
+      questions: found.map((topic) => topicJson(topic, viewer, state.users)),
+      total: found.length,
+    });
+  });
+
+  app.get('/pyapi/question/marquee', (request) => {
+    const viewer = requireUser(state, request).profile.user_id;
+    const active = state.topics.active(viewer).slice(0, MARQUEE_SIZE);
+    return ok({ notice: '', questions: active.map((topic) => topicJson(topic, viewer, state.users)) });
+  });
+}

@@ -1,0 +1,158 @@
+import { expect, expectRoute, test, waitForApp } from './support/fixtures';
+import { imControl, seedUser } from './support/im';
+import {
+  deviceAlerts,
+  expectToast,
+  openSignedIn,
+  recordDeviceAlerts,
+  seedSignIn,
+  selectedHomeTab,
+  sendToBackground,
+  setYouthMode,
+  storedCertificate,
+} from './support/session';
+
+test.describe('privacy consent on the first start', () => {
+  test('asks once: the agreement opens above it, back keeps it, "同意并继续" leads on and survives a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectRoute(page, '/splash');
+    const dialog = page.getByRole('dialog', { name: '服务协议与隐私政策' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(
+      '欢迎使用 Zorvani！在您使用本产品之前，请您仔细阅读并理解《用户协议》 和 《隐私政策》。我们将严格按照政策内容处理您的个人信息。',
+    );
+
+    await dialog.getByRole('link', { name: '《用户协议》' }).click();
+    await expect(page.getByRole('heading', { name: '服务协议' })).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    // The back button on the dialog itself leaves it open.
+    await page.waitForFunction(
+      () => (history.state as { zorvaniGuard?: boolean } | null)?.zorvaniGuard === true,
+    );
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await expectRoute(page, '/splash');
+
+    await dialog.getByRole('button', { name: '同意并继续' }).click();
+    await expectRoute(page, '/welcome');
+    await page.reload();
+    await expectRoute(page, '/welcome');
+    await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toHaveCount(0);
+  });
+});
+
+test.describe('signed-in session', () => {
+  test('a stored sign-in and a reload land on "/home" on the messages tab, the push alias bound', async ({
+    page,
+    baseURL,
+    consoleErrors,
+  }) => {
+    const user = await seedUser(baseURL ?? '', 'Ann');
+    await openSignedIn(page, user);
+    await expect(selectedHomeTab(page)).toHaveText('消息');
+    await expect(page.locator('.home-tabs').getByRole('tab')).toHaveText(['问答', '消息', '我的']);
+    await expect
+      .poll(async () => {
+        const answer = await fetch(`${baseURL}/__test/users/${user.userID}/push-alias`);
+        return ((await answer.json()) as { data: { alias: string | null } }).data.alias;
+      })
+      .not.toBeNull();
+    await page.locator('.home-tabs').getByRole('tab', { name: '问答' }).click();
+    await expect(selectedHomeTab(page)).toHaveText('问答');
+    await expect(page.locator('#home-panel-0').getByRole('tablist')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a sign-in elsewhere brings the open app to "/welcome" with the toast and no stored sign-in', async ({
+    page,
+    baseURL,
+  }) => {
+    const user = await seedUser(baseURL ?? '', 'Ben');
+    await openSignedIn(page, user);
+    await imControl(baseURL ?? '', 'kick', { userID: user.userID });
+    await expectRoute(page, '/welcome');
+    await expectToast(page, '账号异常，请重新登录');
+    await expect.poll(() => storedCertificate(page)).toBeNull();
+    await page.reload();
+    await expectRoute(page, '/welcome');
+  });
+
+  test('an expired IM token is renewed and the app stays on "/home"', async ({ page, baseURL }) => {
+    const user = await seedUser(baseURL ?? '', 'Cai');
+    await openSignedIn(page, user);
+    await imControl(baseURL ?? '', 'expire-token', { userID: user.userID });
+    await expect.poll(async () => (await storedCertificate(page))?.token).not.toBe(user.token);
+    const renewed = await storedCertificate(page);
+    expect(renewed?.access_token).toBe(user.certificate.access_token);
+    await expectRoute(page, '/home');
+    await expect(page.locator('.kit-toast')).toHaveCount(0);
+  });
+
+  test('a sign-in the back end no longer accepts ends on "/welcome" with one "tokenExpired" toast', async ({
+    page,
+    baseURL,
+  }) => {
+    const base = baseURL ?? '';
+    const user = await seedUser(base, 'Dan');
+    await fetch(`${base}/__test/users/${user.userID}/expire-access-token`, { method: 'POST' });
+    await fetch(`${base}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/pyapi/auth/refresh', status: 401, times: 5 }),
+    });
+    await page.goto('/');
+    await waitForApp(page);
+    await seedSignIn(page, user);
+    await page.reload();
+    await expectRoute(page, '/welcome');
+    await expectToast(page, '会话过期,请重新登录');
+    await expect(page.locator('.kit-toast')).toHaveCount(1);
+    await expect.poll(() => storedCertificate(page)).toBeNull();
+  });
+
+  test('a youth-mode user cannot open the Q&A tab', async ({ page, baseURL }) => {
+    const user = await seedUser(baseURL ?? '', 'Eve');
+    await openSignedIn(page, user);
+    await setYouthMode(page, true);
+    await page.locator('.home-tabs').getByRole('tab', { name: '问答' }).click();
+    await expect(page.locator('.kit-overlay-message', { hasText: '青少年模式下不可用' })).toBeVisible();
+    await expect(selectedHomeTab(page)).toHaveText('消息');
+    await page.locator('.home-tabs').getByRole('tab', { name: '我的' }).click();
+    await expect(selectedHomeTab(page)).toHaveText('我的');
+  });
+
+  test('a message that arrives in the background raises a notification and sets the badge', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const base = baseURL ?? '';
+    const me = await seedUser(base, 'Fay');
+    const friend = await seedUser(base, 'Gus');
+    await context.grantPermissions(['notifications']);
+    await recordDeviceAlerts(page);
+    await openSignedIn(page, me);
+    await sendToBackground(page);
+    await imControl(base, 'message', { sendID: friend.userID, recvID: me.userID, text: 'are you\nthere?' });
+    await expect
+      .poll(async () => (await deviceAlerts(page)).shown)
+      .toEqual([expect.objectContaining({ title: 'Gus', body: 'are you there?' })]);
+    await expect.poll(async () => (await deviceAlerts(page)).badges.at(-1)).toBe(1);
+  });
+
+  test('in the foreground a message rings instead of raising a notification', async ({ page, baseURL }) => {
+    const base = baseURL ?? '';
+    const me = await seedUser(base, 'Hal');
+    const friend = await seedUser(base, 'Ivy');
+    await recordDeviceAlerts(page);
+    await openSignedIn(page, me);
+    await imControl(base, 'message', { sendID: friend.userID, recvID: me.userID, text: 'hello' });
+    await expect
+      .poll(async () => (await deviceAlerts(page)).rings)
+      .toEqual([expect.stringContaining('message_ring.wav')]);
+    expect((await deviceAlerts(page)).shown).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+/** One entry of the active-topic strip of the conversation list: the author's picture and the topic's text. */
+
+import { isJsonMap, textForm } from '../../services/http/records/jsonFields';
+import { AvatarImage } from '../../kit/AvatarImage';
+import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
+import { MARQUEE_ANONYMOUS_PICTURE, MARQUEE_EMPTY_TEXT, truncateMarqueeText } from './topicStatus';
+
+export interface ActiveTopicMarqueeProps {
+  /** A marquee entry of the back end ("content", "is_anonymous", "user_info"."face_url"), or none. */
+  item?: Readonly<Record<string, unknown>>;
+  onTap?: () => void;
+}
+
+/** The text the marquee shows for `item`. */
+export function marqueeText(item: ActiveTopicMarqueeProps['item']): string {
+  const content = item?.content;
+  if (content === undefined || content === null || textForm(content) === '') return MARQUEE_EMPTY_TEXT;
+  return truncateMarqueeText(textForm(content));
+}
+
+/** The picture beside it: the app's own for anonymous topics, else the author's avatar. */
+export function marqueePicture(item: ActiveTopicMarqueeProps['item']): string {
+  if (item?.is_anonymous === true) return MARQUEE_ANONYMOUS_PICTURE;
+  const info = item?.user_info;
+  const face = isJsonMap(info) ? info.face_url : undefined;
+  return typeof face === 'string' ? ImageUrlHelper.resolve(face) : '';
+}
+
+export function ActiveTopicMarquee({ item, onTap }: ActiveTopicMarqueeProps) {
+  const text = marqueeText(item);
+  const picture = marqueePicture(item);
+  const anonymous = item?.is_anonymous === true;
+  return (
+    <button type="button" className="qa-marquee" onClick={onTap} disabled={!onTap}>
+      {item &&
+        (anonymous ? (
+          <img className="qa-marquee__picture" src={picture} alt="" width={24} height={24} />
+        ) : (
+          <AvatarImage url={picture} width={24} height={24} />
+        ))}
+      <span className="qa-marquee__viewport">
+        <span className="qa-marquee__text">{text}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The two captions of the active-topic strip; `startedFirst` puts "正在发起" first. */
+export function marqueeCaptions(startedFirst: boolean): [string, string] {
+  return startedFirst ? ['正在发起', '当前话题'] : ['当前话题', '正在发起'];
+}

@@ -1,0 +1,38 @@
+/** The red reminder dots of topic cards, kept under "qa_reminders": topic id → {"time": date-time text}. */
+
+import { errorText, log } from '../../core/log';
+import { isJsonMap, parseIsoDateTime, type JsonMap } from '../../services/http/records/jsonFields';
+
+export const QA_REMINDERS_KEY = 'qa_reminders';
+
+/** Seven days in milliseconds: older reminders are dropped. */
+export const REMINDER_LIFETIME_MS = 604_800_000;
+
+/** True for an entry whose "time" is a readable date-time text later than seven days before `now`. */
+export function isFreshReminder(entry: unknown, now: number): boolean {
+  if (!isJsonMap(entry)) return false;
+  const time = entry.time;
+  if (typeof time !== 'string' || time === '') return false;
+  let at: number;
+  try {
+    at = parseIsoDateTime(time).getTime();
+  } catch {
+    return false;
+  }
+  return at > now - REMINDER_LIFETIME_MS;
+}
+
+/** Whether the card of `questionId` carries its red dot. */
+export function hasRedTip(reminders: ReadonlyMap<string, unknown>, questionId: string, now: number): boolean {
+  try {
+    return isFreshReminder(reminders.get(questionId), now);
+  } catch (error) {
+    log('', `转换话题卡片red提示错误${errorText(error)}`);
+    return false;
+  }
+}
+
+/** The entries of `reminders` that are still fresh at `now`. */
+export function freshReminders(reminders: Readonly<JsonMap>, now: number): JsonMap {
+  return Object.fromEntries(Object.entries(reminders).filter(([, entry]) => isFreshReminder(entry, now)));
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest';
+import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
+import type { CameraController } from '../../platform/camera/CameraController';
+import type { CameraDescription } from '../../platform/camera/cameras';
+import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
+import { CameraCaptureController } from './CameraCaptureController';
+import { StoryMediaState } from './StoryMediaState';
+
+const BACK: CameraDescription = { id: 'b', name: 'back', lensDirection: 'back' };
+const FRONT: CameraDescription = { id: 'f', name: 'front', lensDirection: 'front' };
+
+/** A camera that records the order of opens and releases across all instances. */
+function fakeCameras(events: string[]) {
+  return (description: CameraDescription) => {
+    let disposed = false;
+    const camera = {
+      description,
+      value: { initialized: false, takingPicture: false, flashMode: 'auto' },
+      get isDisposed() {
+        return disposed;
+      },
+      addListener: () => () => undefined,
+      initialize: () => {
+        events.push(`open ${description.id}`);
+        camera.value.initialized = true;
+        return Promise.resolve();
+      },
+      ranges: () => ({ minZoom: 1, maxZoom: 4, minExposureOffset: -2, maxExposureOffset: 2 }),
+      takePicture: () => Promise.resolve(new File(['jpeg'], 'CAP_1.jpg', { type: 'image/jpeg' })),
+      dispose: () => {
+        if (disposed) return;
+        disposed = true;
+        camera.value.initialized = false;
+        events.push(`release ${description.id}`);
+      },
+    };
+    return camera as unknown as CameraController;
+  };
+}
+
+function page(
+  cameras: CameraDescription[],
+  overrides: Partial<ConstructorParameters<typeof CameraCaptureController>[0]> = {},
+) {
+  const events: string[] = [];
+  const media = new StoryMediaState();
+  const goBack = vi.fn();
+  const prepare = vi.fn(() => Promise.resolve());
+  const controller = new CameraCaptureController({
+    cameras,
+    media,
+    goBack,
+    prepare,
+    openCamera: fakeCameras(events),
+    wait: () => Promise.resolve(),
+    ...overrides,
+  });
+  return { controller, events, media, goBack, prepare };
+}
+
+describe('CameraCaptureController', () => {
+  it('opens the back camera, releases it before opening the front one, and reads its ranges', async () => {
+    const { controller, events } = page([FRONT, BACK]);
+    await controller.open();
+    expect(controller.ranges.maxZoom).toBe(4);
+    await controller.switchCamera();
+    expect(events).toEqual(['open b', 'release b', 'open f']);
+    controller.teardown();
+    expect(events.at(-1)).toBe('release f');
+  });
+
+  it('keeps the only camera when the other side is missing', async () => {
+    const { controller, events } = page([BACK]);
+    await controller.open();
+    await controller.switchCamera();
+    expect(events).toEqual(['open b']);
+    expect(controller.camera?.value.initialized).toBe(true);
+  });
+
+  it('closing twice releases the camera once and goes back once', async () => {
+    const { controller, events, goBack } = page([BACK]);
+    await controller.open();
+    controller.close();
+    controller.close();
+    expect(events).toEqual(['open b', 'release b']);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a photo becomes the selected picture and is prepared', async () => {
+    const { controller, media, prepare } = page([BACK]);
+    await controller.open();
+    await controller.takePhoto();
+    expect(media.isVideo).toBe(false);
+    expect(media.selectedFile?.name).toBe('CAP_1.jpg');
+    expect(prepare).toHaveBeenCalledWith(media.selectedFile);
+  });
+
+  it.each([
+    ['long.MOV', 60_001_000, false],
+    ['exact.mov', 60_000_000, true],
+  ])('an album video %s of %d µs is taken: %s', async (name, duration, taken) => {
+    const player = {
+      initialize: () => Promise.resolve(),
+      setLooping: vi.fn(),
+      setVolume: vi.fn(),
+      play: () => Promise.resolve(),
+      dispose: vi.fn(),
+    } as unknown as VideoPlayerController;
+    const show = vi.spyOn(snackbarQueue, 'show');
+    const { controller, media, prepare } = page([BACK], {
+      probeDuration: () => Promise.resolve(duration),
+      createPreview: () => player,
+    });
+    await controller.pickFromAlbum(new File(['v'], name));
+    expect(media.pickedVideoDuration).toBe(duration);
+    if (taken) {
+      expect(media).toMatchObject({ isVideo: true, previewPlayer: player });
+      expect(media.pickedFile?.name).toBe(name);
+      expect(prepare).toHaveBeenCalledTimes(1);
+    } else {
+      expect(media.selectedFile).toBeUndefined();
+      expect(prepare).not.toHaveBeenCalled();
+      expect(show).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '无法选择', message: '视频时长不能超过60秒' }),
+      );
+    }
+    snackbarQueue.clear();
+  });
+
+  it('treats an album file ending in .HEIC as a picture', async () => {
+    const probeDuration = vi.fn();
+    const { controller, media } = page([BACK], { probeDuration });
+    await controller.pickFromAlbum(new File(['p'], 'IMG_1.HEIC'));
+    expect(media.isVideo).toBe(false);
+    expect(media.selectedFile?.name).toBe('IMG_1.HEIC');
+    expect(probeDuration).not.toHaveBeenCalled();
+  });
+});

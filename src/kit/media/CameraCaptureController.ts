@@ -1,0 +1,242 @@
+/**
+ * The camera page's logic: opening the back camera (or the first), switching sides, taking photos, the flash
+ * cycle and picking one picture or video from the album. What is taken or picked goes to the story editor's
+ * media state and is prepared for upload at once.
+ */
+
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { appEvents } from '../../core/events';
+import { showTopNotice } from '../../core/feedback/toast';
+import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
+import { errorText, log } from '../../core/log';
+import {
+  CameraController,
+  CameraError,
+  nextFlashMode,
+  type CameraRanges,
+  type FlashMode,
+} from '../../platform/camera/CameraController';
+import { preferredCamera, switchTarget, type CameraDescription } from '../../platform/camera/cameras';
+import { VideoPlayerController } from '../../platform/video/VideoPlayerController';
+import { isStoryVideoPath, isVideoTooLong } from './mediaAddress';
+import { prepareStoryMedia } from './prepareStoryMedia';
+import type { StoryMediaState } from './StoryMediaState';
+import { probeVideoDuration } from './videoFrames';
+
+export interface CameraCaptureDeps {
+  cameras: readonly CameraDescription[];
+  media: StoryMediaState;
+  /** Navigates back from the page. */
+  goBack: () => void;
+  prepare?: (file: File) => Promise<void>;
+  openCamera?: (camera: CameraDescription) => CameraController;
+  probeDuration?: (file: File) => Promise<number>;
+  createPreview?: (file: File) => VideoPlayerController;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const NO_RANGES: CameraRanges = { minZoom: 1, maxZoom: 1, minExposureOffset: 1, maxExposureOffset: 1 };
+
+export class CameraCaptureController {
+  camera: CameraController | undefined = undefined;
+  ranges: CameraRanges = NO_RANGES;
+  currentZoom = 1;
+  flashMode: FlashMode = 'auto';
+  /** Bumped on every change of the camera's value, so the page redraws. */
+  revision = 0;
+  private closing = false;
+  private releasedInBackground = false;
+  private shown = true;
+  private stopLifecycle: (() => void) | undefined;
+  private stopCameraListener: (() => void) | undefined;
+  private readonly deps: Required<CameraCaptureDeps>;
+
+  constructor(deps: CameraCaptureDeps) {
+    this.deps = {
+      prepare: (file) => prepareStoryMedia(deps.media, file),
+      openCamera: (camera) => new CameraController(camera, 'medium'),
+      probeDuration: (file) => probeVideoDuration(file),
+      createPreview: (file) => VideoPlayerController.file(file),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      ...deps,
+    };
+    makeObservable<CameraCaptureController, 'bump' | 'setCamera'>(this, {
+      camera: observableRef,
+      ranges: observableRef,
+      currentZoom: observable,
+      flashMode: observable,
+      revision: observable,
+      bump: action,
+      setCamera: action,
+    });
+  }
+
+  get media(): StoryMediaState {
+    return this.deps.media;
+  }
+
+  private bump(): void {
+    this.revision++;
+  }
+
+  private setCamera(camera: CameraController | undefined, ranges: CameraRanges = this.ranges): void {
+    this.camera = camera;
+    this.ranges = ranges;
+    if (camera) this.flashMode = camera.value.flashMode;
+  }
+
+  /** First showing: listens to the app's lifecycle and opens the preferred camera. */
+  async open(): Promise<void> {
+    this.stopLifecycle = appEvents.on(
+      'appBackgroundChanged',
+      (background) => void this.onLifecycle(background),
+    );
+    if (this.camera?.value.initialized) return;
+    const camera = preferredCamera(this.deps.cameras);
+    if (camera) await this.openCamera(camera);
+  }
+
+  private async onLifecycle(background: boolean): Promise<void> {
+    const camera = this.camera;
+    if (!camera) return;
+    if (background) {
+      if (!camera.value.initialized) return;
+      this.release();
+      this.releasedInBackground = true;
+      return;
+    }
+    if (!this.releasedInBackground || this.closing || !this.shown) return;
+    this.releasedInBackground = false;
+    await this.openCamera(camera.description);
+  }
+
+  /** Opens one camera in place of the current one, which is released first. */
+  async openCamera(description: CameraDescription): Promise<void> {
+    this.release();
+    const camera = this.deps.openCamera(description);
+    this.setCamera(camera, NO_RANGES);
+    this.stopCameraListener = camera.addListener(() => {
+      if (!this.shown) return;
+      this.bump();
+      const text = camera.value.errorDescription;
+      if (text) snackbarQueue.show({ message: `Camera error ${text}`, duration: 4000, position: 'top' });
+    });
+    try {
+      await camera.initialize();
+      if (camera.isDisposed) return;
+      this.setCamera(camera, camera.ranges());
+    } catch (error) {
+      // A camera that fails to open leaves the page without a preview.
+      if (!(error instanceof CameraError)) throw error;
+      log('CameraCapturePage', `打开摄像头失败: ${error.message}`);
+    }
+    if (this.shown) this.bump();
+  }
+
+  /** Releases the camera (the lifecycle notice still knows which one it was). */
+  private release(): void {
+    this.stopCameraListener?.();
+    this.stopCameraListener = undefined;
+    this.camera?.dispose();
+  }
+
+  async switchCamera(): Promise<void> {
+    const current = this.camera?.description.lensDirection ?? 'back';
+    const { direction, camera } = switchTarget(this.deps.cameras, current);
+    if (!camera) {
+      log('', `没有找到对应摄像头: ${direction}`);
+      return;
+    }
+    await this.openCamera(camera);
+  }
+
+  async takePhoto(): Promise<void> {
+    const camera = this.camera;
+    if (!camera?.value.initialized || camera.value.takingPicture) return;
+    try {
+      const file = await camera.takePicture();
+      this.media.update({ selectedFile: file, isVideo: false });
+      await this.deps.wait(100);
+      await this.deps.prepare(file);
+    } catch (error) {
+      log('', `拍照失败: ${errorText(error)}`);
+    }
+  }
+
+  /** The user picked `file` from the album (undefined: picked nothing). */
+  async pickFromAlbum(file: File | undefined): Promise<void> {
+    if (!file) return;
+    try {
+      if (isStoryVideoPath(file.name)) {
+        const duration = await this.deps.probeDuration(file);
+        this.media.update({ pickedVideoDuration: duration });
+        if (isVideoTooLong(duration)) {
+          showTopNotice('无法选择', '视频时长不能超过60秒');
+          return;
+        }
+        this.media.update({ isVideo: true, selectedFile: file });
+        await this.startStoryVideoPreview(file);
+      } else {
+        this.media.update({ isVideo: false, selectedFile: file });
+      }
+      this.media.update({ pickedFile: file });
+      await this.deps.prepare(file);
+    } catch (error) {
+      log('', `选择相册失败: ${errorText(error)}`);
+    }
+  }
+
+  async startStoryVideoPreview(file: File): Promise<void> {
+    const previous = this.media.previewPlayer;
+    this.media.update({ previewPlayer: undefined });
+    previous?.dispose();
+    const player = this.deps.createPreview(file);
+    try {
+      await player.initialize();
+      player.setLooping(true);
+      player.setVolume(0);
+      await player.play();
+      this.media.update({ previewPlayer: player });
+    } catch (error) {
+      player.dispose();
+      log('', `视频预览初始化失败: ${errorText(error)}`);
+    }
+  }
+
+  async cycleFlash(): Promise<void> {
+    const camera = this.camera;
+    if (!camera) return;
+    try {
+      await camera.setFlashMode(nextFlashMode(camera.value.flashMode));
+      action(() => (this.flashMode = camera.value.flashMode))();
+      if (this.shown) this.bump();
+    } catch (error) {
+      log('', `设置闪光灯失败: ${errorText(error)}`);
+    }
+  }
+
+  /** The page's close button: releases the camera once and goes back once. */
+  close(): void {
+    if (this.closing) return;
+    this.closing = true;
+    const camera = this.camera;
+    this.stopCameraListener?.();
+    this.stopCameraListener = undefined;
+    this.setCamera(undefined);
+    try {
+      camera?.dispose();
+    } catch (error) {
+      log('', `关闭相机页面失败: ${errorText(error)}`);
+    }
+    if (this.shown) this.deps.goBack();
+  }
+
+  /** The page is removed. */
+  teardown(): void {
+    this.shown = false;
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    this.release();
+    this.setCamera(undefined);
+  }
+}

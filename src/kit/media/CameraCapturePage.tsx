@@ -1,0 +1,171 @@
+/**
+ * The capture step of a story: the live camera, photos, switching sides, the flash where the camera has a
+ * torch, and one picture or video from the album. The story feature draws its caption and next step as
+ * `children`.
+ */
+
+import { tr } from '../../core/i18n/translations';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MdClose, MdFlashAuto, MdFlashOff, MdFlashOn, MdFlipCameraIos, MdPhotoLibrary } from 'react-icons/md';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
+import type { CameraDescription } from '../../platform/camera/cameras';
+import { AppNavigator } from '../AppNavigator';
+import { LocalFiles } from '../LocalFiles';
+import { CameraCaptureController, type CameraCaptureDeps } from './CameraCaptureController';
+import type { StoryMediaState } from './StoryMediaState';
+import './media.css';
+
+export interface CameraCapturePageProps extends Omit<CameraCaptureDeps, 'goBack'> {
+  goBack: () => void;
+  children?: ReactNode;
+}
+
+const FLASH_ICONS = { off: MdFlashOff, auto: MdFlashAuto, always: MdFlashOn, torch: MdFlashOn } as const;
+const FLASH_LABELS = {
+  off: 'camera_flash_off',
+  auto: 'camera_flash_auto',
+  always: 'camera_flash_always',
+  torch: 'camera_flash_torch',
+} as const;
+
+/** A picture of the selection, its object URL released when the selection changes or the page closes. */
+const SelectedPreview = observer(function SelectedPreview({ media }: { media: StoryMediaState }) {
+  const file = media.selectedFile;
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!file || media.isVideo) return;
+    const address = LocalFiles.objectUrl(file);
+    setUrl(address);
+    return () => {
+      LocalFiles.release(address);
+      setUrl(undefined);
+    };
+  }, [file, media.isVideo]);
+  if (!url) return null;
+  return (
+    <img
+      className="camera-page__thumb"
+      src={url}
+      alt="selected"
+      width={56}
+      height={56}
+      style={{ objectFit: 'cover', borderRadius: 8 }}
+    />
+  );
+});
+
+export const CameraCapturePage = observer(function CameraCapturePage(props: CameraCapturePageProps) {
+  const [page] = useState(() => new CameraCaptureController(props));
+  const video = useRef<HTMLVideoElement>(null);
+  const picker = useRef<HTMLInputElement>(null);
+  const camera = page.camera;
+  // Redraws when the camera's value changes.
+  void page.revision;
+  const stream = camera?.previewStream;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void page.open());
+    return () => {
+      cancelAnimationFrame(frame);
+      page.teardown();
+    };
+  }, [page]);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.srcObject = stream ?? null;
+    if (stream) void element.play().catch(() => undefined);
+    return () => {
+      element.srcObject = null;
+    };
+  }, [stream]);
+
+  const ready = !!camera?.value.initialized;
+  const FlashIcon = FLASH_ICONS[page.flashMode];
+  const media = page.media;
+  return (
+    <div className="camera-page" data-camera={ready ? 'ready' : 'none'}>
+      <div className="camera-page__preview">
+        <video
+          ref={video}
+          className="camera-page__video"
+          muted
+          playsInline
+          autoPlay
+          aria-label={tr('camera_preview')}
+        />
+        <div className="camera-page__top">
+          <button type="button" aria-label={tr('media_close')} onClick={() => page.close()}>
+            <MdClose size={28} />
+          </button>
+          {ready && camera.hasTorch && (
+            <button
+              type="button"
+              aria-label={tr(FLASH_LABELS[page.flashMode])}
+              onClick={() => void page.cycleFlash()}
+            >
+              <FlashIcon size={26} />
+            </button>
+          )}
+        </div>
+        {media.processing && (
+          <div className="camera-page__status" role="status">
+            {media.statusText}
+          </div>
+        )}
+        {!media.processing && media.compressedFile && (
+          <div className="camera-page__status" role="status" data-ready="true">
+            {tr(media.isVideo ? 'camera_video_ready' : 'camera_picture_ready')}
+          </div>
+        )}
+      </div>
+      {props.children}
+      <div className="camera-page__bar">
+        <button type="button" aria-label={tr('camera_album')} onClick={() => picker.current?.click()}>
+          <MdPhotoLibrary size={30} />
+        </button>
+        <input
+          ref={picker}
+          type="file"
+          accept="image/*,video/*"
+          hidden
+          data-testid="album-input"
+          onChange={(event) => {
+            const file = event.currentTarget.files?.[0];
+            event.currentTarget.value = '';
+            void page.pickFromAlbum(file);
+          }}
+        />
+        <button
+          type="button"
+          className="camera-page__shutter"
+          aria-label={tr('camera_take_photo')}
+          disabled={!ready}
+          onClick={() => void page.takePhoto()}
+        />
+        <SelectedPreview media={media} />
+        <button type="button" aria-label={tr('camera_switch')} onClick={() => void page.switchCamera()}>
+          <MdFlipCameraIos size={30} />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** Opens the camera page on top of the current page; resolves when it closes. */
+export function openCameraCapturePage(
+  cameras: readonly CameraDescription[],
+  media: StoryMediaState,
+  options: Omit<CameraCapturePageProps, 'cameras' | 'media' | 'goBack'> = {},
+): Promise<unknown> {
+  return AppNavigator.push(() => (
+    <CameraCapturePage
+      cameras={cameras}
+      media={media}
+      goBack={() => void routeNavigator.back()}
+      {...options}
+    />
+  ));
+}
