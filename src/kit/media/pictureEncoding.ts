@@ -53,8 +53,7 @@ export function canvasToJpeg(canvas: AnyCanvas, quality: number): Promise<Blob> 
 
 async function encodeOnce(bitmap: ImageBitmap, size: Size, quality: number): Promise<Blob> {
   const canvas = makeCanvas(size.width, size.height);
-  const context = canvas.getContext('2d') as
-    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d canvas');
   // JPEG has no transparency: transparent pixels become white rather than black.
   context.fillStyle = '#fff';
