@@ -23,6 +23,7 @@ test.describe('accounts', () => {
   test('a new user registers with the texted code, completes the profile and throws a first note', async ({
     page,
     backend,
+    consoleErrors,
   }) => {
     const phone = freshPhone();
     await openWelcome(page);
@@ -92,6 +93,7 @@ test.describe('accounts', () => {
     await signOutInApp(page, backend.url);
     await submitSignIn(page, phone, 'first1234');
     await expectRoute(page, '/home');
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a forgotten password is reset with a new code in two pages, then changed', async ({

@@ -245,7 +245,12 @@ export class LoginController extends Controller {
   /** The "/login" page's remember switch decides whether the account is offered next time. */
   private async saveAccount(account: string, password: string, certificate: LoginCertificate): Promise<void> {
     try {
-      const saved = { account, areaCode: this.areaCode, face_url: certificate.face_url };
+      const saved = {
+        account,
+        areaCode: this.areaCode,
+        nickname: this.deps.services.signedInNickname() ?? '',
+        face_url: certificate.face_url,
+      };
       if (this.rememberLogin) await this.deps.accounts.remember(saved, password);
       else if (this.accountHistory.some((entry) => entry.account === account))
         await this.deps.accounts.remember(saved, undefined);
