@@ -4,7 +4,7 @@
  * the nearest web behaviour.
  */
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../core/nativePlatform';
 
 export interface PackageInfo {
   appName: string;
@@ -17,7 +17,7 @@ export interface PackageInfo {
   updateTime: Date | null;
 }
 
-const isNative = () => Capacitor.isNativePlatform();
+const isNative = isNativePlatform;
 
 /** The app's documents directory (without a trailing "/"); fails when the platform gives none. */
 export async function documentsDirectory(): Promise<string> {
