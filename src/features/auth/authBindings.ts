@@ -18,7 +18,6 @@ import { pickAndCropImage } from './pickAndCropImage';
 import { RegisterController } from './RegisterController';
 import { SetSelfInfoController } from './SetSelfInfoController';
 import { appSignInNavigation, appSignInServices, SET_SELF_INFO_ROUTE, signInDeviceId } from './signInWiring';
-import { SplashController } from './SplashController';
 import { uploadAvatarFile } from './uploadAvatar';
 import { WelcomeController } from './WelcomeController';
 
@@ -28,12 +27,6 @@ export class WelcomeBinding implements Binding {
       WelcomeController,
       new WelcomeController(registry.find(ImController), registry.find(MessageAlertController)),
     );
-  }
-}
-
-export class SplashBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SplashController, () => new SplashController(registry.find(ImController)));
   }
 }
 
