@@ -77,9 +77,9 @@ const pictures = [
   },
   {
     path: 'logo1152.png',
-    width: 540,
-    height: 1170,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="1170" viewBox="0 0 720 1560">
+    width: 360,
+    height: 780,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="780" viewBox="0 0 720 1560">
       <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stop-color="#9CC3F2"/><stop offset="0.55" stop-color="#C9DDF6"/><stop offset="1" stop-color="#F3E6F5"/></linearGradient></defs>
       <rect width="720" height="1560" fill="url(#g)"/>
