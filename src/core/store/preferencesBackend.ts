@@ -1,8 +1,6 @@
 /** Where the local store persists: Capacitor Preferences on the device and in the browser. */
 
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { isNativePlatform } from '../nativePlatform';
 
 export interface PreferencesBackend {
   /** Every stored key with its raw text. */
@@ -11,17 +9,47 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor Preferences (SharedPreferences on Android, localStorage in a browser). */
+/** The plugin's own key prefix in the browser's storage, kept so that stored settings stay where they were. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/** Capacitor Preferences: SharedPreferences on the device, the browser's local storage elsewhere. */
 export function capacitorPreferences(): PreferencesBackend {
+  return isNativePlatform() ? nativePreferences() : webPreferences(globalThis.localStorage);
+}
+
+/** The browser's local storage under the plugin's prefix, without loading the plugin. */
+export function webPreferences(storage: Storage): PreferencesBackend {
+  return {
+    loadAll() {
+      const all = new Map<string, string>();
+      for (let index = 0; index < storage.length; index += 1) {
+        const key = storage.key(index);
+        if (key === null || !key.startsWith(WEB_PREFIX)) continue;
+        const value = storage.getItem(key);
+        if (value !== null) all.set(key.slice(WEB_PREFIX.length), value);
+      }
+      return Promise.resolve(all);
+    },
+    set(key, value) {
+      storage.setItem(WEB_PREFIX + key, value);
+      return Promise.resolve();
+    },
+    remove(key) {
+      storage.removeItem(WEB_PREFIX + key);
+      return Promise.resolve();
+    },
+  };
+}
+
+function nativePreferences(): PreferencesBackend {
   // The plugin object is a proxy that must never be resolved as a promise value (it would be taken for a
-  // thenable), so it is imported statically and used directly. In a browser the plugin's own web
-  // implementation (same localStorage keys) is made here, so opening the store at start-up does not wait for
-  // the proxy to fetch it as a chunk of its own.
-  const plugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+  // thenable): only the module is awaited, the plugin is used directly.
+  const plugin = () => import('@capacitor/preferences');
   return {
     async loadAll() {
-      const { keys } = await plugin.keys();
-      const values = await Promise.all(keys.map((key) => plugin.get({ key })));
+      const { Preferences: preferences } = await plugin();
+      const { keys } = await preferences.keys();
+      const values = await Promise.all(keys.map((key) => preferences.get({ key })));
       const all = new Map<string, string>();
       keys.forEach((key, index) => {
         const value = values[index]?.value;
@@ -30,10 +58,10 @@ export function capacitorPreferences(): PreferencesBackend {
       return all;
     },
     async set(key, value) {
-      await plugin.set({ key, value });
+      await (await plugin()).Preferences.set({ key, value });
     },
     async remove(key) {
-      await plugin.remove({ key });
+      await (await plugin()).Preferences.remove({ key });
     },
   };
 }

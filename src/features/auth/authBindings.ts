@@ -5,7 +5,6 @@ import { ForgotPasswordController } from './ForgotPasswordController';
 import { LoginController } from './LoginController';
 import { RegisterController } from './RegisterController';
 import { SetSelfInfoController } from './SetSelfInfoController';
-import { SplashController } from './SplashController';
 import { WelcomeController } from './WelcomeController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 
@@ -15,12 +14,6 @@ export class WelcomeBinding implements Binding {
       WelcomeController,
       new WelcomeController(registry.find(ImController), registry.find(MessageAlertController)),
     );
-  }
-}
-
-export class SplashBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(SplashController, () => new SplashController(registry.find(ImController)));
   }
 }
 

@@ -1,7 +1,5 @@
 /** The device location as the app asks for it: service switch, permission, current position. */
 
-import { Geolocation } from '@capacitor/geolocation';
-
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 
 export interface LocationFacility {
@@ -19,11 +17,17 @@ function permissionOf(state: string): LocationPermission {
   return 'denied';
 }
 
+/**
+ * The plugin's module loads with the first question about the location. Only the module is awaited: the
+ * plugin object is a proxy that would be taken for a thenable if a promise resolved to it.
+ */
+const geolocationModule = () => import('@capacitor/geolocation');
+
 export class CapacitorLocation implements LocationFacility {
   async serviceEnabled(): Promise<boolean> {
     if (typeof navigator !== 'undefined' && !('geolocation' in navigator)) return false;
     try {
-      await Geolocation.checkPermissions();
+      await (await geolocationModule()).Geolocation.checkPermissions();
       return true;
     } catch {
       // Android answers "location services are not enabled" by failing the check.
@@ -32,14 +36,18 @@ export class CapacitorLocation implements LocationFacility {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return permissionOf((await Geolocation.checkPermissions()).location);
+    return permissionOf((await (await geolocationModule()).Geolocation.checkPermissions()).location);
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    return permissionOf(
+      (await (await geolocationModule()).Geolocation.requestPermissions({ permissions: ['location'] }))
+        .location,
+    );
   }
 
   async currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }> {
+    const { Geolocation } = await geolocationModule();
     const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }

@@ -4,12 +4,12 @@
  * the nearest web behaviour.
  */
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../core/nativePlatform';
 
 export type { PackageInfo } from '../device/deviceInfo';
 export { packageInfo } from '../device/deviceInfo';
 
-const isNative = () => Capacitor.isNativePlatform();
+const isNative = isNativePlatform;
 
 /** The app's documents directory (without a trailing "/"); fails when the platform gives none. */
 export async function documentsDirectory(): Promise<string> {

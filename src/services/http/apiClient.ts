@@ -1,14 +1,13 @@
 /**
  * The back end's HTTP client: one for the whole process, configured once at start-up.
  *
- * Start-up only records the configuration; the client library, the signing and the hooks load after the first
- * page (when the main thread is idle, or at the first request). `apiClient` has the client's request methods;
- * a request made before the code has loaded waits for it.
+ * Start-up only records the configuration; the client library, the signing and the hooks load with the first
+ * request, so that a first screen that sends none never downloads them. `apiClient` has the client's request
+ * methods; a request made before the code has loaded waits for it.
  */
 
 import type { AxiosInstance } from 'axios';
 import type * as AxiosClientModule from './axiosClient';
-import { errorText, log } from '../../core/log';
 import { clientSettings, REQUEST_TIMEOUT_MS, setSignOutAction } from './clientSettings';
 import { imApiUrl } from './imApiUrl';
 
@@ -62,11 +61,6 @@ export const apiClient: Pick<AxiosInstance, Method> = {
   patch: deferred('patch'),
 };
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 0);
-}
-
 let configured = false;
 
 /**
@@ -81,9 +75,6 @@ export function configureApiClient(): void {
   // axios has one limit for the whole exchange; it stands for both the connection and the receive time-out.
   clientSettings.timeout = REQUEST_TIMEOUT_MS;
   loaded?.applyClientSettings();
-  whenIdle(() => {
-    loadHttpClient().catch((error: unknown) => log('', `网络模块加载失败: ${errorText(error)}`));
-  });
   clientSettings.baseURL = imApiUrl();
   loaded?.applyClientSettings();
 }

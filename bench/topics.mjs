@@ -1,0 +1,247 @@
+// Frame times of the Q&A main page with 500 topic cards, 60 of them counting down their last ten minutes, in
+// Chromium against the local back end (started here, in-process). Each run lets the page tick for 10 seconds
+// standing still and 10 seconds scrolling through the list, recording requestAnimationFrame deltas; the floor is
+// the same page and the same 500 cards with no live countdowns (hours left on every card).
+// Last line: "frame p95 16.7 ms while 60 countdowns tick over 500 cards (goal ≤ 16.7 ms)".
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const CARDS = 500;
+const LIVE = 60;
+const PHASE_MS = 10_000;
+const GOAL_MS = 16.7;
+/** About two and a half screens a second, a brisk read down the list. */
+const SCROLL_PX_PER_S = 2_000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** Newest modification time under `path` (files and folders). */
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const name of readdirSync(path)) latest = Math.max(latest, newest(join(path, name)));
+  return latest;
+}
+
+/** Builds the test build (test hooks on) when dist is missing or older than its sources. */
+function ensureBuild() {
+  const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
+  const sources = Math.max(
+    ...['src', 'public', 'index.html', 'vite.config.ts', '.env.e2e', 'package-lock.json'].map((name) =>
+      newest(join(root, name)),
+    ),
+  );
+  if (built > sources) return;
+  console.log('building the app: vite build --mode e2e');
+  const result = spawnSync(
+    join(root, 'node_modules/.bin/vite'),
+    ['build', '--mode', 'e2e', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (result.status !== 0) throw new Error('vite build --mode e2e failed');
+}
+
+async function post(app, url, payload) {
+  const answer = await app.inject({ method: 'POST', url, payload });
+  if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}: ${answer.body}`);
+  return answer.json().data;
+}
+
+/** 500 topics newest first; every 8th of the first 480 has 5 to 10 minutes left when `live`, else 2 to 23 hours. */
+function topicSeeds(start, live) {
+  return Array.from({ length: CARDS }, (_, index) => {
+    const counting = live && index % 8 === 0 && index / 8 < LIVE;
+    return {
+      content: `话题 ${index + 1}：今天大家都在做什么？${'说说你的看法。'.repeat(1 + (index % 4))}`,
+      created_at: start - (index + 1) * MINUTE,
+      expires_at: counting ? start + 5 * MINUTE + (index / 8) * 5_000 : start + (2 + (index % 22)) * HOUR,
+      answer_count: index % 17,
+      like_count: index % 29,
+    };
+  });
+}
+
+const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+
+/**
+ * Frame times from rAF deltas. Frames start on the display's beat, and the page's clock is coarsened, so a delta
+ * reads 16.6 or 16.8 ms for one 60 Hz beat: each delta counts as the whole number of beats it spans (at least
+ * one), the beat being the mean of the deltas near the median.
+ */
+function summary({ deltas, work, busy: busySeconds }) {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const median = percentile(sorted, 0.5);
+  const near = sorted.filter((delta) => Math.abs(delta - median) < median / 4);
+  const beat = near.reduce((sum, delta) => sum + delta, 0) / near.length;
+  const beats = deltas.map((delta) => Math.max(1, Math.round(delta / beat)));
+  const frames = beats.map((count) => count * beat).sort((a, b) => a - b);
+  const busy = [...work].sort((a, b) => a - b);
+  return {
+    frames: frames.length,
+    dropped: beats.reduce((sum, count) => sum + count - 1, 0),
+    p95: percentile(frames, 0.95),
+    max: sorted[sorted.length - 1],
+    workP50: percentile(busy, 0.5),
+    workP95: percentile(busy, 0.95),
+    workMax: busy[busy.length - 1],
+    busyShare: (busySeconds * 1000) / deltas.reduce((sum, delta) => sum + delta, 0),
+  };
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const describe = (s) =>
+  `${s.frames} frames, ${s.dropped} dropped, frame p95 ${ms(s.p95)} (longest ${ms(s.max)}); ` +
+  `main-thread work per frame p50 ${ms(s.workP50)}, p95 ${ms(s.workP95)}, max ${ms(s.workMax)}; main thread busy ${(s.busyShare * 100).toFixed(1)} %`;
+
+/**
+ * Records `durationMs` of frames while the list scrolls down at `pxPerSecond` (0: stands still). For each frame:
+ * the rAF delta, and the main thread's work from the frame's start until its rendering was done (a message
+ * posted from the rAF callback runs right after the frame's style, layout and paint).
+ */
+async function recordFrames(page, durationMs, pxPerSecond) {
+  return page.locator('.route-layer[data-state="top"] .qa-list').evaluate(
+    (list, [duration, speed]) =>
+      new Promise((done) => {
+        const deltas = [];
+        const work = [];
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => work.push(performance.now() - event.data);
+        let first;
+        let last;
+        const frame = (at) => {
+          if (first === undefined) first = at;
+          else deltas.push(at - last);
+          last = at;
+          if (speed > 0) list.scrollTop = ((at - first) / 1000) * speed;
+          if (at - first < duration) {
+            channel.port2.postMessage(at);
+            requestAnimationFrame(frame);
+          } else setTimeout(() => done({ deltas, work }), 50);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [durationMs, pxPerSecond],
+  );
+}
+
+/** Seconds the page's main thread has spent in tasks so far. */
+async function busyTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value;
+}
+
+/** One run on a fresh back end state and page: seeds, signs in, loads all 500 cards, then records both phases. */
+async function run(browser, app, baseUrl, live) {
+  await post(app, '/__test/reset', {});
+  const start = Date.now();
+  const reader = await post(app, '/__test/users', { nickname: '读者' });
+  const author = await post(app, '/__test/users', { nickname: '作者小星' });
+  await post(app, '/__test/topics', { user_id: author.user.user_id, topics: topicSeeds(start, live) });
+
+  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  await page
+    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
+    .catch(() => {
+      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
+    });
+  await page.evaluate((certificate) => {
+    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
+  }, reader.certificate);
+  await page.reload();
+  await page.waitForFunction(() => '__zorvani' in window);
+  await page.evaluate(() => void window.__zorvani.navigator.toNamed('/qa'));
+  const qa = page.locator('.route-layer[data-state="top"][data-route="/qa"]');
+  await qa.locator('.qa-card').first().waitFor();
+
+  // Scroll to the end until every page has come in.
+  const list = qa.locator('.qa-list');
+  const rows = qa.locator('.qa-list__row');
+  for (;;) {
+    const count = Number(await rows.last().getAttribute('data-count'));
+    if (count >= CARDS) break;
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForFunction(
+      ([selector, before]) => Number(document.querySelector(selector)?.getAttribute('data-count')) > before,
+      ['.route-layer[data-state="top"] .qa-list__row', count],
+      { timeout: 10_000 },
+    );
+  }
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  const height = await list.evaluate((element) => element.scrollHeight - element.clientHeight);
+  const chips = await qa.getByRole('timer').count();
+  if (live && chips === 0) throw new Error('no countdown chip on screen');
+  if (!live && chips > 0) throw new Error('the floor shows a countdown chip');
+  const mounted = await qa.locator('.qa-card').count();
+
+  // One pass through the list to warm up (code, pictures), then the two phases from the top.
+  await recordFrames(page, 3_000, height / 3);
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await recordFrames(page, 1_000, 0);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const phase = async (speed) => {
+    const before = await busyTime(cdp);
+    const frames = await recordFrames(page, PHASE_MS, speed);
+    return { ...frames, busy: (await busyTime(cdp)) - before };
+  };
+  const still = await phase(0);
+  const scrolling = await phase(SCROLL_PX_PER_S);
+  const shown = await rows.last().getAttribute('data-count');
+  await context.close();
+  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+  if (Number(shown) !== CARDS) throw new Error(`the list holds ${shown} cards after ticking, not ${CARDS}`);
+  return { still: summary(still), scrolling: summary(scrolling), mounted, chips };
+}
+
+ensureBuild();
+const { buildServer } = await tsImport('../devserver/server.ts', import.meta.url);
+const app = await buildServer({ mode: 'test', staticDir: dist });
+await app.listen({ host: '127.0.0.1', port: 0 });
+const baseUrl = `http://127.0.0.1:${app.server.address().port}`;
+// The browser tests' Chromium (Debian's, or CHROMIUM_PATH), flags and screen.
+const { default: testConfig } = await tsImport('../playwright.config.ts', import.meta.url);
+const { launchOptions, viewport, deviceScaleFactor, locale } = testConfig.use;
+const browser = await chromium.launch(launchOptions);
+try {
+  const floor = await run(browser, app, baseUrl, false);
+  const ticking = await run(browser, app, baseUrl, true);
+  const seconds = PHASE_MS / 1000;
+  console.log(
+    `cards in the page at the top: ${ticking.mounted} of ${CARDS}, ${ticking.chips} with a ticking chip`,
+  );
+  console.log(
+    `floor, ${CARDS} cards without a live countdown, standing ${seconds} s: ${describe(floor.still)}`,
+  );
+  console.log(`floor, scrolling ${SCROLL_PX_PER_S} px/s for ${seconds} s: ${describe(floor.scrolling)}`);
+  console.log(
+    `${LIVE} live countdowns over ${CARDS} cards, standing ${seconds} s: ${describe(ticking.still)}`,
+  );
+  console.log(
+    `${LIVE} live countdowns, scrolling ${SCROLL_PX_PER_S} px/s for ${seconds} s: ${describe(ticking.scrolling)}`,
+  );
+  // The worse of standing and scrolling.
+  const p95 = Math.max(ticking.still.p95, ticking.scrolling.p95);
+  const floorP95 = Math.max(floor.still.p95, floor.scrolling.p95);
+  console.log(`floor: frame p95 ${ms(floorP95)} with no live countdown`);
+  console.log(
+    `frame p95 ${ms(p95)} while ${LIVE} countdowns tick over ${CARDS} cards (goal ≤ ${GOAL_MS} ms)`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+}
