@@ -55,7 +55,9 @@ describe('HomePage', () => {
     const { home } = renderHome();
     expect(tab('消息').getAttribute('aria-selected')).toBe('true');
     expect(screen.queryAllByTestId('tab-dot')).toHaveLength(0);
-    act(() => runInAction(() => (home.ownPageDot = true)));
+    act(() => {
+      runInAction(() => (home.ownPageDot = true));
+    });
     expect(tab('我的').querySelector('[data-testid="tab-dot"]')).not.toBeNull();
     expect(tab('问答').querySelector('[data-testid="tab-dot"]')).toBeNull();
   });
