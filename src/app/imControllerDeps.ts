@@ -5,7 +5,6 @@ import { registry } from '../core/registry';
 import { snackbarQueue } from '../core/feedback/SnackbarQueue';
 import { showToast } from '../core/feedback/toast';
 import type { LocalStore } from '../core/store/LocalStore';
-import { MessagesController } from '../features/messaging';
 import { createImSdk } from '../platform/im/createImSdk';
 import { deviceFormFactor } from '../platform/device/formFactor';
 import { CapacitorLocation } from '../platform/location/location';
@@ -16,6 +15,12 @@ import type { ImControllerDeps } from '../services/im/ImController';
 import { registerImSessionClient } from '../services/im/imSession';
 import { clearLoginCertificate } from '../services/session/LoginCertificate';
 import type { ImSessionHandlers } from '../services/session/imSessionHandlers';
+
+/** The messages tab's controller when its page is open; the messaging code loads only when this is asked. */
+async function messagesController() {
+  const { MessagesController } = await import('../features/messaging');
+  return registry.maybeFind(MessagesController);
+}
 
 export function imControllerDeps(store: LocalStore): ImControllerDeps {
   const sdk = createImSdk();
@@ -28,7 +33,7 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
     handlers ??= import('../services/session/imSessionHandlers').then((module) =>
       module.createImSessionHandlers({
         login: (userID, token) => sdk.login(userID, token),
-        reloadConversations: () => registry.maybeFind(MessagesController)?.reloadConversations(),
+        reloadConversations: async () => (await messagesController())?.reloadConversations(),
       }),
     );
     void handlers.then(run);
@@ -48,7 +53,9 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
     },
     showToast: (message, options) => showToast(message, options),
     hideMarquee: () => {
-      if (registry.isRegistered(MessagesController)) registry.find(MessagesController).marqueeVisible = false;
+      void messagesController().then((messages) => {
+        if (messages) messages.marqueeVisible = false;
+      });
     },
     closeSnackbar: () => {
       const bar = snackbarQueue.current;
