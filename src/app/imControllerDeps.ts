@@ -41,7 +41,7 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
     },
     showToast: (message, options) => showToast(message, options),
     hideMarquee: () => {
-      if (registry.isRegistered(MessagesController)) registry.find(MessagesController).marqueeVisible = false;
+      if (registry.isRegistered(MessagesController)) registry.find(MessagesController).closeMarquee();
     },
     closeSnackbar: () => {
       const bar = snackbarQueue.current;
