@@ -40,15 +40,21 @@ export function imTestRoutes(app: FastifyInstance): void {
   control('expire-token', (m) => ({ closed: im.expireTokens(text(m, 'userID')) }));
   control('invalidate-token', (m) => ({ closed: im.invalidateTokens(text(m, 'userID')) }));
   control('drop', (m) => ({ closed: im.drop(text(m, 'userID')) }));
-  /** A text message as if the sender had sent it. */
+  /** A text message as if the sender had sent it; "ex" (a JSON text) rides along when given. */
   control('message', (m) =>
     im.send(
       text(m, 'sendID'),
-      { contentType: 101, textElem: { content: typeof m.text === 'string' ? m.text : '' } },
+      {
+        contentType: 101,
+        textElem: { content: typeof m.text === 'string' ? m.text : '' },
+        ...(typeof m.ex === 'string' ? { ex: m.ex } : {}),
+      },
       text(m, 'recvID'),
       '',
     ),
   );
+  /** "userID" blocks "blockUserID", as the blacklist page does. */
+  control('blacklist', (m) => im.addBlacklist(text(m, 'userID'), text(m, 'blockUserID')));
   control('business', (m) => ({ delivered: im.business(text(m, 'userID'), text(m, 'key'), m.data ?? null) }));
   /** A fresh IM token for a seeded user (what the back end's sign-in hands out). */
   control('token', (m) => {

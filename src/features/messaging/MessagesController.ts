@@ -19,6 +19,8 @@ import { errorText, log } from '../../core/log';
 import { tr } from '../../core/i18n/translations';
 import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
 import type { RouteArgs } from '../../core/navigation/types';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { withName } from '../../core/navigation/Navigator';
 import type { HomeController } from '../home';
 import type { VersionUpdateService } from '../profile';
 import {
@@ -46,7 +48,7 @@ import {
   type ReceiveChannel,
   type ReceiveChannelEntry,
 } from './messagesRules';
-import { fetchTopicMarquee } from './messagesApi';
+import { fetchTopicMarquee, throwNote } from './messagesApi';
 
 /** The most conversations one load takes. */
 export const CONVERSATION_PAGE = 400;
@@ -74,12 +76,23 @@ export interface MessagesDeps {
   currentRoute: () => string | undefined;
   /** The account whose messages carry the server's conversation marks. */
   systemUserId: string;
+  /** Throws a paper note; true when the back end took it. */
+  throwNote: (content: string, channel: number) => Promise<boolean>;
 }
 
 /** The reinstall-sync overlay: a fraction 0 to 1 and its text. */
 export interface SyncOverlay {
   progress: number;
   text: string;
+}
+
+/** The app's navigator: a chat opened from the list replaces whatever stands above the home page. */
+function openRoute(name: string, args?: RouteArgs): void {
+  const opened =
+    name === '/chat'
+      ? routeNavigator.offUntil(name, withName('/home'), args)
+      : routeNavigator.toNamed(name, args);
+  void opened.catch((error: unknown) => log('MessagesController', `打开 ${name} 失败: ${errorText(error)}`));
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -136,6 +149,8 @@ export class MessagesController extends Controller {
   private readonly sdk: ImSdk;
   private readonly deps: MessagesDeps;
   private readonly stops: Array<() => void> = [];
+  /** Conversations whose hiding is being written. */
+  private readonly hiding = new Set<string>();
   private closed = false;
 
   constructor(
@@ -151,9 +166,10 @@ export class MessagesController extends Controller {
       store: deps.store ?? localStore,
       now: deps.now ?? Date.now,
       fetchMarquee: deps.fetchMarquee ?? fetchTopicMarquee,
-      openRoute: deps.openRoute ?? (() => undefined),
-      currentRoute: deps.currentRoute ?? (() => '/home'),
+      openRoute: deps.openRoute ?? openRoute,
+      currentRoute: deps.currentRoute ?? (() => routeNavigator.currentRoute),
       systemUserId: deps.systemUserId ?? config.imSystemUserId,
+      throwNote: deps.throwNote ?? throwNote,
     };
     this.ownUserId = this.sdk.loginUserID || im.userInfo?.userID || '';
     makeObservable(this, {
@@ -465,7 +481,10 @@ export class MessagesController extends Controller {
   async onConversationsChanged(list: ImConversation[]): Promise<void> {
     const taken: ImConversation[] = [];
     try {
-      for (const c of list) if (await this.classify(c, 'change', [], [])) taken.push(c);
+      for (const c of list) {
+        if (this.hiding.has(c.conversationID)) continue;
+        if (await this.classify(c, 'change', [], [])) taken.push(c);
+      }
     } catch (error) {
       log('MessagesController', `会话变更处理失败: ${errorText(error)}`);
       return;
@@ -555,9 +574,13 @@ export class MessagesController extends Controller {
     }
   }
 
-  /** Hides the conversation: read, out of the main list, "hide" true in its ex, first on the hidden page. */
+  /**
+   * Hides the conversation: read, out of the main list, "hide" true in its ex, first on the hidden page. The
+   * change events of its own two writes are ignored: the first one still carries the old ex and would list
+   * the conversation again.
+   */
   async hideConversation(c: ImConversation): Promise<void> {
-    this.markRead(c);
+    this.hiding.add(c.conversationID);
     this.conversations = this.conversations.filter((x) => x.conversationID !== c.conversationID);
     let d: Record<string, unknown>;
     try {
@@ -566,12 +589,14 @@ export class MessagesController extends Controller {
       d = {};
     }
     const ex = JSON.stringify(c.ex ? { ...d, hide: true } : { hide: true, status: 'active' });
-    const hidden = { ...c, ex, unreadCount: 0 };
-    this.hiddenConversations = putById(this.hiddenConversations, hidden, true);
+    this.hiddenConversations = putById(this.hiddenConversations, { ...c, ex, unreadCount: 0 }, true);
     try {
+      await this.sdk.markConversationMessageAsRead(c.conversationID);
       await this.sdk.setConversation(c.conversationID, { ex });
     } catch (error) {
       log('MessagesController', `隐藏会话失败: ${errorText(error)}`);
+    } finally {
+      this.hiding.delete(c.conversationID);
     }
   }
 
@@ -785,6 +810,16 @@ export class MessagesController extends Controller {
     this.noteReplyShown = false;
   }
 
+  /** The entry row's tap: the received-notes panel, after refreshing the user when its channels are empty. */
+  async openReceivedResponses(): Promise<void> {
+    const channels = this.im.userInfo?.all_channel;
+    if (channels && Object.keys(channels).length === 0) {
+      await this.im.refreshCurrentUser();
+      await pause(500);
+    }
+    runInAction(() => (this.noteReplyShown = true));
+  }
+
   onSendNoteTap(): void {
     log('MessagesController', '发送纸条点击');
     this.notePanelShown = true;
@@ -816,9 +851,24 @@ export class MessagesController extends Controller {
     this.tourShown = false;
   }
 
+  /** The VIP icon's tap. */
+  openMemberCenter(): void {
+    this.deps.openRoute('/member-center');
+  }
+
+  /** Throws the note written in the panel into a receive channel; true when the back end took it. */
+  async sendNote(text: string, channelId: string | undefined): Promise<boolean> {
+    const channel = Number.parseInt(channelId ?? '1', 10);
+    const sent = await this.deps.throwNote(text, Number.isNaN(channel) ? 1 : channel);
+    if (sent) runInAction(() => (this.noteText = ''));
+    return sent;
+  }
+
   /** Opens the chat of a conversation with the "/chat" arguments. */
   openConversation(c: ImConversation, fromMainList = true): void {
     log('MessagesController', `打开会话 ${c.conversationID} (fromMainList=${fromMainList})`);
+    // The chat reads what it shows; reading here too keeps the row's badge right while the chat loads.
+    if (c.unreadCount > 0) this.markRead(c);
     this.deps.openRoute('/chat', {
       draftText: c.draftText,
       conversationInfo: c,
