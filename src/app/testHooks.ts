@@ -26,6 +26,7 @@ export function exposeTestHooks(): void {
       messages: () =>
         import('../features/messaging').then((module) => ({
           openHiddenConversations: module.openHiddenConversations,
+          rowRenders: module.rowRenders,
         })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),

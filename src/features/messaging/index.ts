@@ -3,3 +3,4 @@ export { MessagesController } from './MessagesController';
 export { MessagesTab } from './MessagesTab';
 export { HiddenConversationsPage, openHiddenConversations } from './HiddenChatsPage';
 export { colorFromHexOrDefault, noteChannelOf } from './messagesRules';
+export { rowRenders } from './ConversationListItem';
