@@ -37,10 +37,10 @@ test.describe('messages tab', () => {
     await openSignedIn(annPage, ann);
     await openSignedIn(benPage, ben);
     await expect(benPage.getByRole('heading', { name: '消息' })).toBeVisible();
-    // The first open shows the coach mark of the channel switch once; a tap ends it.
-    const tour = benPage.getByRole('dialog', { name: '频道切换' });
+    // The first open shows the coach mark of the channel switch once; the next tap ends it.
+    const tour = benPage.getByRole('status', { name: '频道切换' });
     await expect(tour).toContainText('点击这里可以切换接收纸条消息的频道');
-    await tour.click();
+    await benPage.getByRole('heading', { name: '消息' }).click();
     await expect(tour).toHaveCount(0);
     expect(await benPage.evaluate(() => localStorage.getItem('CapacitorStorage.first_open'))).toBe('true');
 
@@ -117,6 +117,12 @@ test.describe('messages tab', () => {
     await page.clock.runFor(4 * 60_000);
     await expect(banner).toBeVisible();
     await page.clock.runFor(60_000 + 1_000);
+    await expect(banner).toHaveCount(0);
+
+    // A new start shows it again; the server's "stopMq" takes it away at once.
+    await page.reload();
+    await expect(banner).toContainText('今晚一起看流星吗');
+    await imControl(baseURL ?? '', 'business', { userID: reader.userID, key: 'stopMq' });
     await expect(banner).toHaveCount(0);
   });
 });

@@ -69,7 +69,10 @@ const VipIcon = observer(function VipIcon({ messages }: { messages: MessagesCont
   );
 });
 
-/** The first-open coach mark beside the channel switch; a tap anywhere ends it. */
+/**
+ * The first-open coach mark beside the channel switch. It points and never blocks: the next tap anywhere ends
+ * it and still reaches what it was meant for.
+ */
 const ChannelTour = observer(function ChannelTour({
   messages,
   anchor,
@@ -82,22 +85,24 @@ const ChannelTour = observer(function ChannelTour({
     const timer = setTimeout(() => messages.startChannelSwitchTour(), 800);
     return () => clearTimeout(timer);
   }, [messages]);
-  if (!messages.tourShown) return null;
+  const shown = messages.tourShown;
+  useEffect(() => {
+    if (!shown) return;
+    const end = () => messages.endChannelSwitchTour();
+    document.addEventListener('pointerdown', end, true);
+    return () => document.removeEventListener('pointerdown', end, true);
+  }, [shown, messages]);
+  if (!shown) return null;
   const box = anchor.current?.getBoundingClientRect();
   return (
     <div
       className="msg-tour"
-      role="dialog"
+      role="status"
       aria-label="频道切换"
-      onClick={() => messages.endChannelSwitchTour()}
+      style={{ top: (box?.bottom ?? 80) + 8, right: box ? window.innerWidth - box.right : 12 }}
     >
-      <div
-        className="msg-tour__bubble"
-        style={{ top: (box?.bottom ?? 80) + 8, right: box ? window.innerWidth - box.right : 12 }}
-      >
-        <strong>频道切换</strong>
-        <span>点击这里可以切换接收纸条消息的频道</span>
-      </div>
+      <strong>频道切换</strong>
+      <span>点击这里可以切换接收纸条消息的频道</span>
     </div>
   );
 });
