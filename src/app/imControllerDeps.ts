@@ -15,17 +15,24 @@ import { imBackend } from '../services/im/imBackend';
 import type { ImControllerDeps } from '../services/im/ImController';
 import { registerImSessionClient } from '../services/im/imSession';
 import { clearLoginCertificate } from '../services/session/LoginCertificate';
-import { createImSessionHandlers } from '../services/session/imSessionHandlers';
+import type { ImSessionHandlers } from '../services/session/imSessionHandlers';
 
 export function imControllerDeps(store: LocalStore): ImControllerDeps {
   const sdk = createImSdk();
   // Sign-out logs this library out.
   registerImSessionClient(sdk);
   // A renewed IM token logs the library itself in again; the open conversation list, when there is one, reloads.
-  const handlers = createImSessionHandlers({
-    login: (userID, token) => sdk.login(userID, token),
-    reloadConversations: () => registry.maybeFind(MessagesController)?.reloadConversations(),
-  });
+  // The handlers load with the first IM event that needs them, not with the first screen.
+  let handlers: Promise<ImSessionHandlers> | undefined;
+  const handle = (run: (loaded: ImSessionHandlers) => Promise<void>) => {
+    handlers ??= import('../services/session/imSessionHandlers').then((module) =>
+      module.createImSessionHandlers({
+        login: (userID, token) => sdk.login(userID, token),
+        reloadConversations: () => registry.maybeFind(MessagesController)?.reloadConversations(),
+      }),
+    );
+    void handlers.then(run);
+  };
   return {
     sdk,
     alerts: registry.find(MessageAlertController),
@@ -33,9 +40,9 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
     location: new CapacitorLocation(),
     backend: imBackend,
     session: {
-      handleImKickedOffline: () => void handlers.handleImKickedOffline(),
-      handleImTokenExpired: () => void handlers.handleImTokenExpired(),
-      handleImTokenInvalid: () => void handlers.handleImTokenInvalid(),
+      handleImKickedOffline: () => handle((loaded) => loaded.handleImKickedOffline()),
+      handleImTokenExpired: () => handle((loaded) => loaded.handleImTokenExpired()),
+      handleImTokenInvalid: () => handle((loaded) => loaded.handleImTokenInvalid()),
       logoutIm: () => sdk.logout(),
       clearLoginCertificate: async () => clearLoginCertificate(),
     },

@@ -2,7 +2,6 @@
 
 import { appEvents, type SessionEndReason } from '../core/events';
 import { showToast } from '../core/feedback/toast';
-import { tr } from '../core/i18n/translations';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import type { Navigator } from '../core/navigation/Navigator';
 
@@ -15,6 +14,7 @@ export function installSessionNavigation(
 ): () => void {
   return appEvents.on('sessionEnded', (reason: SessionEndReason) => {
     void navigator.offAll(WELCOME_ROUTE);
-    toast(tr(reason));
+    // The string tables load after the first screen; by the time a session ends they are usually there.
+    void import('../core/i18n/translations').then(({ tr }) => toast(tr(reason)));
   });
 }

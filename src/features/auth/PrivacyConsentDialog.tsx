@@ -2,7 +2,6 @@
 
 import { useId } from 'react';
 import { config } from '../../core/config';
-import { openInAppWebPage } from '../../kit/InAppWebPage';
 
 export const TERMS_URL = config.termsUrl || '/services.html';
 export const PRIVACY_URL = config.privacyUrl || '/privacy.html';
@@ -14,7 +13,8 @@ function DocumentLink({ label, title, address }: { label: string; title: string;
       href={address}
       onClick={(event) => {
         event.preventDefault();
-        void openInAppWebPage(title, address);
+        // The web page loads with its first use, not with the first screen.
+        void import('../../kit/InAppWebPage').then((page) => page.openInAppWebPage(title, address));
       }}
     >
       {label}

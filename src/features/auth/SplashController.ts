@@ -3,7 +3,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
-import { showCenterToast } from '../../core/feedback/overlayMessages';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { holdBack } from '../../core/navigation/backHold';
 import type { Navigator } from '../../core/navigation/Navigator';
@@ -11,7 +10,7 @@ import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalSt
 import { initMobileAds } from '../../platform/ads/mobileAds';
 import { closeApp } from '../../platform/shell/shell';
 import { fetchAllConversations, imSignedInUser, type ImController } from '../../services/im/ImController';
-import { initPushService } from '../../services/push/GetuiPushController';
+import { startPushService } from '../../services/push/pushStart';
 import {
   clearLoginCertificate,
   loadLoginCertificate,
@@ -69,9 +68,11 @@ const defaults = (): SplashDependencies => ({
   store: localStore,
   navigator: routeNavigator,
   initMobileAds,
-  initPushService,
+  initPushService: startPushService,
   closeApp,
-  showToast: showCenterToast,
+  // The overlay messages load with the first one, not with the first screen.
+  showToast: (text) =>
+    void import('../../core/feedback/overlayMessages').then((messages) => messages.showCenterToast(text)),
   loadCertificate: loadLoginCertificate,
   clearCertificate: clearLoginCertificate,
   afterFirstFrame: nextFrame,

@@ -1,8 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import { useController } from '../../core/useController';
-import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { SplashController } from './SplashController';
 import './splash.css';
+
+// Asked only on the first start, after the first frame: the dialog loads then, not with the first screen.
+const PrivacyConsentDialog = lazy(() =>
+  import('./PrivacyConsentDialog').then((module) => ({ default: module.PrivacyConsentDialog })),
+);
 
 /** The launch picture, covering the whole screen while the start-up decides where to go. */
 export const SplashPage = observer(function SplashPage() {
@@ -16,7 +21,9 @@ export const SplashPage = observer(function SplashPage() {
         draggable={false}
       />
       {splash.phase === 'consent' && (
-        <PrivacyConsentDialog onAgree={() => splash.agree()} onDisagree={() => void splash.disagree()} />
+        <Suspense fallback={null}>
+          <PrivacyConsentDialog onAgree={() => splash.agree()} onDisagree={() => void splash.disagree()} />
+        </Suspense>
       )}
       {splash.phase === 'declined' && (
         <div className="splash-page__notice" role="status">

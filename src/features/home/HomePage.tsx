@@ -1,7 +1,7 @@
 /** The page of "/home": three screens under a bottom tab bar, and the screen lock over them. */
 
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
 import type { IconType } from 'react-icons';
 import { MdForum, MdHome, MdMail } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
@@ -9,6 +9,7 @@ import { h, r, w } from '../../core/screen';
 import { useController } from '../../core/useController';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { MessagesController } from '../messaging';
+import { safeAreaInsets } from '../../kit/safeArea';
 import { HomeController, HomeTab } from './HomeController';
 import { MessagesView, OwnPageScreen, QAMainScreen } from './HomeTabScreens';
 import './home.css';
@@ -135,6 +136,10 @@ const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController
 export const HomePage = observer(function HomePage() {
   const home = useController(HomeController);
   const messages = useController(MessagesController);
+  // The paper-note input reads the bottom inset when it starts; it follows every build of the page.
+  useLayoutEffect(() => {
+    home.bottomInset = safeAreaInsets().bottom;
+  });
   // A tab's screen is built when it is first shown and then kept, so that it keeps its state.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([home.tabIndex]));
   const onPress = (index: number) => {

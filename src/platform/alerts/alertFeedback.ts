@@ -4,7 +4,7 @@
  * no ringer mode ("unknown", so that both are allowed).
  */
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../core/nativePlatform';
 
 export const RING_SOURCE = 'assets/audio/message_ring.wav';
 
@@ -41,12 +41,12 @@ export class AudioElementRing implements RingPlayer {
 
 export class DeviceVibrator implements Vibrator {
   hasVibrator(): Promise<boolean> {
-    if (Capacitor.isNativePlatform()) return Promise.resolve(true);
+    if (isNativePlatform()) return Promise.resolve(true);
     return Promise.resolve(typeof globalThis.navigator?.vibrate === 'function');
   }
 
   async vibrate(ms: number): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Haptics } = await import('@capacitor/haptics');
       await Haptics.vibrate({ duration: ms });
       return;

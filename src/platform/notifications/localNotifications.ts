@@ -3,7 +3,7 @@
  * Notifications in a browser (the plugin's web side). Loaded with the first use, not with the first page.
  */
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../core/nativePlatform';
 
 export interface ChatNotification {
   /** Inside the signed 32-bit range; a second notification with the same id replaces the first. */
@@ -40,20 +40,23 @@ const loadPlugin = () =>
 
 export class CapacitorNotifications implements LocalNotificationFacility {
   private channelReady: Promise<void> | undefined;
+  /** A page's notifications end with the page: until it shows one, a browser has none to remove. */
+  private shownAny = false;
 
   async areEnabled(): Promise<boolean | undefined> {
-    if (!Capacitor.isNativePlatform() && typeof Notification === 'undefined') return undefined;
+    if (!isNativePlatform() && typeof Notification === 'undefined') return undefined;
     return (await (await loadPlugin()).notifications.areEnabled()).value;
   }
 
   async requestPermission(): Promise<boolean | undefined> {
-    if (!Capacitor.isNativePlatform() && typeof Notification === 'undefined') return undefined;
+    if (!isNativePlatform() && typeof Notification === 'undefined') return undefined;
     return (await (await loadPlugin()).notifications.requestPermissions()).display === 'granted';
   }
 
   async show({ id, title, body }: ChatNotification): Promise<void> {
     const { notifications } = await loadPlugin();
     await this.ensureChannel();
+    this.shownAny = true;
     await notifications.schedule({
       notifications: [
         { id, title, body, channelId: CHAT_CHANNEL.id, autoCancel: true, extra: { payload: '' } },
@@ -62,13 +65,14 @@ export class CapacitorNotifications implements LocalNotificationFacility {
   }
 
   async cancelAll(): Promise<void> {
+    if (!isNativePlatform() && !this.shownAny) return;
     const { notifications } = await loadPlugin();
     await notifications.removeAllDeliveredNotifications();
   }
 
   /** Android only: the channel is created when it does not exist yet (a browser has no channels). */
   private ensureChannel(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return Promise.resolve();
+    if (!isNativePlatform()) return Promise.resolve();
     this.channelReady ??= loadPlugin().then(({ notifications }) =>
       notifications.createChannel({ ...CHAT_CHANNEL }),
     );

@@ -6,8 +6,8 @@
 
 import { isNativePlatform } from '../../core/nativePlatform';
 
-export type { PackageInfo } from '../device/deviceInfo';
-export { packageInfo } from '../device/deviceInfo';
+export type { PackageInfo } from '../device/packageInfo';
+export { packageInfo } from '../device/packageInfo';
 
 const isNative = isNativePlatform;
 

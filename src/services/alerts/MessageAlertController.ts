@@ -18,9 +18,9 @@ import {
   type Vibrator,
 } from '../../platform/alerts/alertFeedback';
 import { appBadge, type AppBadge } from '../../platform/badge/appBadge';
-import { readDeviceInfo, type DeviceInfo } from '../../platform/device/deviceInfo';
-import { GetuiPushController } from '../push/GetuiPushController';
-import { messagePreviewText, type AlertMessage } from './messagePreviewText';
+import type { DeviceInfo } from '../../platform/device/deviceInfo';
+import { setPushBadge } from '../push/pushStart';
+import type { AlertMessage } from './messagePreviewText';
 import { isInt32, notificationId } from './notificationId';
 
 const TAG = 'MessageAlertController';
@@ -70,8 +70,9 @@ function defaultDependencies(): MessageAlertDependencies {
     vibrator: new DeviceVibrator(),
     ringerMode,
     badge: appBadge(),
-    pushBadge: (count) => GetuiPushController.instance.setBadge(count),
-    readDeviceInfo,
+    pushBadge: setPushBadge,
+    readDeviceInfo: () =>
+      import('../../platform/device/deviceInfo').then((device) => device.readDeviceInfo()),
     notificationsEnabled,
   };
 }
@@ -85,8 +86,6 @@ export class MessageAlertController extends Controller {
   readonly notificationIcon = '@mipmap/ic_launcher';
   readonly alertSound = RING_SOURCE;
   readonly audioSession: AudioSessionConfig = { category: 'ambient', mode: 'default', usage: 'sonification' };
-  /** The push service whose badge follows the unread total. */
-  readonly pushService = GetuiPushController.instance;
   settings: Record<string, unknown> = {};
   count = 0;
   private readonly deps: MessageAlertDependencies;
@@ -138,6 +137,8 @@ export class MessageAlertController extends Controller {
       if (message.seq === undefined || message.seq === null || !this.im?.isSyncEnded()) return;
       if (this.inBackground) {
         const self = this.im.currentUser()?.userID ?? '';
+        // The preview (and the string tables it reads) loads with the first notification.
+        const { messagePreviewText } = await import('./messagePreviewText');
         await this.showChatNotification(
           notificationId(conversationId, message.seq),
           message.senderNickname ?? '',

@@ -8,7 +8,6 @@ import { errorText, log } from '../../core/log';
 import type { SessionEndReason } from '../../core/events';
 import { platformId } from '../../core/screen';
 import { ApiUrls } from '../http/ApiUrls';
-import { apiPost } from '../http/apiPost';
 import { isJsonMap } from '../http/records/jsonFields';
 import { loadLoginCertificate, updateLoginCertificate } from './LoginCertificate';
 import { endSession } from './session';
@@ -45,6 +44,7 @@ export function createImSessionHandlers(deps: ImSessionHandlerDeps): ImSessionHa
     try {
       const stored = loadLoginCertificate();
       if (!stored?.access_token || !stored.refresh_token) throw new Error('没有可用的登录凭证');
+      const { apiPost } = await import('../http/apiPost');
       const answer = await apiPost(ApiUrls.imRefresh, {
         data: { platform: platform() },
         showErrorToast: false,

@@ -4,7 +4,7 @@ import { clearLoginCertificate, loadLoginCertificate } from './LoginCertificate'
 import { errorText, log } from '../../core/log';
 import { appEvents, type SessionEndReason } from '../../core/events';
 import { LoadingView } from '../../core/feedback/LoadingView';
-import { GetuiPushController } from '../push/GetuiPushController';
+import { releasePushService } from '../push/pushStart';
 import { logoutImClient } from '../im/imSession';
 import { unaliasPush } from '../push/pushAlias';
 
@@ -16,7 +16,7 @@ export function dropPushBinding(): void {
   const certificate = loadLoginCertificate();
   if (!certificate || certificate.access_token === '') return;
   void unaliasPush();
-  GetuiPushController.instance.destroy();
+  releasePushService();
 }
 
 function startImLogout(): void {
