@@ -40,13 +40,14 @@ export function imTestRoutes(app: FastifyInstance): void {
   control('expire-token', (m) => ({ closed: im.expireTokens(text(m, 'userID')) }));
   control('invalidate-token', (m) => ({ closed: im.invalidateTokens(text(m, 'userID')) }));
   control('drop', (m) => ({ closed: im.drop(text(m, 'userID')) }));
-  /** A text message as if the sender had sent it; "ex" (a JSON text) rides along when given. */
+  /** A text message as if the sender had sent it. */
   control('message', (m) =>
     im.send(
       text(m, 'sendID'),
       {
         contentType: 101,
         textElem: { content: typeof m.text === 'string' ? m.text : '' },
+        // The message's "ex" (a JSON text), when given.
         ...(typeof m.ex === 'string' ? { ex: m.ex } : {}),
       },
       text(m, 'recvID'),
