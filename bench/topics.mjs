@@ -3,12 +3,11 @@
 // standing still and 10 seconds scrolling through the list, recording requestAnimationFrame deltas; the floor is
 // the same page and the same 500 cards with no live countdowns (hours left on every card).
 // Last line: "frame p95 16.7 ms while 60 countdowns tick over 500 cards (goal ≤ 16.7 ms)".
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+import { ensureTestBuild } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -20,37 +19,6 @@ const GOAL_MS = 16.7;
 const SCROLL_PX_PER_S = 2_000;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-
-/** Newest modification time under `path` (files and folders). */
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const name of readdirSync(path)) latest = Math.max(latest, newest(join(path, name)));
-  return latest;
-}
-
-/** Builds the test build (test hooks on) when dist is missing or older than its sources. */
-function ensureBuild() {
-  const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
-  const sources = Math.max(
-    ...['src', 'public', 'index.html', 'vite.config.ts', '.env.e2e', 'package-lock.json'].map((name) =>
-      newest(join(root, name)),
-    ),
-  );
-  if (built > sources) return;
-  console.log('building the app: vite build --mode e2e');
-  const result = spawnSync(
-    join(root, 'node_modules/.bin/vite'),
-    ['build', '--mode', 'e2e', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) throw new Error('vite build --mode e2e failed');
-}
 
 async function post(app, url, payload) {
   const answer = await app.inject({ method: 'POST', url, payload });
@@ -208,7 +176,7 @@ async function run(browser, app, baseUrl, live) {
   return { still: summary(still), scrolling: summary(scrolling), mounted, chips };
 }
 
-ensureBuild();
+ensureTestBuild(root, dist);
 const { buildServer } = await tsImport('../devserver/server.ts', import.meta.url);
 const app = await buildServer({ mode: 'test', staticDir: dist });
 await app.listen({ host: '127.0.0.1', port: 0 });

@@ -315,6 +315,34 @@ describe('the local IM service', () => {
     });
   });
 
+  it("keeps each owner's ex, attachedInfo and pin of a conversation, and the ex of injected messages", async () => {
+    const { seed, connect, post } = await start();
+    const alice = await seed('Alice');
+    const bob = await seed('Bob');
+    const b = (await connect(bob)).client;
+    const id = conversationId(alice.user.user_id, bob.user.user_id);
+    await post('/__test/im/message', {
+      sendID: alice.user.user_id,
+      recvID: bob.user.user_id,
+      text: 'a note',
+      ex: JSON.stringify({ note: 2, status: 'reply' }),
+    });
+    await b.ok('setConversation', { conversationID: id, req: { ex: '{"hide":true}', isPinned: true } });
+    await b.ok('setConversation', { conversationID: id, req: { attachedInfo: 'banned' } });
+    await b.until((events) => events.filter((e) => e.event === 'onConversationChanged').length >= 2);
+
+    b.close();
+    const again = (await connect(bob)).client;
+    const [kept] = await again.ok<Array<Record<string, unknown>>>('getAllConversationList');
+    expect(kept).toMatchObject({ ex: '{"hide":true}', attachedInfo: 'banned', isPinned: true });
+    expect(JSON.parse(kept.latestMsg as string)).toMatchObject({
+      ex: JSON.stringify({ note: 2, status: 'reply' }),
+    });
+    const a = (await connect(alice)).client;
+    const [theirs] = await a.ok<Array<Record<string, unknown>>>('getAllConversationList');
+    expect(theirs).toMatchObject({ ex: '', attachedInfo: '', isPinned: false });
+  });
+
   it('stores uploads for a valid IM token and serves them back; pages are never served inline', async () => {
     const { seed, base } = await start();
     const alice = await seed('Alice');

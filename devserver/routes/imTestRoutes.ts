@@ -44,11 +44,18 @@ export function imTestRoutes(app: FastifyInstance): void {
   control('message', (m) =>
     im.send(
       text(m, 'sendID'),
-      { contentType: 101, textElem: { content: typeof m.text === 'string' ? m.text : '' } },
+      {
+        contentType: 101,
+        textElem: { content: typeof m.text === 'string' ? m.text : '' },
+        // The message's "ex" (a JSON text), when given.
+        ...(typeof m.ex === 'string' ? { ex: m.ex } : {}),
+      },
       text(m, 'recvID'),
       '',
     ),
   );
+  /** "userID" blocks "blockUserID", as the blacklist page does. */
+  control('blacklist', (m) => im.addBlacklist(text(m, 'userID'), text(m, 'blockUserID')));
   control('business', (m) => ({ delivered: im.business(text(m, 'userID'), text(m, 'key'), m.data ?? null) }));
   /** A fresh IM token for a seeded user (what the back end's sign-in hands out). */
   control('token', (m) => {

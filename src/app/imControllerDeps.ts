@@ -53,9 +53,7 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
     },
     showToast: (message, options) => showToast(message, options),
     hideMarquee: () => {
-      void messagesController().then((messages) => {
-        if (messages) messages.marqueeVisible = false;
-      });
+      void messagesController().then((messages) => messages?.closeMarquee());
     },
     closeSnackbar: () => {
       const bar = snackbarQueue.current;

@@ -23,6 +23,11 @@ export function exposeTestHooks(): void {
       newChatTag,
       // Loaded on demand, so the kit's overlays stay out of the start-up bundle.
       kit: () => import('../kit/kitTestHooks').then((module) => module.kitTestHooks),
+      messages: () =>
+        import('../features/messaging').then((module) => ({
+          openHiddenConversations: module.openHiddenConversations,
+          rowRenders: module.rowRenders,
+        })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>

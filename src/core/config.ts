@@ -35,6 +35,8 @@ export const config = {
   /** Host of the IM server (a name or a dotted IPv4 address). */
   imHost: text('VITE_IM_HOST', '127.0.0.1'),
   imMode: text('VITE_IM_MODE', 'local') === 'openim' ? 'openim' : 'local',
+  /** The IM account the server sends its conversation marks from (approval, follow, violation report). */
+  imSystemUserId: text('VITE_IM_SYSTEM_USER_ID', 'zorvani_system'),
   /** Request-signing key shared with the back end; never committed for real builds. Read at use, so tests can set it. */
   get signKey(): string {
     return text('VITE_SIGN_KEY');

@@ -36,7 +36,8 @@ describe('KitHost', () => {
     const { container } = render(<kit.KitHost />);
     expect(container.querySelector('.kit-host')?.childElementCount).toBe(0);
     act(() => open(kit));
-    await waitFor(find);
+    // The first case also transforms the overlay modules, which takes longer than a second on a busy machine.
+    await waitFor(find, { timeout: 5_000 });
   });
 
   it('keeps the pages inert while a dialog waits for its view', async () => {

@@ -1,6 +1,6 @@
 /** A list row that slides left to reveal its actions (delete, pin …); the actions are also reachable by Tab. */
 
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import './components.css';
 
 export interface SwipeAction {
@@ -10,28 +10,59 @@ export interface SwipeAction {
   background: string;
   color?: string;
   onPress: () => void;
+  /** The pane stays open after the press (a first step that the pane then confirms). */
+  keepOpen?: boolean;
+  icon?: ReactNode;
 }
 
 export interface SwipeActionRowProps {
   children: ReactNode;
   actions: readonly SwipeAction[];
   className?: string;
+  /** When given, false closes an open pane (a list that keeps one pane open at a time). */
+  open?: boolean;
+  /** Told when the pane has opened or finished closing. */
+  onOpenChange?: (open: boolean) => void;
+  /** The pane's share of the row's width, its actions of equal width; as wide as its actions when absent. */
+  paneFraction?: number;
 }
 
 const SLOP = 8;
 
-export function SwipeActionRow({ children, actions, className }: SwipeActionRowProps) {
+export function SwipeActionRow({
+  children,
+  actions,
+  className,
+  open: wanted,
+  onOpenChange,
+  paneFraction,
+}: SwipeActionRowProps) {
   const actionsBox = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; from: number; horizontal: boolean | undefined } | null>(null);
   const [width, setWidth] = useState(0);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const swallowClick = useRef(false);
 
   useLayoutEffect(() => {
     setWidth(actionsBox.current?.getBoundingClientRect().width ?? 0);
   }, [actions]);
 
   const open = offset < 0;
+  const settled = dragging ? undefined : open;
+  const told = useRef(false);
+  const tell = useRef(onOpenChange);
+  useEffect(() => {
+    tell.current = onOpenChange;
+  }, [onOpenChange]);
+  useEffect(() => {
+    if (settled === undefined || settled === told.current) return;
+    told.current = settled;
+    tell.current?.(settled);
+  }, [settled]);
+  useEffect(() => {
+    if (wanted === false && !drag.current) setOffset(0);
+  }, [wanted]);
   const settle = (value: number) => {
     setDragging(false);
     setOffset(value < -width / 2 ? -width : 0);
@@ -39,7 +70,10 @@ export function SwipeActionRow({ children, actions, className }: SwipeActionRowP
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
+    // Measured at the touch: a row laid out before its list had its width measured 0 at first.
+    setWidth(actionsBox.current?.getBoundingClientRect().width ?? 0);
     drag.current = { x: event.clientX, y: event.clientY, from: offset, horizontal: undefined };
+    swallowClick.current = false;
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
@@ -59,7 +93,11 @@ export function SwipeActionRow({ children, actions, className }: SwipeActionRowP
   const onPointerUp = () => {
     const current = drag.current;
     drag.current = null;
-    if (current?.horizontal) settle(offset);
+    if (current?.horizontal) {
+      // The click that a mouse sends after the drag is part of the drag.
+      swallowClick.current = true;
+      settle(offset);
+    }
   };
 
   return (
@@ -70,6 +108,7 @@ export function SwipeActionRow({ children, actions, className }: SwipeActionRowP
       <div
         ref={actionsBox}
         className="kit-swipe-row__actions"
+        style={paneFraction ? { width: `${paneFraction * 100}%` } : undefined}
         onFocus={() => setOffset(-width)}
         onBlur={(event) => {
           if (!event.currentTarget.contains(event.relatedTarget)) setOffset(0);
@@ -80,12 +119,17 @@ export function SwipeActionRow({ children, actions, className }: SwipeActionRowP
             key={action.id}
             type="button"
             className="kit-swipe-row__action"
-            style={{ background: action.background, color: action.color ?? '#FFFFFF' }}
+            style={{
+              background: action.background,
+              color: action.color ?? '#FFFFFF',
+              flex: paneFraction ? 1 : undefined,
+            }}
             onClick={() => {
-              setOffset(0);
+              if (!action.keepOpen) setOffset(0);
               action.onPress();
             }}
           >
+            {action.icon}
             {action.label}
           </button>
         ))}
@@ -99,6 +143,11 @@ export function SwipeActionRow({ children, actions, className }: SwipeActionRowP
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
         onClickCapture={(event) => {
+          if (swallowClick.current) {
+            swallowClick.current = false;
+            event.stopPropagation();
+            return;
+          }
           // A tap on an open row closes it instead of opening the row.
           if (open && !dragging) {
             event.stopPropagation();

@@ -15,6 +15,13 @@ import { MessagesController } from '../messaging';
 import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
 
+// The frame is under test, not the screens under its tabs (each has its own tests).
+vi.mock('./HomeTabScreens', () => ({
+  QAMainScreen: () => null,
+  MessagesView: () => null,
+  OwnPageScreen: () => null,
+}));
+
 beforeEach(() => {
   setScreenData({ width: 375, height: 812, pixelRatio: 2 });
   updateLocale(zhCN);

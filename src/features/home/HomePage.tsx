@@ -25,7 +25,13 @@ interface TabDef {
 
 const TABS: readonly TabDef[] = [
   { index: HomeTab.qa, labelKey: 'qa_title', Icon: MdForum, Screen: QAMainScreen, dot: (home) => home.qaDot },
-  { index: HomeTab.messages, labelKey: 'message', Icon: MdMail, Screen: MessagesView },
+  {
+    index: HomeTab.messages,
+    labelKey: 'message',
+    Icon: MdMail,
+    Screen: MessagesView,
+    dot: (home) => home.unreadTotal > 0,
+  },
   {
     index: HomeTab.mine,
     labelKey: 'mine',

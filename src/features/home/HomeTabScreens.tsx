@@ -1,10 +1,11 @@
 /**
- * The screens under the home page's bottom tabs: the Q&A main page of its feature; the conversation list and
- * the own page come with their features, until then each shows a plain screen named after it.
+ * The screens under the home page's bottom tabs: the Q&A main page and the conversation list of their
+ * features; the own page comes with its feature, until then it shows a plain screen named after it.
  */
 
 import type { ComponentType } from 'react';
 import { tr } from '../../core/i18n/translations';
+import { MessagesTab } from '../messaging';
 import { QAMainPage } from '../qa';
 
 function tabScreen(labelKey: string, name: string): ComponentType {
@@ -21,5 +22,5 @@ function tabScreen(labelKey: string, name: string): ComponentType {
 
 export const QAMainScreen: ComponentType = QAMainPage;
 /** The conversation list with the paper notes. */
-export const MessagesView = tabScreen('message', 'messages');
+export const MessagesView: ComponentType = MessagesTab;
 export const OwnPageScreen = tabScreen('mine', 'mine');

@@ -1,2 +1,6 @@
 /** What other features use of messaging. */
 export { MessagesController } from './MessagesController';
+export { MessagesTab } from './MessagesTab';
+export { HiddenConversationsPage, openHiddenConversations } from './HiddenChatsPage';
+export { colorFromHexOrDefault, noteChannelOf } from './messagesRules';
+export { rowRenders } from './ConversationListItem';

@@ -1,0 +1,128 @@
+// The messages tab with 400 conversations in Chromium against the local back end (started here, in-process):
+// the time from navigation to the first conversation row (floor: to the home page's tab bar, the same start
+// without the list), then 100 unread changes of the top conversation, each timed from the back end's injection
+// of a message to its row showing the new count (floor: the injection's own round trip, which the IM events
+// precede), and the rows re-rendered per change (goal 1).
+// Last line: "first render 812.3 ms (floor 640.1 ms to the tab bar); change p95 9.8 ms, ratio 1.9 to the
+// injection round trip; rows re-rendered per change 1.00 (goal 1)".
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+import { ensureTestBuild } from './support/testBuild.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const CONVERSATIONS = 400;
+const CHANGES = 100;
+
+async function post(app, url, payload) {
+  const answer = await app.inject({ method: 'POST', url, payload });
+  if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}: ${answer.body}`);
+  return answer.json().data;
+}
+
+const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+ensureTestBuild(root, dist);
+const { buildServer } = await tsImport('../devserver/server.ts', import.meta.url);
+const app = await buildServer({ mode: 'test', staticDir: dist });
+await app.listen({ host: '127.0.0.1', port: 0 });
+const baseUrl = `http://127.0.0.1:${app.server.address().port}`;
+const { default: testConfig } = await tsImport('../playwright.config.ts', import.meta.url);
+const { launchOptions, viewport, deviceScaleFactor, locale } = testConfig.use;
+const browser = await chromium.launch(launchOptions);
+try {
+  const reader = await post(app, '/__test/users', { nickname: 'Reader' });
+  const readerId = reader.user.user_id;
+  let top;
+  for (let index = 0; index < CONVERSATIONS; index++) {
+    const peer = await post(app, '/__test/users', { nickname: `Peer ${index + 1}` });
+    top = peer.user.user_id;
+    await post(app, '/__test/im/message', { sendID: top, recvID: readerId, text: `hello ${index + 1}` });
+  }
+
+  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Marks when the tab bar and the first row appear, in milliseconds since navigation.
+  await page.addInitScript(() => {
+    const marks = {};
+    window.__marks = marks;
+    const observer = new MutationObserver(() => {
+      if (marks.tabs === undefined && document.querySelector('.home-tabs')) marks.tabs = performance.now();
+      if (marks.row === undefined && document.querySelector('.msg-row')) {
+        marks.row = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(baseUrl);
+  await page
+    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
+    .catch(() => {
+      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
+    });
+  await page.evaluate((certificate) => {
+    localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');
+    localStorage.setItem('CapacitorStorage.first_open', 'true');
+    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
+  }, reader.certificate);
+  await page.reload();
+  await page.waitForFunction(() => window.__marks?.row !== undefined, undefined, { timeout: 20_000 });
+  const marks = await page.evaluate(() => window.__marks);
+  const firstRow = page.locator('.msg-row').first();
+  await firstRow.waitFor();
+  if ((await firstRow.locator('.msg-row__name').textContent()) !== `Peer ${CONVERSATIONS}`)
+    throw new Error('the newest conversation is not the first row');
+
+  const timings = await page.evaluate(
+    async ([count, sendID, recvID]) => {
+      const { rowRenders } = await window.__zorvani.messages();
+      const badge = () => document.querySelector('.msg-row .kit-unread-badge')?.textContent ?? '';
+      const changes = [];
+      const floors = [];
+      const before = rowRenders.count;
+      for (let index = 0; index < count; index++) {
+        // The row had one unread message before the first change.
+        const target = index + 2 > 99 ? '99+' : String(index + 2);
+        const start = performance.now();
+        const shown = new Promise((done) => {
+          const check = () => (badge() === target ? done(performance.now()) : requestAnimationFrame(check));
+          check();
+        });
+        await fetch('/__test/im/message', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ sendID, recvID, text: `change ${index + 1}` }),
+        });
+        floors.push(performance.now() - start);
+        changes.push((await shown) - start);
+      }
+      return { changes, floors, renders: rowRenders.count - before };
+    },
+    [CHANGES, top, readerId],
+  );
+  await context.close();
+  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+
+  const changes = [...timings.changes].sort((a, b) => a - b);
+  const floors = [...timings.floors].sort((a, b) => a - b);
+  const p95 = percentile(changes, 0.95);
+  const floorP95 = percentile(floors, 0.95);
+  console.log(`${CONVERSATIONS} conversations, ${CHANGES} unread changes of the top row`);
+  console.log(
+    `change p50 ${ms(percentile(changes, 0.5))}, injection round trip p50 ${ms(percentile(floors, 0.5))}`,
+  );
+  console.log(
+    `first render ${ms(marks.row)} (floor ${ms(marks.tabs)} to the tab bar); change p95 ${ms(p95)}, ratio ` +
+      `${(p95 / floorP95).toFixed(1)} to the injection round trip; rows re-rendered per change ` +
+      `${(timings.renders / CHANGES).toFixed(2)} (goal 1)`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+}

@@ -1,0 +1,171 @@
+/** One row of the conversation list, its swipe actions with the two-step delete, and the entry row. */
+
+import { observer } from 'mobx-react-lite';
+import { MdDeleteOutline, MdPushPin, MdVisibilityOff } from 'react-icons/md';
+import { tr } from '../../core/i18n/translations';
+import { h, w } from '../../core/screen';
+import { isDarkMode } from '../../core/theme/themeState';
+import type { ImConversation } from '../../platform/im/ImSdk';
+import { AvatarImage } from '../../kit/AvatarImage';
+import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
+import { SwipeActionRow, type SwipeAction } from '../../kit/SwipeActionRow';
+import { UnreadBadge } from '../../kit/UnreadBadge';
+import { conversationTimeText } from '../../kit/timeText';
+import { conversationPreviewText } from './conversationPreviewText';
+import { conversationName } from './messagesRules';
+import type { MessagesController } from './MessagesController';
+import { BACK, rowColors } from './rowColors';
+
+/** Renders of conversation rows so far (read by the list benchmark). */
+export const rowRenders = { count: 0 };
+
+interface ItemProps {
+  messages: MessagesController;
+  conversation: ImConversation;
+  open: boolean;
+  onOpenChange: (conversationID: string, open: boolean) => void;
+}
+
+const RowContent = observer(function RowContent({
+  messages,
+  conversation: c,
+}: {
+  messages: MessagesController;
+  conversation: ImConversation;
+}) {
+  const background = messages.chatListBackground;
+  const colors = rowColors(background, isDarkMode());
+  const notice = c.conversationType === 4;
+  // The notice conversation's separator spans the row; an unpinned row's starts after the avatar.
+  const separator = notice ? `inset 0 -1px 0 ${colors.separator}` : undefined;
+  return (
+    <button
+      type="button"
+      className="msg-row"
+      data-pinned={c.isPinned ? 'true' : undefined}
+      data-conversation-id={c.conversationID}
+      onClick={() => messages.openConversation(c, true)}
+      style={{
+        height: h(65),
+        padding: `0 ${w(16)}`,
+        background: c.isPinned ? colors.pinned : undefined,
+        borderBottom: c.isPinned
+          ? `0.1px solid color-mix(in srgb, var(--c-divider) 10%, transparent)`
+          : undefined,
+        boxShadow: separator,
+      }}
+    >
+      <AvatarImage url={ImageUrlHelper.resolve(c.faceURL)} width={50} height={50} />
+      <span className="msg-row__text">
+        <span className="msg-row__line">
+          <span className="msg-row__name" style={{ color: colors.name }}>
+            {conversationName(c, tr('zorvani_Radio'))}
+          </span>
+          {c.attachedInfo === 'banned' && <span className="msg-row__banned">已封号</span>}
+          <span className="msg-row__time" style={{ color: colors.secondary }}>
+            {c.latestMsgSendTime ? conversationTimeText(c.latestMsgSendTime) : ''}
+          </span>
+        </span>
+        <span className="msg-row__line">
+          <span className="msg-row__preview" style={{ color: colors.secondary }}>
+            {conversationPreviewText(c, messages.ownUserId)}
+          </span>
+          <UnreadBadge count={c.unreadCount} backgroundPicture={background} />
+        </span>
+      </span>
+      {!notice && !c.isPinned && (
+        <span className="msg-row__separator" style={{ left: w(78), background: colors.separator }} />
+      )}
+    </button>
+  );
+});
+
+/** A row: its own observer, so that a change of one conversation redraws one row. */
+export const ConversationListItem = observer(function ConversationListItem({
+  messages,
+  conversation: c,
+  open,
+  onOpenChange,
+}: ItemProps) {
+  rowRenders.count += 1;
+  if (c.conversationType === 4) return <RowContent messages={messages} conversation={c} />;
+  const armed = messages.deleteArmedIds.has(c.conversationID);
+  const actions: SwipeAction[] = armed
+    ? [
+        {
+          id: 'confirm',
+          label: tr('confrim_delete'),
+          background: '#F44336',
+          onPress: () => messages.confirmDelete(c),
+        },
+      ]
+    : [
+        {
+          id: 'pin',
+          label: tr(c.isPinned ? 'cancelTop' : 'top'),
+          icon: <MdPushPin aria-hidden />,
+          background: 'var(--c-primary)',
+          onPress: () => void messages.togglePinned(c),
+        },
+        {
+          id: 'hide',
+          label: tr('not_display'),
+          icon: <MdVisibilityOff aria-hidden />,
+          background: '#FF9800',
+          onPress: () => void messages.hideConversation(c),
+        },
+        {
+          id: 'delete',
+          label: tr('delete'),
+          icon: <MdDeleteOutline aria-hidden />,
+          background: '#F44336',
+          keepOpen: true,
+          onPress: () => messages.armDelete(c.conversationID),
+        },
+      ];
+  return (
+    <SwipeActionRow
+      actions={actions}
+      open={open}
+      paneFraction={0.6}
+      onOpenChange={(isOpen) => {
+        if (!isOpen) messages.disarmDelete();
+        onOpenChange(c.conversationID, isOpen);
+      }}
+    >
+      <RowContent messages={messages} conversation={c} />
+    </SwipeActionRow>
+  );
+});
+
+/** The entry row of the received responses, with its reminder count. */
+export const ReceivedResponsesEntry = observer(function ReceivedResponsesEntry({
+  messages,
+}: {
+  messages: MessagesController;
+}) {
+  const background = messages.chatListBackground;
+  const dark = isDarkMode();
+  const colors = rowColors(background, dark);
+  const light = dark || background === BACK.four;
+  const tint = light ? 'rgba(255, 255, 255, 0.7)' : 'var(--c-text-primary)';
+  const count = messages.receivedResponseCount;
+  return (
+    <button
+      type="button"
+      className="msg-entry"
+      onClick={() => void messages.openReceivedResponses()}
+      style={{ padding: `${h(6)} ${w(16)}`, borderBottom: `0.15px solid ${colors.entryBorder}`, color: tint }}
+    >
+      <span className="msg-entry__icon" style={{ width: w(52), height: w(52) }} aria-hidden>
+        ✉
+      </span>
+      <span className="msg-entry__label">{tr('received_response')}</span>
+      {count > 0 && (
+        <span className="msg-entry__count" data-testid="received-count">
+          {count > 99 ? '99+' : count}
+        </span>
+      )}
+    </button>
+  );
+});

@@ -1,0 +1,172 @@
+/** The sheet in which a paper note is written: drag handle with a damped drag-to-close, input row, channel tip. */
+
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { MdArrowDropDown, MdArrowDropUp, MdSend } from 'react-icons/md';
+import { tr } from '../../core/i18n/translations';
+import { h, w } from '../../core/screen';
+import { localStore } from '../../core/store/LocalStore';
+import { ChannelPopupList } from '../../kit/ChannelPopupList';
+import { colorFromHexOrDefault, type ReceiveChannel } from './messagesRules';
+import { channelTip, closesAtRelease, draggedOffset, sheetBottomInset } from './noteDrag';
+
+export interface NoteInputPanelProps {
+  channels: readonly ReceiveChannel[];
+  initialChannelId: string;
+  initialText: string;
+  onTextChange?: (text: string) => void;
+  /** Sends the note; true clears the field. */
+  onSend: (text: string, channelId: string | undefined) => Promise<boolean | undefined>;
+  onClose: () => void;
+  onChannelChange?: (channelId: string) => void;
+}
+
+const SHEET_HEIGHT = 100;
+
+export function NoteInputPanel({
+  channels,
+  initialChannelId,
+  initialText,
+  onTextChange,
+  onSend,
+  onClose,
+  onChannelChange,
+}: NoteInputPanelProps) {
+  const [offset, setOffset] = useState(0);
+  const [text, setText] = useState(initialText);
+  const [sending, setSending] = useState(false);
+  const [listOpen, setListOpen] = useState(false);
+  const initial = channels.find((c) => c.id === initialChannelId) ?? channels[0];
+  const [selected, setSelected] = useState({ id: initial?.id ?? '', name: initial?.name ?? '' });
+  const panelHeight = Math.max(localStore.getInt('out_keyboard_height'), 0);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const chip = useRef<HTMLButtonElement>(null);
+  const drag = useRef<number | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    field.current?.focus();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    if (sending) return;
+    const body = text.trim();
+    if (!body) return;
+    setSending(true);
+    const channelId = selected.id || channels[0]?.id || undefined;
+    try {
+      if ((await onSend(body, channelId)) === true) {
+        setText('');
+        onTextChange?.('');
+      }
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = event.clientY;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const last = drag.current;
+    if (last === undefined) return;
+    drag.current = event.clientY;
+    setOffset((current) => draggedOffset(current, event.clientY - last, SHEET_HEIGHT));
+  };
+  const onPointerUp = () => {
+    if (drag.current === undefined) return;
+    drag.current = undefined;
+    if (closesAtRelease(offset, SHEET_HEIGHT)) onClose();
+    else setOffset(0);
+  };
+
+  return (
+    <div
+      className="msg-note-panel"
+      role="dialog"
+      aria-label={tr('write_your_whisper')}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <div
+        className="msg-note-panel__sheet"
+        data-offset={offset}
+        style={{
+          transform: `translateY(${offset}px)`,
+          paddingBottom: sheetBottomInset(panelHeight, 0),
+        }}
+      >
+        <div
+          className="msg-note-panel__handle-area"
+          data-testid="note-drag-handle"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+        >
+          <span className="msg-note-panel__handle" />
+        </div>
+        <div className="msg-note-panel__row" style={{ marginTop: h(16), padding: `0 ${w(16)}` }}>
+          <textarea
+            ref={field}
+            className="msg-note-panel__input"
+            placeholder={tr('write_your_whisper')}
+            maxLength={500}
+            rows={2}
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+              onTextChange?.(event.target.value);
+            }}
+          />
+          <button
+            ref={chip}
+            type="button"
+            className="msg-note-panel__chip"
+            onClick={() => setListOpen((open) => !open)}
+          >
+            {selected.name || 'channel'}
+            {listOpen ? <MdArrowDropUp aria-hidden /> : <MdArrowDropDown aria-hidden />}
+          </button>
+          <button
+            type="button"
+            className="msg-note-panel__send"
+            aria-label="send"
+            disabled={sending}
+            onClick={() => void send()}
+          >
+            <MdSend aria-hidden />
+          </button>
+        </div>
+        <p className="msg-note-panel__tip" style={{ padding: `${h(12)} 0 ${h(4)} ${w(20)}` }}>
+          {channelTip(selected.id)}
+        </p>
+      </div>
+      {listOpen && (
+        <ChannelPopupList
+          title=""
+          mode="singleSelect"
+          anchor={chip}
+          showBelowAnchor={false}
+          items={channels.map((c) => ({
+            id: c.id,
+            label: c.name,
+            count: null,
+            selected: c.id === selected.id,
+            enabled: true,
+            color: colorFromHexOrDefault(c.color || '#000000'),
+          }))}
+          onSelect={(item) => {
+            onChannelChange?.(item.id);
+            setSelected({ id: item.id, name: item.label });
+            setListOpen(false);
+          }}
+          onDismiss={() => setListOpen(false)}
+        />
+      )}
+    </div>
+  );
+}
