@@ -1,20 +1,35 @@
 import { registry } from '../../core/registry';
-import type { Binding } from '../../core/navigation/types';
+import type { Binding, RouteArgs } from '../../core/navigation/types';
+import { showToast } from '../../core/feedback/toast';
+import { localStore } from '../../core/store/LocalStore';
+import { showMessageDialog } from '../../kit/dialogs';
 import { ChatLogic } from './ChatLogic';
 import { ChatSetupLogic } from './ChatSetupLogic';
 import { newestChatSetupTag, newestChatTag } from './chatTags';
+import { StoredOutbox } from './sendingOutbox';
 import { ImController } from '../../services/im/ImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { MessagesController } from '../messaging';
 
+/** A chat's controller over the process's IM controller, reading the route's argument map. */
+function createChatLogic(args: RouteArgs): ChatLogic {
+  return new ChatLogic(args, {
+    im: registry.find(ImController),
+    alerts: registry.find(MessageAlertController),
+    showToast: (text) => showToast(text),
+    showMessage: (message, title) => void showMessageDialog(message, title),
+    outbox: new StoredOutbox(localStore),
+  });
+}
+
 export class ChatRouteBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(ChatLogic, () => new ChatLogic(), { tag: newestChatTag() });
+  dependencies(args: RouteArgs): void {
+    registry.lazyPut(ChatLogic, () => createChatLogic(args), { tag: newestChatTag() });
   }
 }
 
 export class ChatSetupRouteBinding implements Binding {
-  dependencies(): void {
+  dependencies(args: RouteArgs): void {
     const chatTag = newestChatTag();
     if (!registry.isRegistered(ChatSetupLogic)) {
       const setupTag = newestChatSetupTag();
@@ -33,7 +48,7 @@ export class ChatSetupRouteBinding implements Binding {
         { tag: setupTag },
       );
     }
-    if (!registry.isRegistered(ChatLogic))
-      registry.lazyPut(ChatLogic, () => new ChatLogic(), { tag: chatTag });
+    if (!registry.isRegistered(ChatLogic, chatTag))
+      registry.lazyPut(ChatLogic, () => createChatLogic(args), { tag: chatTag });
   }
 }

@@ -25,6 +25,8 @@ export class MessageAlertController extends Controller {
   settings: Record<string, unknown> = {};
   count = 0;
   badgeCount = 0;
+  /** The conversation of the chat on top; no alert sounds for its messages. */
+  currentConversationId: string | undefined = undefined;
 
   constructor(private readonly notifications: LocalNotificationFacility = localNotifications()) {
     super();
