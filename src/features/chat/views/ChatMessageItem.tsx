@@ -218,6 +218,7 @@ export const ChatMessageItem = memo(
     const body = own ? (
       <div className="chat-row__sent" style={{ paddingRight: bubbled && (!run.startsRun || gift) ? 5 : 0 }}>
         <MessageFailedMark
+          key={message.status}
           messageId={message.clientMsgID}
           ownMessage={own}
           initiallyFailed={failed}

@@ -179,7 +179,7 @@ export function MessageActionMenu({ logic, message, pressed, onClose }: MessageA
         {entries.map((entry, i) => (
           <div key={entry.key} className="chat-action-menu__cell">
             {i > 0 && <span className="chat-action-menu__divider" />}
-            <button type="button" role="menuitem" onClick={entry.run}>
+            <button type="button" role="menuitem" data-action={entry.key} onClick={entry.run}>
               {entry.icon}
               <span>{entry.label}</span>
             </button>
