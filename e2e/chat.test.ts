@@ -87,7 +87,7 @@ test.describe('chatting between two users', () => {
     ]);
     await popup.waitForLoadState();
     expect(popup.url()).toBe(address);
-    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
     await popup.close();
 
     // Markup is stripped and nothing of it runs.
