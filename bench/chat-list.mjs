@@ -159,6 +159,7 @@ try {
   console.log(
     `${MESSAGES} messages, ${record.deltas.length} frames scrolled end to end, longest ${ms(sorted.at(-1))}`,
   );
+  console.log(`first opening, with loading the chat's code: ${ms(firstOpenMs)}`);
   console.log(
     `open ${ms(openMs)}, frame p95 ${ms(p95)} while scrolling ${MESSAGES} messages, at most ${rows} rows in the DOM (goal ≤ 100 ms, ≤ 16.7 ms, bounded)`,
   );

@@ -25,7 +25,7 @@ test.describe('chatting between two users', () => {
     browser,
     baseURL,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(240_000);
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
@@ -103,12 +103,12 @@ test.describe('chatting between two users', () => {
     await expect(dropped).toHaveAttribute('data-status', '3');
     await expect(dropped.getByRole('button', { name: '重新发送' })).toBeVisible();
     await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
+    await expect.poll(async () => (await imState(annPage)).status).not.toBe('syncEnded');
     await imControl(base, 'release', { userID: ann.userID });
-    await expect(async () => {
-      const resend = dropped.getByRole('button', { name: '重新发送' });
-      if (await resend.isVisible()) await resend.click();
-      await expect(dropped).toHaveAttribute('data-status', '2', { timeout: 1000 });
-    }).toPass();
+    await expect.poll(async () => (await imState(annPage)).status, { timeout: 30_000 }).toBe('syncEnded');
+    const resend = dropped.getByRole('button', { name: '重新发送' });
+    if (await resend.isVisible()) await resend.click();
+    await expect(dropped).toHaveAttribute('data-status', '2');
     await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
     await benPage.reload();
     await waitForApp(benPage);

@@ -224,6 +224,39 @@ describe('sending text', () => {
   });
 });
 
+describe('the paper-note step', () => {
+  it.each([
+    [
+      'first reply to a note of channel 3',
+      { ex: '{"note":3}', sendID: BEN },
+      '{"note":3,"status":"reply"}',
+      1,
+      0,
+    ],
+    [
+      'the owner answers a reply',
+      { ex: '{"note":3,"status":"reply"}', sendID: BEN },
+      '{"status":"active"}',
+      0,
+      1,
+    ],
+    ['a note of channel 6', { ex: '{"note":"6"}', sendID: BEN }, '{"status":"active"}', 0, 0],
+    ['an active note conversation', { ex: '{"note":3,"status":"active"}', sendID: BEN }, '', 0, 0],
+    ['a latest message whose ex is not JSON', { ex: '{note', sendID: BEN }, '', 0, 0],
+  ])('%s', async (_name, latest, ex, replies, friends) => {
+    const { logic, deps } = chatWith(BEN, { latestMsg: JSON.stringify(latest) });
+    const notes = {
+      recordNoteReply: vi.fn(() => Promise.resolve()),
+      addFriend: vi.fn(() => Promise.resolve()),
+    };
+    (deps as { notes?: unknown }).notes = notes;
+    await logic.sendText('re');
+    expect((sdk.callsOf('sendMessage')[0][0] as ImMessage).ex).toBe(ex);
+    expect(notes.recordNoteReply).toHaveBeenCalledTimes(replies);
+    expect(notes.addFriend).toHaveBeenCalledTimes(friends);
+  });
+});
+
 describe('message actions', () => {
   it('delete removes the message at once; a received message is marked read once when seen', async () => {
     sdk.messages.set(withBen, [received('a', BEN, 1), received('b', BEN, 2)]);

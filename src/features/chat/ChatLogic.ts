@@ -27,6 +27,7 @@ import {
 } from './chatMessages';
 import type { ChatRouteArgs } from './openChat';
 import type { SendingOutbox } from './sendingOutbox';
+import type { NoteReplyBackend } from './chatApi';
 
 /** One send outcome on `sendResults`. */
 export class MsgStreamEv<T> {
@@ -47,6 +48,8 @@ export interface ChatLogicDeps {
   showMessage: (message: string, title: string) => void;
   /** Messages being sent, kept across a reload so that one cut short shows as failed. */
   outbox?: SendingOutbox;
+  /** The paper-note step's back-end calls. */
+  notes?: NoteReplyBackend;
   now?: () => number;
 }
 
@@ -70,6 +73,16 @@ function readArgs(args: unknown): ChatRouteArgs {
   if (replys !== undefined && replys !== null && (typeof replys !== 'object' || Array.isArray(replys)))
     throw new TypeError('"replys" must be a map');
   return map as unknown as ChatRouteArgs;
+}
+
+/** Whether `args` is the argument map a chat starts from. */
+export function isChatRouteArgs(args: unknown): boolean {
+  try {
+    readArgs(args);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** One open chat: its messages, paging, the IM events that concern it, and sending. */
@@ -472,6 +485,14 @@ export class ChatLogic extends Controller {
         if (note === 6 || note === '6') message.ex = JSON.stringify({ status: 'active' });
         else if (note !== undefined && note !== null) {
           const status = latestEx.status;
+          const notes = this.deps.notes;
+          const userID = this.conversationInfo.userID;
+          if (status === undefined) {
+            if (typeof note !== 'number') throw new TypeError(`note channel ${JSON.stringify(note)} is not a number`);
+            void notes?.recordNoteReply(note, message.sendID, userID);
+          }
+          if (status === 'reply' && message.sendID !== latest.sendID)
+            void notes?.addFriend(userID, message.sendID);
           if (status === 'reply' && message.sendID === latest.sendID) {
             this.deps.showMessage(tr('until_reply'), tr('tip'));
             send = false;

@@ -3,10 +3,12 @@ import type { Binding, RouteArgs } from '../../core/navigation/types';
 import { showToast } from '../../core/feedback/toast';
 import { localStore } from '../../core/store/LocalStore';
 import { showMessageDialog } from '../../kit/dialogs';
-import { ChatLogic } from './ChatLogic';
+import { ChatLogic, isChatRouteArgs } from './ChatLogic';
+import { log } from '../../core/log';
 import { ChatSetupLogic } from './ChatSetupLogic';
 import { newestChatSetupTag, newestChatTag } from './chatTags';
 import { StoredOutbox } from './sendingOutbox';
+import { noteReplyBackend } from './chatApi';
 import { ImController } from '../../services/im/ImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { MessagesController } from '../messaging';
@@ -19,11 +21,14 @@ function createChatLogic(args: RouteArgs): ChatLogic {
     showToast: (text) => showToast(text),
     showMessage: (message, title) => void showMessageDialog(message, title),
     outbox: new StoredOutbox(localStore),
+    notes: noteReplyBackend,
   });
 }
 
 export class ChatRouteBinding implements Binding {
   dependencies(args: RouteArgs): void {
+    // Without a conversation there is no chat to start; the page then shows an empty frame.
+    if (!isChatRouteArgs(args)) return log('ChatRouteBinding', '"/chat" opened without a conversation');
     registry.lazyPut(ChatLogic, () => createChatLogic(args), { tag: newestChatTag() });
   }
 }
@@ -48,7 +53,7 @@ export class ChatSetupRouteBinding implements Binding {
         { tag: setupTag },
       );
     }
-    if (!registry.isRegistered(ChatLogic, chatTag))
+    if (!registry.isRegistered(ChatLogic, chatTag) && isChatRouteArgs(args))
       registry.lazyPut(ChatLogic, () => createChatLogic(args), { tag: chatTag });
   }
 }

@@ -9,7 +9,8 @@ import { tr } from '../../../core/i18n/translations';
 import { localStore } from '../../../core/store/LocalStore';
 import { h, w } from '../../../core/screen';
 import { isDarkMode } from '../../../core/theme/themeState';
-import { useController } from '../../../core/useController';
+import { registry } from '../../../core/registry';
+import { AppTopBar } from '../../../kit/AppTopBar';
 import { AvatarImage } from '../../../kit/AvatarImage';
 import { ChatLogic } from '../ChatLogic';
 import { currentChatTheme } from '../chatTheme';
@@ -118,8 +119,19 @@ const NewStoryStrip = observer(function NewStoryStrip({
   );
 });
 
-export const ChatPage = observer(function ChatPage() {
-  const logic = useController(ChatLogic, newestChatTag());
+/** The chat of the newest chat tag; an empty frame when the route was opened without a conversation. */
+export function ChatPage() {
+  const [logic] = useState(() => registry.maybeFind(ChatLogic, newestChatTag()));
+  if (!logic)
+    return (
+      <div className="chat-page">
+        <AppTopBar title="" />
+      </div>
+    );
+  return <ChatView logic={logic} />;
+}
+
+const ChatView = observer(function ChatView({ logic }: { logic: ChatLogic }) {
   const theme = currentChatTheme();
   const [stripShown, setStripShown] = useState(false);
 
