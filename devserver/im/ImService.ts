@@ -211,6 +211,26 @@ export class ImService {
     return this.endSessions(userID, 'onUserTokenInvalid');
   }
 
+  private readonly dropOnSend = new Map<string, boolean>();
+  /** Users whose logins are refused for now (their client keeps retrying). */
+  readonly held = new Set<string>();
+
+  /**
+   * The user's next send is stored and delivered, then the connection drops before the answer; with `hold`,
+   * the user cannot connect again until released.
+   */
+  dropOnNextSend(userID: string, hold: boolean): void {
+    this.dropOnSend.set(userID, hold);
+  }
+
+  takeDropOnSend(userID: string): boolean {
+    const hold = this.dropOnSend.get(userID);
+    if (hold === undefined) return false;
+    this.dropOnSend.delete(userID);
+    if (hold) this.held.add(userID);
+    return true;
+  }
+
   /** Closes the user's connections without a word; the client reconnects. */
   drop(userID: string): number {
     return this.endSessions(userID);
@@ -696,5 +716,7 @@ export class ImService {
     this.tokens.clear();
     this.files.clear();
     this.stopped = false;
+    this.held.clear();
+    this.dropOnSend.clear();
   }
 }

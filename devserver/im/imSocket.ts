@@ -99,6 +99,7 @@ function connection(service: ImService, socket: WebSocket): void {
       if (op === 'login') {
         if (session) throw new ImRefusal(Codes.badArgument, 'already logged in');
         const userID = service.checkToken(text(args, 'token'), text(args, 'userID'));
+        if (service.held.has(userID)) throw new ImRefusal('10000', 'held by a test control');
         session = {
           userID,
           send: (event, data) => send({ event, data }),
@@ -117,7 +118,13 @@ function connection(service: ImService, socket: WebSocket): void {
       }
       const handler = OPERATIONS[op];
       if (!handler) throw new ImRefusal(Codes.badArgument, `unknown call ${op}`);
-      send({ id, ok: true, data: handler(service, session.userID, args) ?? null });
+      const data = handler(service, session.userID, args) ?? null;
+      // A test control: the message is stored and delivered, but its sender's connection drops before the answer.
+      if (op === 'sendMessage' && service.takeDropOnSend(session.userID)) {
+        service.drop(session.userID);
+        return;
+      }
+      send({ id, ok: true, data });
     } catch (error) {
       const code = error instanceof ImRefusal ? error.code : '500';
       const msg = error instanceof Error ? error.message : String(error);

@@ -40,6 +40,13 @@ export function imTestRoutes(app: FastifyInstance): void {
   control('expire-token', (m) => ({ closed: im.expireTokens(text(m, 'userID')) }));
   control('invalidate-token', (m) => ({ closed: im.invalidateTokens(text(m, 'userID')) }));
   control('drop', (m) => ({ closed: im.drop(text(m, 'userID')) }));
+  /** The user's next send reaches the server and the peer, but the answer is lost with the connection. */
+  control('drop-on-send', (m) => {
+    im.dropOnNextSend(text(m, 'userID'), m.hold === true);
+    return { armed: true };
+  });
+  /** Lets a user held by "drop-on-send" connect again. */
+  control('release', (m) => ({ released: im.held.delete(text(m, 'userID')) }));
   /** A text message as if the sender had sent it. */
   control('message', (m) =>
     im.send(

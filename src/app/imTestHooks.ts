@@ -7,6 +7,7 @@ import { registry } from '../core/registry';
 import type { JsonMap } from '../core/store/LocalStore';
 import { LoginCertificate, saveLoginCertificate } from '../services/session/LoginCertificate';
 import { fetchAllConversations, ImController } from '../services/im/ImController';
+import { openChat } from '../features/chat';
 
 const im = () => registry.find(ImController);
 const received: string[] = [];
@@ -47,4 +48,11 @@ export const imTestHooks = {
   /** The latest connection or sync status ("connectionFailed", "syncEnded", …). */
   status: (): string => im().statusEvents.latest?.status ?? '',
   nickname: (): string => im().currentUser?.nickname ?? '',
+  /** The signed-in user blocks `userID`. */
+  block: (userID: string) => im().im.addBlacklist(userID),
+  /** Opens the chat with `userID` the way the app does, on top of the current page. */
+  async openChat(userID: string): Promise<void> {
+    const conversation = await im().im.getOneConversation(userID, 1);
+    void openChat(conversation, false);
+  },
 };

@@ -15,6 +15,7 @@ import { InitialBinding } from '../InitialBinding';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { registry } from '../../core/registry';
 import { AppRoutes } from './AppRoutes';
+import { fakeConversation } from '../../platform/im/FakeImSdk';
 
 const ROUTES = [
   '/welcome',
@@ -99,11 +100,12 @@ describe('route bindings', () => {
   });
 
   it('two open chats each get their own ChatLogic under the newest tag', async () => {
+    const args = { conversationInfo: fakeConversation({ conversationID: 'si_a_b', userID: 'b' }) };
     chatPageTags.push(newChatTag(1));
-    void routeNavigator.toNamed('/chat');
+    void routeNavigator.toNamed('/chat', args);
     await routeNavigator.idle();
     chatPageTags.push(newChatTag(2));
-    void routeNavigator.toNamed('/chat');
+    void routeNavigator.toNamed('/chat', args);
     await routeNavigator.idle();
     const [first, second] = [registry.find(ChatLogic, '_1'), registry.find(ChatLogic, '_2')];
     expect(first).not.toBe(second);

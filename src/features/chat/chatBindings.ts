@@ -1,20 +1,40 @@
 import { registry } from '../../core/registry';
-import type { Binding } from '../../core/navigation/types';
-import { ChatLogic } from './ChatLogic';
+import type { Binding, RouteArgs } from '../../core/navigation/types';
+import { showToast } from '../../core/feedback/toast';
+import { localStore } from '../../core/store/LocalStore';
+import { showMessageDialog } from '../../kit/dialogs';
+import { ChatLogic, isChatRouteArgs } from './ChatLogic';
+import { log } from '../../core/log';
 import { ChatSetupLogic } from './ChatSetupLogic';
 import { newestChatSetupTag, newestChatTag } from './chatTags';
+import { StoredOutbox } from './sendingOutbox';
+import { noteReplyBackend } from './chatApi';
 import { ImController } from '../../services/im/ImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { MessagesController } from '../messaging';
 
+/** A chat's controller over the process's IM controller, reading the route's argument map. */
+function createChatLogic(args: RouteArgs): ChatLogic {
+  return new ChatLogic(args, {
+    im: registry.find(ImController),
+    alerts: registry.find(MessageAlertController),
+    showToast: (text) => showToast(text),
+    showMessage: (message, title) => void showMessageDialog(message, title),
+    outbox: new StoredOutbox(localStore),
+    notes: noteReplyBackend,
+  });
+}
+
 export class ChatRouteBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(ChatLogic, () => new ChatLogic(), { tag: newestChatTag() });
+  dependencies(args: RouteArgs): void {
+    // Without a conversation there is no chat to start; the page then shows an empty frame.
+    if (!isChatRouteArgs(args)) return log('ChatRouteBinding', '"/chat" opened without a conversation');
+    registry.lazyPut(ChatLogic, () => createChatLogic(args), { tag: newestChatTag() });
   }
 }
 
 export class ChatSetupRouteBinding implements Binding {
-  dependencies(): void {
+  dependencies(args: RouteArgs): void {
     const chatTag = newestChatTag();
     if (!registry.isRegistered(ChatSetupLogic)) {
       const setupTag = newestChatSetupTag();
@@ -33,7 +53,7 @@ export class ChatSetupRouteBinding implements Binding {
         { tag: setupTag },
       );
     }
-    if (!registry.isRegistered(ChatLogic))
-      registry.lazyPut(ChatLogic, () => new ChatLogic(), { tag: chatTag });
+    if (!registry.isRegistered(ChatLogic, chatTag) && isChatRouteArgs(args))
+      registry.lazyPut(ChatLogic, () => createChatLogic(args), { tag: chatTag });
   }
 }

@@ -1,6 +1,7 @@
 import { placeholderPage } from '../../kit/PlaceholderPage';
 import type { PageProps, RouteModule } from '../../core/navigation/types';
 import { ChatRouteBinding, ChatSetupRouteBinding } from './chatBindings';
+import { ChatPage } from './views/ChatPage';
 
 /** The theme page's argument: an integer, 2 when there is none. */
 export function chatThemeArgument(args: unknown): number {
@@ -16,7 +17,7 @@ function ChatThemeRoutePage({ args }: PageProps) {
 }
 
 export const chatThemeRoute: RouteModule = { Page: ChatThemeRoutePage };
-export const chatRoute: RouteModule = { Page: placeholderPage('/chat'), binding: new ChatRouteBinding() };
+export const chatRoute: RouteModule = { Page: ChatPage, binding: new ChatRouteBinding() };
 export const chatSetupRoute: RouteModule = {
   Page: placeholderPage('/chat_setup'),
   binding: new ChatSetupRouteBinding(),

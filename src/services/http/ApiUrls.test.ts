@@ -6,9 +6,9 @@ beforeEach(() => {
 });
 
 describe('ApiUrls', () => {
-  it('holds 73 entries over 70 paths, all under "/pyapi/" of the base address', () => {
-    expect(apiUrlNames).toHaveLength(73);
-    expect(new Set(apiUrlNames.map(apiPath)).size).toBe(70);
+  it('holds 74 entries over 71 paths, all under "/pyapi/" of the base address', () => {
+    expect(apiUrlNames).toHaveLength(74);
+    expect(new Set(apiUrlNames.map(apiPath)).size).toBe(71);
     for (const name of apiUrlNames) expect(ApiUrls[name]).toMatch(/^https:\/\/api\.zorvani\.test\/pyapi\//);
   });
 

@@ -45,6 +45,7 @@ const PATHS = {
   // message
   alias: '/pyapi/message/alias',
   unalias: '/pyapi/message/unalias',
+  translate: '/pyapi/message/translate',
   // notes
   throwNote: '/pyapi/notes/throw-note',
   pickNote: '/pyapi/notes/pick-note',

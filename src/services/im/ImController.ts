@@ -144,6 +144,9 @@ export class ImController extends Controller {
   onBlacklistRemovedHook: (() => void) | undefined = undefined;
   onUploadProgressHook:
     ((id: string, fileSize: number, streamSize: number, storageSize: number) => void) | undefined = undefined;
+  /** Every new message and every revoke, for each open chat to listen to on its own. */
+  readonly newMessages = new Broadcast<ImMessage>();
+  readonly revokedMessages = new Broadcast<ImRevokeNotice>();
   readonly newConversations = new LatestValue<ImConversation[]>();
   readonly changedConversations = new LatestValue<ImConversation[]>();
   readonly totalUnreadCount = new Broadcast<number>();
@@ -283,9 +286,13 @@ export class ImController extends Controller {
       onUserStatusChanged: (status) => this.userStatusChanges.emit(status),
     });
     sdk.setAdvancedMsgListener({
-      onNewRecvMessageRevoked: (notice) => this.onMessageRevokedHook?.(notice),
+      onNewRecvMessageRevoked: (notice) => {
+        this.revokedMessages.emit(notice);
+        this.onMessageRevokedHook?.(notice);
+      },
       onRecvNewMessage: (message) => {
         alerts.onNewMessage(message);
+        this.newMessages.emit(message);
         this.onNewMessageHook?.(message);
       },
       onRecvOfflineNewMessage: (message) => alerts.onNewMessage(message),
@@ -483,6 +490,8 @@ export class ImController extends Controller {
   /** Closes every event stream. */
   close(): void {
     for (const stream of [
+      this.newMessages,
+      this.revokedMessages,
       this.newConversations,
       this.changedConversations,
       this.totalUnreadCount,

@@ -1,0 +1,134 @@
+import { expect, test, waitForApp } from './support/fixtures';
+import { imControl, imState, seedUser, startIm, type SeededUser } from './support/im';
+import { blockUser, openActions, openChatWith, rowWithText, sendChatText } from './support/chat';
+import type { Browser, Page } from '@playwright/test';
+
+async function signedInPage(browser: Browser, user: SeededUser, errors: string[]): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('dialog', (dialog) => {
+    errors.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  await page.goto('/');
+  await waitForApp(page);
+  await startIm(page, user);
+  await expect.poll(async () => (await imState(page)).status).toBe('syncEnded');
+  return page;
+}
+
+const topLayer = (page: Page) => page.locator('.route-layer[data-state="top"]');
+
+test.describe('chatting between two users', () => {
+  test('exchange, older pages, recall, delete, links, markup, a lost answer and a block', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const ben = await seedUser(base, 'Ben');
+    for (let i = 0; i < 45; i++)
+      await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: `history ${i}` });
+    const errors: string[] = [];
+    const annPage = await signedInPage(browser, ann, errors);
+    const benPage = await signedInPage(browser, ben, errors);
+    await openChatWith(annPage, ben.userID);
+    await openChatWith(benPage, ann.userID);
+    await expect(topLayer(annPage).locator('.chat-top-bar__name')).toHaveText('Ben');
+
+    // The newest page shows; scrolling up loads the older ones, 20 at a time.
+    await expect(rowWithText(annPage, 'history 44')).toBeVisible();
+    await expect(rowWithText(annPage, 'history 24')).toHaveCount(0);
+    const scroller = topLayer(annPage).locator('.chat-list__scroller');
+    await expect(async () => {
+      await scroller.evaluate((node) => (node.scrollTop = 0));
+      await expect(rowWithText(annPage, 'history 0')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    expect(await topLayer(annPage).locator('.chat-row').count()).toBeLessThan(45);
+
+    // Both ways.
+    await sendChatText(annPage, 'Hello Ben');
+    await expect(rowWithText(benPage, 'Hello Ben')).toBeVisible();
+    await sendChatText(benPage, 'Hi Ann');
+    await expect(rowWithText(annPage, 'Hi Ann')).toBeVisible();
+    await expect(rowWithText(annPage, 'Hello Ben')).toHaveAttribute('data-status', '2');
+
+    // Recall within the window: both sides see the notice.
+    await openActions(rowWithText(annPage, 'Hello Ben'));
+    await annPage.locator('[data-action="revoke"]').click();
+    await expect(topLayer(annPage).locator('.chat-revoke-notice')).toHaveCount(1);
+    await expect(topLayer(benPage).locator('.chat-revoke-notice')).toHaveText('Ann 撤回了一条消息');
+    await expect(rowWithText(benPage, 'Hello Ben')).toHaveCount(0);
+
+    // Delete: gone on this side only; the other side's message cannot be recalled.
+    await openActions(rowWithText(annPage, 'Hi Ann'));
+    await expect(annPage.locator('[data-action="revoke"]')).toHaveCount(0);
+    await annPage.locator('[data-action="delete"]').click();
+    await expect(rowWithText(annPage, 'Hi Ann')).toHaveCount(0);
+    await expect(rowWithText(benPage, 'Hi Ann')).toBeVisible();
+
+    // Translation goes through the back end's stand-in translator.
+    await sendChatText(benPage, '你好');
+    await openActions(rowWithText(annPage, '你好'));
+    await annPage.locator('[data-action="translate"]').click();
+    await expect(annPage.getByRole('dialog', { name: '翻译' })).toContainText(/Hello|\[zh\] 你好/);
+    await annPage.mouse.click(5, 400);
+
+    // A web address opens in a new page without an opener; other text is never a link.
+    const address = `${base}/?from=chat`;
+    await sendChatText(benPage, `look ${address} javascript:alert(1)`);
+    const linkRow = rowWithText(annPage, 'look');
+    await expect(linkRow.getByRole('link')).toHaveCount(1);
+    const [popup] = await Promise.all([
+      annPage.context().waitForEvent('page'),
+      linkRow.getByRole('link').click(),
+    ]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(address);
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+    await popup.close();
+
+    // Markup is stripped and nothing of it runs.
+    await sendChatText(benPage, 'pic<img src=x onerror=alert(1)>end');
+    const markupRow = rowWithText(annPage, 'pic end');
+    await expect(markupRow).toBeVisible();
+    await expect(markupRow.locator('img')).toHaveCount(0);
+
+    // The answer to a send is lost with the connection: failed, then delivered once.
+    await imControl(base, 'drop-on-send', { userID: ann.userID, hold: true });
+    await sendChatText(annPage, 'through the drop');
+    const dropped = rowWithText(annPage, 'through the drop');
+    await expect(dropped).toHaveAttribute('data-status', '3');
+    await expect(dropped.getByRole('button', { name: '重新发送' })).toBeVisible();
+    await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
+    await expect.poll(async () => (await imState(annPage)).status).not.toBe('syncEnded');
+    await imControl(base, 'release', { userID: ann.userID });
+    await expect.poll(async () => (await imState(annPage)).status, { timeout: 30_000 }).toBe('syncEnded');
+    const resend = dropped.getByRole('button', { name: '重新发送' });
+    if (await resend.isVisible()) await resend.click();
+    await expect(dropped).toHaveAttribute('data-status', '2');
+    await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
+    await benPage.reload();
+    await waitForApp(benPage);
+    await startIm(benPage, ben);
+    await openChatWith(benPage, ann.userID);
+    await expect(rowWithText(benPage, 'Hello')).toHaveCount(0);
+    await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
+
+    // Blocked by the peer: the failure mark and the blocked notice.
+    await blockUser(benPage, ann.userID);
+    await sendChatText(annPage, 'are you there');
+    await expect(rowWithText(annPage, 'are you there')).toHaveAttribute('data-status', '3');
+    await expect(
+      rowWithText(annPage, 'are you there').getByRole('button', { name: '重新发送' }),
+    ).toBeVisible();
+    await expect(topLayer(annPage).locator('.chat-blocked-notice')).toBeVisible();
+    await expect(rowWithText(benPage, 'are you there')).toHaveCount(0);
+
+    expect(errors).toEqual([]);
+    await annPage.context().close();
+    await benPage.context().close();
+  });
+});

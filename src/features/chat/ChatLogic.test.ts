@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../core/i18n/translations';
+import { appEvents } from '../../core/events';
+import { LocalStore } from '../../core/store/LocalStore';
+import { memoryPreferences } from '../../core/store/preferencesBackend';
+import { fakeConversation, type FakeImSdk } from '../../platform/im/FakeImSdk';
+import { ImErrorCode, singleConversationId, type ImMessage } from '../../platform/im/ImSdk';
+import { textMessage } from '../../platform/im/messageFactory';
+import { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import type { ImController } from '../../services/im/ImController';
+import { testImController } from '../../services/im/testImController';
+import { ChatLogic } from './ChatLogic';
+import { StoredOutbox } from './sendingOutbox';
+
+const ME = 'me';
+const BEN = 'ben';
+const CARL = 'carl';
+const withBen = singleConversationId(ME, BEN);
+
+function received(id: string, from: string, time: number): ImMessage {
+  return {
+    ...textMessage(id, from, () => time),
+    clientMsgID: id,
+    sendID: from,
+    recvID: ME,
+    sessionType: 1,
+    status: 2,
+    sendTime: time,
+  };
+}
+
+let im: ImController;
+let sdk: FakeImSdk;
+let alerts: MessageAlertController;
+let store: LocalStore;
+const opened: ChatLogic[] = [];
+
+afterEach(() => {
+  for (const logic of opened.splice(0)) logic.onClose();
+});
+
+beforeEach(async () => {
+  ({ controller: im, sdk } = testImController());
+  await im.initSdk();
+  await sdk.login(ME, 'token');
+  alerts = new MessageAlertController({ cancelAll: () => Promise.resolve() } as never);
+  store = new LocalStore(memoryPreferences());
+  await store.open();
+});
+
+function chatWith(peer: string, fields: Record<string, unknown> = {}) {
+  const conversation = fakeConversation({
+    conversationID: singleConversationId(ME, peer),
+    userID: peer,
+    showName: peer,
+    ...fields,
+  });
+  const deps = {
+    im,
+    alerts,
+    showToast: vi.fn(),
+    showMessage: vi.fn(),
+    outbox: new StoredOutbox(store),
+  };
+  const logic = new ChatLogic({ conversationInfo: conversation }, deps);
+  logic.onInit();
+  opened.push(logic);
+  return { logic, deps };
+}
+
+const ids = (list: readonly ImMessage[]) => list.map((m) => m.clientMsgID);
+
+describe('history paging', () => {
+  it('loads 20 at a time, newest first page, older pages in front, until the end', async () => {
+    sdk.messages.set(
+      withBen,
+      Array.from({ length: 45 }, (_, i) => received(`m${i}`, BEN, 1000 + i)),
+    );
+    const { logic } = chatWith(BEN);
+    expect(await logic.loadHistory()).toBe(true);
+    expect(ids(logic.messages)).toEqual(Array.from({ length: 20 }, (_, i) => `m${25 + i}`));
+    expect(await logic.loadHistory()).toBe(true);
+    expect(logic.messages).toHaveLength(40);
+    expect(await logic.loadHistory()).toBe(false);
+    expect(ids(logic.messages).slice(0, 6)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5']);
+    expect(new Set(ids(logic.messages)).size).toBe(45);
+  });
+
+  it('reports no more pages for an empty chat and keeps the first load pending', async () => {
+    const { logic } = chatWith(BEN);
+    expect(await logic.loadHistory()).toBe(false);
+    expect(logic.isFirstLoad).toBe(true);
+  });
+});
+
+describe('messages arriving', () => {
+  it('lists the chat’s messages, holds them back while scrolled up, ignores other chats and typing', () => {
+    const { logic } = chatWith(BEN);
+    sdk.events.message.onRecvNewMessage?.(received('x', BEN, 1));
+    sdk.events.message.onRecvNewMessage?.(received('other', CARL, 2));
+    sdk.events.message.onRecvNewMessage?.({ ...received('typing', BEN, 3), contentType: 113 });
+    expect(ids(logic.messages)).toEqual(['x']);
+    logic.atNewest = false;
+    sdk.events.message.onRecvNewMessage?.(received('y', BEN, 4));
+    sdk.events.message.onRecvNewMessage?.(received('y', BEN, 4));
+    expect(ids(logic.messages)).toEqual(['x']);
+    logic.flushPendingIncoming();
+    expect(ids(logic.messages)).toEqual(['x', 'y']);
+  });
+
+  it('turns a listed message into a revoke notice', () => {
+    const { logic } = chatWith(BEN);
+    sdk.events.message.onRecvNewMessage?.(received('x', BEN, 1));
+    sdk.events.message.onNewRecvMessageRevoked?.({ clientMsgID: 'x' } as never);
+    sdk.events.message.onNewRecvMessageRevoked?.({ clientMsgID: 'unknown' } as never);
+    expect(logic.messages.map((m) => m.contentType)).toEqual([2101]);
+  });
+
+  it('merges messages held back in the background by clientMsgID on resume, never twice', async () => {
+    sdk.messages.set(withBen, [received('a', BEN, 1)]);
+    const { logic } = chatWith(BEN);
+    await logic.loadHistory();
+    logic.atNewest = false;
+    sdk.events.message.onRecvNewMessage?.(received('b', BEN, 2));
+    sdk.messages.set(withBen, [received('a', BEN, 1), received('b', BEN, 2), received('c', BEN, 3)]);
+    appEvents.emit('appBackgroundChanged', false);
+    await vi.waitFor(() => expect(ids(logic.messages)).toEqual(['a', 'b', 'c']));
+    logic.flushPendingIncoming();
+    expect(ids(logic.messages)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('two stacked chats each keep their handlers when the upper one closes', () => {
+    const lower = chatWith(BEN).logic;
+    const upper = chatWith(CARL).logic;
+    expect(alerts.currentConversationId).toBe(singleConversationId(ME, CARL));
+    sdk.events.message.onRecvNewMessage?.(received('to-carl', CARL, 1));
+    upper.onClose();
+    opened.splice(opened.indexOf(upper), 1);
+    expect(alerts.currentConversationId).toBe(withBen);
+    sdk.events.message.onRecvNewMessage?.(received('b1', BEN, 2));
+    sdk.events.message.onNewRecvMessageRevoked?.({ clientMsgID: 'b1' } as never);
+    sdk.events.message.onRecvNewMessage?.(received('c2', CARL, 3));
+    expect(lower.messages.map((m) => [m.clientMsgID, m.contentType])).toEqual([['b1', 2101]]);
+    expect(ids(upper.messages)).toEqual(['to-carl']);
+    lower.onClose();
+    opened.splice(opened.indexOf(lower), 1);
+    expect(alerts.currentConversationId).toBeUndefined();
+  });
+});
+
+describe('sending text', () => {
+  it('sends the trimmed text and clears the input; a blank text is not sent', async () => {
+    const { logic } = chatWith(BEN);
+    logic.setInputText('  hello  ');
+    await logic.sendText(logic.inputText);
+    await logic.sendText('   ');
+    expect(sdk.callsOf('sendMessage')).toHaveLength(1);
+    expect(logic.messages.map((m) => [m.textElem?.content, m.status])).toEqual([['hello', 2]]);
+    expect(logic.inputText).toBe('');
+  });
+
+  it.each([
+    [ImErrorCode.blockedByPeer, '{"customType":910,"data":{}}'],
+    [ImErrorCode.notPeersFriend, '{"customType":911,"data":{}}'],
+  ])('a refusal %s marks the text failed and stores notice %s locally only', async (code, data) => {
+    const { logic } = chatWith(BEN);
+    const results: boolean[] = [];
+    logic.sendResults.subscribe((r) => results.push(r.success));
+    sdk.failNext('sendMessage', code);
+    await logic.sendText('hi');
+    expect(logic.messages.map((m) => [m.contentType, m.status])).toEqual([
+      [101, 3],
+      [110, 2],
+    ]);
+    expect(logic.messages[1].customElem?.data).toBe(data);
+    expect(results).toEqual([false]);
+    expect(sdk.callsOf('insertSingleMessageToLocalStorage')[0].slice(1)).toEqual([BEN, ME]);
+    expect(sdk.callsOf('sendMessage')).toHaveLength(1);
+  });
+
+  it('refuses sending to a closed account or the broadcast conversation with a toast', async () => {
+    const { logic, deps } = chatWith(BEN);
+    logic.otherUserDeleted = true;
+    await logic.sendText('hi');
+    const broadcast = chatWith(CARL, { conversationType: 4 });
+    await broadcast.logic.sendText('hi');
+    expect(deps.showToast.mock.calls).toEqual([['账号已注销']]);
+    expect(broadcast.deps.showToast.mock.calls).toEqual([['广播频道，请勿回复']]);
+    expect(sdk.callsOf('sendMessage')).toHaveLength(0);
+  });
+
+  it('a second reply to a note before the answer shows the tip and sends nothing', async () => {
+    const latestMsg = JSON.stringify({ sendID: ME, ex: '{"note":3,"status":"reply"}' });
+    const { logic, deps } = chatWith(BEN, { latestMsg });
+    await logic.sendText('again');
+    expect(deps.showMessage).toHaveBeenCalledWith(tr('until_reply'), tr('tip'));
+    expect(sdk.callsOf('sendMessage')).toHaveLength(0);
+  });
+
+  it('a failed send is resent with the same clientMsgID and one list entry', async () => {
+    const { logic } = chatWith(BEN);
+    sdk.failNext('sendMessage', ImErrorCode.network);
+    await logic.sendText('lost');
+    const failed = logic.messages[0];
+    expect(failed.status).toBe(3);
+    await logic.resend(failed);
+    expect(logic.messages.map((m) => [m.clientMsgID, m.status])).toEqual([[failed.clientMsgID, 2]]);
+    const sent = sdk.callsOf('sendMessage').map(([m]) => (m as ImMessage).clientMsgID);
+    expect(sent).toEqual([failed.clientMsgID, failed.clientMsgID]);
+  });
+
+  it('a send cut short by a reload is listed as failed with its text when the chat opens again', async () => {
+    const first = chatWith(BEN).logic;
+    let answer!: () => void;
+    const original = sdk.sendMessage;
+    sdk.sendMessage = (...args) =>
+      new Promise((resolve) => (answer = () => void original(...args).then(resolve)));
+    void first.sendText('in flight');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    sdk.sendMessage = original;
+    const again = chatWith(BEN).logic;
+    await again.loadHistory();
+    expect(again.messages.map((m) => [m.textElem?.content, m.status])).toEqual([['in flight', 3]]);
+  });
+});
+
+describe('the paper-note step', () => {
+  it.each([
+    [
+      'first reply to a note of channel 3',
+      { ex: '{"note":3}', sendID: BEN },
+      '{"note":3,"status":"reply"}',
+      1,
+      0,
+    ],
+    [
+      'the owner answers a reply',
+      { ex: '{"note":3,"status":"reply"}', sendID: BEN },
+      '{"status":"active"}',
+      0,
+      1,
+    ],
+    ['a note of channel 6', { ex: '{"note":"6"}', sendID: BEN }, '{"status":"active"}', 0, 0],
+    ['an active note conversation', { ex: '{"note":3,"status":"active"}', sendID: BEN }, '', 0, 0],
+    ['a latest message whose ex is not JSON', { ex: '{note', sendID: BEN }, '', 0, 0],
+  ])('%s', async (_name, latest, ex, replies, friends) => {
+    const { logic, deps } = chatWith(BEN, { latestMsg: JSON.stringify(latest) });
+    const notes = {
+      recordNoteReply: vi.fn(() => Promise.resolve()),
+      addFriend: vi.fn(() => Promise.resolve()),
+    };
+    (deps as { notes?: unknown }).notes = notes;
+    await logic.sendText('re');
+    expect((sdk.callsOf('sendMessage')[0][0] as ImMessage).ex).toBe(ex);
+    expect(notes.recordNoteReply).toHaveBeenCalledTimes(replies);
+    expect(notes.addFriend).toHaveBeenCalledTimes(friends);
+  });
+});
+
+describe('message actions', () => {
+  it('delete removes the message at once; a received message is marked read once when seen', async () => {
+    sdk.messages.set(withBen, [received('a', BEN, 1), received('b', BEN, 2)]);
+    const { logic } = chatWith(BEN);
+    await logic.loadHistory();
+    logic.deleteMessage(logic.messages[0]);
+    expect(ids(logic.messages)).toEqual(['b']);
+    logic.markVisibleRead(logic.messages[0]);
+    logic.markVisibleRead(logic.messages[0]);
+    expect(sdk.callsOf('markConversationMessageAsRead')).toHaveLength(1);
+    expect(logic.messages[0].isRead).toBe(true);
+  });
+
+  it('recall is refused with a toast in a note conversation waiting for its answer', () => {
+    const latestMsg = JSON.stringify({ ex: '{"note":3,"status":"reply"}' });
+    const { logic, deps } = chatWith(BEN, { latestMsg });
+    logic.revoke(received('x', ME, 1));
+    expect(deps.showToast).toHaveBeenCalledWith('回应消息无法撤回');
+    expect(sdk.callsOf('revokeMessage')).toHaveLength(0);
+  });
+
+  it('shows a remark set for the user whenever it is not empty', () => {
+    const { logic } = chatWith(BEN, { ex: '{"remark":"Benny","status":"active"}' });
+    expect(logic.nickname).toBe('Benny');
+  });
+});

@@ -1,0 +1,34 @@
+/** The back-end calls of the chat's paper-note step; each completes normally and only logs a failure. */
+
+import { errorText, log } from '../../core/log';
+import { apiPost } from '../../services/http/apiPost';
+import { ApiUrls } from '../../services/http/ApiUrls';
+import { authRequestOptions } from '../../services/http/authRequestOptions';
+
+export interface NoteReplyBackend {
+  /** Records the first reply to a note of `channel`. */
+  recordNoteReply(channel: number, senderId: string, userId: string): Promise<void>;
+  /** Makes the two users friends when the note's owner answers a reply. */
+  addFriend(friendUserId: string, ownerUserId: string): Promise<void>;
+}
+
+const failureText = (error: unknown) => (typeof error === 'string' ? error : errorText(error));
+
+export const noteReplyBackend: NoteReplyBackend = {
+  async recordNoteReply(channel, senderId, userId) {
+    const result = await apiPost(ApiUrls.userReceived, {
+      data: { user_id: userId, sender_id: senderId, channel },
+      options: authRequestOptions(),
+      showErrorToast: false,
+    });
+    if (!result.ok) log('', `存储回应调用失败${failureText(result.error)}`);
+  },
+  async addFriend(friendUserId, ownerUserId) {
+    const result = await apiPost(ApiUrls.friendAdd, {
+      data: { owner_user_id: ownerUserId, friend_user_id: friendUserId },
+      options: authRequestOptions(),
+      showErrorToast: false,
+    });
+    if (!result.ok) log('', `添加好友调用失败${failureText(result.error)}`);
+  },
+};

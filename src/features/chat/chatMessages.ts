@@ -1,0 +1,160 @@
+/** Rules over the chat's message records that need no view: day labels, runs, refusals, revocability, merging. */
+
+import {
+  ContentType,
+  ImErrorCode,
+  isImError,
+  type ImConversation,
+  type ImMessage,
+} from '../../platform/im/ImSdk';
+
+export type JsonObject = Record<string, unknown>;
+
+/** A JSON text read as a map: absent, blank, malformed or non-map text gives an empty map. */
+export function decodeMap(text: string | null | undefined): JsonObject {
+  if (!text || text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
+  } catch {
+    return {};
+  }
+}
+
+const sameLocalDay = (a: number, b: number) => {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+};
+
+/**
+ * Marks "showTime" in the local map of the oldest message and of the first message of every later local
+ * calendar day (`messages` oldest first). Marks are only added, so repeated runs give the same result.
+ */
+export function markDayLabels(messages: readonly ImMessage[]): void {
+  if (messages.length === 0 || !messages[0].sendTime) return;
+  let reference = messages[0].sendTime;
+  messages[0].exMap = { ...messages[0].exMap, showTime: true };
+  for (const message of messages.slice(1)) {
+    if (sameLocalDay(reference, message.sendTime)) continue;
+    if (message.exMap?.showTime !== true) message.exMap = { ...message.exMap, showTime: true };
+    reference = message.sendTime;
+  }
+}
+
+export const hasDayLabel = (message: ImMessage) => message.exMap?.showTime === true;
+
+export interface MessageRunInfo {
+  /** The oldest loaded message. */
+  isTopmost: boolean;
+  /** The first message of a run from one sender (its bubble carries the tail). */
+  startsRun: boolean;
+}
+
+/**
+ * `newestFirst[index]`'s place in its run: a message continues a run when its older neighbour has the same
+ * sender, is less than a whole minute older and the message carries no day label.
+ */
+export function messageRunInfo(
+  newestFirst: readonly ImMessage[],
+  index: number,
+  hasLabel: boolean,
+): MessageRunInfo {
+  const message = newestFirst[index];
+  const older = newestFirst[index + 1];
+  const isTopmost = index === newestFirst.length - 1;
+  if (!older || hasLabel || older.sendID !== message.sendID) return { isTopmost, startsRun: true };
+  const minutes = Math.trunc((message.sendTime - older.sendTime) / 60_000);
+  return { isTopmost, startsRun: minutes > 0 };
+}
+
+/** Whether `message` belongs to the chat of `conversation` for the signed-in `selfID`. */
+export function belongsToChat(message: ImMessage, conversation: ImConversation, selfID: string): boolean {
+  if (message.sessionType === 1 && conversation.userID) {
+    return (
+      message.sendID === conversation.userID ||
+      (message.sendID === selfID && message.recvID === conversation.userID)
+    );
+  }
+  if ((message.sessionType === 2 || message.sessionType === 3) && conversation.groupID)
+    return conversation.groupID === message.groupID;
+  return false;
+}
+
+/** The local notice a refused send leaves: 910 blocked, 911 not a friend, 912 out of the group. */
+export function refusalNoticeType(error: unknown, singleChat: boolean): number | undefined {
+  if (!isImError(error)) return undefined;
+  const code = Number.parseInt(error.code, 10) || 0;
+  if (singleChat) {
+    if (code === Number(ImErrorCode.blockedByPeer)) return 910;
+    if (code === Number(ImErrorCode.notPeersFriend)) return 911;
+    return undefined;
+  }
+  return code === Number(ImErrorCode.notInGroup) || code === Number(ImErrorCode.groupDismissed)
+    ? 912
+    : undefined;
+}
+
+/** The custom data text of a local notice. */
+export const customNoticeData = (customType: number) => JSON.stringify({ customType, data: {} });
+
+export const REVOKE_WINDOW_MS = 120_000;
+
+/** Own messages can be recalled for two minutes after they were sent. */
+export function isRevocable(message: ImMessage, selfID: string, now: number): boolean {
+  return message.sendID === selfID && now - (message.sendTime || 0) < REVOKE_WINDOW_MS;
+}
+
+/**
+ * Recalling is refused in a paper-note conversation that is not active yet while its latest message is the
+ * note reply. Decided from the parsed note fields, so a latest message with any other "ex" (a voice
+ * message's samples, a gift) does not block it.
+ */
+export function revokeBlockedByNote(conversation: ImConversation): boolean {
+  if (decodeMap(conversation.ex).status === 'active') return false;
+  const latest = decodeMap(conversation.latestMsg);
+  const ex = decodeMap(typeof latest.ex === 'string' ? latest.ex : '');
+  return ex.note !== undefined && ex.note !== null && ex.status !== 'active';
+}
+
+/**
+ * The newest messages fetched after a return to the foreground or a sync, merged with what is listed: one
+ * entry per clientMsgID, the fetched record winning, own messages still sending or failed (unknown to the
+ * server) kept, and held-back arrivals dropped when the fetch already has them.
+ */
+export function mergeNewest(
+  listed: readonly ImMessage[],
+  fetched: readonly ImMessage[],
+  pending: readonly ImMessage[],
+): { messages: ImMessage[]; pending: ImMessage[] } {
+  const ids = new Set(fetched.map((m) => m.clientMsgID));
+  const oldestFetched = fetched[0]?.sendTime ?? 0;
+  const localOnly = listed.filter(
+    (m) => !ids.has(m.clientMsgID) && m.status !== 2 && (m.sendTime || m.createTime) >= oldestFetched,
+  );
+  const merged = [...fetched];
+  for (const message of localOnly) {
+    merged.push(message);
+    ids.add(message.clientMsgID);
+  }
+  merged.sort((a, b) => (a.sendTime || a.createTime) - (b.sendTime || b.createTime));
+  return { messages: merged, pending: pending.filter((m) => !ids.has(m.clientMsgID)) };
+}
+
+/** Appends `incoming` that is not yet listed (by clientMsgID). */
+export function appendNew(listed: readonly ImMessage[], incoming: readonly ImMessage[]): ImMessage[] {
+  const ids = new Set(listed.map((m) => m.clientMsgID));
+  const added: ImMessage[] = [];
+  for (const message of incoming) {
+    if (ids.has(message.clientMsgID)) continue;
+    ids.add(message.clientMsgID);
+    added.push(message);
+  }
+  return added;
+}
+
+/** Text messages and voice messages are drawn in a bubble. */
+export const isBubbled = (message: ImMessage) =>
+  message.contentType === ContentType.text || message.contentType === ContentType.voice;
+
+export const isGift = (message: ImMessage) => message.ex === 'gift';

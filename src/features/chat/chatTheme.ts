@@ -1,0 +1,23 @@
+/** The chat theme in use until the theme picker is built: the first built-in theme, "绿色清新". */
+
+import { ChatThemeModel } from './ChatThemeModel';
+
+export const defaultChatTheme = new ChatThemeModel({
+  themeId: 1,
+  themeName: '绿色清新',
+  backgroundImage: '',
+  backgroundColor: 0xffeef5ec,
+  bubbleMyColor: 0xff95ec69,
+  bubbleOtherColor: 0xffffffff,
+  textMyColor: 0xff111111,
+  textOtherColor: 0xff111111,
+  isDefault: true,
+});
+
+export const currentChatTheme = () => defaultChatTheme;
+
+/** An ARGB integer as a CSS colour. */
+export function argbCss(color: number): string {
+  const a = ((color >>> 24) & 0xff) / 255;
+  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(3))})`;
+}

@@ -1,0 +1,3 @@
+/** What other features use of the chat. */
+export { openChat, openChatSetup, type ChatRouteArgs, type OpenChatOptions } from './openChat';
+export { ChatLogic } from './ChatLogic';

@@ -1,0 +1,53 @@
+/** The text row of the chat's input bar and its send button. */
+
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { MdSend } from 'react-icons/md';
+import { h, r, w } from '../../../core/screen';
+import type { ChatLogic } from '../ChatLogic';
+
+export interface ChatInputBarProps {
+  logic: ChatLogic;
+  /** Given the text trimmed of white space at both ends. */
+  onSendText: (text: string) => void;
+}
+
+export const ChatInputBar = observer(function ChatInputBar({ logic, onSendText }: ChatInputBarProps) {
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const text = logic.inputText;
+  useEffect(() => {
+    const close = () => field.current?.blur();
+    logic.closePanelsListeners.add(close);
+    return () => void logic.closePanelsListeners.delete(close);
+  }, [logic]);
+  const send = () => onSendText(logic.inputText.trim());
+  return (
+    <div className="chat-input" onClick={(event) => event.stopPropagation()}>
+      <div className="chat-input__row" style={{ minHeight: h(51), maxHeight: h(120), borderRadius: r(25) }}>
+        <textarea
+          ref={field}
+          className="chat-input__field"
+          aria-label="Message"
+          placeholder="Message"
+          rows={1}
+          maxLength={500}
+          value={text}
+          enterKeyHint="send"
+          onChange={(event) => logic.setInputText(event.target.value)}
+          onFocus={() => logic.scrollToNewest()}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              send();
+            }
+          }}
+        />
+      </div>
+      {text !== '' && (
+        <button type="button" className="chat-input__send" aria-label="发送" onClick={send}>
+          <MdSend color="#2196F3" style={{ width: w(33), height: w(33) }} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,262 @@
+/** One row of the chat: the day label, the content by message kind, its bubble, the sending and failed marks. */
+
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../../../core/i18n/translations';
+import { h, w } from '../../../core/screen';
+import { MessageFailedMark } from '../../../kit/MessageFailedMark';
+import { chatDayText } from '../../../kit/timeText';
+import { ContentType, MessageStatus, type ImMessage } from '../../../platform/im/ImSdk';
+import { argbCss } from '../chatTheme';
+import { decodeMap, hasDayLabel, isBubbled, isGift, messageRunInfo } from '../chatMessages';
+import type { ChatLogic } from '../ChatLogic';
+import type { ChatThemeModel } from '../ChatThemeModel';
+import type { LinkPattern } from '../linkify';
+import { LinkifiedText } from './LinkifiedText';
+import { MessageBubbleFrame } from './MessageBubbleFrame';
+import { MessageActionMenu, type PressedBox } from './MessageActionMenu';
+
+export interface ChatMessageItemProps {
+  logic: ChatLogic;
+  message: ImMessage;
+  /** The next older message, if loaded. */
+  older: ImMessage | undefined;
+  isTopmost: boolean;
+  theme: ChatThemeModel;
+  patterns: readonly LinkPattern[];
+  onAvatarTap: () => void;
+}
+
+/** Calls `onVisible` the first time the row is on screen. */
+function useSeen(onVisible: () => void) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const callback = useRef(onVisible);
+  useEffect(() => {
+    callback.current = onVisible;
+  });
+  useEffect(() => {
+    const node = ref.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) callback.current();
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return ref;
+}
+
+function SendingMark() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <span className="chat-sending-mark" role="status" aria-label="发送中">
+      {shown && <span className="chat-sending-mark__spinner" />}
+    </span>
+  );
+}
+
+function DayLabel({ text, topmost }: { text: string; topmost: boolean }) {
+  return (
+    <div className="chat-day-label" style={{ marginTop: topmost ? 0 : h(10), marginBottom: h(10) }}>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+export function RevokeNotice({ message, selfID }: { message: ImMessage; selfID: string }) {
+  const text =
+    message.sendID === selfID
+      ? tr('revokeMyMessage')
+      : tr('revokeMessage').replace('@name', message.senderNickname || tr('Someone'));
+  return <div className="chat-revoke-notice">{text}</div>;
+}
+
+export function BlockedNotice() {
+  return (
+    <div className="chat-blocked-notice">
+      <span>{tr('be_block')}</span>
+    </div>
+  );
+}
+
+function noticeCard(message: ImMessage): ReactNode {
+  const detail = decodeMap(message.notificationElem?.detail);
+  const text = typeof detail.text === 'string' ? detail.text.trim() : '';
+  return (
+    <div className="chat-notice-card">
+      <div className="chat-notice-card__box">{text}</div>
+    </div>
+  );
+}
+
+export const ChatMessageItem = memo(
+  observer(function ChatMessageItem({
+    logic,
+    message,
+    older,
+    isTopmost,
+    theme,
+    patterns,
+    onAvatarTap,
+  }: ChatMessageItemProps) {
+    const selfID = logic.selfID;
+    const own = message.sendID === selfID;
+    const [menu, setMenu] = useState<PressedBox | undefined>(undefined);
+    const seen = useSeen(() => logic.markVisibleRead(message));
+    const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    const label = hasDayLabel(message) && message.sendTime ? chatDayText(message.sendTime) : undefined;
+    const run = {
+      ...messageRunInfo(older ? [message, older] : [message], 0, label !== undefined),
+      isTopmost,
+    };
+    const dayLabel = label !== undefined && <DayLabel text={label} topmost={run.isTopmost} />;
+    const type = message.contentType;
+
+    const row = (children: ReactNode) => (
+      <div
+        ref={seen}
+        className="chat-row"
+        data-message-id={message.clientMsgID}
+        data-status={message.status}
+        data-content-type={type}
+      >
+        {children}
+      </div>
+    );
+
+    if (type === ContentType.revoke)
+      return row(
+        <>
+          {dayLabel}
+          <RevokeNotice message={message} selfID={selfID} />
+        </>,
+      );
+    if (type >= 1000 && type !== ContentType.business) return row(null);
+    const isCustomLike =
+      type !== ContentType.text &&
+      type !== ContentType.voice &&
+      type !== ContentType.picture &&
+      type !== ContentType.face &&
+      type !== ContentType.business;
+    if (isCustomLike) return row(message.customElem?.data?.includes('910,') ? <BlockedNotice /> : null);
+
+    const gift = isGift(message);
+    const bubbled = isBubbled(message);
+    const openMenu = (target: HTMLElement) => {
+      const box = target.getBoundingClientRect();
+      setMenu({ x: box.left, y: box.top, width: box.width, height: box.height });
+    };
+    const content = (() => {
+      if (type === ContentType.text) {
+        const style = {
+          fontSize: 15,
+          lineHeight: gift ? 1.5 : 1.15,
+          color: gift ? '#FFFFFF' : argbCss(own ? theme.textMyColor : theme.textOtherColor),
+          whiteSpace: 'pre-wrap' as const,
+          wordBreak: 'break-word' as const,
+        };
+        return (
+          <LinkifiedText
+            className="chat-text"
+            text={message.textElem?.content ?? ''}
+            style={style}
+            linkStyle={{ color: '#0089FF', fontSize: 17 }}
+            patterns={patterns}
+            onTextBuilt={(text) => logic.reportText(message, text)}
+          />
+        );
+      }
+      if (type === ContentType.voice)
+        return <span className="chat-voice">{`${message.soundElem?.duration ?? 0}"`}</span>;
+      if (type === ContentType.picture) {
+        const url = message.pictureElem?.snapshotPicture?.url || message.pictureElem?.sourcePath || '';
+        return <img className="chat-picture" src={url} alt="" loading="lazy" />;
+      }
+      if (type === ContentType.face)
+        return <span className="chat-face">{`[${message.faceElem?.index ?? 0}]`}</span>;
+      return noticeCard(message);
+    })();
+
+    const pressable = (
+      <div
+        className="chat-content"
+        onContextMenu={(event) => {
+          event.preventDefault();
+          openMenu(event.currentTarget);
+        }}
+        onPointerDown={(event) => {
+          const target = event.currentTarget;
+          clearTimeout(pressTimer.current);
+          pressTimer.current = setTimeout(() => openMenu(target), 500);
+        }}
+        onPointerUp={() => clearTimeout(pressTimer.current)}
+        onPointerLeave={() => clearTimeout(pressTimer.current)}
+      >
+        {bubbled ? (
+          <MessageBubbleFrame
+            isSent={own}
+            theme={theme}
+            showTail={run.startsRun && !gift}
+            time={message.sendTime || message.createTime}
+            isNoteTime={false}
+            isGift={gift}
+          >
+            {content}
+          </MessageBubbleFrame>
+        ) : (
+          content
+        )}
+      </div>
+    );
+
+    const failed = message.status === MessageStatus.failed;
+    const sending = message.status === MessageStatus.sending;
+    const body = own ? (
+      <div className="chat-row__sent" style={{ paddingRight: bubbled && (!run.startsRun || gift) ? 5 : 0 }}>
+        <MessageFailedMark
+          key={message.status}
+          messageId={message.clientMsgID}
+          ownMessage={own}
+          initiallyFailed={failed}
+          sendResults={logic.sendResults}
+          onResend={() => void logic.resend(message)}
+        />
+        {sending && <SendingMark />}
+        {pressable}
+      </div>
+    ) : (
+      <div className="chat-row__received" style={{ paddingLeft: bubbled && run.startsRun && !gift ? 0 : 5 }}>
+        {type === ContentType.business && (
+          <button
+            type="button"
+            className="chat-row__avatar"
+            style={{ width: w(37), height: w(37) }}
+            onClick={onAvatarTap}
+          >
+            <img src={message.senderFaceUrl} alt="" />
+          </button>
+        )}
+        {pressable}
+      </div>
+    );
+
+    return row(
+      <>
+        {dayLabel}
+        {body}
+        {menu && (
+          <MessageActionMenu
+            logic={logic}
+            message={message}
+            pressed={menu}
+            onClose={() => setMenu(undefined)}
+          />
+        )}
+      </>,
+    );
+  }),
+);

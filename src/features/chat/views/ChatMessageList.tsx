@@ -1,0 +1,138 @@
+/** The chat's virtual message list: newest at the bottom, older pages loaded at the top, one observer per row. */
+
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { VList, type VListHandle } from 'virtua';
+import { errorText, log } from '../../../core/log';
+import type { ImMessage } from '../../../platform/im/ImSdk';
+import { markDayLabels } from '../chatMessages';
+import type { ChatLogic } from '../ChatLogic';
+import type { ChatThemeModel } from '../ChatThemeModel';
+import type { LinkPattern } from '../linkify';
+import { ChatMessageItem } from './ChatMessageItem';
+
+export interface ChatMessageListProps {
+  logic: ChatLogic;
+  theme: ChatThemeModel;
+  patterns: readonly LinkPattern[];
+  onAvatarTap: () => void;
+  onBackgroundTap: () => void;
+}
+
+const TOP = { kind: 'top' } as const;
+const BOTTOM = { kind: 'bottom' } as const;
+type Row = ImMessage | typeof TOP | typeof BOTTOM;
+
+/** Pixels from an end that still count as being at it. */
+const END_SLACK = 4;
+
+export const ChatMessageList = observer(function ChatMessageList({
+  logic,
+  theme,
+  patterns,
+  onAvatarTap,
+  onBackgroundTap,
+}: ChatMessageListProps) {
+  const list = useRef<VListHandle | null>(null);
+  const [hasMore, setHasMore] = useState(true);
+  const loading = useRef(false);
+  const mounted = useRef(true);
+  const messages = logic.messages;
+  useMemo(() => markDayLabels(messages), [messages]);
+
+  const loadOlder = useCallback(() => {
+    if (loading.current) return;
+    loading.current = true;
+    logic
+      .loadHistory()
+      .then((more) => {
+        if (mounted.current) setHasMore(more);
+      })
+      .catch((error: unknown) => log('ChatLogic', errorText(error)))
+      .finally(() => (loading.current = false));
+  }, [logic]);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadOlder();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadOlder]);
+
+  // Jumps to the newest end after the frame that shows the new rows.
+  useEffect(
+    () =>
+      reaction(
+        () => logic.scrollRequests,
+        () =>
+          requestAnimationFrame(() => {
+            const handle = list.current;
+            if (handle && logic.messages.length > 0)
+              handle.scrollToIndex(logic.messages.length + 1, { align: 'end' });
+          }),
+      ),
+    [logic],
+  );
+
+  const onScroll = useCallback(
+    (offset: number) => {
+      const handle = list.current;
+      if (!handle) return;
+      const atNewest = offset + handle.viewportSize >= handle.scrollSize - END_SLACK;
+      logic.atNewest = atNewest;
+      if (offset <= END_SLACK && hasMore && logic.messages.length > 0) {
+        log('', '-------------ChatListView scroll to bottom');
+        loadOlder();
+      } else if (atNewest) {
+        log('', '-------------ChatListView scroll to top');
+        logic.flushPendingIncoming();
+      }
+    },
+    [logic, hasMore, loadOlder],
+  );
+
+  const rows = useMemo<Row[]>(() => [TOP, ...messages, BOTTOM], [messages]);
+  const count = messages.length;
+  return (
+    <div className="chat-list" onClick={onBackgroundTap}>
+      <VList
+        ref={list}
+        data={rows}
+        className="chat-list__scroller"
+        shift
+        onScroll={onScroll}
+        aria-label="messages"
+        style={{ height: '100%' }}
+      >
+        {(row: Row, i: number) => {
+          if (row === TOP)
+            return (
+              <div key="__top" className="chat-list__top">
+                {hasMore && count > 0 && (
+                  <div className="chat-list__loading" role="status" aria-label="loading">
+                    <span className="chat-sending-mark__spinner" />
+                  </div>
+                )}
+              </div>
+            );
+          if ('kind' in row) return <div key="__bottom" style={{ height: 20 }} />;
+          const index = i - 1;
+          return (
+            <ChatMessageItem
+              key={row.clientMsgID}
+              logic={logic}
+              message={row}
+              older={index > 0 ? messages[index - 1] : undefined}
+              isTopmost={index === 0}
+              theme={theme}
+              patterns={patterns}
+              onAvatarTap={onAvatarTap}
+            />
+          );
+        }}
+      </VList>
+    </div>
+  );
+});
