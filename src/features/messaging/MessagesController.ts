@@ -4,6 +4,7 @@
  * membership time, background, first-open tour, paper-note panels).
  */
 
+import { openChat } from '../chat';
 import {
   action,
   makeObservable,
@@ -20,7 +21,6 @@ import { tr } from '../../core/i18n/translations';
 import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
 import type { RouteArgs } from '../../core/navigation/types';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { withName } from '../../core/navigation/Navigator';
 import type { HomeController } from '../home';
 import type { VersionUpdateService } from '../profile';
 import {
@@ -86,13 +86,11 @@ export interface SyncOverlay {
   text: string;
 }
 
-/** The app's navigator: a chat opened from the list replaces whatever stands above the home page. */
+/** Opens one of the tab's other pages. */
 function openRoute(name: string, args?: RouteArgs): void {
-  const opened =
-    name === '/chat'
-      ? routeNavigator.offUntil(name, withName('/home'), args)
-      : routeNavigator.toNamed(name, args);
-  void opened.catch((error: unknown) => log('MessagesController', `打开 ${name} 失败: ${errorText(error)}`));
+  void routeNavigator
+    .toNamed(name, args)
+    .catch((error: unknown) => log('MessagesController', `打开 ${name} 失败: ${errorText(error)}`));
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -869,14 +867,9 @@ export class MessagesController extends Controller {
     log('MessagesController', `打开会话 ${c.conversationID} (fromMainList=${fromMainList})`);
     // The chat reads what it shows; reading here too keeps the row's badge right while the chat loads.
     if (c.unreadCount > 0) this.markRead(c);
-    this.deps.openRoute('/chat', {
-      draftText: c.draftText,
-      conversationInfo: c,
-      nickname: undefined,
-      faceUrl: undefined,
-      region: undefined,
-      searchMessage: undefined,
-      replys: undefined,
-    });
+    // A chat opened from the list replaces whatever stands above the home page, with a chat tag of its own.
+    void openChat(c, fromMainList, { draftText: c.draftText }).catch((error: unknown) =>
+      log('MessagesController', `打开 /chat 失败: ${errorText(error)}`),
+    );
   }
 }
