@@ -7,6 +7,7 @@
 
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { loadOnce } from '../../core/loadOnce';
+import { errorText, log } from '../../core/log';
 import { Controller } from '../../core/registry';
 import type {
   ImConversation,
@@ -186,7 +187,10 @@ export class ImController extends Controller {
   /** Runs `step` at once when the work has loaded (always so once the listeners run), else right after. */
   private whenLoaded(step: (work: ImWork) => void): void {
     if (imWork.value) step(imWork.value);
-    else void imWork().then(action(step));
+    else
+      void imWork()
+        .then(action(step))
+        .catch((error: unknown) => log('ImController', `IM 事件处理失败: ${errorText(error)}`));
   }
 
   /** Closes every event stream. */
