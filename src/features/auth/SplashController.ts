@@ -1,6 +1,7 @@
 /** Decides where a start goes: privacy consent, automatic sign-in, or the welcome page. */
 
 import { action, makeObservable, observable } from 'mobx';
+import { afterNextPaint } from '../../core/idle';
 import { loadOnce } from '../../core/loadOnce';
 import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
@@ -21,8 +22,9 @@ type RoadDependency = 'loadCertificate' | 'clearCertificate' | 'withinLimit';
 
 const TAG = 'SplashController';
 
+/** After the first frame has been drawn, behind the work that frame's paint queued (its paint mark). */
 function nextFrame(step: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
+  if (typeof requestAnimationFrame === 'function') afterNextPaint(() => setTimeout(step, 0));
   else setTimeout(step, 0);
 }
 
