@@ -53,6 +53,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // No preload lists for lazy chunks: their imports load when the chunk runs (from the device in the app),
+    // so the entry does not carry every chunk's file names. Their style sheets still load with them.
+    modulePreload: false,
     sourcemap: false,
     chunkSizeWarningLimit: 800,
   },

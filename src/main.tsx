@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { config } from './core/config';
+import { routeNavigator } from './core/navigation/routeNavigator';
 import { errorText, log } from './core/log';
 import { main } from './app/startup';
 import { setUpApplication, ZorvaniApp } from './app/ZorvaniApp';
@@ -13,11 +15,17 @@ function showRoot(): void {
   } catch (error) {
     log('main', `setUpApplication 失败: ${errorText(error)}`);
   }
-  const container = document.getElementById('root')!;
-  createRoot(container).render(
-    <StrictMode>
-      <ZorvaniApp />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // The first route is placed a few microtasks after the set-up; the first commit follows in the same task,
+  // so the browser draws no frame between the set-up and the first page.
+  void routeNavigator.idle().then(() =>
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <ZorvaniApp />
+        </StrictMode>,
+      ),
+    ),
   );
   // The launch screen stays until the first page has been committed (the root view removes it).
   if (config.exposeTestHooks) {

@@ -1,19 +1,14 @@
 /** What the process's `ImController` is built with: this build's IM library and the app's own services. */
 
-import { documentsPath } from '../core/globals';
 import { registry } from '../core/registry';
 import { snackbarQueue } from '../core/feedback/SnackbarQueue';
 import { showToast } from '../core/feedback/toast';
 import type { LocalStore } from '../core/store/LocalStore';
 import { createImSdk } from '../platform/im/createImSdk';
-import { deviceFormFactor } from '../platform/device/formFactor';
-import { CapacitorLocation } from '../platform/location/location';
+import { deferredLocation } from '../platform/location/deferredLocation';
 import { MessageAlertController } from '../services/alerts/MessageAlertController';
-import { imApiUrl, imLogLevel, imWsUrl } from '../services/im/imAddresses';
-import { imBackend } from '../services/im/imBackend';
 import type { ImControllerDeps } from '../services/im/ImController';
 import { registerImSessionClient } from '../services/im/imSession';
-import { clearLoginCertificate } from '../services/session/LoginCertificate';
 import type { ImSessionHandlers } from '../services/session/imSessionHandlers';
 
 /** The messages tab's controller when its page is open; the messaging code loads only when this is asked. */
@@ -21,6 +16,8 @@ async function messagesController() {
   const { MessagesController } = await import('../features/messaging');
   return registry.maybeFind(MessagesController);
 }
+
+const backend = () => import('../services/im/imBackend').then((module) => module.imBackend);
 
 export function imControllerDeps(store: LocalStore): ImControllerDeps {
   const sdk = createImSdk();
@@ -42,14 +39,20 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
     sdk,
     alerts: registry.find(MessageAlertController),
     store,
-    location: new CapacitorLocation(),
-    backend: imBackend,
+    location: deferredLocation(),
+    // The requests (and the signing they need) load with the first one, after the IM sign-in.
+    backend: {
+      fetchCurrentUser: async () => (await backend()).fetchCurrentUser(),
+      reportLocationToServer: async (latitude, longitude) =>
+        (await backend()).reportLocationToServer(latitude, longitude),
+    },
     session: {
       handleImKickedOffline: () => handle((loaded) => loaded.handleImKickedOffline()),
       handleImTokenExpired: () => handle((loaded) => loaded.handleImTokenExpired()),
       handleImTokenInvalid: () => handle((loaded) => loaded.handleImTokenInvalid()),
       logoutIm: () => sdk.logout(),
-      clearLoginCertificate: async () => clearLoginCertificate(),
+      clearLoginCertificate: async () =>
+        (await import('../services/session/LoginCertificate')).clearLoginCertificate(),
     },
     showToast: (message, options) => showToast(message, options),
     hideMarquee: () => {
@@ -59,12 +62,7 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
       const bar = snackbarQueue.current;
       if (bar) snackbarQueue.dismiss(bar.id);
     },
-    startup: () => ({
-      platformID: deviceFormFactor(),
-      apiAddr: imApiUrl(),
-      wsAddr: imWsUrl(),
-      documentsPath,
-      logLevel: imLogLevel(),
-    }),
+    // Read when the library starts (after the consent), so their code is not part of the first screen.
+    startup: async () => (await import('./imStartupValues')).imStartupValues(),
   };
 }

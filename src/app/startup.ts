@@ -11,7 +11,6 @@ import {
 import { setDocumentsPath } from '../core/globals';
 import { readPackageInfo } from '../platform/shell/packageInfoCache';
 import { configureApiClient, setSignOutAction } from '../services/http/apiClient';
-import { endSession } from '../services/session/session';
 import { errorText, log } from '../core/log';
 
 export const IMAGE_CACHE_BYTES = 367_001_600;
@@ -74,7 +73,10 @@ export function main(showRoot: () => void): Promise<void> {
   installAsyncErrorHandler();
   imageCache.maxBytes = IMAGE_CACHE_BYTES;
   // A sign-in the hooks find lost ends the session like an expired one: the welcome page and its toast.
-  setSignOutAction(() => endSession('tokenExpired'));
+  // The sign-out code loads with that first loss, not with the first screen.
+  setSignOutAction(() =>
+    import('../services/session/session').then((session) => session.endSession('tokenExpired')),
+  );
   return runInitChain({
     documentsDirectory,
     openStore: () => localStore.open(),

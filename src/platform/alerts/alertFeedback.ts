@@ -5,8 +5,9 @@
  */
 
 import { isNativePlatform } from '../../core/nativePlatform';
+import { RING_SOURCE } from './ringSource';
 
-export const RING_SOURCE = 'assets/audio/message_ring.wav';
+export { RING_SOURCE } from './ringSource';
 
 export type RingerMode = 'normal' | 'silent' | 'vibrate' | 'unknown';
 

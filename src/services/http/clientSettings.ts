@@ -4,7 +4,6 @@
  */
 
 import { errorText, log } from '../../core/log';
-import { clearLoginCertificate } from '../session/LoginCertificate';
 
 /** Longest wait for a request, from connecting to the last byte of the answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -21,6 +20,7 @@ export const clientSettings: ClientSettings = { hooks: false, baseURL: undefined
 /** Until start-up wires the app's sign-out, losing the sign-in at least forgets the stored certificate. */
 async function forgetCertificate(): Promise<void> {
   log('', '登出操作: 仅清除登录凭证');
+  const { clearLoginCertificate } = await import('../session/LoginCertificate');
   await clearLoginCertificate();
 }
 

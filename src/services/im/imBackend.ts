@@ -3,17 +3,16 @@
 import { errorText, log } from '../../core/log';
 import type { JsonMap } from '../../core/store/LocalStore';
 import { apiClient } from '../http/apiClient';
-import { ApiUrls } from '../http/ApiUrls';
 import { authRequestOptions } from '../http/authRequestOptions';
 import type { ImBackend } from './ImController';
 
 /** The signed-in user's record of the back end ("/pyapi/member/user"). */
 export async function fetchCurrentUser(): Promise<JsonMap | undefined> {
   try {
-    const response = await apiClient.get<{ code?: number; data?: unknown }>(
-      ApiUrls.memberUser,
-      authRequestOptions(),
-    );
+    const options = authRequestOptions();
+    // The address table loads with the first request, not with the first screen.
+    const { ApiUrls } = await import('../http/ApiUrls');
+    const response = await apiClient.get<{ code?: number; data?: unknown }>(ApiUrls.memberUser, options);
     const data = response.data?.code === 0 ? response.data.data : undefined;
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonMap) : undefined;
   } catch (error) {

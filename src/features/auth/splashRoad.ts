@@ -1,0 +1,110 @@
+/**
+ * The splash's road after the consent: the ad library, then the IM library, then the welcome page without a
+ * stored sign-in, else the automatic sign-in with the stored certificate. Loads with the consent (at once when
+ * it is stored), not with the first screen.
+ */
+
+import { errorText, log } from '../../core/log';
+import { fetchAllConversations, imSignedInUser } from '../../services/im/ImController';
+import { clearLoginCertificate, loadLoginCertificate } from '../../services/session/LoginCertificate';
+import type { SplashDependencies, SplashHost } from './splashTypes';
+
+const TAG = 'SplashController';
+
+/** The longest the splash waits for the ad library before it goes on without it. */
+export const AD_START_LIMIT_MS = 5_000;
+/** The longest the splash waits for the IM library before it offers to try again. */
+export const IM_START_LIMIT_MS = 20_000;
+
+function withinLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} 超时`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** What the road uses when the splash's binding hands in none. */
+export const roadDefaults = (): Pick<
+  SplashDependencies,
+  'loadCertificate' | 'clearCertificate' | 'withinLimit'
+> => ({
+  loadCertificate: loadLoginCertificate,
+  clearCertificate: clearLoginCertificate,
+  withinLimit,
+});
+
+/** The ad library, then the IM library, then the route decision. Neither start can hold the splash. */
+export async function startAfterConsent(splash: SplashHost, deps: SplashDependencies): Promise<void> {
+  splash.setPhase('initialising');
+  try {
+    await deps.withinLimit(deps.initMobileAds(), AD_START_LIMIT_MS, '广告SDK初始化');
+  } catch (error) {
+    log(TAG, `⚠️ 广告SDK初始化失败，继续启动: ${errorText(error)}`);
+  }
+  const im = splash.imController;
+  let ready: boolean;
+  try {
+    ready = await deps.withinLimit(im.initSdk(), IM_START_LIMIT_MS, 'IM SDK初始化');
+  } catch (error) {
+    log(TAG, `❌ IM SDK初始化失败: ${errorText(error)}`, error instanceof Error ? error.stack : '');
+    ready = false;
+  }
+  if (splash.isClosed) return;
+  if (!ready) {
+    splash.setPhase('imFailed');
+    return;
+  }
+  if (im.initialised) {
+    splash.decideRoute();
+    return;
+  }
+  splash.initStatusSubscription ??= im.initStatus.listen(() => splash.decideRoute());
+}
+
+/** The welcome page without a stored sign-in, else the automatic sign-in. */
+export function decideRoute(splash: SplashHost, deps: SplashDependencies): void {
+  if (splash.isClosed) return;
+  if (!deps.loadCertificate()) {
+    goToWelcome(splash, deps);
+    return;
+  }
+  void autoLogin(splash, deps);
+}
+
+/** Signs in again with the stored certificate; any failure removes it and opens the welcome page. */
+export async function autoLogin(splash: SplashHost, deps: SplashDependencies): Promise<void> {
+  splash.setPhase('loggingIn');
+  const im = splash.imController;
+  try {
+    const stored = deps.loadCertificate();
+    log('', `---------login---------- userID: ${stored?.user_id ?? ''}`);
+    if (!stored?.user_id || !stored.token) throw new Error('登录凭证缺少 user_id 或 token');
+    await im.login(stored.user_id, stored.token);
+    log('', '---------im login success-------');
+    deps.initPushService();
+    log('', '---------push login success----');
+    const conversations = await fetchAllConversations(im);
+    const again = deps.loadCertificate();
+    if (!again?.token || !again.access_token) {
+      log('', 'Token 缺失，中断跳转');
+      goToWelcome(splash, deps);
+      return;
+    }
+    const nickname = imSignedInUser(im).nickname ?? '';
+    splash.setPhase('leaving');
+    if (nickname.trim() === '') void deps.navigator.off('/set_self_info', { appleNickname: null });
+    else void deps.navigator.off('/home', { isAutoLogin: true, conversations });
+  } catch (error) {
+    // The user sees what went wrong; the stack trace goes to the log only.
+    log(TAG, `❌ 自动登录失败: ${errorText(error)}`, error instanceof Error ? error.stack : '');
+    deps.showToast(errorText(error));
+    await deps.clearCertificate();
+    goToWelcome(splash, deps);
+  }
+}
+
+function goToWelcome(splash: SplashHost, deps: SplashDependencies): void {
+  splash.setPhase('leaving');
+  void deps.navigator.offAll('/welcome');
+}

@@ -1,0 +1,2 @@
+/** The message ring shipped with the app. */
+export const RING_SOURCE = 'assets/audio/message_ring.wav';
