@@ -26,6 +26,9 @@ test.describe('privacy consent on the first start', () => {
 
     await dialog.getByRole('link', { name: '《用户协议》' }).click();
     await expect(page.getByRole('heading', { name: '服务协议' })).toBeVisible();
+    await page.waitForFunction(
+      () => (history.state as { zorvaniGuard?: boolean } | null)?.zorvaniGuard === true,
+    );
     await page.goBack();
     await expect(dialog).toBeVisible();
     // The back button on the dialog itself leaves it open.
