@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
 import { bodyMap, type BodyMap } from '../fields';
+import { regionOf } from '../regions';
 import type { UserProfile } from '../users';
 
 const MAX_NICKNAME_LENGTH = 20;
@@ -35,8 +36,27 @@ function applyProfileChanges(profile: UserProfile, body: BodyMap): void {
   }
 }
 
+/** A coordinate of the query: a decimal number within `limit` degrees either side of 0. */
+function coordinate(query: Record<string, unknown>, key: 'lat' | 'lng', limit: number): number {
+  const text = query[key];
+  const value = typeof text === 'string' && text.trim() !== '' ? Number(text) : Number.NaN;
+  if (!Number.isFinite(value) || Math.abs(value) > limit) throw new HttpRefusal(400, `参数格式错误: ${key}`);
+  return value;
+}
+
+/** A reported position ("lat" and "lng" together) sets the region when it lies near a known city. */
+function applyReportedPosition(profile: UserProfile, query: Record<string, unknown>): void {
+  if (query.lat === undefined && query.lng === undefined) return;
+  const region = regionOf(coordinate(query, 'lat', 90), coordinate(query, 'lng', 180));
+  if (region !== undefined) profile.region = region;
+}
+
 export function memberRoutes(app: FastifyInstance): void {
-  app.get('/pyapi/member/user', (request) => ok(requireUser(app.backend, request).profile));
+  app.get('/pyapi/member/user', (request) => {
+    const user = requireUser(app.backend, request);
+    applyReportedPosition(user.profile, (request.query ?? {}) as Record<string, unknown>);
+    return ok(user.profile);
+  });
 
   app.post('/pyapi/member/users', (request) => {
     const user = requireUser(app.backend, request);

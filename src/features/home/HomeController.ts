@@ -102,7 +102,10 @@ export class HomeController extends Controller {
     });
   }
 
-  /** The start steps, in order: splash ad, screen lock, first conversations, unread totals, tab dots. */
+  /**
+   * The start steps, in order: splash ad, screen lock, first conversations, unread totals, tab dots, then the
+   * location report.
+   */
   override onInit(): void {
     if (this.args.from !== 'register') this.afterFirstFrame(() => this.showSplashAd());
     this.isAutoLogin = this.args.isAutoLogin;
@@ -119,6 +122,10 @@ export class HomeController extends Controller {
       ),
     );
     this.refreshDots();
+    // The location report runs on its own; the start neither waits for it nor fails with it.
+    void Promise.resolve()
+      .then(() => this.im.reportLocation())
+      .catch((error: unknown) => log('HomeController', `位置上报失败: ${errorText(error)}`));
   }
 
   override onClose(): void {

@@ -1,28 +1,45 @@
 /** The back-end requests of the IM controller; neither fails outwards (no record on failure). */
 
-import { errorText, log } from '../../core/log';
+import { showErrorMessage } from '../../core/feedback/overlayMessages';
 import type { JsonMap } from '../../core/store/LocalStore';
 import { apiClient } from '../http/apiClient';
+import { mapNetworkError } from '../http/apiPost';
 import { authRequestOptions } from '../http/authRequestOptions';
+import { isJsonMap } from '../http/records/jsonFields';
 import type { ImBackend } from './ImController';
 
-/** The signed-in user's record of the back end ("/pyapi/member/user"). */
-export async function fetchCurrentUser(): Promise<JsonMap | undefined> {
+export const USER_RECORD_FAILED = '获取用户信息失败';
+
+/**
+ * The signed-in user's record ("/pyapi/member/user"), with `params` as the query. An answer other than code 0
+ * shows the error notice; a failed request shows the network error toast. Both give no record.
+ */
+async function requestUserRecord(params?: Record<string, number>): Promise<JsonMap | undefined> {
+  let response;
   try {
-    const options = authRequestOptions();
     // The address table loads with the first request, not with the first screen.
     const { ApiUrls } = await import('../http/ApiUrls');
-    const response = await apiClient.get<{ code?: number; data?: unknown }>(ApiUrls.memberUser, options);
-    const data = response.data?.code === 0 ? response.data.data : undefined;
-    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonMap) : undefined;
+    response = await apiClient.get<unknown>(ApiUrls.memberUser, { ...authRequestOptions(), params });
   } catch (error) {
-    log('ImController', `获取用户信息失败: ${errorText(error)}`);
+    mapNetworkError(error, true);
     return undefined;
   }
+  const envelope = response.data;
+  if (!isJsonMap(envelope) || envelope.code !== 0 || !isJsonMap(envelope.data)) {
+    showErrorMessage(USER_RECORD_FAILED);
+    return undefined;
+  }
+  return envelope.data;
 }
 
-export const imBackend: ImBackend = {
-  fetchCurrentUser,
-  // The position report belongs to the profile's location refresh; until it exists no record comes back.
-  reportLocationToServer: () => Promise.resolve(undefined),
-};
+/** The signed-in user's record of the back end. */
+export function fetchCurrentUser(): Promise<JsonMap | undefined> {
+  return requestUserRecord();
+}
+
+/** Sends the device position with the request of the user's record; the answer carries the region for it. */
+export function reportLocationToServer(latitude: number, longitude: number): Promise<JsonMap | undefined> {
+  return requestUserRecord({ lat: latitude, lng: longitude });
+}
+
+export const imBackend: ImBackend = { fetchCurrentUser, reportLocationToServer };
