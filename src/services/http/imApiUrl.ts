@@ -3,12 +3,12 @@
 import { storedServerSettings } from '../../core/store/LocalStore';
 import { config } from '../../core/config';
 
-const IPV4 = /(?<![\d.])(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})(?![\d.])/;
+/** A dotted quad, each part 0 to 255; searched anywhere in the host text (not anchored). */
+const IPV4 = /((2[0-4]\d|25[0-5]|[01]?\d\d?)\.){3}(2[0-4]\d|25[0-5]|[01]?\d\d?)/;
 
-/** True when `host` contains a dotted IPv4 address whose four parts are each 0 to 255. */
+/** True when `host` contains a dotted IPv4 address anywhere in its text. */
 export function containsIpv4(host: string): boolean {
-  const match = IPV4.exec(host);
-  return !!match && match.slice(1).every((part) => Number(part) <= 255);
+  return IPV4.test(host);
 }
 
 /** The built-in address for an IM host: port 10002 over plain HTTP for an IP address, else HTTPS under "/api". */

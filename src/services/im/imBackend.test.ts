@@ -9,7 +9,10 @@ import { startTestBackend, type TestBackend } from '../http/testBackend';
 import { fetchCurrentUser, reportLocationToServer, USER_RECORD_FAILED } from './imBackend';
 
 vi.mock('../../core/feedback/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../core/feedback/overlayMessages', () => ({ showErrorMessage: vi.fn(), showInfoMessage: vi.fn() }));
+vi.mock('../../core/feedback/overlayMessages', () => ({
+  showErrorMessage: vi.fn(),
+  showInfoMessage: vi.fn(),
+}));
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));
 vi.mock('../../core/feedback/LoadingView', () => ({ LoadingView: { wrap } }));
 
