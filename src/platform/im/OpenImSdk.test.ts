@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ImError } from './ImSdk';
+import { ImError, type ImMessage, type ImSdk } from './ImSdk';
+import { blankMessage } from './messageFactory';
 import { OpenImSdk, WEB_PLATFORM_ID, type OpenImEvent, type OpenImObject } from './OpenImSdk';
 
 type Handler = (event: OpenImEvent<unknown>) => void;
@@ -180,5 +181,180 @@ describe('the vendor SDK adapter', () => {
     await sdk.setSelfInfo({ nickname: 'New', faceURL: null, ex: undefined });
     expect(fake.called('setSelfInfo')).toEqual([[{ userID: 'u1', nickname: 'New' }]]);
     await expect(sdk.setAppBadge(3)).resolves.toBeUndefined();
+  });
+});
+
+/** A file as the vendor gets it: a real File with this name, type and size. */
+const fileLike = (name: string, type: string, size: number) =>
+  expect.toSatisfy(
+    (value: unknown) =>
+      value instanceof File && value.name === name && value.type === type && value.size === size,
+  );
+
+const picture = (url: string, type = '', size = 0) => ({ uuid: '', type, size, width: 0, height: 0, url });
+const png = () => new Blob(['png'], { type: 'image/png' });
+const voice = () => new Blob(['voice!'], { type: 'audio/webm' });
+const stored: ImMessage = blankMessage(101, { textElem: { content: 'notice' } }, 'peer');
+const made = { clientMsgID: 'c1', contentType: 101 };
+const page = { messageList: [], isEnd: false };
+/** Answers of the right kind for every call of the table. */
+const tableAnswers = {
+  createImageMessageByURL: made,
+  createImageMessageByFile: made,
+  createSoundMessageByURL: made,
+  createSoundMessageByFile: made,
+  getAdvancedHistoryMessageList: page,
+  getAdvancedHistoryMessageListReverse: page,
+  getConversationListSplit: [],
+  getSpecifiedFriendsInfo: [],
+  checkFriend: [],
+};
+
+describe('the vendor SDK adapter maps the arguments of', () => {
+  it.each<[string, (sdk: ImSdk) => Promise<unknown>, string, unknown[]]>([
+    [
+      'uploadFile from a Blob',
+      (sdk) =>
+        sdk.uploadFile({ id: 'up1', file: png(), name: 'a.png', contentType: 'image/png', cause: 'stories' }),
+      'uploadFile',
+      [
+        {
+          name: 'a.png',
+          contentType: 'image/png',
+          uuid: 'up1',
+          file: fileLike('a.png', 'image/png', 3),
+          cause: 'stories',
+        },
+      ],
+    ],
+    [
+      'a picture from an address',
+      (sdk) => sdk.createImageMessageFromFullPath('https://cdn.test/p.jpg'),
+      'createImageMessageByURL',
+      [
+        {
+          sourcePicture: picture('https://cdn.test/p.jpg'),
+          bigPicture: picture('https://cdn.test/p.jpg'),
+          snapshotPicture: picture('https://cdn.test/p.jpg'),
+          sourcePath: 'https://cdn.test/p.jpg',
+        },
+      ],
+    ],
+    [
+      'a picture from a Blob',
+      (sdk) => sdk.createImageMessageFromFullPath(png()),
+      'createImageMessageByFile',
+      [
+        {
+          sourcePicture: picture('', 'image/png', 3),
+          bigPicture: picture('', 'image/png', 3),
+          snapshotPicture: picture('', 'image/png', 3),
+          sourcePath: 'picture',
+          file: fileLike('picture', 'image/png', 3),
+        },
+      ],
+    ],
+    [
+      'a voice message from an address',
+      (sdk) => sdk.createSoundMessageFromFullPath('https://cdn.test/v.m4a', 7),
+      'createSoundMessageByURL',
+      [
+        {
+          uuid: '',
+          soundPath: 'https://cdn.test/v.m4a',
+          sourceUrl: 'https://cdn.test/v.m4a',
+          dataSize: 0,
+          duration: 7,
+        },
+      ],
+    ],
+    [
+      'a voice message from a Blob',
+      (sdk) => sdk.createSoundMessageFromFullPath(voice(), 4),
+      'createSoundMessageByFile',
+      [
+        {
+          uuid: '',
+          soundPath: 'voice',
+          sourceUrl: '',
+          dataSize: 6,
+          duration: 4,
+          file: fileLike('voice', 'audio/webm', 6),
+        },
+      ],
+    ],
+    [
+      'a history page towards older messages',
+      (sdk) => sdk.getAdvancedHistoryMessageList('si_a_b', 'c9', 20),
+      'getAdvancedHistoryMessageList',
+      [{ conversationID: 'si_a_b', startClientMsgID: 'c9', count: 20, viewType: 0 }],
+    ],
+    [
+      'a history page towards newer messages',
+      (sdk) => sdk.getAdvancedHistoryMessageListReverse('si_a_b', '', 10, 1),
+      'getAdvancedHistoryMessageListReverse',
+      [{ conversationID: 'si_a_b', startClientMsgID: '', count: 10, viewType: 1 }],
+    ],
+    [
+      'a slice of the conversation list',
+      (sdk) => sdk.getConversationListSplit(40, 20),
+      'getConversationListSplit',
+      [{ offset: 40, count: 20 }],
+    ],
+    [
+      'getFriendsInfo',
+      (sdk) => sdk.getFriendsInfo(['f1', 'f2']),
+      'getSpecifiedFriendsInfo',
+      [{ friendUserIDList: ['f1', 'f2'], filterBlack: false }],
+    ],
+    ['checkFriend', (sdk) => sdk.checkFriend(['f1']), 'checkFriend', [['f1']]],
+    [
+      'updateFriends, without the owner',
+      (sdk) => sdk.updateFriends({ ownerUserID: 'me', friendUserIDs: ['f1'], remark: 'Bo' }),
+      'updateFriends',
+      [{ friendUserIDs: ['f1'], remark: 'Bo' }],
+    ],
+    [
+      'a one-to-one insert',
+      (sdk) => sdk.insertSingleMessageToLocalStorage(stored, 'peer', 'me'),
+      'insertSingleMessageToLocalStorage',
+      [{ message: stored, recvID: 'peer', sendID: 'me' }],
+    ],
+    [
+      'a group insert',
+      (sdk) => sdk.insertGroupMessageToLocalStorage(stored, 'g1', 'me'),
+      'insertGroupMessageToLocalStorage',
+      [{ message: stored, groupID: 'g1', sendID: 'me' }],
+    ],
+  ])('%s', async (_, run, vendorCall, args) => {
+    const { sdk, fake } = await adapter(tableAnswers);
+    await run(sdk);
+    expect(fake.calls.filter(([name]) => name !== 'getLoginStatus')).toEqual([[vendorCall, args]]);
+  });
+
+  it('gives history pages, friends and checks in the full record shape', async () => {
+    const { sdk } = await adapter({
+      getAdvancedHistoryMessageListReverse: {
+        messageList: [{ clientMsgID: 'm1', contentType: 101 }],
+        isEnd: true,
+      },
+      getSpecifiedFriendsInfo: [{ userID: 'f1', nickname: 'Bo' }],
+      checkFriend: [{ userID: 'f1', result: 1 }],
+      uploadFile: { url: 'https://cdn.test/a.png' },
+    });
+    const page = await sdk.getAdvancedHistoryMessageListReverse('si_a_b', 'm0', 10);
+    expect(page.isEnd).toBe(true);
+    expect(page.messageList).toEqual([expect.objectContaining({ clientMsgID: 'm1', ex: '', exMap: {} })]);
+    expect(await sdk.getFriendsInfo(['f1'])).toEqual([
+      { userID: 'f1', nickname: 'Bo', remark: '', faceURL: '', ex: '' },
+    ]);
+    expect(await sdk.checkFriend(['f1'])).toEqual([{ userID: 'f1', result: 1 }]);
+    expect(
+      await sdk.uploadFile({ id: 'u', file: png(), name: 'a.png', contentType: 'image/png', cause: 'qa' }),
+    ).toEqual({
+      url: 'https://cdn.test/a.png',
+    });
+    // An insert the vendor answers without a record gives back the message that was inserted.
+    expect(await sdk.insertSingleMessageToLocalStorage(stored, 'peer', 'me')).toEqual(stored);
   });
 });
