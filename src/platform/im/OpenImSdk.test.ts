@@ -185,7 +185,7 @@ describe('the vendor SDK adapter', () => {
 });
 
 /** A file as the vendor gets it: a real File with this name, type and size. */
-const fileLike = (name: string, type: string, size: number) =>
+const fileLike = (name: string, type: string, size: number): unknown =>
   expect.toSatisfy(
     (value: unknown) =>
       value instanceof File && value.name === name && value.type === type && value.size === size,

@@ -8,13 +8,15 @@ beforeAll(async () => {
 });
 
 const builtInHost = config.imHost;
+/** The IM host build setting, as another build would have it. */
+const useImHost = (host: string) => Object.assign(config, { imHost: host });
 
 beforeEach(async () => {
   await localStore.remove(StoreKeys.server);
 });
 
 afterEach(() => {
-  config.imHost = builtInHost;
+  useImHost(builtInHost);
 });
 
 describe('imApiUrl', () => {
@@ -34,14 +36,14 @@ describe('imApiUrl', () => {
   it.each(['im.zorvani.test', '10.0.0.7'])(
     'takes a stored "apiUrl" unchanged for the host %s',
     async (host) => {
-      config.imHost = host;
+      useImHost(host);
       await localStore.writeString(StoreKeys.server, JSON.stringify({ apiUrl: 'http://stored.test:1/x' }));
       expect(imApiUrl()).toBe('http://stored.test:1/x');
     },
   );
 
   it('builds the HTTPS address of a host name when nothing is stored', () => {
-    config.imHost = 'im.zorvani.test';
+    useImHost('im.zorvani.test');
     expect(imApiUrl()).toBe('https://im.zorvani.test/api');
   });
 

@@ -4,9 +4,11 @@ import { deviceFormFactor } from '../../platform/device/formFactor';
 import { imLogLevel, imWsUrl, isIpv4ImHost } from './imAddresses';
 
 const builtInHost = config.imHost;
+/** The IM host build setting, as another build would have it. */
+const useImHost = (host: string) => Object.assign(config, { imHost: host });
 
 afterEach(() => {
-  config.imHost = builtInHost;
+  useImHost(builtInHost);
 });
 
 describe('IM start-up parameters', () => {
@@ -40,7 +42,7 @@ describe('IM start-up parameters', () => {
     ['a stored "wsUrl"', 'im.zorvani.test', { wsUrl: 'ws://stored.test:7/m' }, 'ws://stored.test:7/m'],
     ['a stored "wsUrl" and an IPv4 host', '10.0.0.7', { wsUrl: 'wss://stored.test' }, 'wss://stored.test'],
   ])('imWsUrl with %s', (_, host, settings, expected) => {
-    config.imHost = host;
+    useImHost(host);
     expect(imWsUrl(settings)).toBe(expected);
   });
 
