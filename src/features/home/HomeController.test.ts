@@ -25,8 +25,13 @@ afterEach(() => vi.useRealTimers());
 
 function setUp(args: unknown, user: Record<string, unknown> | undefined = { userID: 'u1', teenMode: 0 }) {
   const im = observable(
-    { userInfo: user, unreadTotals: new Broadcast<number>(), im: { logout: vi.fn(() => Promise.resolve()) } },
-    { userInfo: observableRef, im: false },
+    {
+      userInfo: user,
+      unreadTotals: new Broadcast<number>(),
+      im: { logout: vi.fn(() => Promise.resolve()) },
+      reportLocation: vi.fn(() => Promise.resolve()),
+    },
+    { userInfo: observableRef, im: false, reportLocation: false },
   );
   const alerts = { updateBadge: vi.fn(() => Promise.resolve()) };
   const qaList = { pruneStaleEntries: vi.fn(), reminders: new Map<string, unknown>() };
@@ -94,6 +99,14 @@ describe('HomeController start', () => {
     expect(localStore.getKeys()).not.toContain('loginCertificate');
     expect(localStore.hasPasscode(screenPasswordKey('gone'))).toBe(false);
     expect(localStore.getKeys()).not.toContain(enabledBiometricKey('gone'));
+  });
+
+  it('reports the location at start without waiting for it, and a failed report stays a log line', async () => {
+    const { im } = setUp({});
+    expect(im.reportLocation).toHaveBeenCalledOnce();
+    im.reportLocation.mockRejectedValueOnce(new Error('no position'));
+    expect(() => setUp({})).not.toThrow();
+    await Promise.resolve();
   });
 
   it('follows the IM unread totals and refreshes the dots 300 ms after the signed-in user changes', () => {

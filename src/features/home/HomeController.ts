@@ -123,8 +123,8 @@ export class HomeController extends Controller {
     );
     this.refreshDots();
     // The location report runs on its own; the start neither waits for it nor fails with it.
-    void Promise.resolve()
-      .then(() => this.im.reportLocation())
+    this.im
+      .reportLocation()
       .catch((error: unknown) => log('HomeController', `位置上报失败: ${errorText(error)}`));
   }
 
