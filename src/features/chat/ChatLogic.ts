@@ -50,6 +50,10 @@ export interface ChatLogicDeps {
   outbox?: SendingOutbox;
   /** The paper-note step's back-end calls. */
   notes?: NoteReplyBackend;
+  /** Takes an unhidden conversation off the conversation list's hidden page. */
+  forgetHiddenConversation?: (conversation: ImConversation) => void;
+  /** Whole message records in the send log; development builds only, since they hold what users wrote. */
+  logMessageBodies?: boolean;
   now?: () => number;
 }
 
@@ -390,7 +394,12 @@ export class ChatLogic extends Controller {
 
   /** Lists `message` (unless `addToList` is false), sends it and merges the outcome into the listed entry. */
   async sendMessage(message: ImMessage, { addToList = true }: { addToList?: boolean } = {}): Promise<void> {
-    log('', `send : ${JSON.stringify(message)}`);
+    log(
+      '',
+      this.deps.logMessageBodies
+        ? `send : ${JSON.stringify(message)}`
+        : `send : ${message.clientMsgID} type ${message.contentType}`,
+    );
     if (addToList) {
       this.append(message);
       this.scrollToNewest();
@@ -510,10 +519,11 @@ export class ChatLogic extends Controller {
   }
 
   private unhide(ex: Record<string, unknown>): void {
-    const conversationID = this.conversationInfo.conversationID;
+    const conversation = this.conversationInfo;
     void this.im.im
-      .setConversation(conversationID, { ex: JSON.stringify({ ...ex, hide: false }) })
+      .setConversation(conversation.conversationID, { ex: JSON.stringify({ ...ex, hide: false }) })
       .catch((error: unknown) => this.logFailure(error));
+    this.deps.forgetHiddenConversation?.(conversation);
   }
 
   /** Sends a failed message again with its own clientMsgID; ignored while it is sending. */

@@ -22,6 +22,9 @@ function createChatLogic(args: RouteArgs): ChatLogic {
     showMessage: (message, title) => void showMessageDialog(message, title),
     outbox: new StoredOutbox(localStore),
     notes: noteReplyBackend,
+    forgetHiddenConversation: (conversation) =>
+      registry.maybeFind(MessagesController)?.forgetHiddenConversation(conversation),
+    logMessageBodies: import.meta.env.DEV,
   });
 }
 
