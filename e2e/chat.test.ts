@@ -96,7 +96,9 @@ test.describe('chatting between two users', () => {
     await expect(markupRow).toBeVisible();
     await expect(markupRow.locator('img')).toHaveCount(0);
 
-    // The answer to a send is lost with the connection: failed, then delivered once.
+    // The answer to a send is lost with the connection: the row fails, and the sync after reconnecting shows
+    // it sent, since the server holds it. A text sent while the connection is down fails and stays failed
+    // after that sync (the server never had it) until it is resent; each reaches the peer once.
     await imControl(base, 'drop-on-send', { userID: ann.userID, hold: true });
     await sendChatText(annPage, 'through the drop');
     const dropped = rowWithText(annPage, 'through the drop');
@@ -104,11 +106,19 @@ test.describe('chatting between two users', () => {
     await expect(dropped.getByRole('button', { name: '重新发送' })).toBeVisible();
     await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
     await expect.poll(async () => (await imState(annPage)).status).not.toBe('syncEnded');
+    await sendChatText(annPage, 'while away');
+    const away = rowWithText(annPage, 'while away');
+    await expect(away).toHaveAttribute('data-status', '3');
     await imControl(base, 'release', { userID: ann.userID });
     await expect.poll(async () => (await imState(annPage)).status, { timeout: 30_000 }).toBe('syncEnded');
-    const resend = dropped.getByRole('button', { name: '重新发送' });
-    if (await resend.isVisible()) await resend.click();
     await expect(dropped).toHaveAttribute('data-status', '2');
+    await expect(away).toHaveAttribute('data-status', '3');
+    await expect(rowWithText(benPage, 'while away')).toHaveCount(0);
+    await away.getByRole('button', { name: '重新发送' }).click();
+    await expect(away).toHaveAttribute('data-status', '2');
+    await expect(away.getByRole('button', { name: '重新发送' })).toHaveCount(0);
+    await expect(away).toHaveCount(1);
+    await expect(rowWithText(benPage, 'while away')).toHaveCount(1);
     await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
     await benPage.reload();
     await waitForApp(benPage);
@@ -116,6 +126,7 @@ test.describe('chatting between two users', () => {
     await openChatWith(benPage, ann.userID);
     await expect(rowWithText(benPage, 'Hello')).toHaveCount(0);
     await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
+    await expect(rowWithText(benPage, 'while away')).toHaveCount(1);
 
     // Blocked by the peer: the failure mark and the blocked notice.
     await blockUser(benPage, ann.userID);
