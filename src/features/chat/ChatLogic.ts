@@ -24,6 +24,7 @@ import {
   mergeNewest,
   refusalNoticeType,
   revokeBlockedByNote,
+  type ReceiveChannelInfo,
 } from './chatMessages';
 import type { ChatRouteArgs } from './openChat';
 import type { SendingOutbox } from './sendingOutbox';
@@ -52,6 +53,8 @@ export interface ChatLogicDeps {
   notes?: NoteReplyBackend;
   /** Takes an unhidden conversation off the conversation list's hidden page. */
   forgetHiddenConversation?: (conversation: ImConversation) => void;
+  /** The signed-in user's receive channels, for the channel tags of paper-note messages. */
+  receiveChannels?: () => readonly ReceiveChannelInfo[];
   /** Whole message records in the send log; development builds only, since they hold what users wrote. */
   logMessageBodies?: boolean;
   now?: () => number;
@@ -184,6 +187,10 @@ export class ChatLogic extends Controller {
   /** The signed-in user's nickname in a single chat. */
   get ownNickname(): string | undefined {
     return this.isSingleChat ? this.im.im.loginUserInfo?.nickname : undefined;
+  }
+
+  get receiveChannels(): readonly ReceiveChannelInfo[] {
+    return this.deps.receiveChannels?.() ?? [];
   }
 
   get ownFaceUrl(): string {

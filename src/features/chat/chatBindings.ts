@@ -24,6 +24,7 @@ function createChatLogic(args: RouteArgs): ChatLogic {
     notes: noteReplyBackend,
     forgetHiddenConversation: (conversation) =>
       registry.maybeFind(MessagesController)?.forgetHiddenConversation(conversation),
+    receiveChannels: () => registry.maybeFind(MessagesController)?.receiveChannelList ?? [],
     logMessageBodies: import.meta.env.DEV,
   });
 }
