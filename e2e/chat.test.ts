@@ -1,10 +1,15 @@
 import { expect, test, waitForApp } from './support/fixtures';
 import { imControl, imState, seedUser, startIm, type SeededUser } from './support/im';
 import { blockUser, openActions, openChatWith, rowWithText, sendChatText } from './support/chat';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
-async function signedInPage(browser: Browser, user: SeededUser, errors: string[]): Promise<Page> {
-  const context = await browser.newContext();
+async function signedInPage(
+  browser: Browser,
+  user: SeededUser,
+  errors: string[],
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('dialog', (dialog) => {
@@ -96,7 +101,9 @@ test.describe('chatting between two users', () => {
     await expect(markupRow).toBeVisible();
     await expect(markupRow.locator('img')).toHaveCount(0);
 
-    // The answer to a send is lost with the connection: failed, then delivered once.
+    // The answer to a send is lost with the connection: the row fails, and the sync after reconnecting shows
+    // it sent, since the server holds it. A text sent while the connection is down fails and stays failed
+    // after that sync (the server never had it) until it is resent; each reaches the peer once.
     await imControl(base, 'drop-on-send', { userID: ann.userID, hold: true });
     await sendChatText(annPage, 'through the drop');
     const dropped = rowWithText(annPage, 'through the drop');
@@ -104,11 +111,19 @@ test.describe('chatting between two users', () => {
     await expect(dropped.getByRole('button', { name: '重新发送' })).toBeVisible();
     await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
     await expect.poll(async () => (await imState(annPage)).status).not.toBe('syncEnded');
+    await sendChatText(annPage, 'while away');
+    const away = rowWithText(annPage, 'while away');
+    await expect(away).toHaveAttribute('data-status', '3');
     await imControl(base, 'release', { userID: ann.userID });
     await expect.poll(async () => (await imState(annPage)).status, { timeout: 30_000 }).toBe('syncEnded');
-    const resend = dropped.getByRole('button', { name: '重新发送' });
-    if (await resend.isVisible()) await resend.click();
     await expect(dropped).toHaveAttribute('data-status', '2');
+    await expect(away).toHaveAttribute('data-status', '3');
+    await expect(rowWithText(benPage, 'while away')).toHaveCount(0);
+    await away.getByRole('button', { name: '重新发送' }).click();
+    await expect(away).toHaveAttribute('data-status', '2');
+    await expect(away.getByRole('button', { name: '重新发送' })).toHaveCount(0);
+    await expect(away).toHaveCount(1);
+    await expect(rowWithText(benPage, 'while away')).toHaveCount(1);
     await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
     await benPage.reload();
     await waitForApp(benPage);
@@ -116,19 +131,79 @@ test.describe('chatting between two users', () => {
     await openChatWith(benPage, ann.userID);
     await expect(rowWithText(benPage, 'Hello')).toHaveCount(0);
     await expect(rowWithText(benPage, 'through the drop')).toHaveCount(1);
+    await expect(rowWithText(benPage, 'while away')).toHaveCount(1);
 
     // Blocked by the peer: the failure mark and the blocked notice.
     await blockUser(benPage, ann.userID);
     await sendChatText(annPage, 'are you there');
     await expect(rowWithText(annPage, 'are you there')).toHaveAttribute('data-status', '3');
-    await expect(
-      rowWithText(annPage, 'are you there').getByRole('button', { name: '重新发送' }),
-    ).toBeVisible();
+    const mark = rowWithText(annPage, 'are you there').getByRole('button', { name: '重新发送' });
+    await expect(mark).toBeVisible();
+    // 15 design units on a 375-wide screen.
+    expect(Math.round((await mark.boundingBox())?.width ?? 0)).toBe(15);
     await expect(topLayer(annPage).locator('.chat-blocked-notice')).toBeVisible();
     await expect(rowWithText(benPage, 'are you there')).toHaveCount(0);
 
     expect(errors).toEqual([]);
     await annPage.context().close();
     await benPage.context().close();
+  });
+
+  test('a note reply shows its channel and throw time; rows are shaded in dark mode; the input field', async ({
+    browser,
+    baseURL,
+  }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const ben = await seedUser(base, 'Ben');
+    const thrown = Date.UTC(2026, 2, 7, 1, 5);
+    const ex = JSON.stringify({ note: 6, note_throw_time: thrown });
+    await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'from the square', ex });
+    await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'plain' });
+    const errors: string[] = [];
+    const page = await signedInPage(browser, ann, errors, {
+      colorScheme: 'dark',
+      timezoneId: 'Asia/Shanghai',
+    });
+    await openChatWith(page, ben.userID);
+
+    // The channel's tag above the day and time the note was thrown; a plain text has neither.
+    const noted = rowWithText(page, 'from the square');
+    await expect(noted.locator('.chat-channel-tag')).toHaveText('广场消息');
+    await expect(noted.locator('.chat-bubble-time')).toHaveText('03-07 09:05');
+    const plain = rowWithText(page, 'plain');
+    await expect(plain.locator('.chat-channel-tag')).toHaveCount(0);
+    await expect(plain.locator('.chat-bubble-time')).toHaveText(/^\d\d:\d\d$/);
+
+    // Dark mode: received rows lowered by 20, own rows by 10.
+    await expect(plain.locator('.chat-content')).toHaveCSS('filter', 'url("#chat-shade-20")');
+    await sendChatText(page, 'mine');
+    await expect(rowWithText(page, 'mine').locator('.chat-content')).toHaveCSS(
+      'filter',
+      'url("#chat-shade-10")',
+    );
+
+    // The field refuses a web-sticker link and grows with its text up to five lines, then scrolls.
+    const field = page.getByRole('textbox', { name: 'Message' });
+    await field.fill('hello');
+    await field.fill('hello 点击[https://stickers.example/s1.gif]查看表情');
+    await expect(field).toHaveValue('hello');
+    await field.fill('点击[ftp://stickers.example/s1.gif]查看表情');
+    await expect(field).toHaveValue('点击[ftp://stickers.example/s1.gif]查看表情');
+    const height = async (lines: number) => {
+      await field.fill(Array.from({ length: lines }, (_, i) => `line ${i}`).join('\n'));
+      return field.evaluate((node: HTMLTextAreaElement) => ({
+        height: node.clientHeight,
+        scrolls: node.scrollHeight > node.clientHeight,
+      }));
+    };
+    const one = await height(1);
+    const five = await height(5);
+    const seven = await height(7);
+    expect(five.height).toBeGreaterThanOrEqual(one.height * 4.5);
+    expect([five.scrolls, seven.height, seven.scrolls]).toEqual([false, five.height, true]);
+
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });

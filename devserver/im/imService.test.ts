@@ -180,6 +180,38 @@ describe('the local IM service', () => {
     expect((await a.call('sendMessage', { message: text('hi'), recvID: bob.user.user_id })).ok).toBe(true);
   });
 
+  it('stores and delivers a message once when the same clientMsgID is sent again', async () => {
+    const { seed, connect } = await start();
+    const alice = await seed('Alice');
+    const bob = await seed('Bob');
+    const a = (await connect(alice)).client;
+    const b = (await connect(bob)).client;
+    const message = { ...text('once'), clientMsgID: 'client-1' };
+    const first = await a.ok<{ serverMsgID: string; seq: number }>('sendMessage', {
+      message,
+      recvID: bob.user.user_id,
+    });
+    const again = await a.ok<{ serverMsgID: string; seq: number }>('sendMessage', {
+      message,
+      recvID: bob.user.user_id,
+    });
+    expect(again).toMatchObject({ serverMsgID: first.serverMsgID, seq: first.seq });
+    await a.ok('sendMessage', { message: text('after'), recvID: bob.user.user_id });
+    await b.until((events) => events.filter((e) => e.event === 'onRecvNewMessage').length === 2);
+    const heard = b.events
+      .filter((e) => e.event === 'onRecvNewMessage')
+      .map((e) => (e.data as { textElem: { content: string } }).textElem.content);
+    expect(heard).toEqual(['once', 'after']);
+    const page = await b.ok<{ messageList: Array<{ clientMsgID: string }> }>('getAdvancedHistoryMessageList', {
+      conversationID: conversationId(alice.user.user_id, bob.user.user_id),
+      startClientMsgID: '',
+      count: 10,
+    });
+    expect(page.messageList.filter((m) => m.clientMsgID === 'client-1')).toHaveLength(1);
+    const [conversation] = await b.ok<Array<{ unreadCount: number }>>('getAllConversationList');
+    expect(conversation?.unreadCount).toBe(2);
+  });
+
   it('lets only the sender revoke, and tells both sides', async () => {
     const { seed, connect } = await start();
     const alice = await seed('Alice');

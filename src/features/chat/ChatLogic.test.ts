@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../core/i18n/translations';
 import { appEvents } from '../../core/events';
+import { onLogLine } from '../../core/log';
 import { LocalStore } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
 import { fakeConversation, type FakeImSdk } from '../../platform/im/FakeImSdk';
@@ -224,7 +225,39 @@ describe('sending text', () => {
   });
 });
 
+describe('the send log', () => {
+  it.each([
+    [undefined, false],
+    [true, true],
+  ])('with logMessageBodies %s, the text written is in the log: %s', async (flag, logged) => {
+    const { logic, deps } = chatWith(BEN);
+    (deps as { logMessageBodies?: boolean }).logMessageBodies = flag;
+    const lines: string[] = [];
+    const stop = onLogLine((line, details) => lines.push(line, ...details.map((d) => JSON.stringify(d))));
+    sdk.failNext('sendMessage', ImErrorCode.network);
+    await logic.sendText('my secret words');
+    await logic.resend(logic.messages[0]);
+    stop();
+    expect(lines.some((line) => line.includes('my secret words'))).toBe(logged);
+    expect(lines.some((line) => line.includes(logic.messages[0].clientMsgID))).toBe(true);
+  });
+});
+
 describe('the paper-note step', () => {
+  it.each([
+    ['{"status":"active","hide":true}', { status: 'active', hide: false }],
+    ['{"hide":true,"remark":"B"}', { hide: false, remark: 'B' }],
+  ])('a send in the hidden conversation %s unhides it and sends the message unchanged', async (ex, written) => {
+    const { logic, deps } = chatWith(BEN, { ex });
+    const forget = vi.fn();
+    (deps as { forgetHiddenConversation?: unknown }).forgetHiddenConversation = forget;
+    await logic.sendText('back');
+    const [conversationID, request] = sdk.callsOf('setConversation')[0] as [string, { ex: string }];
+    expect([conversationID, JSON.parse(request.ex)]).toEqual([withBen, written]);
+    expect(forget).toHaveBeenCalledWith(expect.objectContaining({ conversationID: withBen }));
+    expect((sdk.callsOf('sendMessage')[0][0] as ImMessage).ex ?? '').toBe('');
+  });
+
   it.each([
     [
       'first reply to a note of channel 3',

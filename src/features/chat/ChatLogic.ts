@@ -24,6 +24,7 @@ import {
   mergeNewest,
   refusalNoticeType,
   revokeBlockedByNote,
+  type ReceiveChannelInfo,
 } from './chatMessages';
 import type { ChatRouteArgs } from './openChat';
 import type { SendingOutbox } from './sendingOutbox';
@@ -50,6 +51,12 @@ export interface ChatLogicDeps {
   outbox?: SendingOutbox;
   /** The paper-note step's back-end calls. */
   notes?: NoteReplyBackend;
+  /** Takes an unhidden conversation off the conversation list's hidden page. */
+  forgetHiddenConversation?: (conversation: ImConversation) => void;
+  /** The signed-in user's receive channels, for the channel tags of paper-note messages. */
+  receiveChannels?: () => readonly ReceiveChannelInfo[];
+  /** Whole message records in the send log; development builds only, since they hold what users wrote. */
+  logMessageBodies?: boolean;
   now?: () => number;
 }
 
@@ -180,6 +187,10 @@ export class ChatLogic extends Controller {
   /** The signed-in user's nickname in a single chat. */
   get ownNickname(): string | undefined {
     return this.isSingleChat ? this.im.im.loginUserInfo?.nickname : undefined;
+  }
+
+  get receiveChannels(): readonly ReceiveChannelInfo[] {
+    return this.deps.receiveChannels?.() ?? [];
   }
 
   get ownFaceUrl(): string {
@@ -390,7 +401,12 @@ export class ChatLogic extends Controller {
 
   /** Lists `message` (unless `addToList` is false), sends it and merges the outcome into the listed entry. */
   async sendMessage(message: ImMessage, { addToList = true }: { addToList?: boolean } = {}): Promise<void> {
-    log('', `send : ${JSON.stringify(message)}`);
+    log(
+      '',
+      this.deps.logMessageBodies
+        ? `send : ${JSON.stringify(message)}`
+        : `send : ${message.clientMsgID} type ${message.contentType}`,
+    );
     if (addToList) {
       this.append(message);
       this.scrollToNewest();
@@ -510,10 +526,11 @@ export class ChatLogic extends Controller {
   }
 
   private unhide(ex: Record<string, unknown>): void {
-    const conversationID = this.conversationInfo.conversationID;
+    const conversation = this.conversationInfo;
     void this.im.im
-      .setConversation(conversationID, { ex: JSON.stringify({ ...ex, hide: false }) })
+      .setConversation(conversation.conversationID, { ex: JSON.stringify({ ...ex, hide: false }) })
       .catch((error: unknown) => this.logFailure(error));
+    this.deps.forgetHiddenConversation?.(conversation);
   }
 
   /** Sends a failed message again with its own clientMsgID; ignored while it is sending. */

@@ -22,6 +22,10 @@ function createChatLogic(args: RouteArgs): ChatLogic {
     showMessage: (message, title) => void showMessageDialog(message, title),
     outbox: new StoredOutbox(localStore),
     notes: noteReplyBackend,
+    forgetHiddenConversation: (conversation) =>
+      registry.maybeFind(MessagesController)?.forgetHiddenConversation(conversation),
+    receiveChannels: () => registry.maybeFind(MessagesController)?.receiveChannelList ?? [],
+    logMessageBodies: import.meta.env.DEV,
   });
 }
 

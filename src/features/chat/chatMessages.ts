@@ -158,3 +158,101 @@ export const isBubbled = (message: ImMessage) =>
   message.contentType === ContentType.text || message.contentType === ContentType.voice;
 
 export const isGift = (message: ImMessage) => message.ex === 'gift';
+
+/**
+ * An ARGB colour from six or eight hexadecimal digits with or without "#": six get an opaque alpha in front,
+ * eight carry their own; other lengths are read as they are. Throws on a text that is not hexadecimal.
+ */
+export function colorFromHex(text: string): number {
+  const full = text.length === 6 || text.length === 7 ? `ff${text}` : text;
+  const digits = full.replaceAll('#', '');
+  if (!/^[0-9a-fA-F]+$/.test(digits)) throw new TypeError(`"${text}" is not a hexadecimal colour`);
+  return Number.parseInt(digits.slice(-8), 16) >>> 0;
+}
+
+/** A paper-note channel as the bubble's tag shows it. */
+export interface NoteChannel {
+  id: string;
+  name: string;
+  /** ARGB. */
+  color: number;
+}
+
+/** A receive channel of the signed-in user: ID, name and colour text. */
+export interface ReceiveChannelInfo {
+  id: string;
+  name: string;
+  color: string;
+}
+
+const QA_CHANNEL = '6';
+const GENERAL_CHANNEL: NoteChannel = { id: '1', name: '综合', color: 0xff000000 };
+
+/**
+ * The channel of a text message that came from a paper note ("note" of its ex), looked up in the user's
+ * receive channels; "6" is the question-and-answer channel, an unknown one shows as the general channel.
+ * Other kinds, gifts and texts without a note have none.
+ */
+export function noteChannelOf(
+  message: ImMessage,
+  channels: readonly ReceiveChannelInfo[],
+  qaName: string,
+): NoteChannel | undefined {
+  if (message.contentType !== ContentType.text || isGift(message)) return undefined;
+  const note = decodeMap(message.ex).note;
+  if (note === undefined || note === null) return undefined;
+  const id = typeof note === 'string' ? note : JSON.stringify(note);
+  if (id === QA_CHANNEL) return { id, name: qaName, color: colorFromHex('#8c52ff') };
+  const channel = channels.find((c) => c.id === id);
+  if (!channel) return GENERAL_CHANNEL;
+  try {
+    return { id: channel.id, name: channel.name, color: colorFromHex(channel.color) };
+  } catch {
+    return GENERAL_CHANNEL;
+  }
+}
+
+/** The time beside a bubble: the paper note's throw time ("note_throw_time" of the ex) when set, else the send time. */
+export function bubbleTime(message: ImMessage): { time: number; isNoteTime: boolean } {
+  const thrown = decodeMap(message.ex).note_throw_time;
+  if (typeof thrown === 'number' && Number.isSafeInteger(thrown) && thrown > 0)
+    return { time: thrown, isNoteTime: true };
+  return { time: message.sendTime || message.createTime, isNoteTime: false };
+}
+
+/**
+ * How much a row's colours are lowered on each of red, green and blue in dark mode: received rows by 20
+ * (nothing on chat theme 4), own rows by 10 except pictures.
+ */
+export function darkRowShade(own: boolean, contentType: number, themeId: number): number {
+  if (own) return contentType === ContentType.picture ? 0 : 10;
+  return themeId === 4 ? 0 : 20;
+}
+
+/** Links to web stickers ("点击[address]查看表情") that the input field refuses. */
+const STICKER_LINK = /点击\[(https?:\/\/[^\]]+)\]查看表情/;
+
+export const holdsStickerLink = (text: string) => STICKER_LINK.test(text);
+
+/** What a system notice card (1400) shows: its trimmed text and, when it has one, a picture. */
+export interface NoticeCardContent {
+  text: string;
+  picture?: { url: string; width?: number; height?: number };
+}
+
+export function noticeCardContent(detailText: string | undefined): NoticeCardContent {
+  const detail = decodeMap(detailText);
+  const text = typeof detail.text === 'string' ? detail.text.trim() : '';
+  const pictureElem = asMap(detail.pictureElem);
+  const big = asMap(pictureElem.bigPicture);
+  const snapshot = asMap(pictureElem.snapshotPicture);
+  const url = nonEmptyText(big.url) ?? nonEmptyText(snapshot.url);
+  if (!url) return { text };
+  const hasBig = Object.keys(big).length > 0;
+  const size = (value: unknown) => (hasBig && typeof value === 'number' && value > 0 ? value : undefined);
+  return { text, picture: { url, width: size(big.width), height: size(big.height) } };
+}
+
+const asMap = (value: unknown): JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
+const nonEmptyText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);

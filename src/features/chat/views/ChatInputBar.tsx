@@ -1,9 +1,10 @@
 /** The text row of the chat's input bar and its send button. */
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { MdSend } from 'react-icons/md';
 import { h, r, w } from '../../../core/screen';
+import { holdsStickerLink } from '../chatMessages';
 import type { ChatLogic } from '../ChatLogic';
 
 export interface ChatInputBarProps {
@@ -20,6 +21,26 @@ export const ChatInputBar = observer(function ChatInputBar({ logic, onSendText }
     logic.closePanelsListeners.add(close);
     return () => void logic.closePanelsListeners.delete(close);
   }, [logic]);
+  // The field grows with its text up to five lines (its CSS height cap), then scrolls inside.
+  useLayoutEffect(() => {
+    const node = field.current;
+    if (!node) return;
+    node.style.height = 'auto';
+    node.style.height = `${node.scrollHeight}px`;
+  }, [text]);
+  const selection = useRef({ start: 0, end: 0 });
+  const keepSelection = () => {
+    const node = field.current;
+    if (node) selection.current = { start: node.selectionStart, end: node.selectionEnd };
+  };
+  const edit = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    const node = event.target;
+    if (!holdsStickerLink(node.value)) return logic.setInputText(node.value);
+    // A web-sticker link is refused, typed or pasted: the text and the caret stay as they were.
+    const { start, end } = selection.current;
+    node.value = logic.inputText;
+    node.setSelectionRange(start, end);
+  };
   const send = () => onSendText(logic.inputText.trim());
   return (
     <div className="chat-input" onClick={(event) => event.stopPropagation()}>
@@ -33,7 +54,8 @@ export const ChatInputBar = observer(function ChatInputBar({ logic, onSendText }
           maxLength={500}
           value={text}
           enterKeyHint="send"
-          onChange={(event) => logic.setInputText(event.target.value)}
+          onChange={edit}
+          onSelect={keepSelection}
           onFocus={() => logic.scrollToNewest()}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {

@@ -2,13 +2,24 @@
 
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { MdBrokenImage, MdError } from 'react-icons/md';
 import { tr } from '../../../core/i18n/translations';
 import { h, w } from '../../../core/screen';
-import { MessageFailedMark } from '../../../kit/MessageFailedMark';
-import { chatDayText } from '../../../kit/timeText';
+import { isDarkMode } from '../../../core/theme/themeState';
+import { openMediaViewer } from '../../../kit/media/MediaViewer';
+import { chatDayText, clockText } from '../../../kit/timeText';
 import { ContentType, MessageStatus, type ImMessage } from '../../../platform/im/ImSdk';
 import { argbCss } from '../chatTheme';
-import { decodeMap, hasDayLabel, isBubbled, isGift, messageRunInfo } from '../chatMessages';
+import {
+  bubbleTime,
+  darkRowShade,
+  hasDayLabel,
+  isBubbled,
+  isGift,
+  messageRunInfo,
+  noteChannelOf,
+  noticeCardContent,
+} from '../chatMessages';
 import type { ChatLogic } from '../ChatLogic';
 import type { ChatThemeModel } from '../ChatThemeModel';
 import type { LinkPattern } from '../linkify';
@@ -72,7 +83,33 @@ export function RevokeNotice({ message, selfID }: { message: ImMessage; selfID: 
     message.sendID === selfID
       ? tr('revokeMyMessage')
       : tr('revokeMessage').replace('@name', message.senderNickname || tr('Someone'));
-  return <div className="chat-revoke-notice">{text}</div>;
+  return <div className={`chat-revoke-notice${isDarkMode() ? ' chat-revoke-notice--dark' : ''}`}>{text}</div>;
+}
+
+/** The red mark of an own message that failed; follows the send results, and a tap sends it again. */
+function ResendMark({ logic, message }: { logic: ChatLogic; message: ImMessage }) {
+  const id = message.clientMsgID;
+  const [shown, setShown] = useState(message.status === MessageStatus.failed);
+  useEffect(
+    () => logic.sendResults.subscribe((result) => void (result.messageId === id && setShown(!result.success))),
+    [logic, id],
+  );
+  if (!shown) return null;
+  return (
+    <button
+      type="button"
+      className="chat-resend-mark"
+      aria-label="重新发送"
+      style={{ width: w(15), height: w(15), transform: `translate(${w(28)}, ${h(-5)})` }}
+      onClick={(event) => {
+        event.stopPropagation();
+        setShown(false);
+        void logic.resend(message);
+      }}
+    >
+      <MdError style={{ width: w(15), height: w(15) }} color="#B31207" aria-hidden="true" />
+    </button>
+  );
 }
 
 export function BlockedNotice() {
@@ -83,12 +120,66 @@ export function BlockedNotice() {
   );
 }
 
-function noticeCard(message: ImMessage): ReactNode {
-  const detail = decodeMap(message.notificationElem?.detail);
-  const text = typeof detail.text === 'string' ? detail.text.trim() : '';
+/** A system notice: its text, or a picture (opening the viewer) over its text; its clock time below. */
+function NoticeCard({ message }: { message: ImMessage }) {
+  const { text, picture } = noticeCardContent(message.notificationElem?.detail);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const sendTime = message.sendTime;
+  const openViewer = () => {
+    if (!picture) return;
+    void openMediaViewer({
+      items: [picture.url],
+      initialIndex: 0,
+      heroTagPrefix: String(sendTime),
+      pictureWidth: picture.width,
+      pictureHeight: picture.height,
+      isLocalFile: false,
+      chatPicture: true,
+    });
+  };
+  const placeholder = (
+    <div className="chat-notice-card__placeholder" style={{ height: h(200) }}>
+      <MdBrokenImage size={24} aria-hidden="true" />
+    </div>
+  );
   return (
-    <div className="chat-notice-card">
-      <div className="chat-notice-card__box">{text}</div>
+    <div
+      className="chat-notice-card"
+      style={{ maxWidth: `calc(100vw - ${w(70)})`, paddingLeft: w(2), paddingBottom: h(4) }}
+    >
+      {picture ? (
+        <div className="chat-notice-card__picture-box" style={{ width: w(250) }}>
+          <button
+            type="button"
+            className="chat-notice-card__picture"
+            aria-label={tr('picture')}
+            data-hero={`${sendTime}_0`}
+            onClick={openViewer}
+          >
+            {state !== 'loaded' && placeholder}
+            {state !== 'failed' && (
+              <img
+                src={picture.url}
+                alt=""
+                hidden={state !== 'loaded'}
+                style={{ height: h(200) }}
+                onLoad={() => setState('loaded')}
+                onError={() => setState('failed')}
+              />
+            )}
+          </button>
+          {text !== '' && (
+            <div className="chat-notice-card__text" style={{ padding: w(8) }}>
+              {text}
+            </div>
+          )}
+        </div>
+      ) : (
+        <div className="chat-notice-card__box">{text}</div>
+      )}
+      <span className="chat-notice-card__time" style={{ marginLeft: w(4), marginTop: h(4) }}>
+        {clockText(sendTime)}
+      </span>
     </div>
   );
 }
@@ -178,12 +269,16 @@ export const ChatMessageItem = memo(
       }
       if (type === ContentType.face)
         return <span className="chat-face">{`[${message.faceElem?.index ?? 0}]`}</span>;
-      return noticeCard(message);
+      return <NoticeCard message={message} />;
     })();
+    const shown = bubbleTime(message);
+    const channel = noteChannelOf(message, logic.receiveChannels, tr('qa_messages'));
+    const shade = isDarkMode() ? darkRowShade(own, type, theme.themeId) : 0;
 
     const pressable = (
       <div
         className="chat-content"
+        style={shade > 0 ? { filter: `url(#chat-shade-${shade})` } : undefined}
         onContextMenu={(event) => {
           event.preventDefault();
           openMenu(event.currentTarget);
@@ -201,9 +296,10 @@ export const ChatMessageItem = memo(
             isSent={own}
             theme={theme}
             showTail={run.startsRun && !gift}
-            time={message.sendTime || message.createTime}
-            isNoteTime={false}
+            time={shown.time}
+            isNoteTime={shown.isNoteTime}
             isGift={gift}
+            channel={channel}
           >
             {content}
           </MessageBubbleFrame>
@@ -213,18 +309,10 @@ export const ChatMessageItem = memo(
       </div>
     );
 
-    const failed = message.status === MessageStatus.failed;
     const sending = message.status === MessageStatus.sending;
     const body = own ? (
       <div className="chat-row__sent" style={{ paddingRight: bubbled && (!run.startsRun || gift) ? 5 : 0 }}>
-        <MessageFailedMark
-          key={message.status}
-          messageId={message.clientMsgID}
-          ownMessage={own}
-          initiallyFailed={failed}
-          sendResults={logic.sendResults}
-          onResend={() => void logic.resend(message)}
-        />
+        <ResendMark key={message.status} logic={logic} message={message} />
         {sending && <SendingMark />}
         {pressable}
       </div>

@@ -119,6 +119,23 @@ const NewStoryStrip = observer(function NewStoryStrip({
   );
 });
 
+/** Filters that lower red, green and blue by a fixed amount: rows in dark mode (`darkRowShade`). */
+function ShadeFilters() {
+  const offset = (amount: number) => (-amount / 255).toFixed(4);
+  return (
+    <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
+      {[10, 20].map((amount) => (
+        <filter key={amount} id={`chat-shade-${amount}`} colorInterpolationFilters="sRGB">
+          <feColorMatrix
+            type="matrix"
+            values={`1 0 0 0 ${offset(amount)} 0 1 0 0 ${offset(amount)} 0 0 1 0 ${offset(amount)} 0 0 0 1 0`}
+          />
+        </filter>
+      ))}
+    </svg>
+  );
+}
+
 /** The chat of the newest chat tag; an empty frame when the route was opened without a conversation. */
 export function ChatPage() {
   const [logic] = useState(() => registry.maybeFind(ChatLogic, newestChatTag()));
@@ -169,6 +186,7 @@ const ChatView = observer(function ChatView({ logic }: { logic: ChatLogic }) {
 
   return (
     <div className="chat-page" data-chat-id={logic.conversationInfo.conversationID}>
+      <ShadeFilters />
       <TopBar logic={logic} onSettings={openSettings} />
       <div className="chat-page__body">
         <div

@@ -6,6 +6,7 @@ import { MdContentCopy, MdDelete, MdReply, MdTranslate } from 'react-icons/md';
 import { tr } from '../../../core/i18n/translations';
 import { errorText, log } from '../../../core/log';
 import { screenHeight, screenWidth } from '../../../core/screen';
+import { safeAreaInsets } from '../../../kit/safeArea';
 import { ContentType, type ImMessage } from '../../../platform/im/ImSdk';
 import { isRevocable } from '../chatMessages';
 import type { ChatLogic } from '../ChatLogic';
@@ -98,7 +99,8 @@ export function MessageActionMenu({ logic, message, pressed, onClose }: MessageA
   const [openedAt] = useState(() => Date.now());
   const revocable = isRevocable(message, logic.selfID, openedAt);
   const isText = message.contentType === ContentType.text;
-  const place = menuPlacement(pressed, { revocable, text: isText }, { width: screenWidth(), topInset: 0 });
+  const [topInset] = useState(() => safeAreaInsets().top);
+  const place = menuPlacement(pressed, { revocable, text: isText }, { width: screenWidth(), topInset });
   const content = message.textElem?.content ?? '';
   const closeMenu = () => {
     setMenuOpen(false);

@@ -1,8 +1,10 @@
 /** The coloured bubble around a text or voice message, with its time beside it. */
 
 import type { ReactNode } from 'react';
+import { tr } from '../../../core/i18n/translations';
 import { h, w } from '../../../core/screen';
 import { argbCss } from '../chatTheme';
+import type { NoteChannel } from '../chatMessages';
 import type { ChatThemeModel } from '../ChatThemeModel';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -22,6 +24,18 @@ export interface MessageBubbleFrameProps {
   time: number;
   isNoteTime: boolean;
   isGift: boolean;
+  /** The paper-note channel the message came from; its tag stands above the time. */
+  channel?: NoteChannel;
+}
+
+/** The small coloured name of a receive channel; the general channel is grey. */
+export function ChannelTag({ channel }: { channel: NoteChannel }) {
+  const grey = channel.id === '1' || ((channel.color >>> 24) & 0xff) === 0;
+  return (
+    <span className="chat-channel-tag" style={{ color: grey ? '#818181' : argbCss(channel.color) }}>
+      {channel.name || tr('channel_general')}
+    </span>
+  );
 }
 
 export function MessageBubbleFrame({
@@ -32,6 +46,7 @@ export function MessageBubbleFrame({
   time,
   isNoteTime,
   isGift,
+  channel,
 }: MessageBubbleFrameProps) {
   const color = isGift ? '#F8D66D' : argbCss(isSent ? theme.bubbleMyColor : theme.bubbleOtherColor);
   const radius = isGift ? 12 : 18;
@@ -53,7 +68,19 @@ export function MessageBubbleFrame({
     </div>
   );
   const side = (
-    <div className="chat-bubble-side" style={{ margin: `0 ${isSent ? 5 : 0}px ${h(4)} ${isSent ? 0 : 5}px` }}>
+    <div
+      className="chat-bubble-side"
+      style={{
+        margin: `0 ${isSent ? 5 : 0}px ${h(4)} ${isSent ? 0 : 5}px`,
+        alignItems: isSent ? 'flex-end' : 'flex-start',
+      }}
+    >
+      {channel && (
+        <>
+          <ChannelTag channel={channel} />
+          <span style={{ height: h(4) }} />
+        </>
+      )}
       <span className="chat-bubble-time">{bubbleTimeText(time, isNoteTime)}</span>
     </div>
   );
