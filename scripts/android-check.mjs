@@ -12,7 +12,9 @@ import { capacitorPlugins, reportedPlugins, runCapacitor } from './capacitor.mjs
 const copiedAssets = 'android/app/src/main/assets/public';
 
 function git(root, args) {
-  return execFileSync('git', args, { cwd: root, encoding: 'utf8' }).split('\0').filter(Boolean);
+  return execFileSync('git', args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] })
+    .split('\0')
+    .filter(Boolean);
 }
 
 /** Content hash of every tracked file under android/, and the untracked files git does not ignore. */

@@ -26,10 +26,15 @@ beforeEach(() => {
   write('.gitignore', 'node_modules/\ndist/\n.test-output/\n');
   write(
     'package.json',
-    JSON.stringify({ dependencies: { '@capacitor/app': '8.0.0', '@capacitor/device': '8.0.0', 'left-pad': '1' } }),
+    JSON.stringify({
+      dependencies: { '@capacitor/app': '8.0.0', '@capacitor/device': '8.0.0', 'left-pad': '1' },
+    }),
   );
   for (const name of ['@capacitor/app', '@capacitor/device'])
-    write(`node_modules/${name}/package.json`, JSON.stringify({ capacitor: { android: { src: 'android' } } }));
+    write(
+      `node_modules/${name}/package.json`,
+      JSON.stringify({ capacitor: { android: { src: 'android' } } }),
+    );
   write('node_modules/left-pad/package.json', '{}');
   write('dist/index.html', '<title>new build</title>');
   write('android/.gitignore', 'build/\napp/src/main/assets/public\ncapacitor.config.json\n');
@@ -75,7 +80,10 @@ describe('checkAndroidProject', () => {
     ],
     [
       'many new files, named up to five',
-      { fault: () => ['a', 'b', 'c', 'd', 'e', 'f', 'g'].forEach((name) => write(`android/new/${name}.txt`, name)) },
+      {
+        fault: () =>
+          ['a', 'b', 'c', 'd', 'e', 'f', 'g'].forEach((name) => write(`android/new/${name}.txt`, name)),
+      },
       [
         'cap sync android added files that git does not ignore: android/new/a.txt, android/new/b.txt, ' +
           'android/new/c.txt, android/new/d.txt, android/new/e.txt and 2 more',
@@ -84,13 +92,15 @@ describe('checkAndroidProject', () => {
     [
       'a plugin of package.json that the sync did not find',
       { output: pluginReport(['@capacitor/app']) },
-      ['cap sync android found the plugins [@capacitor/app], package.json lists [@capacitor/app, @capacitor/device]'],
+      [
+        'cap sync android found the plugins [@capacitor/app], package.json lists [@capacitor/app, @capacitor/device]',
+      ],
     ],
     [
       'a plugin that package.json does not list',
-      { output: pluginReport(['@capacitor/app', '@capacitor/device', '@capacitor/keyboard']) },
+      { output: pluginReport(['@capacitor/app', '@capacitor/device', '@capacitor/camera']) },
       [
-        'cap sync android found the plugins [@capacitor/app, @capacitor/device, @capacitor/keyboard], ' +
+        'cap sync android found the plugins [@capacitor/app, @capacitor/camera, @capacitor/device], ' +
           'package.json lists [@capacitor/app, @capacitor/device]',
       ],
     ],
@@ -112,7 +122,9 @@ describe('checkAndroidProject', () => {
     rmSync(resolve(root, '.git'), { recursive: true });
     expect(checkAndroidProject(root, { sync: failing })[0]).toMatch(/not a git work tree/);
     rmSync(resolve(root, 'dist'), { recursive: true });
-    expect(checkAndroidProject(root, { sync: failing })).toEqual(['dist/ holds no web build: build the app first.']);
+    expect(checkAndroidProject(root, { sync: failing })).toEqual([
+      'dist/ holds no web build: build the app first.',
+    ]);
     expect(synced).toBe(1);
   });
 

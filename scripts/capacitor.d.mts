@@ -15,4 +15,7 @@ export function runCapacitor(
   options?: { capture?: boolean; nodeVersion?: string },
 ): CapacitorRun;
 export function reportedPlugins(output: string): { name: string; version: string }[];
-export function capacitorPlugins(root: string, packageJson: { dependencies?: Record<string, string> }): string[];
+export function capacitorPlugins(
+  root: string,
+  packageJson: { dependencies?: Record<string, string> },
+): string[];

@@ -1,6 +1,6 @@
 // How the Capacitor tool is started and how its plugin report is read. The tool itself is replaced by a small
 // script in a temporary folder, so nothing here needs the network or the real command-line tool.
-import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -29,6 +29,7 @@ describe('runCapacitor', () => {
   let root = '';
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.unstubAllEnvs();
     rmSync(root, { recursive: true, force: true });
   });
 
@@ -43,6 +44,10 @@ describe('runCapacitor', () => {
         "console.error('from stderr');\n" +
         "process.exit(args.includes('broken') ? 3 : 0);\n",
     );
+    // Should the npx route be taken by mistake, it finds this npx, which fails at once instead of fetching Node.
+    writeFileSync(resolve(root, 'npx'), '#!/bin/sh\nexit 99\n');
+    chmodSync(resolve(root, 'npx'), 0o755);
+    vi.stubEnv('PATH', root);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
 
