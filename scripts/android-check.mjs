@@ -12,7 +12,9 @@ import { capacitorPlugins, reportedPlugins, runCapacitor } from './capacitor.mjs
 const copiedAssets = 'android/app/src/main/assets/public';
 
 function git(root, args) {
-  return execFileSync('git', args, { cwd: root, encoding: 'utf8' }).split('\0').filter(Boolean);
+  return execFileSync('git', args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] })
+    .split('\0')
+    .filter(Boolean);
 }
 
 /** Content hash of every tracked file under android/, and the untracked files git does not ignore. */
@@ -29,8 +31,14 @@ function snapshot(root) {
   return { files, untracked };
 }
 
-/** Returns the problems found (empty when the project is as committed). */
-export function checkAndroidProject(root) {
+/**
+ * Returns the problems found (empty when the project is as committed). `sync` runs `cap sync android` in `root`
+ * and returns whether it succeeded and what it printed.
+ */
+export function checkAndroidProject(
+  root,
+  { sync = () => runCapacitor(root, ['sync', 'android'], { capture: true }) } = {},
+) {
   if (!existsSync(resolve(root, 'dist/index.html')))
     return ['dist/ holds no web build: build the app first.'];
   try {
@@ -48,8 +56,8 @@ export function checkAndroidProject(root) {
 
   const problems = [];
   try {
-    const sync = runCapacitor(root, ['sync', 'android'], { capture: true });
-    if (!sync.ok) return ['cap sync android failed.'];
+    const synced = sync();
+    if (!synced.ok) return ['cap sync android failed.'];
 
     const after = snapshot(root);
     for (const [path, hash] of after.files) {
@@ -65,7 +73,7 @@ export function checkAndroidProject(root) {
 
     const packageJson = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
     const expected = capacitorPlugins(root, packageJson).join(', ');
-    const reported = reportedPlugins(sync.output)
+    const reported = reportedPlugins(synced.output)
       .map((plugin) => plugin.name)
       .sort()
       .join(', ');

@@ -6,23 +6,29 @@ import { resolve } from 'node:path';
 
 const needed = 22;
 
-/** How the tool is started on this machine: the command, its leading arguments and a sentence for the log. */
-export function capacitorRunner(root) {
+/**
+ * How the tool is started on a machine whose Node is `nodeVersion` ("v20.1.0"): the command, its leading
+ * arguments and a sentence for the log.
+ */
+export function capacitorRunner(root, nodeVersion = process.version) {
   const cli = resolve(root, 'node_modules/@capacitor/cli/bin/capacitor');
-  const major = Number(process.versions.node.split('.')[0]);
+  const major = Number(nodeVersion.replace(/^v/, '').split('.')[0]);
   if (major >= needed) {
-    return { command: process.execPath, args: [cli], how: `under this machine's Node ${process.version}` };
+    return { command: process.execPath, args: [cli], how: `under this machine's Node ${nodeVersion}` };
   }
   return {
     command: 'npx',
     args: ['-y', '-p', `node@${needed}`, '--', 'node', cli],
-    how: `under Node ${needed} from the npm registry (npx -p node@${needed}), as this machine's Node ${process.version} is older than ${needed}`,
+    how: `under Node ${needed} from the npm registry (npx -p node@${needed}), as this machine's Node ${nodeVersion} is older than ${needed}`,
   };
 }
 
-/** Runs `cap ARGS`; with `capture` its output is kept (and still shown) so callers can read it. */
-export function runCapacitor(root, args, { capture = false } = {}) {
-  const runner = capacitorRunner(root);
+/**
+ * Runs `cap ARGS`; with `capture` its output is kept (and still shown) so callers can read it. `nodeVersion`
+ * stands for this machine's Node when choosing how to start the tool.
+ */
+export function runCapacitor(root, args, { capture = false, nodeVersion = process.version } = {}) {
+  const runner = capacitorRunner(root, nodeVersion);
   console.log(`Running "cap ${args.join(' ')}" ${runner.how}`);
   const result = spawnSync(runner.command, [...runner.args, ...args], {
     cwd: root,
@@ -35,9 +41,13 @@ export function runCapacitor(root, args, { capture = false } = {}) {
   return { ok: result.status === 0, output };
 }
 
-/** The plugins that `cap sync` reports, as "name@version" lines under "Found N Capacitor plugins for android:". */
+/**
+ * The plugins that `cap sync` reports, as "name@version" lines under "Found N Capacitor plugins for android:".
+ * The tool colours these lines when FORCE_COLOR is set, even into a pipe, so colour codes are dropped first.
+ */
 export function reportedPlugins(output) {
-  const lines = output.split('\n');
+  // eslint-disable-next-line no-control-regex
+  const lines = output.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
   const start = lines.findIndex((line) => /Found \d+ Capacitor plugins? for android/.test(line));
   if (start < 0) return [];
   const plugins = [];
