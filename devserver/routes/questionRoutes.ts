@@ -95,7 +95,6 @@ export function questionRoutes(app: FastifyInstance): void {
     const topic = state.topics.create(author, {
       content,
       medias: media,
-      created_at: now,
       is_anonymous: body.is_anonymous === true,
       is_private: body.is_private === true,
     });
