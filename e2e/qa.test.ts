@@ -20,6 +20,14 @@ async function openQa(page: Page, reader: SeededUser): Promise<void> {
   await history;
 }
 
+/** A reader and an author of the local back end. */
+async function readerAndAuthor(app: FastifyInstance): Promise<{ reader: SeededUser; author: SeededUser }> {
+  return {
+    reader: await seedUser(app, { nickname: '读者' }),
+    author: await seedUser(app, { nickname: '作者' }),
+  };
+}
+
 /** Planned answers of the back end for the next `times` requests of `path`. */
 async function fault(app: FastifyInstance, plan: Record<string, unknown>): Promise<void> {
   const answer = await app.inject({ method: 'POST', url: '/__test/faults', payload: plan });
@@ -168,8 +176,7 @@ test.describe('Q&A main page', () => {
     backend,
   }) => {
     const start = Date.now();
-    const reader = await seedUser(backend.app, { nickname: '读者' });
-    const author = await seedUser(backend.app, { nickname: '作者' });
+    const { reader, author } = await readerAndAuthor(backend.app);
     await seedTopics(
       backend.app,
       author.user.user_id,
@@ -217,8 +224,7 @@ test.describe('Q&A main page', () => {
     page,
     backend,
   }) => {
-    const reader = await seedUser(backend.app, { nickname: '读者' });
-    const author = await seedUser(backend.app, { nickname: '作者' });
+    const { reader, author } = await readerAndAuthor(backend.app);
     await seedTopics(backend.app, author.user.user_id, [{ content: '别人的话题' }]);
     await seedTopics(backend.app, reader.user.user_id, [{ content: '自己的话题' }]);
     await openQa(page, reader);
@@ -253,8 +259,7 @@ test.describe('Q&A main page', () => {
     backend,
   }) => {
     const start = Date.now();
-    const reader = await seedUser(backend.app, { nickname: '读者' });
-    const author = await seedUser(backend.app, { nickname: '作者' });
+    const { reader, author } = await readerAndAuthor(backend.app);
     // The reader's own topics are older than the first page of all topics holds.
     await seedTopics(backend.app, reader.user.user_id, [
       { content: '我的早晨话题', created_at: start - 3 * HOUR },
