@@ -165,6 +165,39 @@ describe('topic search', () => {
   });
 });
 
+describe('topic creation', () => {
+  const create = (body: Record<string, unknown>) =>
+    request('POST', '/pyapi/question/create', signed({ is_anonymous: false, is_private: false, ...body }));
+
+  it('stores a topic of the signed-in user and refuses a third one within 24 hours', async () => {
+    const first = await create({ content: '  第一个  ' });
+    expect(first).toMatchObject({ status: 200, code: 0, data: { content: '第一个', is_own: true } });
+    expect((await create({ content: '第二个' })).status).toBe(200);
+    const third = await create({ content: '第三个' });
+    expect(third.status).toBe(429);
+    expect(contents(await request('GET', '/pyapi/question/querymy?type=ongoing'))).toEqual([
+      '第二个',
+      '第一个',
+    ]);
+  });
+
+  it('counts the topics of the last 24 hours only, the user’s own only', async () => {
+    const me = (await create({ content: 'mine' })).data as unknown as { user_id: string };
+    await seedTopics(me.user_id, [{ content: 'yesterday', created_at: NOW - 24 * 60 * MINUTE }]);
+    await seedTopics(author, [{ content: 'theirs' }, { content: 'theirs too' }]);
+    expect((await create({ content: 'second today' })).status).toBe(200);
+  });
+
+  it.each([
+    ['no text and no media', { content: '   ' }],
+    ['1001 characters', { content: '字'.repeat(1001) }],
+    ['five media', { content: 'x', media_list: Array.from({ length: 5 }, () => ({ url: 'a.png' })) }],
+    ['a content that is not text', { content: 5 }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await create(body)).status).toBe(400);
+  });
+});
+
 describe('active-topic marquee', () => {
   it('lists the open public topics, newest first', async () => {
     await seedTopics(author, [

@@ -108,6 +108,12 @@ export class TopicStore {
     return topic;
   }
 
+  /** How many topics `userId` created after `since` (milliseconds). */
+  createdSince(userId: string, since: number): number {
+    return [...this.topics.values()].filter((topic) => topic.user_id === userId && topic.created_at > since)
+      .length;
+  }
+
   get(id: string): StoredTopic | undefined {
     return this.topics.get(id);
   }

@@ -3,12 +3,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
+import { bodyMap } from '../fields';
 import { pageOf, topicJson, type StoredTopic, type TopicListType } from '../topics';
 
 const LIST_TYPES: readonly TopicListType[] = ['ongoing', 'participated', 'history'];
 const MAX_PAGE_SIZE = 100;
 const SEARCH_LIMIT = 50;
 const MARQUEE_SIZE = 10;
+/** Topics a user may open within 24 hours. */
+export const DAILY_TOPIC_LIMIT = 2;
+const DAY_MS = 86_400_000;
+const MAX_CONTENT = 1000;
+const MAX_MEDIA = 4;
 
 function positive(value: unknown, name: string, fallback: number): number {
   if (value === undefined) return fallback;
@@ -71,6 +77,28 @@ export function questionRoutes(app: FastifyInstance): void {
       questions: found.map((topic) => topicJson(topic, viewer, state.users)),
       total: found.length,
     });
+  });
+
+  app.post('/pyapi/question/create', (request) => {
+    const author = requireUser(state, request).profile.user_id;
+    const body = bodyMap(request.body);
+    if (body.content !== undefined && typeof body.content !== 'string')
+      throw new HttpRefusal(400, '参数格式错误: content');
+    const content = (body.content ?? '').trim();
+    const media = body.media_list ?? [];
+    if (!Array.isArray(media) || media.length > MAX_MEDIA) throw new HttpRefusal(400, '参数格式错误: media_list');
+    if (content === '' && media.length === 0) throw new HttpRefusal(400, '请输入内容');
+    if ([...content].length > MAX_CONTENT) throw new HttpRefusal(400, '内容超过长度限制');
+    const now = state.now();
+    if (state.topics.createdSince(author, now - DAY_MS) >= DAILY_TOPIC_LIMIT)
+      throw new HttpRefusal(429, '今日发布话题已达上限');
+    const topic = state.topics.create(author, {
+      content,
+      medias: media,
+      is_anonymous: body.is_anonymous === true,
+      is_private: body.is_private === true,
+    });
+    return ok(topicJson(topic, author, state.users));
   });
 
   app.get('/pyapi/question/marquee', (request) => {

@@ -9,6 +9,8 @@ export interface ActiveTopicMarqueeProps {
   /** A marquee entry of the back end ("content", "is_anonymous", "user_info"."face_url"), or none. */
   item?: Readonly<Record<string, unknown>>;
   onTap?: () => void;
+  /** The strip's captions put "正在发起" first. */
+  startedFirst?: boolean;
 }
 
 /** The text the marquee shows for `item`. */
@@ -26,12 +28,17 @@ export function marqueePicture(item: ActiveTopicMarqueeProps['item']): string {
   return typeof face === 'string' ? ImageUrlHelper.resolve(face) : '';
 }
 
-export function ActiveTopicMarquee({ item, onTap }: ActiveTopicMarqueeProps) {
+export function ActiveTopicMarquee({ item, onTap, startedFirst = false }: ActiveTopicMarqueeProps) {
+  const [caption, subCaption] = marqueeCaptions(startedFirst);
   const text = marqueeText(item);
   const picture = marqueePicture(item);
   const anonymous = item?.is_anonymous === true;
   return (
     <button type="button" className="qa-marquee" onClick={onTap} disabled={!onTap}>
+      <span className="qa-marquee__captions">
+        <span className="qa-marquee__caption">{caption}</span>
+        <span className="qa-marquee__caption qa-marquee__caption--sub">{subCaption}</span>
+      </span>
       {item &&
         (anonymous ? (
           <img className="qa-marquee__picture" src={picture} alt="" width={24} height={24} />

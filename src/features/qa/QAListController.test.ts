@@ -1,9 +1,12 @@
+import { tr } from '../../core/i18n/translations';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../services/http/records/jsonFields';
 import { QAListController } from './QAListController';
 import type { QaTopicsApi, TopicListType } from './qaApi';
 import type { QAListDependencies } from './qaListDependencies';
+import { listFooterState } from './QAMainPage';
 import { QaQuestion } from './QaQuestion';
+import { moveEndedTopic } from './topicCountdown';
 
 const NOW = Date.UTC(2030, 0, 10, 12);
 const DAY = 86_400_000;
@@ -105,6 +108,37 @@ describe('QAListController paging', () => {
     expect(ids(controller.ongoingAll)).toEqual(['a']);
     expect(controller.paging.ongoingAll).toEqual({ page: 2, hasMore: true });
     expect(deps.showToast).toHaveBeenCalledWith('网络错误');
+  });
+
+  it.each([
+    ['a failed request', undefined, 0],
+    ['a malformed page', { questions: ['junk'], has_more: true }, 1],
+  ])('after %s the footer waits for a tap; the tap and a reload ask again', async (_case, reply, toasts) => {
+    const pages: Partial<Record<PageKey, JsonMap>> = {
+      'all:ongoing:1': page(['a'], true),
+      'all:participated:1': page([], false),
+      'all:history:1': page([], false),
+    };
+    const { api, calls } = fakeApi(pages);
+    const { controller, deps } = controllerWith(api);
+    await controller.reload();
+    if (reply) pages['all:ongoing:2'] = reply;
+    expect(listFooterState(controller)).toBe('idle');
+    await controller.loadMore();
+    expect(listFooterState(controller)).toBe('failed');
+    expect(deps.showToast).toHaveBeenCalledTimes(toasts);
+
+    pages['all:ongoing:2'] = page(['b'], true);
+    await controller.loadMore();
+    expect(listFooterState(controller)).toBe('idle');
+    expect(ids(controller.ongoingAll)).toEqual(['a', 'b']);
+    expect(calls.filter((call) => call === 'all:ongoing:2')).toHaveLength(2);
+
+    pages['all:ongoing:3'] = reply;
+    await controller.loadMore();
+    expect(listFooterState(controller)).toBe('failed');
+    await controller.reload();
+    expect(listFooterState(controller)).toBe('idle');
   });
 
   it('reload replaces the ongoing list, puts history page 1 ahead of what it held, and re-enables paging', async () => {
@@ -218,6 +252,20 @@ describe('QAListController search', () => {
     expect(ids(controller.visibleTopics)).toEqual(['a']);
   });
 
+  it('a match that ends while shown leaves the ongoing tab for the history tab', async () => {
+    const { api } = fakeApi({});
+    const open = { _id: 'open', expires_at: new Date(NOW + 1000).toISOString() };
+    api.searchQuestions = vi.fn(() => Promise.resolve({ questions: [open, { _id: 'ended' }] }));
+    const { controller } = controllerWith(api);
+    await controller.search('cats');
+    const [shown] = controller.visibleTopics;
+    moveEndedTopic(controller, shown);
+    expect(controller.visibleTopics).toEqual([]);
+    expect(ids(controller.searchHistory)).toEqual(['open', 'ended']);
+    await controller.search('');
+    expect([controller.searchOngoing, controller.searchHistory]).toEqual([[], []]);
+  });
+
   it.each([
     ['a failure', undefined],
     ['a reply without "questions"', { list: [] }],
@@ -255,19 +303,27 @@ describe('QAListController reminders and opening', () => {
 });
 
 describe('the create button', () => {
+  const HOUR = 3_600_000;
   const mine = (id: string, age: number) =>
     new QaQuestion({ questionId: id, userId: 'me', createdAt: new Date(NOW - age) });
+  const ownPage = (age: number): JsonMap => ({
+    questions: [{ _id: 'served', user_id: 'me', created_at: new Date(NOW - age).toISOString() }],
+  });
 
   it.each([
-    [[mine('a', 1000)], true],
-    [[mine('a', 1000), mine('b', 2 * DAY)], true],
-    [[mine('a', 1000), mine('b', 23 * 3_600_000)], false],
-  ])('with %# recent topics opens the page: %s', async (topics, opens) => {
-    const { controller, deps } = controllerWith(fakeApi({}).api);
-    controller.ongoingMine = topics;
-    controller.historyAll = topics;
+    ['one recent topic', [mine('a', 1000)], {}, false],
+    ['one recent, one two days old', [mine('a', 1000), mine('b', 2 * DAY)], {}, false],
+    ['two within 24 hours', [mine('a', 1000), mine('b', 23 * HOUR)], {}, true],
+    ['one held, one on a page not loaded here', [mine('a', 1000)], { 'mine:history:1': ownPage(HOUR) }, true],
+    ['one held, one served two days old', [mine('a', 1000)], { 'mine:ongoing:1': ownPage(2 * DAY) }, false],
+  ])('%s: the limit notice shows: %s; the page opens', async (_case, held, pages, limited) => {
+    const { api, calls } = fakeApi(pages);
+    const { controller, deps } = controllerWith(api);
+    controller.historyAll = held;
     await controller.onCreateTap();
-    expect(deps.openCreate).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(deps.showToast).toHaveBeenCalledTimes(opens ? 0 : 1);
+    expect(calls).toEqual(['mine:ongoing:1', 'mine:history:1']);
+    expect(deps.openCreate).toHaveBeenCalledOnce();
+    expect(deps.showToast).toHaveBeenCalledTimes(limited ? 1 : 0);
+    if (limited) expect(deps.showToast).toHaveBeenCalledWith(tr('daily_question_limit_reached'));
   });
 });

@@ -80,10 +80,18 @@ export class QAListController extends Controller implements CountdownLists {
   isLoading = false;
   /** Lists whose next page is on its way. */
   readonly loadingLists = observable.set<TopicListKey>();
+  /** Lists whose last page failed: they wait for a retry (a tap, a reload) instead of asking again. */
+  readonly failedLists = observable.set<TopicListKey>();
   reminders = observable.map<string, unknown>();
   /** The keyword of the search on screen, and its topics (they replace the tab's list); none without a search. */
   searchKeyword = '';
   searchResults: QaQuestion[] | undefined = undefined;
+  /**
+   * The matches split by the clock when they came: the ongoing tab shows the open ones, the history tab the
+   * ended ones. A match that ends while shown moves from the first to the second, as in the lists.
+   */
+  searchOngoing: QaQuestion[] = [];
+  searchHistory: QaQuestion[] = [];
 
   /** Bumped when a list starts over, so that a page of the earlier run is dropped. */
   private readonly runs: Record<TopicListKey, number> = {
@@ -114,6 +122,8 @@ export class QAListController extends Controller implements CountdownLists {
       isLoading: observable,
       searchKeyword: observable,
       searchResults: observableRef,
+      searchOngoing: observableRef,
+      searchHistory: observableRef,
     });
   }
 
@@ -145,8 +155,8 @@ export class QAListController extends Controller implements CountdownLists {
   get visibleTopics(): readonly QaQuestion[] {
     const key = this.listKeyOf(this.selectedTab);
     if (this.searchResults === undefined) return this[key];
-    if (this.selectedTab === 'ongoing') return this.searchResults.filter((topic) => this.isOpen(topic));
-    if (this.selectedTab === 'history') return this.searchResults.filter((topic) => !this.isOpen(topic));
+    if (this.selectedTab === 'ongoing') return this.searchOngoing;
+    if (this.selectedTab === 'history') return this.searchHistory;
     return this.searchResults;
   }
 
@@ -162,13 +172,23 @@ export class QAListController extends Controller implements CountdownLists {
     const run = this.runs[key];
     // Nothing to ask the back end for before a sign-in.
     if (!paging.hasMore || this.loadingLists.has(key) || !this.deps.currentUserId()) return;
-    runInAction(() => this.loadingLists.add(key));
+    runInAction(() => {
+      this.loadingLists.add(key);
+      this.failedLists.delete(key);
+    });
+    const failed = () => {
+      if (run === this.runs[key] && !this.closed) runInAction(() => this.failedLists.add(key));
+    };
     try {
       const data =
         key === 'featured'
           ? await this.deps.api.fetchFeaturedPage(paging.page)
           : await this.deps.api.fetchQuestionPage(OWN_LISTS.has(key), paging.page, LIST_TYPE[key]);
-      if (data === undefined || run !== this.runs[key] || this.closed) return;
+      if (data === undefined) {
+        failed();
+        return;
+      }
+      if (run !== this.runs[key] || this.closed) return;
       const topics = parseQuestionList(data, this.deps.now());
       runInAction(() => {
         const held = this[key];
@@ -178,6 +198,7 @@ export class QAListController extends Controller implements CountdownLists {
         if (paging.hasMore) paging.page += 1;
       });
     } catch (error) {
+      failed();
       log('', `${FAILURE_LINE[key]}${errorText(error)}`);
       if (key === 'ongoingAll' || key === 'ongoingMine') this.deps.showToast('网络错误');
     } finally {
@@ -214,6 +235,7 @@ export class QAListController extends Controller implements CountdownLists {
         this.paging[key].page = 1;
         this.paging[key].hasMore = true;
         this.loadingLists.delete(key);
+        this.failedLists.delete(key);
       }
     });
   }
@@ -310,7 +332,11 @@ export class QAListController extends Controller implements CountdownLists {
     runInAction(() => (this.searchKeyword = keyword));
     if (!trimmed) {
       log('', '🔍 [QA] 搜索关键字为空，加载全部话题');
-      runInAction(() => (this.searchResults = undefined));
+      runInAction(() => {
+        this.searchResults = undefined;
+        this.searchOngoing = [];
+        this.searchHistory = [];
+      });
       await this.reload();
       return;
     }
@@ -332,7 +358,12 @@ export class QAListController extends Controller implements CountdownLists {
       log('', `❌ [QA] 搜索异常: ${errorText(error)}`);
     }
     if (run !== this.searchRun || this.closed) return;
-    runInAction(() => (this.searchResults = uniqueById(results)));
+    const found = uniqueById(results);
+    runInAction(() => {
+      this.searchResults = found;
+      this.searchOngoing = found.filter((topic) => this.isOpen(topic));
+      this.searchHistory = found.filter((topic) => !this.isOpen(topic));
+    });
   }
 
   // ---- reminders ----
@@ -375,12 +406,27 @@ export class QAListController extends Controller implements CountdownLists {
 
   // ---- creating ----
 
-  /** The signed-in user's topics created within the last 24 hours, over every list held. */
-  topicsCreatedToday(): number {
+  /**
+   * The signed-in user's topics created within the last 24 hours. The first pages of the user's own ongoing
+   * and history topics come from the back end (newest first, so they hold the recent ones whatever is paged
+   * in here); the lists held add what was created since. A failed request leaves the lists held.
+   */
+  async topicsCreatedToday(): Promise<number> {
     const userId = this.deps.currentUserId();
     if (!userId) return 0;
+    const ownFirstPage = async (type: TopicListType): Promise<QaQuestion[]> => {
+      try {
+        const data = await this.deps.api.fetchQuestionPage(true, 1, type);
+        return data === undefined ? [] : parseQuestionList(data, this.deps.now());
+      } catch (error) {
+        log('QAListController', `读取自己的话题失败: ${errorText(error)}`);
+        return [];
+      }
+    };
+    const fetched = await Promise.all([ownFirstPage('ongoing'), ownFirstPage('history')]);
     const since = this.deps.now() - DAY_MS;
     const all = uniqueById([
+      ...fetched.flat(),
       ...this.ongoingMine,
       ...this.historyMine,
       ...this.ongoingAll,
@@ -392,12 +438,13 @@ export class QAListController extends Controller implements CountdownLists {
     ).length;
   }
 
-  /** The create button: refuses past the daily limit, else opens the creation page. */
+  /**
+   * The create button: past the daily limit it shows the limit's notice first; the creation page opens
+   * either way, and the back end refuses a topic over the limit.
+   */
   async onCreateTap(): Promise<void> {
-    if (this.topicsCreatedToday() >= DAILY_TOPIC_LIMIT) {
+    if ((await this.topicsCreatedToday()) >= DAILY_TOPIC_LIMIT)
       this.deps.showToast(tr('daily_question_limit_reached'));
-      return;
-    }
     await this.deps.openCreate();
   }
 }

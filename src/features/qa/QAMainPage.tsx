@@ -106,14 +106,19 @@ function EmptyList({ searching }: { searching: boolean }) {
   );
 }
 
-const ListFooter = observer(function ListFooter({ controller }: { controller: QAListController }) {
+/**
+ * The footer of the selected tab's list. A failed page waits for a tap: the footer is still in view, so an
+ * idle one would ask for the page again at once.
+ */
+export function listFooterState(controller: QAListController): LoadMoreState {
   const key = controller.listKeyOf(controller.selectedTab);
-  const searching = controller.searchResults !== undefined;
-  const state: LoadMoreState = controller.loadingLists.has(key)
-    ? 'loading'
-    : searching || !controller.paging[key].hasMore
-      ? 'noMore'
-      : 'idle';
+  if (controller.loadingLists.has(key)) return 'loading';
+  if (controller.searchResults !== undefined || !controller.paging[key].hasMore) return 'noMore';
+  return controller.failedLists.has(key) ? 'failed' : 'idle';
+}
+
+const ListFooter = observer(function ListFooter({ controller }: { controller: QAListController }) {
+  const state = listFooterState(controller);
   return (
     <LoadMoreFooter
       state={state}

@@ -6,7 +6,15 @@ const topic = (id: string, expiresAt?: number) =>
   new QaQuestion({ questionId: id, expiresAt: expiresAt === undefined ? undefined : new Date(expiresAt) });
 
 function lists(fill: Partial<CountdownLists> = {}): CountdownLists {
-  return { ongoingAll: [], historyAll: [], ongoingMine: [], historyMine: [], ...fill };
+  return {
+    ongoingAll: [],
+    historyAll: [],
+    ongoingMine: [],
+    historyMine: [],
+    searchOngoing: [],
+    searchHistory: [],
+    ...fill,
+  };
 }
 
 const ids = (list: readonly QaQuestion[]) => list.map((item) => item.questionId);
@@ -60,6 +68,17 @@ describe('a topic card countdown', () => {
   ])('%s', (_case, held, expected) => {
     new TopicCountdown(topic('3', 0), held, (step) => step()).tick(10);
     expect([held.ongoingAll, held.historyAll, held.ongoingMine, held.historyMine].map(ids)).toEqual(expected);
+  });
+
+  it('moves a search match that ends while shown from the open matches to the ended ones, once', () => {
+    const ending = topic('6', 50);
+    const held = lists({ searchOngoing: [topic('2', 999), ending], searchHistory: [topic('1')] });
+    const countdown = new TopicCountdown(ending, held, (step) => step());
+    countdown.tick(60);
+    countdown.tick(70);
+    expect(ids(held.searchOngoing)).toEqual(['2']);
+    expect(ids(held.searchHistory)).toEqual(['6', '1']);
+    expect([held.ongoingAll, held.historyAll]).toEqual([[], []]);
   });
 
   it('never moves a topic without an expiry', () => {

@@ -13,12 +13,16 @@ export interface CountdownLists {
   historyAll: QaQuestion[];
   ongoingMine: QaQuestion[];
   historyMine: QaQuestion[];
+  /** A search's open and ended matches. */
+  searchOngoing: QaQuestion[];
+  searchHistory: QaQuestion[];
 }
 
 /** Each running list and the list of ended topics it feeds. */
 const ENDED_LIST_OF = [
   ['ongoingAll', 'historyAll'],
   ['ongoingMine', 'historyMine'],
+  ['searchOngoing', 'searchHistory'],
 ] as const;
 
 /**
