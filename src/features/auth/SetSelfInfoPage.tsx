@@ -44,10 +44,7 @@ export const SetSelfInfoPage = observer(function SetSelfInfoPage() {
   const [avatarShown, setAvatarShown] = useState(true);
   useEffect(() => setAvatarShown(true), [controller.localAvatarPath]);
   // The system back asks the same question as the arrow; the page never closes by itself.
-  useEffect(
-    () => answerBackOn(SET_SELF_INFO_ROUTE, () => void controller.confirmExitSetup()),
-    [controller],
-  );
+  useEffect(() => answerBackOn(SET_SELF_INFO_ROUTE, () => void controller.confirmExitSetup()), [controller]);
 
   const chooseAvatar = async () => {
     unfocus();
