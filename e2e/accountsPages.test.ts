@@ -3,10 +3,11 @@ import { expectRoute, openRoute, test, waitForApp } from './support/fixtures';
 import { storedCertificate } from './support/session';
 import {
   acceptTerms,
+  changePassword,
   expect,
-  latestCode,
   openWelcome,
   reloadWithConsent,
+  resetForgottenPassword,
   routeStack,
   seedAccount,
   signOutInApp,
@@ -99,29 +100,12 @@ test.describe('sign-in pages', () => {
     await submitSignIn(page, user.phone, user.password);
     await expectRoute(page, '/home');
 
-    await openRoute(page, '/change-password');
-    const change = page.locator('.route-layer[data-route="/change-password"]');
-    await change.getByLabel('请输入当前密码').fill('first1234');
-    await change.getByLabel('请输入新密码').fill('second5678');
-    await change.getByLabel('请再次输入新密码').fill('second5678');
-    await change.getByRole('button', { name: '保存' }).click();
-    await expectRoute(page, '/home');
+    await changePassword(page, 'first1234', 'second5678');
     await signOutInApp(page, backend.url);
     await openRoute(page, '/login');
     await expect(password).toHaveValue('second5678');
 
-    await login.getByRole('button', { name: '忘记密码' }).click();
-    const first = page.locator('.route-layer[data-route="/forgot-password"]');
-    await first.getByLabel('手机号码').fill(user.phone);
-    await first.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.getByText('验证码已发送')).toBeVisible();
-    await first.getByLabel('输入4位验证码').fill(await latestCode(backend.app, user.phone, 'forgotpass'));
-    await first.getByRole('button', { name: '下一步' }).click();
-    const second = page.locator('.route-layer[data-route="/forgot-password-second"]');
-    await second.getByLabel('新密码（8-20位字符）').fill('third9012');
-    await second.getByLabel('请确认新密码').fill('third9012');
-    await second.getByRole('button', { name: '重置密码' }).click();
-    await expectRoute(page, '/welcome');
+    await resetForgottenPassword(page, backend.app, user.phone, 'third9012');
 
     // A fresh start reads the saved account from storage.
     await page.reload();
