@@ -39,6 +39,9 @@ export default defineConfig(({ mode }) => ({
       '/im': { target: `ws://127.0.0.1:${apiPort}`, ws: true },
       '/files': `http://127.0.0.1:${apiPort}`,
       '/stand-in': `http://127.0.0.1:${apiPort}`,
+      // The terms and the privacy policy, as the local back end serves them.
+      '/services.html': `http://127.0.0.1:${apiPort}`,
+      '/privacy.html': `http://127.0.0.1:${apiPort}`,
     },
   },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },

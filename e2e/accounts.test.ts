@@ -4,11 +4,13 @@ import { storedCertificate } from './support/session';
 import { expectRoute, openRoute, test, waitForApp } from './support/fixtures';
 import {
   acceptTerms,
+  changePassword,
   expect,
   freshPhone,
   latestCode,
   openWelcome,
   reloadWithConsent,
+  resetForgottenPassword,
   routeStack,
   seedAccount,
   signIn,
@@ -104,33 +106,14 @@ test.describe('accounts', () => {
     await signIn(page, user);
     await signOutInApp(page, backend.url);
 
-    await page.getByRole('button', { name: '忘记密码' }).click();
-    await expectRoute(page, '/forgot-password');
-    const first = page.locator('.route-layer[data-route="/forgot-password"]');
-    await first.getByLabel('手机号码').fill(user.phone);
-    await first.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.getByText('验证码已发送')).toBeVisible();
-    await first.getByLabel('输入4位验证码').fill(await latestCode(backend.app, user.phone, 'forgotpass'));
-    await first.getByRole('button', { name: '下一步' }).click();
-
-    await expectRoute(page, '/forgot-password-second');
-    const second = page.locator('.route-layer[data-route="/forgot-password-second"]');
-    await second.getByLabel('新密码（8-20位字符）').fill('newpass34');
-    await second.getByLabel('请确认新密码').fill('newpass34');
-    await second.getByRole('button', { name: '重置密码' }).click();
-    await expectRoute(page, '/welcome');
+    await resetForgottenPassword(page, backend.app, user.phone, 'newpass34');
     expect(await routeStack(page)).toEqual(['/welcome']);
 
     await submitSignIn(page, user.phone, 'newpass34');
     await expectRoute(page, '/home');
 
-    await openRoute(page, '/change-password');
-    const change = page.locator('.route-layer[data-route="/change-password"]');
-    await change.getByLabel('请输入当前密码').fill('newpass34');
-    await change.getByLabel('请输入新密码').fill('  changed56  ');
-    await change.getByLabel('请再次输入新密码').fill('changed56');
-    await change.getByRole('button', { name: '保存' }).click();
-    await expectRoute(page, '/home');
+    // Spaces around the new password are not part of it.
+    await changePassword(page, 'newpass34', '  changed56  ', 'changed56');
 
     await signOutInApp(page, backend.url);
     await submitSignIn(page, user.phone, 'newpass34');

@@ -49,7 +49,8 @@ test.describe('messages tab', () => {
     await expect(annRow).toContainText('Hi <b>Ben</b>');
     await expect(annRow.locator('.kit-unread-badge')).toHaveText('1');
     await expect(annRow.locator('.msg-row__time')).toHaveText(/^\d{2}:\d{2}$/);
-    await expect(messagesTab(benPage).getByTestId('tab-dot')).toBeVisible();
+    // The unread count is on the row; the messages tab itself carries no dot.
+    await expect(messagesTab(benPage).getByTestId('tab-dot')).toHaveCount(0);
 
     await annRow.click();
     await expectRoute(benPage, '/chat');

@@ -1,5 +1,7 @@
 /** Sign-in, registration, passwords and the renewal of the access token. */
 
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
@@ -8,8 +10,21 @@ import { passwordProblem } from '../passwords';
 
 const WRONG_CREDENTIALS = '账号或密码错误';
 
+/** The documents the sign-in pages link to, at the addresses of the makers' website. */
+const DOCUMENTS: Record<string, string> = {
+  '/services.html': 'terms.html',
+  '/privacy.html': 'privacy.html',
+};
+const DOCUMENT_DIR = resolve(import.meta.dirname, '../../public/docs');
+
 export function authRoutes(app: FastifyInstance): void {
   const state = app.backend;
+
+  for (const [path, file] of Object.entries(DOCUMENTS)) {
+    app.get(path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(await readFile(resolve(DOCUMENT_DIR, file), 'utf8')),
+    );
+  }
 
   app.post('/pyapi/auth/refresh', (request) => {
     const body = request.body as Record<string, unknown>;

@@ -86,6 +86,45 @@ export async function reloadWithConsent(page: Page): Promise<void> {
   await page.reload();
 }
 
+/** From a sign-in page on top: "忘记密码", a texted code, the new password twice; ends on "/welcome". */
+export async function resetForgottenPassword(
+  page: Page,
+  app: FastifyInstance,
+  phone: string,
+  password: string,
+): Promise<void> {
+  await page.locator('.route-layer[data-state="top"]').getByRole('button', { name: '忘记密码' }).click();
+  await expectRoute(page, '/forgot-password');
+  const first = page.locator('.route-layer[data-route="/forgot-password"]');
+  await first.getByLabel('手机号码').fill(phone);
+  await first.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await first.getByLabel('输入4位验证码').fill(await latestCode(app, phone, 'forgotpass'));
+  await first.getByRole('button', { name: '下一步' }).click();
+  await expectRoute(page, '/forgot-password-second');
+  const second = page.locator('.route-layer[data-route="/forgot-password-second"]');
+  await second.getByLabel('新密码（8-20位字符）').fill(password);
+  await second.getByLabel('请确认新密码').fill(password);
+  await second.getByRole('button', { name: '重置密码' }).click();
+  await expectRoute(page, '/welcome');
+}
+
+/** Signed in on "/home": changes the password on "/change-password" and waits to be back on "/home". */
+export async function changePassword(
+  page: Page,
+  current: string,
+  next: string,
+  confirm = next,
+): Promise<void> {
+  await openRoute(page, '/change-password');
+  const change = page.locator('.route-layer[data-route="/change-password"]');
+  await change.getByLabel('请输入当前密码').fill(current);
+  await change.getByLabel('请输入新密码').fill(next);
+  await change.getByLabel('请再次输入新密码').fill(confirm);
+  await change.getByRole('button', { name: '保存' }).click();
+  await expectRoute(page, '/home');
+}
+
 /** The route names on the navigator's stack, bottom first. */
 export function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() =>

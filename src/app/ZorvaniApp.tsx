@@ -16,7 +16,7 @@ import { routeNavigator } from '../core/navigation/routeNavigator';
 import { registry } from '../core/registry';
 import { AppRoutes, INITIAL_ROUTE } from './routing/AppRoutes';
 import { installHistoryGuard } from '../core/navigation/historyGuard';
-import { isBackHeld } from '../core/navigation/backHold';
+import { backAnswerOf, isBackHeld } from '../core/navigation/backHold';
 import { RouterView } from './routing/RouterView';
 import { readWindowScreen, setScreenData } from '../core/screen';
 import { applyThemeToDocument } from '../core/theme/cssVariables';
@@ -40,14 +40,22 @@ function warmUpPictures(): void {
 }
 
 /**
- * The back button closes the top dialog, sheet or menu first, then the top page. A screen that holds the back
- * button (the consent question) keeps it from leaving the app.
+ * The back button closes the top dialog, sheet or menu first, then the top page, unless that page answers it
+ * itself. A screen that holds the back button (the consent question) keeps it from leaving the app.
  */
 const appBack = {
-  canGoBack: () => modalStack.top !== undefined || routeNavigator.canGoBack() || isBackHeld(),
+  canGoBack: () =>
+    modalStack.top !== undefined ||
+    routeNavigator.canGoBack() ||
+    isBackHeld() ||
+    backAnswerOf(routeNavigator.currentRoute) !== undefined,
   back: (): Promise<void> => {
-    if (!modalStack.top) return routeNavigator.back();
-    modalStack.dismissTop();
+    if (modalStack.top) modalStack.dismissTop();
+    else {
+      const answer = backAnswerOf(routeNavigator.currentRoute);
+      if (!answer) return routeNavigator.back();
+      answer();
+    }
     return Promise.resolve();
   },
 };

@@ -14,12 +14,20 @@ export const MAX_SAVED_ACCOUNTS = 5;
 export interface SavedAccount {
   account: string;
   areaCode: string;
+  /** The user the account signed in as: a later password change finds its entries by it. */
+  user_id?: string;
   nickname?: string;
   face_url?: string;
 }
 
 const passwordName = (account: string) => `login-password:${account}`;
 const accountOf = (entry: JsonMap) => (typeof entry.account === 'string' ? entry.account : undefined);
+const userOf = (entry: JsonMap) =>
+  typeof entry.user_id === 'string' && entry.user_id !== '' ? entry.user_id : undefined;
+const areaOf = (entry: JsonMap) => (typeof entry.areaCode === 'string' ? entry.areaCode : '+86');
+
+/** Whose password changed: the signed-in user, or the phone number a reset was made for. */
+export type PasswordOwner = { userId: string } | { areaCode: string; phone: string };
 
 export class AccountHistory {
   constructor(
@@ -57,6 +65,38 @@ export class AccountHistory {
     } catch (error) {
       log('AccountHistory', `读取保存的密码失败: ${errorText(error)}`);
       return undefined;
+    }
+  }
+
+  /**
+   * After a password change or reset: the owner's entries that remember a password remember the new one, and
+   * any other entry that may be the owner's (its user is unknown) forgets its password, so the login form is
+   * never filled with a password the back end now refuses. Entries known to be other users' keep theirs.
+   */
+  async passwordChanged(owner: PasswordOwner, password: string): Promise<void> {
+    const entries = this.load();
+    const byPhone = (entry: JsonMap) =>
+      'phone' in owner && accountOf(entry) === owner.phone && areaOf(entry) === owner.areaCode;
+    const userId =
+      ('userId' in owner ? owner.userId : entries.filter(byPhone).map(userOf).find(Boolean)) || undefined;
+    for (const entry of entries) {
+      const account = accountOf(entry);
+      if (account === undefined) continue;
+      const entryUser = userOf(entry);
+      if (byPhone(entry) || (userId !== undefined && entryUser === userId)) {
+        if (entry.remember_me === true) await this.writePassword(account, password);
+      } else if (userId === undefined || entryUser === undefined) {
+        await this.forgetPassword(account);
+      }
+    }
+  }
+
+  private async writePassword(account: string, password: string): Promise<void> {
+    try {
+      await this.secure().write(passwordName(account), password);
+    } catch (error) {
+      log('AccountHistory', `更新保存的密码失败: ${errorText(error)}`);
+      await this.forgetPassword(account);
     }
   }
 

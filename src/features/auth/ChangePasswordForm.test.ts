@@ -18,11 +18,12 @@ describe('firstPasswordProblem', () => {
 });
 
 describe('ChangePasswordForm.submit', () => {
-  it('sends the trimmed passwords once, reloads the saved accounts and closes', async () => {
+  it('sends the trimmed passwords once, remembers the new one, reloads the saved accounts and closes', async () => {
     let finish!: () => void;
     const request = vi.fn(() => new Promise<boolean>((resolve) => (finish = () => resolve(true))));
     const deps = {
       feedback: fakeFeedback(),
+      rememberNewPassword: vi.fn(() => Promise.resolve()),
       reloadSavedAccounts: vi.fn(),
       close: vi.fn(),
       isShown: () => true,
@@ -38,7 +39,10 @@ describe('ChangePasswordForm.submit', () => {
     await saving;
     expect(request).toHaveBeenCalledOnce();
     expect(request).toHaveBeenCalledWith('old12345', 'abcdefgh');
-    expect(deps.reloadSavedAccounts).toHaveBeenCalled();
+    expect(deps.rememberNewPassword).toHaveBeenCalledWith('abcdefgh');
+    expect(deps.rememberNewPassword.mock.invocationCallOrder[0]).toBeLessThan(
+      deps.reloadSavedAccounts.mock.invocationCallOrder[0],
+    );
     expect(deps.close).toHaveBeenCalled();
   });
 });

@@ -8,6 +8,8 @@ import { characterCount } from './validators';
 
 export interface ChangePasswordDependencies {
   feedback: AuthFeedback;
+  /** The saved accounts follow the new password (never fails). */
+  rememberNewPassword: (password: string) => Promise<void>;
   /** Reloads the saved accounts of a registered `LoginController`, when there is one. */
   reloadSavedAccounts: () => void;
   close: () => void;
@@ -91,6 +93,7 @@ export class ChangePasswordForm {
     try {
       await (this.deps.request ?? changePasswordRequest)(current, next);
       this.deps.feedback.success('修改密码成功');
+      await this.deps.rememberNewPassword(next);
       this.deps.reloadSavedAccounts();
       this.deps.close();
     } catch (error) {

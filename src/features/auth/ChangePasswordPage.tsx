@@ -7,7 +7,7 @@ import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { AppTopBar } from '../../kit/AppTopBar';
 import { TapToUnfocus } from '../../kit/TapToUnfocus';
 import { appFeedback } from './authFeedback';
-import { reloadSavedAccounts } from './authBindings';
+import { rememberChangedPassword, reloadSavedAccounts } from './authBindings';
 import { ErrorLine, SubmitButton, VisibilityButton } from './authViews';
 import { ChangePasswordForm, type PasswordField } from './ChangePasswordForm';
 
@@ -45,6 +45,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
     () =>
       new ChangePasswordForm({
         feedback: appFeedback,
+        rememberNewPassword: rememberChangedPassword,
         reloadSavedAccounts,
         close: () => void routeNavigator.back(),
         isShown: () => shown.current,

@@ -7,6 +7,7 @@ function makeController(changes: Partial<ForgotPasswordDependencies> = {}) {
     feedback: fakeFeedback(),
     openSecondPage: vi.fn(() => Promise.resolve()),
     goToWelcome: vi.fn(() => Promise.resolve()),
+    rememberNewPassword: vi.fn(() => Promise.resolve()),
     sendCode: vi.fn(() => Promise.resolve()),
     verifyCode: vi.fn(() => Promise.resolve()),
     resetPassword: vi.fn(() => Promise.resolve()),
@@ -85,11 +86,13 @@ describe('ForgotPasswordController', () => {
     controller.confirmPasswordController.set('abcd1234');
     await controller.resetPassword();
     expect(deps.resetPassword).toHaveBeenCalledWith('+86', '1234', 'abcd1234', '13812345678');
+    expect(deps.rememberNewPassword).toHaveBeenCalledWith('+86', '13812345678', 'abcd1234');
     expect(deps.goToWelcome).toHaveBeenCalledOnce();
     deps.resetPassword.mockRejectedValueOnce(new Error('refused'));
     await controller.resetPassword();
     expect(deps.feedback.error).toHaveBeenCalledWith('密码重置失败');
     expect(deps.goToWelcome).toHaveBeenCalledOnce();
+    expect(deps.rememberNewPassword).toHaveBeenCalledOnce();
   });
 
   it('keeps "nextStep" off while the code is checked', async () => {

@@ -15,6 +15,8 @@ export interface ForgotPasswordDependencies {
   openSecondPage: () => Promise<unknown>;
   /** Clears the stack and opens "/welcome". */
   goToWelcome: () => Promise<unknown>;
+  /** The saved accounts follow the password now set for the phone number (never fails). */
+  rememberNewPassword: (areaCode: string, phone: string, password: string) => Promise<void>;
   sendCode?: typeof sendPhoneVerificationCode;
   verifyCode?: typeof verifyForgotCode;
   resetPassword?: typeof resetPasswordRequest;
@@ -211,14 +213,16 @@ export class ForgotPasswordController extends Controller {
     if (this.validateNewPassword(this.newPasswordController.text) !== undefined) return;
     if (this.validateConfirmPassword(this.confirmPasswordController.text) !== undefined) return;
     runInAction(() => (this.isLoading = true));
+    const password = this.newPasswordController.text.trim();
     try {
       await (this.deps.resetPassword ?? resetPasswordRequest)(
         this.areaCode,
         this.codeController.text,
-        this.newPasswordController.text.trim(),
+        password,
         this.accountController.text,
       );
       this.deps.feedback.success('密码重置成功');
+      await this.deps.rememberNewPassword(this.areaCode, this.accountController.text, password);
       void this.deps.goToWelcome();
     } catch (error) {
       log(TAG, `密码重置失败: ${errorText(error)}`);

@@ -156,6 +156,38 @@ describe('LoginController sign-in road', () => {
   });
 });
 
+describe('LoginController second press', () => {
+  it('ignores the done key and the button while a sign-in runs, up to the way into the app', async () => {
+    let answer!: (value: typeof certificate) => void;
+    const requestLogin = vi
+      .fn<() => Promise<typeof certificate>>(() => Promise.resolve(certificate))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    let entered!: () => void;
+    const navigation = fakeNavigation();
+    navigation.goToHome.mockImplementationOnce(
+      () => new Promise((resolve) => (entered = () => resolve(undefined))),
+    );
+    const { controller } = await makeController({ requestLogin, navigation });
+    controller.accountInput.set('13812345678');
+    controller.passwordInput.set('secret12');
+    controller.toggleTermsAccepted();
+    const first = controller.login();
+    const second = controller.login();
+    await vi.waitFor(() => expect(requestLogin).toHaveBeenCalledTimes(1));
+    answer(certificate);
+    await vi.waitFor(() => expect(navigation.goToHome).toHaveBeenCalledTimes(1));
+    // Signed in and on the way home: the request is over, but the sign-in is not.
+    await controller.login();
+    entered();
+    await Promise.all([first, second]);
+    expect(requestLogin).toHaveBeenCalledTimes(1);
+    expect(navigation.goToHome).toHaveBeenCalledTimes(1);
+
+    await controller.login();
+    expect(requestLogin).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('LoginController saved accounts', () => {
   it('remembers an account when asked, fills the form from it at the next start and forgets it on removal', async () => {
     const store = await openStore();
@@ -167,6 +199,7 @@ describe('LoginController saved accounts', () => {
     first.controller.toggleRememberLogin();
     await first.controller.login();
     expect(JSON.stringify(store.getStringList('login_account_history'))).not.toContain('secret12');
+    expect(accounts.load()[0]).toMatchObject({ account: '13812345678', user_id: 'u1' });
 
     const next = await makeController({ store, accounts, offersSavedAccounts: true });
     await vi.waitFor(() => expect(next.controller.passwordInput.text).toBe('secret12'));

@@ -53,6 +53,8 @@ export class LoginController extends Controller {
   readonly googleSignIn: GoogleSignIn;
   private readonly road: SignInRoad;
   private readonly store: LocalStore;
+  /** A sign-in runs, from the first check to the way into the app: a second press is ignored. */
+  private signingIn = false;
 
   constructor(private readonly deps: LoginDependencies) {
     super();
@@ -111,11 +113,13 @@ export class LoginController extends Controller {
     return this.store.writeInt(StoreKeys.loginType, this.loginType);
   }
 
-  /** The password sign-in and the way into the app. */
-  async login(): Promise<void> {
-    void this.storeLoginType();
-    if (!(await this.loginWithPassword())) return;
-    await this.enter();
+  /** The password sign-in and the way into the app; ignored while a sign-in runs. */
+  login(): Promise<void> {
+    return this.once(async () => {
+      void this.storeLoginType();
+      if (!(await this.loginWithPassword())) return;
+      await this.enter();
+    });
   }
 
   /** The password sign-in up to the push start; false when it did not get through. */
@@ -147,24 +151,40 @@ export class LoginController extends Controller {
   }
 
   /** Google button: the account chooser, then the back end's Google login. */
-  async signInWithGoogle(): Promise<void> {
-    if (this.busy) return;
-    let idToken: string;
-    try {
-      if (!this.googleSignIn.isAvailable()) throw new Error('Google sign-in is not available');
-      idToken = (await this.googleSignIn.authenticate()).idToken;
-    } catch (error) {
-      log('LoginController', `Google 账号选择失败: ${errorText(error)}`);
-      this.deps.feedback.notice(tr('tip'), tr('connetc_google_fail'));
-      return;
-    }
-    await this.completeGoogleSignIn(idToken);
+  signInWithGoogle(): Promise<void> {
+    return this.once(async () => {
+      let idToken: string;
+      try {
+        if (!this.googleSignIn.isAvailable()) throw new Error('Google sign-in is not available');
+        idToken = (await this.googleSignIn.authenticate()).idToken;
+      } catch (error) {
+        log('LoginController', `Google 账号选择失败: ${errorText(error)}`);
+        this.deps.feedback.notice(tr('tip'), tr('connetc_google_fail'));
+        return;
+      }
+      await this.googleSignInAndEnter(idToken);
+    });
   }
 
-  async completeGoogleSignIn(idToken: string): Promise<void> {
+  completeGoogleSignIn(idToken: string): Promise<void> {
+    return this.once(() => this.googleSignInAndEnter(idToken));
+  }
+
+  private async googleSignInAndEnter(idToken: string): Promise<void> {
     void this.storeLoginType();
     if (!(await this.loginWithGoogleToken(idToken))) return;
     await this.enter();
+  }
+
+  /** Runs a sign-in unless one is already running (a second press of the button or the done key). */
+  private async once(signIn: () => Promise<void>): Promise<void> {
+    if (this.signingIn || this.busy) return;
+    this.signingIn = true;
+    try {
+      await signIn();
+    } finally {
+      this.signingIn = false;
+    }
   }
 
   async loginWithGoogleToken(idToken: string): Promise<boolean> {
@@ -211,6 +231,7 @@ export class LoginController extends Controller {
 
   /** Runs one sign-in attempt under `busy`, with the cooling-down time after it. */
   private async attempt(coolDownMs: number, body: (deviceId: string) => Promise<void>): Promise<boolean> {
+    if (this.busy) return false;
     runInAction(() => {
       this.busy = true;
       this.loginEnabled = false;
@@ -248,6 +269,7 @@ export class LoginController extends Controller {
       const saved = {
         account,
         areaCode: this.areaCode,
+        user_id: certificate.user_id,
         nickname: this.deps.services.signedInNickname() ?? '',
         face_url: certificate.face_url,
       };

@@ -1,10 +1,7 @@
 /** The first start's question: the service agreement and the privacy policy, agree or leave. */
 
 import { useId } from 'react';
-import { config } from '../../core/config';
-
-export const TERMS_URL = config.termsUrl || '/services.html';
-export const PRIVACY_URL = config.privacyUrl || '/privacy.html';
+import { PRIVACY_URL, TERMS_URL } from './documentAddresses';
 
 function DocumentLink({ label, title, address }: { label: string; title: string; address: string }) {
   return (

@@ -79,4 +79,20 @@ describe('SetSelfInfoController', () => {
     await controller.confirmExitSetup();
     expect(deps.abandonRegistration).toHaveBeenCalled();
   });
+
+  it.each([
+    ['a picked picture', () => Promise.resolve({ file: new Blob(['x']), localPath: 'blob:a' }), undefined],
+    ['a cancelled choice', () => Promise.resolve(undefined), undefined],
+    ['a failing picker', () => Promise.reject(new Error('no camera')), '设置头像失败'],
+  ])('closes the snack bars after %s', async (_case, pick, message) => {
+    const { controller, deps } = makeController({ pickAndCropImage: vi.fn(pick) });
+    await controller.pickAvatar('camera');
+    expect(deps.feedback.closeSnackbars).toHaveBeenCalledOnce();
+    if (message) {
+      expect(deps.feedback.error).toHaveBeenCalledWith(message);
+      expect(deps.feedback.closeSnackbars.mock.invocationCallOrder[0]).toBeLessThan(
+        deps.feedback.error.mock.invocationCallOrder[0],
+      );
+    } else expect(deps.feedback.error).not.toHaveBeenCalled();
+  });
 });

@@ -114,8 +114,10 @@ export class SetSelfInfoController extends Controller {
     try {
       const picked = await this.deps.pickAndCropImage(source);
       if (picked) await this.uploadAvatar(picked);
+      this.deps.feedback.closeSnackbars();
     } catch (error) {
       log('', `选择头像失败: ${errorText(error)}`);
+      this.deps.feedback.closeSnackbars();
       this.deps.feedback.error('设置头像失败');
     }
   }

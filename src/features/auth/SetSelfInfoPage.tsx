@@ -4,11 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MdCameraAlt, MdChevronRight, MdPerson, MdPhotoCamera, MdPhotoLibrary } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
+import { answerBackOn } from '../../core/navigation/backHold';
 import { useController } from '../../core/useController';
 import { showBottomSheet } from '../../kit/sheets';
 import { TapToUnfocus, unfocus } from '../../kit/TapToUnfocus';
 import { AuthTopBar, SubmitButton } from './authViews';
 import { SetSelfInfoController, type AvatarSource } from './SetSelfInfoController';
+import { SET_SELF_INFO_ROUTE } from './signInWiring';
 
 function AvatarSourceSheet({ onPick }: { onPick: (source: AvatarSource | undefined) => void }) {
   return (
@@ -41,6 +43,8 @@ export const SetSelfInfoPage = observer(function SetSelfInfoPage() {
   const controller = useController(SetSelfInfoController);
   const [avatarShown, setAvatarShown] = useState(true);
   useEffect(() => setAvatarShown(true), [controller.localAvatarPath]);
+  // The system back asks the same question as the arrow; the page never closes by itself.
+  useEffect(() => answerBackOn(SET_SELF_INFO_ROUTE, () => void controller.confirmExitSetup()), [controller]);
 
   const chooseAvatar = async () => {
     unfocus();

@@ -7,7 +7,9 @@ import { MessageAlertController } from '../../services/alerts/MessageAlertContro
 import { signOut } from '../../services/session/session';
 import { googleSignIn } from '../../platform/signin';
 import { secureStore } from '../../platform/securestore';
-import { AccountHistory } from './AccountHistory';
+import { storedUserId } from '../../services/session/LoginCertificate';
+import { errorText, log } from '../../core/log';
+import { AccountHistory, type PasswordOwner } from './AccountHistory';
 import { appFeedback } from './authFeedback';
 import { updateUserProfile } from './authApi';
 import { showChoiceDialog } from './ChoiceDialog';
@@ -48,6 +50,19 @@ export function createLoginController(offersSavedAccounts: boolean): LoginContro
 export function reloadSavedAccounts(): void {
   if (registry.isCreated(LoginController)) registry.find(LoginController).loadAccountHistory();
 }
+
+/** After a password change or reset: the remembered passwords follow it. */
+async function rememberNewPassword(owner: PasswordOwner, password: string): Promise<void> {
+  try {
+    await new AccountHistory(secureStore).passwordChanged(owner, password);
+  } catch (error) {
+    log('AccountHistory', `更新保存的登录信息失败: ${errorText(error)}`);
+  }
+}
+
+/** The change of password is the signed-in user's. */
+export const rememberChangedPassword = (password: string) =>
+  rememberNewPassword({ userId: storedUserId() ?? '' }, password);
 
 export class LoginBinding implements Binding {
   dependencies(): void {
@@ -127,6 +142,10 @@ export class ForgotPasswordBinding implements Binding {
           feedback: appFeedback,
           openSecondPage: () => routeNavigator.toNamed('/forgot-password-second'),
           goToWelcome: () => routeNavigator.offAll('/welcome'),
+          rememberNewPassword: async (areaCode, phone, password) => {
+            await rememberNewPassword({ areaCode, phone }, password);
+            reloadSavedAccounts();
+          },
         }),
     );
   }

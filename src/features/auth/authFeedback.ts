@@ -6,6 +6,7 @@ import {
   showBusy,
   dismissBusy,
 } from '../../core/feedback/overlayMessages';
+import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
 import { showToast, showTopNotice } from '../../core/feedback/toast';
 import { showConfirmDialog } from '../../kit/dialogs';
 import { unfocus } from '../../kit/TapToUnfocus';
@@ -19,6 +20,8 @@ export interface AuthFeedback {
   busy(status: string): void;
   dismissBusy(): void;
   hideKeyboard(): void;
+  /** Closes the snack bar on screen, and any waiting to show. */
+  closeSnackbars(): void;
   /** A failure after the back end accepted the sign-in; true when the user wants to try again. */
   askRetry(failure: string): Promise<boolean>;
 }
@@ -31,6 +34,7 @@ export const appFeedback: AuthFeedback = {
   busy: showBusy,
   dismissBusy,
   hideKeyboard: unfocus,
+  closeSnackbars: () => snackbarQueue.clear(),
   askRetry: async (failure) =>
     (await showConfirmDialog(`已通过账号验证，但连接消息服务失败：${failure}。是否重试？`, {
       title: '登录未完成',

@@ -9,19 +9,19 @@ import {
   MdVisibility,
   MdVisibilityOff,
 } from 'react-icons/md';
-import { config } from '../../core/config';
 import { tr } from '../../core/i18n/translations';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { openInAppWebPage } from '../../kit/InAppWebPage';
+import { PRIVACY_URL, TERMS_URL } from './documentAddresses';
 import type { TextField } from './TextField';
 import './auth.css';
 
 export function openTermsOfService(): void {
-  void openInAppWebPage(tr('terms_service'), config.termsUrl);
+  void openInAppWebPage(tr('terms_service'), TERMS_URL);
 }
 
 export function openPrivacyPolicy(): void {
-  void openInAppWebPage(`Zorvani ${tr('terms_privacy')}`, config.privacyUrl);
+  void openInAppWebPage(`Zorvani ${tr('terms_privacy')}`, PRIVACY_URL);
 }
 
 /** Opens a route unless it already is the current one. */

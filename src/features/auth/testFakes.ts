@@ -41,6 +41,7 @@ export function fakeFeedback(retry = false) {
     busy: vi.fn(),
     dismissBusy: vi.fn(),
     hideKeyboard: vi.fn(),
+    closeSnackbars: vi.fn(),
     askRetry: vi.fn(() => Promise.resolve(retry)),
   } satisfies AuthFeedback;
 }

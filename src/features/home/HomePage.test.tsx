@@ -67,6 +67,11 @@ describe('HomePage', () => {
     });
     expect(tab('我的').querySelector('[data-testid="tab-dot"]')).not.toBeNull();
     expect(tab('问答').querySelector('[data-testid="tab-dot"]')).toBeNull();
+    // Unread messages are counted in the list, not dotted on its tab.
+    act(() => {
+      runInAction(() => (home.unreadTotal = 3));
+    });
+    expect(tab('消息').querySelector('[data-testid="tab-dot"]')).toBeNull();
   });
 
   it('closes the paper-note panels after a switch, and not after a refused press', () => {

@@ -25,13 +25,8 @@ interface TabDef {
 
 const TABS: readonly TabDef[] = [
   { index: HomeTab.qa, labelKey: 'qa_title', Icon: MdForum, Screen: QAMainScreen, dot: (home) => home.qaDot },
-  {
-    index: HomeTab.messages,
-    labelKey: 'message',
-    Icon: MdMail,
-    Screen: MessagesView,
-    dot: (home) => home.unreadTotal > 0,
-  },
+  // The conversation list shows its own unread counts; its tab has no dot.
+  { index: HomeTab.messages, labelKey: 'message', Icon: MdMail, Screen: MessagesView },
   {
     index: HomeTab.mine,
     labelKey: 'mine',
@@ -50,6 +45,7 @@ const TabDot = observer(function TabDot({
   flag: (home: HomeController) => boolean;
 }) {
   if (!flag(home)) return null;
+  // 5 below the item's top and 40 from its right edge, shifted 2 right and 2 up: 3 and 38.
   return (
     <span
       className="home-tabs__dot"
