@@ -121,7 +121,7 @@ test.describe('camera page', () => {
     expect(result.selected).toMatchObject({ width: 2400, height: 4000 });
     // Upright pixels with orientation 1: shown the same way up, not turned a second time.
     expect(result.compressed).toMatchObject({ width: 1920, height: 3200, jpeg: true });
-    const kept = (await media<{ orientation: number; segment: string }>(page, 'compressedExif'))!;
+    const kept = await media<{ orientation: number; segment: string }>(page, 'compressedExif');
     expect(kept.orientation).toBe(1);
     expect(Buffer.from(kept.segment, 'base64')).toEqual(withExifOrientation(exif, 1));
   });
