@@ -22,6 +22,39 @@ interface StoryMedia {
 
 const storyMedia = (page: Parameters<typeof media>[0]) => media<StoryMedia | undefined>(page, 'storyMedia');
 
+/** An APP1 EXIF block (little-endian) with Make "Zed" and the orientation. */
+function exifBlock(orientation: number): Buffer {
+  const tiff = Buffer.alloc(8 + 2 + 2 * 12 + 4);
+  tiff.write('II', 0, 'latin1');
+  tiff.writeUInt16LE(42, 2);
+  tiff.writeUInt32LE(8, 4);
+  tiff.writeUInt16LE(2, 8);
+  // Make, ASCII, 4 bytes inline; orientation, SHORT, 1 value.
+  tiff.writeUInt16LE(0x010f, 10);
+  tiff.writeUInt16LE(2, 12);
+  tiff.writeUInt32LE(4, 14);
+  tiff.write('Zed\0', 18, 'latin1');
+  tiff.writeUInt16LE(0x0112, 22);
+  tiff.writeUInt16LE(3, 24);
+  tiff.writeUInt32LE(1, 26);
+  tiff.writeUInt16LE(orientation, 30);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const head = Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]);
+  return Buffer.concat([head, body]);
+}
+
+function withExifOrientation(exif: Buffer, orientation: number): Buffer {
+  const copy = Buffer.from(exif);
+  copy.writeUInt16LE(orientation, 4 + 6 + 30);
+  return copy;
+}
+
+/** `jpeg` with `exif` after its start marker and JFIF segment. */
+function withExif(jpeg: Buffer, exif: Buffer): Buffer {
+  const at = jpeg[3] === 0xe0 ? 4 + jpeg.readUInt16BE(4) : 2;
+  return Buffer.concat([jpeg.subarray(0, at), exif, jpeg.subarray(at)]);
+}
+
 test.describe('camera page', () => {
   test('takes a photo that becomes a compressed JPEG of the story size, and releases the camera on close', async ({
     page,
@@ -60,6 +93,46 @@ test.describe('camera page', () => {
     );
     expect(states.length).toBeGreaterThan(0);
     expect(states.every((state) => state === 'ended')).toBe(true);
+  });
+
+  test('a 4K photo is scaled down to 1920 wide', async ({ page }) => {
+    await openMediaKit(page);
+    await media(page, 'openCamera', { frame: { width: 3840, height: 2160 } });
+    await expect(page.locator('.camera-page[data-camera="ready"]')).toBeVisible();
+    await page.getByRole('button', { name: '拍照' }).click();
+    await expect(page.locator('.camera-page__status')).toHaveText('图片已就绪', { timeout: 20_000 });
+    const result = (await storyMedia(page))!;
+    expect(result.selected).toMatchObject({ width: 3840, height: 2160 });
+    expect(result.compressed).toMatchObject({ width: 1920, height: 1080, jpeg: true });
+  });
+
+  test('an album picture keeps its EXIF, turned upright, and is scaled down', async ({ page }) => {
+    await openMediaKit(page);
+    await media(page, 'openCamera');
+    await expect(page.locator('.camera-page[data-camera="ready"]')).toBeVisible();
+    const jpeg = Buffer.from(await media<string>(page, 'makePicture', 4000, 2400), 'base64');
+    // Orientation 6: the stored 4000 by 2400 pixels show turned a quarter, 2400 by 4000.
+    const exif = exifBlock(6);
+    await page
+      .getByTestId('album-input')
+      .setInputFiles({ name: 'IMG_2.jpg', mimeType: 'image/jpeg', buffer: withExif(jpeg, exif) });
+    await expect(page.locator('.camera-page__status')).toHaveText('图片已就绪', { timeout: 20_000 });
+    const result = (await storyMedia(page))!;
+    expect(result.selected).toMatchObject({ width: 2400, height: 4000 });
+    // Upright pixels with orientation 1: shown the same way up, not turned a second time.
+    expect(result.compressed).toMatchObject({ width: 1920, height: 3200, jpeg: true });
+    const kept = await media<{ orientation: number; segment: string }>(page, 'compressedExif');
+    expect(kept.orientation).toBe(1);
+    expect(Buffer.from(kept.segment, 'base64')).toEqual(withExifOrientation(exif, 1));
+  });
+
+  test('a camera listed before any grant, without an id, still opens', async ({ page }) => {
+    await openMediaKit(page);
+    await media(page, 'openCamera', { cameras: [{ id: '', name: '', lensDirection: 'back' }] });
+    await expect(page.locator('.camera-page[data-camera="ready"]')).toBeVisible();
+    expect(await media<{ deviceId?: string }>(page, 'openedCamera')).toMatchObject({
+      deviceId: expect.stringMatching(/.+/),
+    });
   });
 
   test('refuses a 61-second video from the album and accepts a 60-second one', async ({ page }) => {
@@ -199,6 +272,46 @@ test.describe('media viewer', () => {
     await expect(viewer.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     await viewer.getByRole('button', { name: '关闭' }).click();
     await expect(viewer).toHaveCount(0);
+  });
+});
+
+test.describe('media viewer, taps and flights', () => {
+  test('a single tap on a video hides its controls and another shows them again', async ({ page }) => {
+    await openMediaKit(page);
+    const base64 = await media<string>(page, 'makeVideo', 3);
+    await media(page, 'openVideoViewer', base64);
+    const viewer = page.getByRole('dialog', { name: '媒体查看器' });
+    const speed = viewer.getByRole('button', { name: '播放速度' });
+    await expect(speed).toBeVisible();
+    await page.mouse.click(187, 300);
+    await expect(speed).toHaveCount(0);
+    await expect(viewer).toBeVisible();
+    await page.mouse.click(187, 300);
+    await expect(speed).toBeVisible();
+  });
+
+  test('a picture flies from the thumbnail tagged with its hero tag, and a tap closes it', async ({
+    page,
+  }) => {
+    await openMediaKit(page);
+    const origin = new URL(page.url()).origin;
+    await page.evaluate(() => {
+      const thumb = document.createElement('div');
+      thumb.setAttribute('data-hero-tag', 'test_0');
+      thumb.style.cssText = 'position:fixed;left:20px;top:600px;width:80px;height:80px;background:#888';
+      document.body.appendChild(thumb);
+    });
+    await media(page, 'openViewer', [`${origin}/assets/images/logo1151.png`]);
+    const viewer = page.getByRole('dialog', { name: '媒体查看器' });
+    await expect(viewer).toHaveAttribute('data-hero-from', 'test_0');
+    await page.mouse.click(187, 406);
+    await expect(viewer).toHaveCount(0);
+    expect(await media(page, 'viewerResults')).toEqual(['closed']);
+
+    // The chat's pictures never fly.
+    await media(page, 'openViewer', [`${origin}/assets/images/logo1151.png`], { chatPicture: true });
+    await expect(viewer).toBeVisible();
+    await expect(viewer).not.toHaveAttribute('data-hero-from');
   });
 });
 

@@ -1,10 +1,24 @@
 import { Controller } from '../../core/registry';
+import { screenshotGuard, type ScreenshotGuardFacility } from '../../platform/screenshot/ScreenshotGuard';
 import type { StoryFeedController } from './StoryFeedController';
 
 export class StoryCommentsController extends Controller {
-  constructor(readonly feed: StoryFeedController) {
+  constructor(
+    readonly feed: StoryFeedController,
+    readonly guard: ScreenshotGuardFacility = screenshotGuard(),
+  ) {
     super();
   }
 
   readonly cacheSeconds = 300;
+
+  /** A story page that must not be captured opens. */
+  blockScreenshots(): Promise<void> {
+    return this.guard.screenshotOff();
+  }
+
+  /** That page closes. */
+  allowScreenshots(): Promise<void> {
+    return this.guard.screenshotOn();
+  }
 }

@@ -1,29 +1,17 @@
-import { makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../core/registry';
+import { StoryMediaState } from '../../kit/media/StoryMediaState';
 import type { ImController } from '../../services/im/ImController';
 
-/** The story editor's media state. */
+/** The story editor: its media state, written by the camera page and its preparation. */
 export class StoryPublishController extends Controller {
-  selectedFile: File | undefined = undefined;
-  isVideo = false;
-  processing = false;
-  progress = 0;
-  statusText = '';
-  mediaUrl = '';
-  coverUrl = '';
-  uploadComplete = false;
+  readonly media = new StoryMediaState();
 
   constructor(readonly im: ImController) {
     super();
-    makeObservable(this, {
-      selectedFile: observableRef,
-      isVideo: observable,
-      processing: observable,
-      progress: observable,
-      statusText: observable,
-      mediaUrl: observable,
-      coverUrl: observable,
-      uploadComplete: observable,
-    });
+  }
+
+  /** The editor closes: the picked video's preview player is released. */
+  override onClose(): void {
+    this.media.release();
   }
 }

@@ -2,8 +2,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
+import { LocalFiles } from '../LocalFiles';
 import { CachedVideoView } from './CachedVideoView';
-import type { PreloadedVideos } from './preloadedVideos';
+import { createVideoController, UntrustedVideoError, type PreloadedVideos } from './preloadedVideos';
 
 afterEach(cleanup);
 
@@ -107,5 +108,42 @@ describe('CachedVideoView', () => {
     });
     expect(log).toEqual(['dispose x']);
     expect(videos.size).toBe(0);
+  });
+
+  it('refuses a local video this session did not register and leaves the map as it was', async () => {
+    const log: string[] = [];
+    const videos: PreloadedVideos = new Map(
+      ['a', 'b', 'c', 'd'].map((key) => [key, asController(fakePlayer(key, log))]),
+    );
+    const view = render(<CachedVideoView address="/sdcard/DCIM/other.mp4" preloadedVideos={videos} />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect([...videos.keys()]).toEqual(['a', 'b', 'c', 'd']);
+    expect(log).toEqual([]);
+    expect(view.getByRole('img', { name: 'loading video' })).toBeTruthy();
+  });
+});
+
+describe('createVideoController', () => {
+  afterEach(() => LocalFiles.clear());
+
+  it.each([
+    ['https://cdn.example/v/clip.mp4', 'network'],
+    ['assets/videos/intro.mp4', 'asset'],
+    ['/registered/clip.mp4', 'file'],
+    ['/sdcard/DCIM/other.mp4', 'refused'],
+    ['file:///data/user/0/other.mp4', 'refused'],
+    ['assets/../secret.mp4', 'refused'],
+    ['assets/%2e%2e/secret.mp4', 'refused'],
+  ])('%s → %s', (address, expected) => {
+    LocalFiles.register('/registered/clip.mp4');
+    if (expected === 'refused') {
+      expect(() => createVideoController(address)).toThrow(UntrustedVideoError);
+      return;
+    }
+    const controller = createVideoController(address);
+    expect(controller.source.kind).toBe(expected);
+    controller.dispose();
   });
 });

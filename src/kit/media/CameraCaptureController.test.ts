@@ -26,6 +26,12 @@ function fakeCameras(events: string[]) {
         return Promise.resolve();
       },
       ranges: () => ({ minZoom: 1, maxZoom: 4, minExposureOffset: -2, maxExposureOffset: 2 }),
+      zoomLevel: 1,
+      canZoom: description.id !== 'nozoom',
+      setZoomLevel: (level: number) => {
+        events.push(`zoom ${level}`);
+        return Promise.resolve();
+      },
       takePicture: () => Promise.resolve(new File(['jpeg'], 'CAP_1.jpg', { type: 'image/jpeg' })),
       dispose: () => {
         if (disposed) return;
@@ -134,5 +140,39 @@ describe('CameraCaptureController', () => {
     expect(media.isVideo).toBe(false);
     expect(media.selectedFile?.name).toBe('IMG_1.HEIC');
     expect(probeDuration).not.toHaveBeenCalled();
+  });
+
+  it('pinching zooms from the level at the pinch start, held to the camera range', async () => {
+    const { controller, events } = page([BACK]);
+    await controller.open();
+    controller.startPinch();
+    await controller.pinch(2);
+    expect(controller.currentZoom).toBe(2);
+    await controller.pinch(10);
+    expect(controller.currentZoom).toBe(4);
+    // A new pinch starts from 4.
+    controller.startPinch();
+    await controller.pinch(0.5);
+    expect(controller.currentZoom).toBe(2);
+    await controller.pinch(0.01);
+    expect(controller.currentZoom).toBe(1);
+    expect(events.filter((event) => event.startsWith('zoom'))).toEqual(['zoom 2', 'zoom 4', 'zoom 2', 'zoom 1']);
+  });
+
+  it('a camera without zoom stays at 1 when pinched', async () => {
+    const { controller, events } = page([{ id: 'nozoom', name: 'fixed', lensDirection: 'back' }]);
+    await controller.open();
+    controller.startPinch();
+    await controller.pinch(3);
+    expect(controller.currentZoom).toBe(1);
+    expect(events).toEqual(['open nozoom']);
+  });
+
+  it('keeps the last positive keyboard height for the caption', () => {
+    const { controller } = page([BACK]);
+    expect([controller.keyboardHeight, controller.bottomOffset]).toEqual([0, 0]);
+    controller.keyboard.onMetrics(320);
+    controller.keyboard.onMetrics(0);
+    expect(controller.keyboardHeight).toBe(320);
   });
 });

@@ -18,6 +18,7 @@ import {
 } from '../../platform/camera/CameraController';
 import { preferredCamera, switchTarget, type CameraDescription } from '../../platform/camera/cameras';
 import { VideoPlayerController } from '../../platform/video/VideoPlayerController';
+import { KeyboardHeightTracker } from '../KeyboardHeightTracker';
 import { isStoryVideoPath, isVideoTooLong } from './mediaAddress';
 import { prepareStoryMedia } from './prepareStoryMedia';
 import type { StoryMediaState } from './StoryMediaState';
@@ -41,6 +42,12 @@ export class CameraCaptureController {
   camera: CameraController | undefined = undefined;
   ranges: CameraRanges = NO_RANGES;
   currentZoom = 1;
+  /** The zoom level when the current pinch began. */
+  zoomAtPinchStart = 1;
+  /** The soft keyboard over the caption: the last positive height measured. */
+  readonly keyboard = new KeyboardHeightTracker({ kind: 'camera' });
+  /** Taken off, with the keyboard height, where the caption input is placed. */
+  bottomOffset = 0;
   flashMode: FlashMode = 'auto';
   /** Bumped on every change of the camera's value, so the page redraws. */
   revision = 0;
@@ -64,6 +71,8 @@ export class CameraCaptureController {
       camera: observableRef,
       ranges: observableRef,
       currentZoom: observable,
+      zoomAtPinchStart: observable,
+      bottomOffset: observable,
       flashMode: observable,
       revision: observable,
       bump: action,
@@ -83,6 +92,39 @@ export class CameraCaptureController {
     this.camera = camera;
     this.ranges = ranges;
     if (camera) this.flashMode = camera.value.flashMode;
+    this.currentZoom = camera?.value.initialized ? this.clampZoom(camera.zoomLevel) : 1;
+    this.zoomAtPinchStart = this.currentZoom;
+  }
+
+  /** Live keyboard height, pixels. */
+  get keyboardHeight(): number {
+    return this.keyboard.currentInset;
+  }
+
+  private clampZoom(level: number): number {
+    return Math.min(this.ranges.maxZoom, Math.max(this.ranges.minZoom, level));
+  }
+
+  /** Two fingers went down on the preview. */
+  startPinch(): void {
+    action(() => (this.zoomAtPinchStart = this.currentZoom))();
+  }
+
+  /**
+   * The fingers moved: `scale` is their distance over the distance at the start. The zoom follows within the
+   * camera's range; a camera without zoom stays as it is.
+   */
+  async pinch(scale: number): Promise<void> {
+    const camera = this.camera;
+    if (!camera?.value.initialized || !camera.canZoom || !(scale > 0)) return;
+    const level = this.clampZoom(this.zoomAtPinchStart * scale);
+    if (level === this.currentZoom) return;
+    action(() => (this.currentZoom = level))();
+    try {
+      await camera.setZoomLevel(level);
+    } catch (error) {
+      log('', `设置缩放失败: ${errorText(error)}`);
+    }
   }
 
   /** First showing: listens to the app's lifecycle and opens the preferred camera. */

@@ -6,11 +6,12 @@
 
 import { tr } from '../../core/i18n/translations';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { MdClose, MdFlashAuto, MdFlashOff, MdFlashOn, MdFlipCameraIos, MdPhotoLibrary } from 'react-icons/md';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import type { CameraDescription } from '../../platform/camera/cameras';
 import { AppNavigator } from '../AppNavigator';
+import { useKeyboardTracking } from '../keyboardInsets';
 import { LocalFiles } from '../LocalFiles';
 import { CameraCaptureController, type CameraCaptureDeps } from './CameraCaptureController';
 import type { StoryMediaState } from './StoryMediaState';
@@ -55,10 +56,42 @@ const SelectedPreview = observer(function SelectedPreview({ media }: { media: St
   );
 });
 
+type Pinch = { pointers: Map<number, { x: number; y: number }>; startDistance: number };
+
+const distance = (points: Iterable<{ x: number; y: number }>) => {
+  const [a, b] = [...points];
+  return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+};
+
+/** Two-finger pinch on the preview: the camera zooms by the change of the fingers' distance. */
+function usePinchZoom(page: CameraCaptureController) {
+  const pinch = useRef<Pinch>({ pointers: new Map(), startDistance: 0 });
+  const down = (event: ReactPointerEvent<HTMLElement>) => {
+    const { pointers } = pinch.current;
+    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.size === 2) {
+      pinch.current.startDistance = distance(pointers.values());
+      page.startPinch();
+    }
+  };
+  const move = (event: ReactPointerEvent<HTMLElement>) => {
+    const { pointers, startDistance } = pinch.current;
+    if (!pointers.has(event.pointerId)) return;
+    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.size === 2 && startDistance > 0) void page.pinch(distance(pointers.values()) / startDistance);
+  };
+  const up = (event: ReactPointerEvent<HTMLElement>) => {
+    pinch.current.pointers.delete(event.pointerId);
+  };
+  return { onPointerDown: down, onPointerMove: move, onPointerUp: up, onPointerCancel: up };
+}
+
 export const CameraCapturePage = observer(function CameraCapturePage(props: CameraCapturePageProps) {
   const [page] = useState(() => new CameraCaptureController(props));
   const video = useRef<HTMLVideoElement>(null);
   const picker = useRef<HTMLInputElement>(null);
+  const pinchHandlers = usePinchZoom(page);
+  useKeyboardTracking(page.keyboard);
   const camera = page.camera;
   // Redraws when the camera's value changes.
   void page.revision;
@@ -85,9 +118,11 @@ export const CameraCapturePage = observer(function CameraCapturePage(props: Came
   const ready = !!camera?.value.initialized;
   const FlashIcon = FLASH_ICONS[page.flashMode];
   const media = page.media;
+  // Right above the keyboard while it is open; in the page's flow otherwise.
+  const captionBottom = page.keyboard.keyboardShown ? page.keyboardHeight + page.bottomOffset : undefined;
   return (
-    <div className="camera-page" data-camera={ready ? 'ready' : 'none'}>
-      <div className="camera-page__preview">
+    <div className="camera-page" data-camera={ready ? 'ready' : 'none'} data-zoom={page.currentZoom}>
+      <div className="camera-page__preview" {...pinchHandlers}>
         <video
           ref={video}
           className="camera-page__video"
@@ -121,7 +156,15 @@ export const CameraCapturePage = observer(function CameraCapturePage(props: Came
           </div>
         )}
       </div>
-      {props.children}
+      {props.children && (
+        <div
+          className="camera-page__caption"
+          data-keyboard={captionBottom === undefined ? undefined : 'open'}
+          style={captionBottom === undefined ? undefined : { bottom: `${captionBottom}px` }}
+        >
+          {props.children}
+        </div>
+      )}
       <div className="camera-page__bar">
         <button type="button" aria-label={tr('camera_album')} onClick={() => picker.current?.click()}>
           <MdPhotoLibrary size={30} />

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,12 +20,12 @@ import { screenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
 import { openModal } from '../ModalStack';
 import { CachedVideoView } from './CachedVideoView';
+import { heroSource, heroTag, heroTransform, type Rect } from './heroFlight';
 import { addressKind, aspectRatioFromAddress, isVideoPath } from './mediaAddress';
 import { MediaViewerState, type ZoomHandle } from './MediaViewerState';
 import type { PreloadedVideos } from './preloadedVideos';
 import { SeekBar } from './SeekBar';
 import {
-  cubicBezier,
   dismissOnRelease,
   doubleTapTarget,
   DRAG_FOLLOW,
@@ -32,10 +33,11 @@ import {
   pageCounter,
   settlePage,
   speedLabel,
+  springBackFrame,
   startsDismiss,
   type Point,
 } from './viewerMath';
-import { ZoomablePicture as ZoomablePictureSlot } from './ZoomablePicture';
+import { containBox, ZoomablePicture as ZoomablePictureSlot } from './ZoomablePicture';
 import './media.css';
 
 export interface MediaViewerProps {
@@ -57,7 +59,11 @@ export interface MediaViewerProps {
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 10;
 const SPRING_MS = 200;
-const easeOut = cubicBezier(0, 0, 0.58, 1);
+const FADE_MS = 200;
+const FLIGHT_MS = 250;
+const FLIGHT_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+/** Closes anyway when the browser does not run the closing animations (hidden page, no animation API). */
+const CLOSE_FALLBACK_MS = FLIGHT_MS + 200;
 
 function useViewport(): { width: number; height: number } {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
@@ -92,11 +98,89 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
   const ownVideos = useMemo<PreloadedVideos>(() => new Map(), []);
   const videos = preloadedVideos ?? ownVideos;
 
-  const close = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose();
-  }, [onClose]);
+  const root = useRef<HTMLDivElement>(null);
+  const [heroFrom, setHeroFrom] = useState<string | undefined>(undefined);
+
+  const ratioFor = (address: string) => {
+    const known = chatPicture || props.heroTagPrefix === 'editor_preview';
+    if (known && props.pictureWidth && props.pictureHeight) return props.pictureWidth / props.pictureHeight;
+    return aspectRatioFromAddress(address);
+  };
+
+  /** The thumbnail that page `index` flies from and back to: pictures outside the chat only. */
+  const heroRect = (index: number): Rect | undefined => {
+    const address = items[index];
+    if (chatPicture || !props.heroTagPrefix || !address || isVideoPath(address)) return undefined;
+    return heroSource(heroTag(props.heroTagPrefix, index));
+  };
+  const pageElement = (index: number) =>
+    root.current?.querySelector<HTMLElement>(`.media-viewer__page[data-page="${index}"]`) ?? undefined;
+
+  useLayoutEffect(() => {
+    const index = state.currentIndex;
+    const rect = heroRect(index);
+    const page = pageElement(index);
+    if (!rect || !page?.animate) return;
+    const box = containBox(ratioFor(items[index]), width, height);
+    page.animate([{ transform: heroTransform(rect, box, { width, height }) }, { transform: 'none' }], {
+      duration: FLIGHT_MS,
+      easing: FLIGHT_EASING,
+    });
+    setHeroFrom(heroTag(props.heroTagPrefix!, index));
+    // The flight in runs once, when the viewer opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /**
+   * Leaves the viewer: the picture flies back into its thumbnail while the background fades (in the pager
+   * also after a drag), otherwise the whole viewer fades out; then the opener closes it.
+   */
+  const close = useCallback(
+    (byDrag = false) => {
+      if (closed.current) return;
+      closed.current = true;
+      const element = root.current;
+      const index = state.currentIndex;
+      const rect = byDrag && items.length === 1 ? undefined : heroRect(index);
+      const page = pageElement(index);
+      const animations: Animation[] = [];
+      if (element?.animate) {
+        element.dataset.leaving = 'true';
+        if (rect && page) {
+          const box = containBox(ratioFor(items[index]), width, height);
+          const content = { offset: state.dragOffset, scale: state.contentScale };
+          const flight = [
+            { transform: 'none' },
+            { transform: heroTransform(rect, box, { width, height }, content) },
+          ];
+          animations.push(
+            page.animate(flight, { duration: FLIGHT_MS, easing: FLIGHT_EASING, fill: 'forwards' }),
+          );
+          for (const part of element.querySelectorAll<HTMLElement>(
+            '.media-viewer__backdrop, .media-viewer__close, .media-viewer__controls, .media-viewer__counter',
+          )) {
+            animations.push(part.animate([{ opacity: 0 }], { duration: FADE_MS, fill: 'forwards' }));
+          }
+        } else {
+          animations.push(
+            element.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' }),
+          );
+        }
+      }
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        onClose();
+      };
+      if (!animations.length) return finish();
+      setTimeout(finish, CLOSE_FALLBACK_MS);
+      void Promise.all(animations.map((animation) => animation.finished)).then(finish, finish);
+    },
+    // The viewer's arguments do not change while it is shown; the state object is its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onClose, width, height],
+  );
 
   useEffect(() => {
     if (chatPicture && !isLocalFile) void screenshotGuard().screenshotOff();
@@ -113,12 +197,16 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const springBack = (from: Point) => {
+  const springBack = () => {
+    const from = {
+      offset: state.dragOffset,
+      opacity: state.backgroundOpacity,
+      scale: state.contentScale,
+    };
     const started = performance.now();
     const step = () => {
       const t = Math.min(1, (performance.now() - started) / SPRING_MS);
-      const k = 1 - easeOut(t);
-      state.setDrag(false, { x: from.x * k, y: from.y * k }, height);
+      state.setFrame(springBackFrame(from, t));
       spring.current = t < 1 ? requestAnimationFrame(step) : undefined;
     };
     spring.current = requestAnimationFrame(step);
@@ -222,8 +310,8 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
     if (current.mode === 'dismiss') {
       if (dismissOnRelease(state.dragging, current.offset.y)) {
         state.endDrag();
-        close();
-      } else springBack(current.offset);
+        close(true);
+      } else springBack();
     } else if (current.mode === 'swipe') {
       const next = settlePage(state.currentIndex, items.length, event.clientX - current.start.x, width);
       setSwipeDx(0);
@@ -246,24 +334,20 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
     [items, state],
   );
 
-  const ratioFor = (address: string) => {
-    const known = chatPicture || props.heroTagPrefix === 'editor_preview';
-    if (known && props.pictureWidth && props.pictureHeight) return props.pictureWidth / props.pictureHeight;
-    return aspectRatioFromAddress(address);
-  };
-
   const fade = overlayOpacity(state.dragOffset.y);
   const showVideoControls = state.controlsVisible && state.currentIsVideo;
   const single = items.length === 1;
 
   return (
     <div
+      ref={root}
       className="media-viewer"
       role="dialog"
       aria-label={tr('media_viewer')}
       data-index={state.currentIndex}
       data-zoomed={state.zoomed || undefined}
       data-dragging={state.dragging || undefined}
+      data-hero-from={heroFrom}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -330,7 +414,7 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
             className="media-viewer__close"
             aria-label={tr('media_close')}
             style={{ opacity: fade }}
-            onClick={close}
+            onClick={() => close()}
             onPointerDown={(e) => e.stopPropagation()}
           >
             <MdClose size={22} />

@@ -6,7 +6,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
 import { isVideoPath } from './mediaAddress';
-import type { Point } from './viewerMath';
+import type { DismissFrame, Point } from './viewerMath';
 import { dismissLook, isFullyBuffered, nextSpeed } from './viewerMath';
 
 /** What the viewer needs of a page's zoomable view. */
@@ -67,6 +67,7 @@ export class MediaViewerState {
       videoController: observableRef,
       setDrag: action,
       endDrag: action,
+      setFrame: action,
       setZoomed: action,
       toggleControls: action,
       changePage: action,
@@ -84,6 +85,14 @@ export class MediaViewerState {
     const look = dismissLook(offset.y, screenHeight);
     this.backgroundOpacity = look.opacity;
     this.contentScale = look.scale;
+  }
+
+  /** A frame of the spring-back: the look is given, not worked out from the offset. */
+  setFrame(frame: DismissFrame): void {
+    this.dragging = false;
+    this.dragOffset = frame.offset;
+    this.backgroundOpacity = frame.opacity;
+    this.contentScale = frame.scale;
   }
 
   endDrag(): void {

@@ -27,6 +27,80 @@ export function containBox(ratio: number, width: number, height: number): { widt
   return byWidth.height <= height ? byWidth : { width: height * ratio, height };
 }
 
+/** A network picture read with its download fraction; undefined fraction while the size is unknown. */
+function useNetworkPicture(address: string, enabled: boolean): { src?: string; fraction?: number } {
+  const [picture, setPicture] = useState<{ src?: string; fraction?: number }>({});
+  useEffect(() => {
+    if (!enabled) return;
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    const read = async () => {
+      const response = await fetch(address, { signal: abort.signal });
+      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+      const total = Number(response.headers.get('content-length')) || 0;
+      const reader = response.body.getReader();
+      const chunks: Uint8Array<ArrayBuffer>[] = [];
+      let received = 0;
+      let shown = -1;
+      setPicture({ fraction: total ? 0 : undefined });
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        // Compressed transfers can count more bytes than the header says.
+        const percent = total ? Math.min(100, Math.floor((received / total) * 100)) : -1;
+        if (percent !== shown && percent >= 0) setPicture({ fraction: percent / 100 });
+        shown = percent;
+      }
+      if (abort.signal.aborted) return;
+      objectUrl = URL.createObjectURL(new Blob(chunks, { type: response.headers.get('content-type') ?? '' }));
+      setPicture({ src: objectUrl, fraction: 1 });
+    };
+    read().catch(() => {
+      // A picture of another origin without CORS can't be read by script: the image loads it directly,
+      // with an indeterminate spinner; a real failure then shows the broken-image icon.
+      if (!abort.signal.aborted) setPicture({ src: address });
+    });
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [address, enabled]);
+  return picture;
+}
+
+/** The 30 by 30 white ring over a loading picture: the fraction downloaded, or spinning while unknown. */
+function DownloadRing({ fraction }: { fraction: number | undefined }) {
+  if (fraction === undefined) return <SpinningIndicator color="#fff" size="30px" label="loading picture" />;
+  const radius = 45;
+  const length = 2 * Math.PI * radius;
+  return (
+    <svg
+      width={30}
+      height={30}
+      viewBox="0 0 100 100"
+      role="progressbar"
+      aria-label="loading picture"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+    >
+      <circle cx="50" cy="50" r={radius} fill="none" stroke="#fff" strokeOpacity="0.2" strokeWidth="10" />
+      <circle
+        cx="50"
+        cy="50"
+        r={radius}
+        fill="none"
+        stroke="#fff"
+        strokeWidth="10"
+        strokeDasharray={`${length * fraction} ${length}`}
+        transform="rotate(-90 50 50)"
+      />
+    </svg>
+  );
+}
+
 export function ZoomablePicture({
   address,
   kind,
@@ -43,6 +117,9 @@ export function ZoomablePicture({
     kind === 'network' || (kind === 'asset' ? isBundledAsset(address) : LocalFiles.has(address));
   const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>(trusted ? 'loading' : 'failed');
   const box = containBox(ratio, width, height);
+  const network = useNetworkPicture(address, kind === 'network' && trusted);
+  const src =
+    kind === 'network' ? network.src : kind === 'asset' ? `/${address.replace(/^\/+/, '')}` : address;
 
   useEffect(() => {
     const handle: ZoomHandle = {
@@ -87,12 +164,12 @@ export function ZoomablePicture({
           <>
             {load === 'loading' && kind === 'network' && (
               <span className="media-picture__progress">
-                <SpinningIndicator color="#fff" size="30px" label="loading picture" />
+                <DownloadRing fraction={network.fraction} />
               </span>
             )}
             <img
               className="media-picture__img"
-              src={kind === 'asset' ? `/${address.replace(/^\/+/, '')}` : address}
+              src={src}
               alt=""
               draggable={false}
               decoding="async"

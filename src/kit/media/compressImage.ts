@@ -1,6 +1,7 @@
 /** Makes a picture smaller before it is uploaded or sent. Never fails to its caller. */
 
 import { errorText, log } from '../../core/log';
+import { keepExif } from './jpegExif';
 import { runPictureEncoding } from './pictureCompressor';
 import type { EncodeRequest, EncodeResult } from './pictureEncoding';
 import { CHAT_PICTURE, compressedFileName, isGifName, STORY_PICTURE } from './pictureSizing';
@@ -33,15 +34,24 @@ export async function compressImage(file: File, deps: PictureCompressionDeps = {
   }
 }
 
-/** A story picture: JPEG at quality 80, at most 1920 wide. Failures are passed on. */
+/**
+ * A story picture: JPEG at quality 80, at most 1920 wide, with the EXIF data of a JPEG source (its
+ * orientation set to upright, as the pixels already are). Failures are passed on.
+ */
 export async function compressStoryPicture(file: File, deps: PictureCompressionDeps = {}): Promise<File> {
   const result = await (deps.encode ?? runPictureEncoding)({
     blob: file,
     rule: { kind: 'maxWidth', maxWidth: STORY_PICTURE.maxWidth },
     quality: STORY_PICTURE.quality,
   });
+  let blob = result.blob;
+  try {
+    blob = await keepExif(file, blob);
+  } catch (error) {
+    log('', `保留EXIF失败: ${errorText(error)}`);
+  }
   const stem = file.name.replace(/\.[^.]*$/, '') || 'picture';
-  return new File([result.blob], `${stem}_${Math.floor((deps.now ?? Date.now)())}.jpg`, {
+  return new File([blob], `${stem}_${Math.floor((deps.now ?? Date.now)())}.jpg`, {
     type: 'image/jpeg',
   });
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { compressStoryPicture } from './compressImage';
 import { aspectRatioFromAddress, isStoryVideoPath, isVideoPath, isVideoTooLong } from './mediaAddress';
 import {
   compressedFileName,
@@ -8,6 +9,36 @@ import {
   storyPictureSize,
 } from './pictureSizing';
 import { evictionCandidate } from './preloadedVideos';
+import { makeStoryThumbnail } from './videoFrames';
+
+/** The frames a thumbnail asks for and the JPEG options of its canvas. */
+const frames = vi.hoisted(() => ({ asked: [] as number[], jpeg: [] as unknown[], duration: 5 }));
+
+vi.mock('mediabunny', () => ({
+  ALL_FORMATS: [],
+  BlobSource: class {},
+  Input: class {
+    getPrimaryVideoTrack = () =>
+      Promise.resolve({
+        canDecode: () => Promise.resolve(true),
+        getFirstTimestamp: () => Promise.resolve(0),
+        computeDuration: () => Promise.resolve(frames.duration),
+      });
+    dispose = () => undefined;
+  },
+  CanvasSink: class {
+    getCanvas = (at: number) => {
+      frames.asked.push(at);
+      const canvas = {
+        convertToBlob: (options: unknown) => {
+          frames.jpeg.push(options);
+          return Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' }));
+        },
+      };
+      return Promise.resolve({ canvas });
+    };
+  },
+}));
 
 describe('picture sizes', () => {
   it.each([
@@ -144,5 +175,29 @@ describe('preloaded videos', () => {
     [['a', 'b', 'c', 'd'], 'a', 'b'],
   ])('with %o opening %s evicts %s', (keys, address, evicted) => {
     expect(evictionCandidate(keys, address)).toBe(evicted);
+  });
+});
+
+describe('quality rules', () => {
+  it('story pictures are JPEG at quality 80, at most 1920 wide', async () => {
+    const encode = vi.fn(() => Promise.resolve({ blob: new Blob(['jpeg']), width: 1, height: 1 }));
+    await compressStoryPicture(new File(['p'], 'p.png', { type: 'image/png' }), { encode });
+    expect(encode).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 80, rule: { kind: 'maxWidth', maxWidth: 1920 } }),
+    );
+  });
+
+  it.each([
+    // Seconds of video, second asked for.
+    [5, 1],
+    [0.5, 0.499],
+  ])('a story cover of a %d s video is the frame at %d s, JPEG quality 75', async (duration, at) => {
+    frames.asked.length = 0;
+    frames.jpeg.length = 0;
+    frames.duration = duration;
+    const cover = await makeStoryThumbnail(new Blob(['v']), () => 1_700_000_000_000_123);
+    expect(cover?.name).toBe('story_thumbnail_1700000000000123.jpg');
+    expect(frames.asked[0]).toBeCloseTo(at, 6);
+    expect(frames.jpeg).toEqual([{ type: 'image/jpeg', quality: 0.75 }]);
   });
 });

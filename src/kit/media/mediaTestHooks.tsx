@@ -1,11 +1,13 @@
 /** Browser-test hooks for the media kit (test builds only): open its pages and read what they produced. */
 
-import { availableCameras } from '../../platform/camera/cameras';
+import { CameraController } from '../../platform/camera/CameraController';
+import { availableCameras, type CameraDescription } from '../../platform/camera/cameras';
 import { BrowserScreenshotGuard, screenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
 import { LocalFiles } from '../LocalFiles';
 import { openModal } from '../ModalStack';
 import { openCameraCapturePage } from './CameraCapturePage';
 import { compressVideo, VideoCompressionCancelled } from './compressVideo';
+import { exifOrientation, exifSegment } from './jpegExif';
 import { openMediaViewer, type MediaViewerProps } from './MediaViewer';
 import { StoryMediaState } from './StoryMediaState';
 import { probeVideoDuration } from './videoFrames';
@@ -54,9 +56,61 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 export const mediaTestHooks = {
-  async openCamera(): Promise<void> {
+  /**
+   * Opens the camera page on the device's cameras or on `cameras`; `frame` asks the camera for frames of that
+   * size instead of the page's preset.
+   */
+  async openCamera(
+    options: { cameras?: CameraDescription[]; frame?: { width: number; height: number } } = {},
+  ) {
     media = new StoryMediaState();
-    void openCameraCapturePage(await availableCameras(), media);
+    const { frame } = options;
+    const devices: Pick<MediaDevices, 'getUserMedia'> = {
+      getUserMedia: (constraints) =>
+        navigator.mediaDevices.getUserMedia(
+          frame && typeof constraints?.video === 'object'
+            ? {
+                ...constraints,
+                video: {
+                  ...constraints.video,
+                  width: { ideal: frame.width },
+                  height: { ideal: frame.height },
+                },
+              }
+            : constraints,
+        ),
+    };
+    void openCameraCapturePage(options.cameras ?? (await availableCameras()), media, {
+      openCamera: (camera) => new CameraController(camera, 'medium', devices),
+    });
+  },
+
+  /** The constraints the open camera asked for, for checks of how it was opened. */
+  openedCamera(): { deviceId?: unknown; facingMode?: unknown } | undefined {
+    const video = document.querySelector<HTMLVideoElement>('.camera-page__video');
+    const track = (video?.srcObject as MediaStream | null)?.getVideoTracks()[0];
+    if (!track) return undefined;
+    const settings = track.getSettings();
+    return { deviceId: settings.deviceId, facingMode: settings.facingMode };
+  },
+
+  /** A JPEG of `width` by `height` (base64), its left half red and its right half blue. */
+  async makePicture(width: number, height: number): Promise<string> {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#f00';
+    context.fillRect(0, 0, width / 2, height);
+    context.fillStyle = '#00f';
+    context.fillRect(width / 2, 0, width / 2, height);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return toBase64(new Uint8Array(await blob.arrayBuffer()));
+  },
+
+  /** The EXIF block of the compressed story picture (base64) and its orientation; undefined without one. */
+  async compressedExif(): Promise<{ orientation?: number; segment: string } | undefined> {
+    const file = media?.compressedFile;
+    const segment = file && exifSegment(new Uint8Array(await file.arrayBuffer()));
+    return segment && { orientation: exifOrientation(segment), segment: toBase64(segment) };
   },
 
   /** What the camera page left in the story editor's media state. */

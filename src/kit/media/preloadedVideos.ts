@@ -1,6 +1,7 @@
 /** The opening page's map of prepared video players: at most four, the oldest other address evicted first. */
 
 import { VideoPlayerController } from '../../platform/video/VideoPlayerController';
+import { isBundledAsset, LocalFiles } from '../LocalFiles';
 import { addressKind } from './mediaAddress';
 
 export type PreloadedVideos = Map<string, VideoPlayerController>;
@@ -20,11 +21,25 @@ export function evictionCandidate(
   return keys.find((key) => key !== address);
 }
 
-/** A player for an address: network (through the file cache), asset or local file. */
+export class UntrustedVideoError extends Error {
+  constructor(address: string) {
+    super(`not a video of this app: ${address}`);
+    this.name = 'UntrustedVideoError';
+  }
+}
+
+/**
+ * A player for an address: network (through the file cache), asset or local file. As with pictures, a local
+ * video plays only when this session registered it, and an asset only from the app's own folder.
+ */
 export function createVideoController(address: string): VideoPlayerController {
   const kind = addressKind(address);
   if (kind === 'network') return VideoPlayerController.network(address, VIDEO_CACHE_VALIDITY_SECONDS);
-  if (address.startsWith('assets/')) return VideoPlayerController.asset(address);
+  if (address.startsWith('assets/')) {
+    if (!isBundledAsset(address)) throw new UntrustedVideoError(address);
+    return VideoPlayerController.asset(address);
+  }
+  if (!LocalFiles.has(address)) throw new UntrustedVideoError(address);
   return VideoPlayerController.file(address);
 }
 

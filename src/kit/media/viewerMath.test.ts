@@ -10,6 +10,7 @@ import {
   pageCounter,
   settlePage,
   speedLabel,
+  springBackFrame,
   startsDismiss,
 } from './viewerMath';
 
@@ -96,5 +97,22 @@ describe('pager and controls', () => {
     expect(isFullyBuffered([{ end: 4850 }], 5000)).toBe(true);
     expect(isFullyBuffered([{ end: 4800 }], 5000)).toBe(false);
     expect(isFullyBuffered([], 5000)).toBe(false);
+  });
+});
+
+describe('spring-back after a short drag', () => {
+  const from = { offset: { x: 10, y: 80 }, opacity: 0.6, scale: 0.9 };
+
+  it.each([
+    // t, offset share left (ease-out), opacity, scale (both linear).
+    [0, 1, 0.6, 0.9],
+    [0.5, 1 - 0.6846, 0.8, 0.95],
+    [1, 0, 1, 1],
+  ])('at t=%s the offset keeps %s of itself, opacity %s and scale %s', (t, left, opacity, scale) => {
+    const frame = springBackFrame(from, t);
+    expect(frame.offset.y).toBeCloseTo(80 * left, 2);
+    expect(frame.offset.x).toBeCloseTo(10 * left, 2);
+    expect(frame.opacity).toBeCloseTo(opacity, 6);
+    expect(frame.scale).toBeCloseTo(scale, 6);
   });
 });

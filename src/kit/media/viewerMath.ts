@@ -44,6 +44,28 @@ export function dismissLook(offsetY: number, screenHeight: number): { opacity: n
   };
 }
 
+export interface DismissFrame {
+  offset: Point;
+  opacity: number;
+  scale: number;
+}
+
+const easeOutCurve = cubicBezier(0, 0, 0.58, 1);
+
+/**
+ * One frame of the spring-back at `t` (0..1 of its 200 ms) from where the drag was let go: the offset returns
+ * to (0, 0) on the ease-out curve, opacity and scale return to 1 linearly.
+ */
+export function springBackFrame(from: DismissFrame, t: number): DismissFrame {
+  const k = clamp(t, 0, 1);
+  const left = 1 - easeOutCurve(k);
+  return {
+    offset: { x: from.offset.x * left, y: from.offset.y * left },
+    opacity: from.opacity + (1 - from.opacity) * k,
+    scale: from.scale + (1 - from.scale) * k,
+  };
+}
+
 /** Opacity of the controls and the counter while dragging: gone after 50 points. */
 export function overlayOpacity(offsetY: number): number {
   return clamp(1 - offsetY / 50, 0, 1);

@@ -52,6 +52,17 @@ export class CameraError extends Error {
 
 type Listener = () => void;
 
+const FACING_MODES: Record<CameraDescription['lensDirection'], string | undefined> = {
+  back: 'environment',
+  front: 'user',
+  external: undefined,
+};
+
+function isMissingDevice(error: unknown): boolean {
+  const name = (error as { name?: unknown } | undefined)?.name;
+  return name === 'OverconstrainedError' || name === 'NotFoundError';
+}
+
 /** Image-capture members that not every browser's capabilities carry. */
 type CameraCapabilities = MediaTrackCapabilities & {
   zoom?: { min: number; max: number };
@@ -96,18 +107,32 @@ export class CameraController {
     return this.stream?.getVideoTracks()[0];
   }
 
-  async initialize(): Promise<void> {
+  /**
+   * The video constraints for this camera. Before the page has been granted the camera once, browsers list
+   * devices without ids; such a camera is asked for by its facing direction (or any camera) instead.
+   */
+  videoConstraints(exactId = true): MediaTrackConstraints {
     const { width, height } = RESOLUTION_PRESETS[this.preset];
+    const facing = FACING_MODES[this.description.lensDirection];
+    const { id } = this.description;
+    return {
+      ...(id ? { deviceId: exactId ? { exact: id } : { ideal: id } } : {}),
+      ...(facing && (!id || !exactId) ? { facingMode: { ideal: facing } } : {}),
+      width: { ideal: width },
+      height: { ideal: height },
+      // Asks for the zoom capability where the camera has one; ignored elsewhere.
+      ...({ zoom: true } as MediaTrackConstraints),
+    };
+  }
+
+  async initialize(): Promise<void> {
     let stream: MediaStream;
     try {
       // Only still pictures are taken here, so the microphone is not asked for.
-      stream = await this.media.getUserMedia({
-        video: {
-          deviceId: { exact: this.description.id },
-          width: { ideal: width },
-          height: { ideal: height },
-        },
-        audio: false,
+      stream = await this.open(true).catch((error: unknown) => {
+        // An id listed earlier may be gone (another device, ids reset); the same side is asked for instead.
+        if (this.description.id && isMissingDevice(error)) return this.open(false);
+        throw error;
       });
     } catch (error) {
       const name = error instanceof DOMException ? error.name : 'CameraError';
@@ -124,6 +149,10 @@ export class CameraController {
     this.set({ initialized: true, errorDescription: undefined });
   }
 
+  private open(exactId: boolean): Promise<MediaStream> {
+    return this.media.getUserMedia({ video: this.videoConstraints(exactId), audio: false });
+  }
+
   ranges(): CameraRanges {
     const capabilities = capabilitiesOf(this.track);
     return {
@@ -132,6 +161,26 @@ export class CameraController {
       minExposureOffset: capabilities?.exposureCompensation?.min ?? 1,
       maxExposureOffset: capabilities?.exposureCompensation?.max ?? 1,
     };
+  }
+
+  /** Whether the camera can zoom (its track reports a zoom range). */
+  get canZoom(): boolean {
+    const zoom = capabilitiesOf(this.track)?.zoom;
+    return !!zoom && zoom.max > zoom.min;
+  }
+
+  /** The zoom level in use (1.0 where the camera tells none). */
+  get zoomLevel(): number {
+    return this.track?.getSettings().zoom ?? 1;
+  }
+
+  /** Sets the zoom level, held to the camera's range; cameras without zoom are left as they are. */
+  async setZoomLevel(level: number): Promise<void> {
+    if (!this.value.initialized) throw new CameraError('CameraNotInitialized', 'camera is not open');
+    const zoom = capabilitiesOf(this.track)?.zoom;
+    if (!zoom || !this.canZoom) return;
+    const value = Math.min(zoom.max, Math.max(zoom.min, level));
+    await this.track?.applyConstraints({ advanced: [{ zoom: value } as MediaTrackConstraintSet] });
   }
 
   /** Whether the camera offers a torch that the flash modes can drive. */

@@ -1,0 +1,21 @@
+/** Opens the story camera with the registered feed's camera list and the publish controller's media. */
+
+import { registry } from '../../core/registry';
+import { openCameraCapturePage } from '../../kit/media/CameraCapturePage';
+import type { CameraDescription } from '../../platform/camera/cameras';
+import type { StoryMediaState } from '../../kit/media/StoryMediaState';
+import { StoryFeedController } from './StoryFeedController';
+import { StoryPublishController } from './StoryPublishController';
+
+/** The very instances the routes registered; both controllers must be registered by then. */
+export function storyCameraInputs(): { cameras: readonly CameraDescription[]; media: StoryMediaState } {
+  return {
+    cameras: registry.find(StoryFeedController).cameras,
+    media: registry.find(StoryPublishController).media,
+  };
+}
+
+export function openStoryCamera(): Promise<unknown> {
+  const { cameras, media } = storyCameraInputs();
+  return openCameraCapturePage(cameras, media);
+}
