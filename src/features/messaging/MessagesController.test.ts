@@ -18,7 +18,7 @@ function setup(options: { route?: string } = {}) {
   const { controller: im, sdk } = testImController();
   sdk.users.set(ME, { userID: ME, nickname: 'Me', faceURL: '', ex: '' });
   const home = { conversations: [] as unknown[], onUnreadTotal: vi.fn() };
-  const openRoute = vi.fn();
+  const openRoute = vi.fn((_name: string, _args?: unknown) => Promise.resolve<unknown>(undefined));
   const make = async () => {
     await im.initSdk();
     await sdk.login(ME, 'token');
