@@ -3,6 +3,7 @@ import { LocalStore } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
 import { fakeConversation } from '../../platform/im/FakeImSdk';
 import type { ImConversation } from '../../platform/im/ImSdk';
+import { UserAccount } from '../../services/http/records/UserAccount';
 import { IMSdkStatus } from '../../services/im/ImController';
 import { testImController } from '../../services/im/testImController';
 import type { HomeController } from '../home';
@@ -577,14 +578,14 @@ describe('MessagesController note reply and panels', () => {
       const { im, make } = setup();
       const messages = await make();
       const refresh = vi.spyOn(im, 'refreshCurrentUser').mockResolvedValue(undefined);
-      im.userInfo = { ...im.userInfo!, all_channel: {} };
+      im.userInfo = UserAccount.fromJson({ user_id: ME, all_channel: {} });
       const opening = messages.openReceivedResponses();
       await vi.advanceTimersByTimeAsync(500);
       await opening;
       expect(refresh).toHaveBeenCalledTimes(1);
       expect(messages.noteReplyShown).toBe(false);
 
-      im.userInfo = { ...im.userInfo, all_channel: { '1': ['综合', '#000000'] } };
+      im.userInfo = UserAccount.fromJson({ user_id: ME, all_channel: { '1': ['综合', '#000000'] } });
       await messages.openReceivedResponses();
       expect(messages.noteReplyShown).toBe(true);
     } finally {

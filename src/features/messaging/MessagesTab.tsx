@@ -176,7 +176,11 @@ const NoteOverlay = observer(function NoteOverlay({ messages }: { messages: Mess
 });
 
 /** The received paper notes; a tap opens the note's chat. */
-const ReceivedNotesPanel = observer(function ReceivedNotesPanel({ messages }: { messages: MessagesController }) {
+const ReceivedNotesPanel = observer(function ReceivedNotesPanel({
+  messages,
+}: {
+  messages: MessagesController;
+}) {
   if (!messages.noteReplyShown) return null;
   const channels = new Map(messages.receiveChannelList.map((c) => [c.id, c]));
   const notes = messages.noteHistory;

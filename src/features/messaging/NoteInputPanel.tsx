@@ -79,6 +79,7 @@ export const NoteInputPanel = observer(function NoteInputPanel({
   const field = useRef<HTMLTextAreaElement>(null);
   const chip = useRef<HTMLButtonElement>(null);
   const drag = useRef<number | undefined>(undefined);
+  const dragged = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -113,13 +114,18 @@ export const NoteInputPanel = observer(function NoteInputPanel({
     const last = drag.current;
     if (last === undefined) return;
     drag.current = event.clientY;
-    setOffset((current) => draggedOffset(current, event.clientY - last, SHEET_HEIGHT));
+    dragged.current = draggedOffset(dragged.current, event.clientY - last, SHEET_HEIGHT);
+    setOffset(dragged.current);
   };
+  // The release reads the offset the moves left, not the one last drawn: a quick drag ends before a redraw.
   const onPointerUp = () => {
     if (drag.current === undefined) return;
     drag.current = undefined;
-    if (closesAtRelease(offset, SHEET_HEIGHT)) onClose();
-    else setOffset(0);
+    if (closesAtRelease(dragged.current, SHEET_HEIGHT)) onClose();
+    else {
+      dragged.current = 0;
+      setOffset(0);
+    }
   };
 
   return (
