@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, expectRoute, test } from './support/fixtures';
 import { imControl, seedUser, sendText } from './support/im';
+import { conversationRow, swipeOpen } from './support/messages';
 import { openSignedIn } from './support/session';
 import { seedTopics } from './support/signIn';
 
-const row = (page: Page, name: string) => page.locator('.msg-row', { hasText: name });
+const row = conversationRow;
 const openPane = (page: Page) => page.locator('.kit-swipe-row[data-open="true"]');
 const messagesTab = (page: Page) => page.locator('#home-tab-1');
-
-/** Drags a row to the left until its action pane is open. */
-async function swipeOpen(page: Page, name: string): Promise<void> {
-  const target = row(page, name);
-  // The home page slides back in after a chat: wait until the row stands at the screen's left edge.
-  await expect.poll(async () => Math.round((await target.boundingBox())?.x ?? -1)).toBe(0);
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
-  await page.mouse.up();
-  await expect(page.locator('.kit-swipe-row[data-open="true"]', { hasText: name })).toBeVisible();
-}
 
 test.describe('messages tab', () => {
   test('a message shows as a row with preview, time and badge; pin, hide, delete and block', async ({

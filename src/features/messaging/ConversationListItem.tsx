@@ -157,9 +157,11 @@ export const ReceivedResponsesEntry = observer(function ReceivedResponsesEntry({
       onClick={() => void messages.openReceivedResponses()}
       style={{ padding: `${h(6)} ${w(16)}`, borderBottom: `0.15px solid ${colors.entryBorder}`, color: tint }}
     >
-      <span className="msg-entry__icon" style={{ width: w(52), height: w(52) }} aria-hidden>
-        ✉
-      </span>
+      <span
+        className="msg-entry__icon"
+        style={{ width: w(52), height: w(52), backgroundColor: tint }}
+        aria-hidden
+      />
       <span className="msg-entry__label">{tr('received_response')}</span>
       {count > 0 && (
         <span className="msg-entry__count" data-testid="received-count">

@@ -3,11 +3,13 @@ import { LocalStore } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
 import { fakeConversation } from '../../platform/im/FakeImSdk';
 import type { ImConversation } from '../../platform/im/ImSdk';
+import { UserAccount } from '../../services/http/records/UserAccount';
 import { IMSdkStatus } from '../../services/im/ImController';
 import { testImController } from '../../services/im/testImController';
 import type { HomeController } from '../home';
 import type { VersionUpdateService } from '../profile';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
+import { QaQuestion } from '../qa';
 import { MessagesController, NOTE_EXPIRY_MS } from './MessagesController';
 
 const ME = 'me';
@@ -18,7 +20,8 @@ function setup(options: { route?: string } = {}) {
   const { controller: im, sdk } = testImController();
   sdk.users.set(ME, { userID: ME, nickname: 'Me', faceURL: '', ex: '' });
   const home = { conversations: [] as unknown[], onUnreadTotal: vi.fn() };
-  const openRoute = vi.fn();
+  const openRoute = vi.fn((_name: string, _args?: unknown) => Promise.resolve<unknown>(undefined));
+  const recordNoteReply = vi.fn((_channel: number, _sender: string, _user: string) => Promise.resolve());
   const make = async () => {
     await im.initSdk();
     await sdk.login(ME, 'token');
@@ -34,11 +37,12 @@ function setup(options: { route?: string } = {}) {
         openRoute,
         currentRoute: () => options.route ?? '/home',
         systemUserId: SYSTEM,
+        recordNoteReply,
       },
     );
     return messages;
   };
-  return { im, sdk, home, openRoute, make };
+  return { im, sdk, home, openRoute, recordNoteReply, make };
 }
 
 interface Latest {
@@ -303,6 +307,104 @@ describe('MessagesController classification on load', () => {
 });
 
 describe('MessagesController conversation changes', () => {
+  const hidden = JSON.stringify({ status: 'active', hide: true });
+  // name, conversation, the peer is a friend, lists it ends in, ex written, marked read
+  const changeRows: Array<
+    [string, ImConversation, boolean, string[], Record<string, unknown> | undefined, boolean]
+  > = [
+    [
+      'a friend makes an inactive ex active',
+      conv('f1', { ex: JSON.stringify({ remark: 'r' }) }, { ex: { note: 2, status: 'reply' } }),
+      true,
+      ['conversations'],
+      { remark: 'r', status: 'active' },
+      false,
+    ],
+    [
+      'an inactive ex of a stranger goes on to the message ex',
+      conv('f2', { ex: JSON.stringify({ remark: 'r' }) }, { ex: { status: 'active', note: 2 } }),
+      false,
+      ['conversations'],
+      { status: 'active', note: 2 },
+      false,
+    ],
+    [
+      'an inactive ex of a stranger with a note message is history',
+      conv('f3', { ex: JSON.stringify({ remark: 'r' }), unreadCount: 1 }, { ex: { note: 2 } }),
+      false,
+      ['noteHistory'],
+      undefined,
+      true,
+    ],
+    [
+      'hidden with a note message is read and dropped',
+      conv('f4', { ex: hidden, unreadCount: 1 }, { ex: { note: 2, status: 'reply' } }),
+      false,
+      [],
+      undefined,
+      true,
+    ],
+    [
+      'hidden and read stays out of a list it was not in',
+      conv('f5', { ex: hidden }, {}),
+      false,
+      [],
+      undefined,
+      false,
+    ],
+    [
+      'active with a note message is taken and read',
+      conv('f6', { ex: active, unreadCount: 1 }, { ex: { note: 2, status: 'reply' } }),
+      false,
+      ['conversations'],
+      undefined,
+      true,
+    ],
+  ];
+
+  it.each(changeRows)('%s', async (_name, c, friend, lists, written, read) => {
+    const { sdk, make } = setup();
+    if (friend) sdk.friends.set(c.userID, { userID: c.userID, nickname: '', remark: '', faceURL: '' });
+    sdk.conversations.set(c.conversationID, c);
+    const messages = await make();
+    await messages.onConversationsChanged([c]);
+    expect(listsOf(messages, c.conversationID)).toEqual(lists);
+    const writes = sdk.callsOf('setConversation').filter(([id]) => id === c.conversationID);
+    if (written)
+      expect(writes.map(([, r]) => JSON.parse((r as { ex: string }).ex) as unknown)).toEqual([written]);
+    else expect(writes).toEqual([]);
+    expect(sdk.callsOf('markConversationMessageAsRead').some(([id]) => id === c.conversationID)).toBe(read);
+  });
+
+  it('updates a hidden, read conversation in place without moving it to the top', async () => {
+    const { make } = setup();
+    const messages = await make();
+    const older = conv('old', { latestMsgSendTime: 1 }, {});
+    const newer = conv('new', { latestMsgSendTime: 2 }, {});
+    messages.setList('conversations', [newer, older]);
+    await messages.onConversationsChanged([
+      { ...older, ex: JSON.stringify({ status: 'active', hide: true }), showName: 'renamed' },
+    ]);
+    expect(messages.conversations.map((c) => [c.userID, c.showName])).toEqual([
+      ['new', 'new'],
+      ['old', 'renamed'],
+    ]);
+  });
+
+  it('collects changes during a reinstall sync and applies them in the next replacement', async () => {
+    const { sdk, make } = setup();
+    const c = conv('p', { latestMsgSendTime: 1 }, {});
+    sdk.conversations.set(c.conversationID, c);
+    const messages = await make();
+    messages.reinstallSync = true;
+    const changed = { ...c, showName: 'while syncing', latestMsgSendTime: 5 };
+    await messages.onConversationsChanged([changed]);
+    expect(messages.pendingConversationUpdates).toEqual([changed]);
+    const list = await messages.replaceConversations();
+    expect(list.map((x) => x.showName)).toEqual(['while syncing']);
+    expect(messages.pendingConversationUpdates).toEqual([]);
+  });
+
   it('brings a hidden conversation back with its next unread message', async () => {
     const { sdk, make } = setup();
     const c = conv('p', { ex: JSON.stringify({ status: 'active', hide: true }) });
@@ -425,5 +527,116 @@ describe('MessagesController notice banner', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('MessagesController banner tap', () => {
+  const topic = { _id: 'q1', content: 'hi', like_count: 3, user_info: { nickname: 'Ann' } };
+  // name, tapped topic, the detail route refuses, routes opened
+  const rows: Array<[string, Record<string, unknown> | undefined, boolean, string[]]> = [
+    ['no topic opens the list', undefined, false, ['/qa']],
+    ['a topic opens its detail page', topic, false, ['/qa-detail']],
+    ['an unreadable topic opens the list', { ...topic, like_count: 'many' }, false, ['/qa']],
+    ['a refused detail page falls back to the list', topic, true, ['/qa-detail', '/qa']],
+  ];
+
+  it.each(rows)('%s', async (_name, tapped, refuses, routes) => {
+    const { openRoute, make } = setup();
+    if (refuses) openRoute.mockImplementationOnce(() => Promise.reject(new TypeError('refused')));
+    const messages = await make();
+    messages.marqueeTopicForTap = tapped;
+    messages.openMarqueeTopic();
+    await vi.waitFor(() => expect(openRoute.mock.calls.map(([name]) => name)).toEqual(routes));
+    const detail = openRoute.mock.calls.find(([name]) => name === '/qa-detail');
+    if (detail) {
+      expect(detail[1]).toBeInstanceOf(QaQuestion);
+      expect((detail[1] as QaQuestion).questionId).toBe('q1');
+      expect((detail[1] as QaQuestion).userNickname).toBe('Ann');
+    }
+  });
+});
+
+describe('MessagesController note reply and panels', () => {
+  it('replies to a note with a reply-marked message to its sender, and records the reply', async () => {
+    const { sdk, recordNoteReply, make } = setup();
+    const messages = await make();
+    await messages.sendNoteReply(3, 'sender', 'hello');
+    const [[message, push, userID, groupID]] = sdk.callsOf('sendMessage') as [
+      [{ ex: string }, { desc: string; iOSPushSound: string }, string, string],
+    ];
+    expect(JSON.parse(message.ex)).toEqual({ note: 3, status: 'reply' });
+    expect([userID, groupID, push.iOSPushSound]).toEqual(['sender', '', 'default']);
+    expect(recordNoteReply).toHaveBeenCalledWith(3, ME, 'sender');
+
+    sdk.failNext('sendMessage', '500');
+    await expect(messages.sendNoteReply(3, 'sender', 'again')).resolves.toBeUndefined();
+  });
+
+  it('keeps the received notes shut while the channels stay empty after a refresh', async () => {
+    vi.useFakeTimers();
+    try {
+      const { im, make } = setup();
+      const messages = await make();
+      const refresh = vi.spyOn(im, 'refreshCurrentUser').mockResolvedValue(undefined);
+      im.userInfo = UserAccount.fromJson({ user_id: ME, all_channel: {} });
+      const opening = messages.openReceivedResponses();
+      await vi.advanceTimersByTimeAsync(500);
+      await opening;
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(messages.noteReplyShown).toBe(false);
+
+      im.userInfo = UserAccount.fromJson({ user_id: ME, all_channel: { '1': ['综合', '#000000'] } });
+      await messages.openReceivedResponses();
+      expect(messages.noteReplyShown).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('deletes an expired note that is in a full history and takes it out of the history', async () => {
+    vi.useFakeTimers();
+    try {
+      const { sdk, make } = setup();
+      const messages = await make();
+      const old = conv('old', {}, { ex: { note: 1 }, sendTime: NOW - NOTE_EXPIRY_MS - 1000 });
+      messages.setList('noteHistory', [old, ...Array.from({ length: 200 }, (_, i) => conv(`h${i}`))]);
+      const done = messages.balanceNoteHistory([old]);
+      await vi.runAllTimersAsync();
+      await done;
+      expect(sdk.callsOf('deleteConversationAndDeleteAllMsg').map(([id]) => id)).toEqual([
+        old.conversationID,
+      ]);
+      expect(messages.noteHistory.some((c) => c.conversationID === old.conversationID)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps an expired note that fits in the history once, without deleting it', async () => {
+    const { sdk, make } = setup();
+    const messages = await make();
+    const old = conv('old', {}, { ex: { note: 1 }, sendTime: NOW - NOTE_EXPIRY_MS - 1000 });
+    messages.setList('noteHistory', [old]);
+    await messages.balanceNoteHistory([old]);
+    expect(messages.noteHistory).toEqual([old]);
+    expect(sdk.callsOf('deleteConversationAndDeleteAllMsg')).toEqual([]);
+  });
+
+  it('closing clears the list, the panels and the coach mark', async () => {
+    const { sdk, make } = setup();
+    const c = conv('p', {}, {});
+    sdk.conversations.set(c.conversationID, c);
+    const messages = await make();
+    messages.onInit();
+    await vi.waitFor(() => expect(messages.conversations).toHaveLength(1));
+    messages.startChannelSwitchTour();
+    messages.onSendNoteTap();
+    messages.onClose();
+    expect(messages.conversations).toEqual([]);
+    expect([messages.tourShown, messages.notePanelShown, messages.noteInputShown]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

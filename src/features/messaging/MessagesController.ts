@@ -5,6 +5,7 @@
  */
 
 import { openChat } from '../chat';
+import { QaQuestion } from '../qa';
 import {
   action,
   makeObservable,
@@ -16,6 +17,7 @@ import {
 } from 'mobx';
 import { Controller } from '../../core/registry';
 import { config } from '../../core/config';
+import { appDisplayName } from '../../core/globals';
 import { errorText, log } from '../../core/log';
 import { tr } from '../../core/i18n/translations';
 import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
@@ -48,7 +50,7 @@ import {
   type ReceiveChannel,
   type ReceiveChannelEntry,
 } from './messagesRules';
-import { fetchTopicMarquee, throwNote } from './messagesApi';
+import { fetchTopicMarquee, recordNoteReply, throwNote } from './messagesApi';
 
 /** The most conversations one load takes. */
 export const CONVERSATION_PAGE = 400;
@@ -70,14 +72,16 @@ export interface MessagesDeps {
   now: () => number;
   /** The back end's marquee answer data, or a failure. */
   fetchMarquee: () => Promise<Record<string, unknown> | undefined>;
-  /** Opens a named route (the app's navigator). */
-  openRoute: (name: string, args?: RouteArgs) => void;
+  /** Opens a named route (the app's navigator); fails when the route cannot be entered. */
+  openRoute: (name: string, args?: RouteArgs) => Promise<unknown>;
   /** Name of the route on top. */
   currentRoute: () => string | undefined;
   /** The account whose messages carry the server's conversation marks. */
   systemUserId: string;
   /** Throws a paper note; true when the back end took it. */
   throwNote: (content: string, channel: number) => Promise<boolean>;
+  /** Records a reply to a note of `channel` by `senderId` to `userId`; never fails. */
+  recordNoteReply: (channel: number, senderId: string, userId: string) => Promise<void>;
 }
 
 /** The reinstall-sync overlay: a fraction 0 to 1 and its text. */
@@ -86,12 +90,8 @@ export interface SyncOverlay {
   text: string;
 }
 
-/** Opens one of the tab's other pages. */
-function openRoute(name: string, args?: RouteArgs): void {
-  void routeNavigator
-    .toNamed(name, args)
-    .catch((error: unknown) => log('MessagesController', `打开 ${name} 失败: ${errorText(error)}`));
-}
+/** Opens one of the tab's other pages; completes when the page is left, fails when it cannot be entered. */
+const openRoute = (name: string, args?: RouteArgs): Promise<unknown> => routeNavigator.toNamed(name, args);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -168,6 +168,7 @@ export class MessagesController extends Controller {
       currentRoute: deps.currentRoute ?? (() => routeNavigator.currentRoute),
       systemUserId: deps.systemUserId ?? config.imSystemUserId,
       throwNote: deps.throwNote ?? throwNote,
+      recordNoteReply: deps.recordNoteReply ?? recordNoteReply,
     };
     this.ownUserId = this.sdk.loginUserID || im.userInfo?.userID || '';
     makeObservable(this, {
@@ -210,6 +211,7 @@ export class MessagesController extends Controller {
       hideNotePanels: action,
       onSendNoteTap: action,
       closeSendNotePanel: action,
+      closeReceivedResponses: action,
       setNoteText: action,
       toggleReceiveChannelPanel: action,
       startChannelSwitchTour: action,
@@ -247,8 +249,10 @@ export class MessagesController extends Controller {
     if (this.im.onBlacklistRemovedHook) this.im.onBlacklistRemovedHook = undefined;
     this.reinstallSync = false;
     runInAction(() => {
+      this.conversations = [];
       this.syncOverlay = undefined;
       this.noteText = '';
+      this.tourShown = false;
     });
     clearTimeout(this.marqueeTimer);
     this.marqueeTimer = undefined;
@@ -501,22 +505,24 @@ export class MessagesController extends Controller {
 
   /**
    * Keeps the note history near its limit with the newest expired conversations and deletes the others in
-   * slices of 15 (each slice at once, then a short pause); deleted ones leave the note lists.
+   * slices of 15 (each slice at once, then a short pause). An expired conversation already in the history
+   * keeps its place there and takes up room like an appended one; deleted ones leave the note lists.
    */
   async balanceNoteHistory(expired: readonly ImConversation[]): Promise<void> {
     if (expired.length === 0) return;
     const inHistory = new Set(this.noteHistory.map((c) => c.conversationID));
-    const copy = [...expired]
-      .sort((a, b) => sendTimeOf(b) - sendTimeOf(a))
-      .filter((c) => !inHistory.has(c.conversationID));
+    const copy = [...expired].sort((a, b) => sendTimeOf(b) - sendTimeOf(a));
     let remaining: ImConversation[];
     if (this.noteHistory.length < NOTE_HISTORY_LIMIT) {
-      const moved = copy.slice(0, Math.max(0, NOTE_HISTORY_LIMIT - this.noteHistory.length));
-      remaining = copy.slice(moved.length);
-      this.setList('noteHistory', [...this.noteHistory, ...moved]);
+      const kept = copy.slice(0, Math.max(0, NOTE_HISTORY_LIMIT - this.noteHistory.length));
+      remaining = copy.slice(kept.length);
+      this.setList('noteHistory', [
+        ...this.noteHistory,
+        ...kept.filter((c) => !inHistory.has(c.conversationID)),
+      ]);
       log(
         'MessagesController',
-        `历史记录补充：从过期中提取了 ${moved.length} 个追加到历史列表，剩余 ${remaining.length} 个待清理`,
+        `历史记录补充：从过期中提取了 ${kept.length} 个追加到历史列表，剩余 ${remaining.length} 个待清理`,
       );
     } else {
       remaining = copy;
@@ -539,6 +545,10 @@ export class MessagesController extends Controller {
       this.setList(
         'expiredNoteConversations',
         this.expiredNoteConversations.filter((c) => !gone.has(c.conversationID)),
+      );
+      this.setList(
+        'noteHistory',
+        this.noteHistory.filter((c) => !gone.has(c.conversationID)),
       );
       await pause(CLEANUP_PAUSE_MS);
     }
@@ -758,7 +768,9 @@ export class MessagesController extends Controller {
         this.marqueeVisible = true;
         clearTimeout(this.marqueeTimer);
         this.marqueeTimer = setTimeout(() => {
-          if (this.marqueeVisible) this.closeMarquee();
+          if (!this.marqueeVisible) return;
+          log('MessagesController', '跑马灯显示已超过5分钟，自动关闭');
+          this.closeMarquee();
         }, MARQUEE_MS);
       });
     } catch (error) {
@@ -771,7 +783,7 @@ export class MessagesController extends Controller {
   }
 
   closeMarquee(): void {
-    log('MessagesController', '关闭话题跑马灯');
+    log('MessagesController', '关闭跑马灯');
     clearTimeout(this.marqueeTimer);
     this.marqueeTimer = undefined;
     this.marqueeVisible = false;
@@ -783,11 +795,26 @@ export class MessagesController extends Controller {
     const topic = this.marqueeTopicForTap;
     if (!topic) {
       log('MessagesController', '没有话题数据（空状态），跳转到话题列表');
-      this.deps.openRoute('/qa');
+      this.openPage('/qa');
       return;
     }
-    log('MessagesController', `跳转到话题详情页面，问题ID: ${String(topic._id)}`);
-    this.deps.openRoute('/qa-detail', topic);
+    const toList = (error: unknown) => {
+      log('MessagesController', `跳转话题详情失败: ${errorText(error)}`);
+      this.openPage('/qa');
+    };
+    try {
+      const question = QaQuestion.fromJson(topic, this.deps.now());
+      log('MessagesController', `跳转到话题详情页面，问题ID: ${question.questionId}`);
+      void this.deps.openRoute('/qa-detail', question).catch(toList);
+    } catch (error) {
+      toList(error);
+    }
+  }
+
+  private openPage(name: string): void {
+    void this.deps
+      .openRoute(name)
+      .catch((error: unknown) => log('MessagesController', `打开 ${name} 失败: ${errorText(error)}`));
   }
 
   async toggleReceiveChannelPanel(): Promise<void> {
@@ -808,14 +835,58 @@ export class MessagesController extends Controller {
     this.noteReplyShown = false;
   }
 
-  /** The entry row's tap: the received-notes panel, after refreshing the user when its channels are empty. */
+  /**
+   * The entry row's tap: the received-notes panel. When the user's channels are empty they are fetched
+   * again first; the panel stays shut when they are still empty.
+   */
   async openReceivedResponses(): Promise<void> {
-    const channels = this.im.userInfo?.all_channel;
-    if (channels && Object.keys(channels).length === 0) {
+    const isEmpty = () => {
+      const channels = this.im.userInfo?.all_channel;
+      return !!channels && Object.keys(channels).length === 0;
+    };
+    if (isEmpty()) {
       await this.im.refreshCurrentUser();
       await pause(500);
+      if (isEmpty()) return;
     }
     runInAction(() => (this.noteReplyShown = true));
+  }
+
+  closeReceivedResponses(): void {
+    this.noteReplyShown = false;
+  }
+
+  /** A received note's conversation opens its chat, not as a main-list chat. */
+  openNoteConversation(c: ImConversation): void {
+    this.closeReceivedResponses();
+    void openChat(c, false, { draftText: c.draftText }).catch((error: unknown) =>
+      log('MessagesController', `打开 /chat 失败: ${errorText(error)}`),
+    );
+  }
+
+  /** Replies to a paper note of `channel` from outside the note pages; failures are only logged. */
+  async sendNoteReply(channel: number, noteSenderId: string, text: string): Promise<void> {
+    try {
+      const message = await this.sdk.createTextMessage(text);
+      message.ex = JSON.stringify({ note: channel, status: 'reply' });
+      void this.deps.recordNoteReply(channel, this.sdk.loginUserID, noteSenderId);
+      await this.sdk.sendMessage(
+        message,
+        {
+          title: appDisplayName,
+          desc: tr('offlineMessage'),
+          ex: '',
+          iOSPushSound: 'default',
+          iOSBadgeCount: true,
+        },
+        noteSenderId,
+        '',
+        false,
+      );
+      log('', '外部纸条回复发送成功');
+    } catch (error) {
+      log('', `外部发送消息处理失败: ${errorText(error)}`);
+    }
   }
 
   onSendNoteTap(): void {
@@ -851,7 +922,7 @@ export class MessagesController extends Controller {
 
   /** The VIP icon's tap. */
   openMemberCenter(): void {
-    this.deps.openRoute('/member-center');
+    this.openPage('/member-center');
   }
 
   /** Throws the note written in the panel into a receive channel; true when the back end took it. */

@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type RefObject } from 'react';
-import { MdErrorOutline, MdSwapHoriz, MdWorkspacePremium } from 'react-icons/md';
+import { MdErrorOutline, MdWorkspacePremium } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { h, w } from '../../core/screen';
 import { IMSdkStatus } from '../../services/im/ImController';
@@ -130,7 +130,7 @@ export function MessagesHeader({
             aria-label="频道切换"
             onClick={() => void messages.toggleReceiveChannelPanel()}
           >
-            <MdSwapHoriz size={24} aria-hidden />
+            <img src="assets/images/zorv/qiehuanpindao.png" alt="" width={24} height={24} />
           </button>
         </div>
       </div>

@@ -4,7 +4,7 @@
  */
 
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { MdClose, MdEdit } from 'react-icons/md';
 import { Virtualizer } from 'virtua';
 import { tr } from '../../core/i18n/translations';
@@ -12,13 +12,17 @@ import { h, w } from '../../core/screen';
 import { useController } from '../../core/useController';
 import { isDarkMode } from '../../core/theme/themeState';
 import { ChannelPopupList } from '../../kit/ChannelPopupList';
+import { AvatarImage } from '../../kit/AvatarImage';
+import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
+import { kitText } from '../../kit/kitTexts';
 import { PullToRefresh } from '../../kit/PullToRefresh';
 import type { ImConversation } from '../../platform/im/ImSdk';
 import { ActiveTopicMarquee } from '../qa';
 import { ConversationListItem, ReceivedResponsesEntry } from './ConversationListItem';
 import { MessagesController } from './MessagesController';
 import { MessagesHeader } from './MessagesHeader';
-import { colorFromHexOrDefault } from './messagesRules';
+import { conversationPreviewText } from './conversationPreviewText';
+import { colorFromHexOrDefault, conversationName, latestMessageOf, noteChannelOf } from './messagesRules';
 import { NoteInputPanel } from './NoteInputPanel';
 import { BACK } from './rowColors';
 import './messages.css';
@@ -64,6 +68,16 @@ const NoticeBanner = observer(function NoticeBanner({ messages }: { messages: Me
   );
 });
 
+/** The end of the list: the pull-to-refresh footer, then room for the note bar. */
+const ListFooter = observer(function ListFooter({ messages }: { messages: MessagesController }) {
+  const state = messages.refreshState;
+  return (
+    <div className="msg-list__footer" data-state={state} style={{ height: h(80) }}>
+      {state === 'noMore' && <span>{kitText('noMore')}</span>}
+    </div>
+  );
+});
+
 /** The conversation list: notices, the entry row, the other conversations, then room for the note bar. */
 const ConversationList = observer(function ConversationList({ messages }: { messages: MessagesController }) {
   const [openId, setOpenId] = useState<string | undefined>(undefined);
@@ -76,21 +90,30 @@ const ConversationList = observer(function ConversationList({ messages }: { mess
   const onOpenChange = useCallback((id: string, open: boolean) => {
     setOpenId((current) => (open ? id : current === id ? undefined : current));
   }, []);
+  const body = useRef<HTMLDivElement>(null);
+  // Scroll events do not bubble: listen on the pull-to-refresh area, the element that scrolls.
+  useEffect(() => {
+    const scroller = body.current?.closest('.kit-refresh');
+    if (!scroller || !openId) return;
+    const close = () => setOpenId(undefined);
+    scroller.addEventListener('scroll', close, { passive: true });
+    return () => scroller.removeEventListener('scroll', close);
+  }, [openId]);
   return (
     <PullToRefresh className="msg-list" onRefresh={() => messages.refreshConversations()}>
       <div
+        ref={body}
         onClickCapture={(event) => {
           const target = event.target as HTMLElement;
           if (openId && !target.closest('.kit-swipe-row[data-open]')) setOpenId(undefined);
         }}
-        onScroll={() => openId && setOpenId(undefined)}
       >
         <Virtualizer data={rows} itemSize={65}>
           {(row: ListRow) =>
             row === ENTRY ? (
               <ReceivedResponsesEntry key="entry" messages={messages} />
             ) : row === END ? (
-              <div key="end" style={{ height: h(80) }} />
+              <ListFooter key="end" messages={messages} />
             ) : (
               <ConversationListItem
                 key={row.conversationID}
@@ -146,7 +169,75 @@ const NoteOverlay = observer(function NoteOverlay({ messages }: { messages: Mess
         onTextChange={(text) => messages.setNoteText(text)}
         onSend={(text, channelId) => messages.sendNote(text, channelId)}
         onClose={() => messages.closeSendNotePanel()}
+        bottomSafeInset={() => messages.home.bottomInset}
       />
+    </div>
+  );
+});
+
+/** The received paper notes; a tap opens the note's chat. */
+const ReceivedNotesPanel = observer(function ReceivedNotesPanel({
+  messages,
+}: {
+  messages: MessagesController;
+}) {
+  if (!messages.noteReplyShown) return null;
+  const channels = new Map(messages.receiveChannelList.map((c) => [c.id, c]));
+  const notes = messages.noteHistory;
+  return (
+    <div className="msg-notes-overlay" onClick={() => messages.closeReceivedResponses()}>
+      <section
+        className="msg-notes"
+        role="dialog"
+        aria-label={tr('received_response')}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <header className="msg-notes__title">
+          <span>{tr('received_response')}</span>
+          <button
+            type="button"
+            className="msg-notes__close"
+            aria-label={tr('close')}
+            onClick={() => messages.closeReceivedResponses()}
+          >
+            <MdClose aria-hidden />
+          </button>
+        </header>
+        {notes.length === 0 ? (
+          <p className="msg-notes__empty">{tr('no_new_channel_message')}</p>
+        ) : (
+          <ul className="msg-notes__list">
+            {notes.map((c) => {
+              const channelId = String(noteChannelOf(latestMessageOf(c)?.ex));
+              const channel = channels.get(channelId);
+              const grey = channelId === '1' || !channel?.color;
+              return (
+                <li key={c.conversationID}>
+                  <button
+                    type="button"
+                    className="msg-notes__row"
+                    onClick={() => messages.openNoteConversation(c)}
+                  >
+                    <AvatarImage url={ImageUrlHelper.resolve(c.faceURL)} width={40} height={40} />
+                    <span className="msg-notes__text">
+                      <span className="msg-notes__name">{conversationName(c, tr('zorvani_Radio'))}</span>
+                      <span className="msg-notes__preview">
+                        {conversationPreviewText(c, messages.ownUserId)}
+                      </span>
+                    </span>
+                    <span
+                      className="msg-notes__channel"
+                      style={{ color: grey ? '#818181' : colorFromHexOrDefault(channel?.color ?? '') }}
+                    >
+                      {channel?.name || tr('channel_general')}
+                    </span>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </section>
     </div>
   );
 });
@@ -190,6 +281,7 @@ export const MessagesTab = observer(function MessagesTab() {
       </div>
       <ReceiveChannelPanel messages={messages} anchor={switchRef} />
       <NoteOverlay messages={messages} />
+      <ReceivedNotesPanel messages={messages} />
       <SyncOverlayView messages={messages} />
     </div>
   );

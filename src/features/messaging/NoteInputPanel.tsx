@@ -1,11 +1,15 @@
 /** The sheet in which a paper note is written: drag handle with a damped drag-to-close, input row, channel tip. */
 
+import { reaction, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { MdArrowDropDown, MdArrowDropUp, MdSend } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
-import { h, w } from '../../core/screen';
-import { localStore } from '../../core/store/LocalStore';
+import { h, heightScale, w } from '../../core/screen';
+import { savedKeyboardHeight } from '../../core/store/LocalStore';
 import { ChannelPopupList } from '../../kit/ChannelPopupList';
+import { KeyboardHeightTracker } from '../../kit/KeyboardHeightTracker';
+import { useKeyboardTracking } from '../../kit/keyboardInsets';
 import { colorFromHexOrDefault, type ReceiveChannel } from './messagesRules';
 import { channelTip, closesAtRelease, draggedOffset, sheetBottomInset } from './noteDrag';
 
@@ -18,11 +22,15 @@ export interface NoteInputPanelProps {
   onSend: (text: string, channelId: string | undefined) => Promise<boolean | undefined>;
   onClose: () => void;
   onChannelChange?: (channelId: string) => void;
+  /** The home page's bottom safe-area inset, pixels. */
+  bottomSafeInset?: () => number;
+  /** Measures the keyboard; the panel makes its own when absent. */
+  keyboard?: KeyboardHeightTracker;
 }
 
 const SHEET_HEIGHT = 100;
 
-export function NoteInputPanel({
+export const NoteInputPanel = observer(function NoteInputPanel({
   channels,
   initialChannelId,
   initialText,
@@ -30,6 +38,8 @@ export function NoteInputPanel({
   onSend,
   onClose,
   onChannelChange,
+  bottomSafeInset,
+  keyboard: givenKeyboard,
 }: NoteInputPanelProps) {
   const [offset, setOffset] = useState(0);
   const [text, setText] = useState(initialText);
@@ -37,10 +47,39 @@ export function NoteInputPanel({
   const [listOpen, setListOpen] = useState(false);
   const initial = channels.find((c) => c.id === initialChannelId) ?? channels[0];
   const [selected, setSelected] = useState({ id: initial?.id ?? '', name: initial?.name ?? '' });
-  const panelHeight = Math.max(localStore.getInt('out_keyboard_height'), 0);
+  // Sized from the last settled keyboard height ("out_keyboard_height"), which the tracker keeps current.
+  const [ownKeyboard] = useState(
+    () =>
+      givenKeyboard ??
+      new KeyboardHeightTracker({
+        kind: 'noteInput',
+        bottomSafeInset: () => bottomSafeInset?.() ?? 0,
+        heightScale,
+      }),
+  );
+  const keyboard = givenKeyboard ?? ownKeyboard;
+  useKeyboardTracking(keyboard);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
+  // The keyboard going away closes the panel.
+  useEffect(
+    () =>
+      reaction(
+        () => keyboard.keyboardShown,
+        (shown, wasShown) => {
+          if (shown || !wasShown) return;
+          closeRef.current();
+          runInAction(() => (keyboard.panelHeight = savedKeyboardHeight()));
+        },
+      ),
+    [keyboard],
+  );
   const field = useRef<HTMLTextAreaElement>(null);
   const chip = useRef<HTMLButtonElement>(null);
   const drag = useRef<number | undefined>(undefined);
+  const dragged = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -75,13 +114,18 @@ export function NoteInputPanel({
     const last = drag.current;
     if (last === undefined) return;
     drag.current = event.clientY;
-    setOffset((current) => draggedOffset(current, event.clientY - last, SHEET_HEIGHT));
+    dragged.current = draggedOffset(dragged.current, event.clientY - last, SHEET_HEIGHT);
+    setOffset(dragged.current);
   };
+  // The release reads the offset the moves left, not the one last drawn: a quick drag ends before a redraw.
   const onPointerUp = () => {
     if (drag.current === undefined) return;
     drag.current = undefined;
-    if (closesAtRelease(offset, SHEET_HEIGHT)) onClose();
-    else setOffset(0);
+    if (closesAtRelease(dragged.current, SHEET_HEIGHT)) onClose();
+    else {
+      dragged.current = 0;
+      setOffset(0);
+    }
   };
 
   return (
@@ -96,7 +140,7 @@ export function NoteInputPanel({
         data-offset={offset}
         style={{
           transform: `translateY(${offset}px)`,
-          paddingBottom: sheetBottomInset(panelHeight, 0),
+          paddingBottom: sheetBottomInset(keyboard.panelHeight, keyboard.currentInset),
         }}
       >
         <div
@@ -169,4 +213,4 @@ export function NoteInputPanel({
       )}
     </div>
   );
-}
+});

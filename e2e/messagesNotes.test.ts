@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { expect, expectRoute, test } from './support/fixtures';
+import { imControl, seedUser } from './support/im';
+import { swipeOpen } from './support/messages';
+import { openSignedIn } from './support/session';
+
+const CHANNELS = { '1': ['综合', '#000000'], '2': ['绿色聊天', '#00bf63'] };
+
+/** The signed-in user's own IM record ("ex" carries the reminders of the receive channels). */
+function setOwnEx(app: FastifyInstance, userID: string, ex: unknown): void {
+  (
+    app as unknown as { backend: { im: { setSelfInfo(id: string, update: { ex: string }): void } } }
+  ).backend.im.setSelfInfo(userID, { ex: JSON.stringify(ex) });
+}
+
+/** Drags the note sheet's handle down by `distance` pixels. */
+async function dragHandle(page: Page, distance: number): Promise<void> {
+  // Grab the handle where it rests, not where a slide is carrying it.
+  const sheet = page.locator('.msg-note-panel__sheet');
+  await expect
+    .poll(() => sheet.evaluate((element) => getComputedStyle(element).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  const box = (await page.getByTestId('note-drag-handle').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
+  await page.mouse.up();
+}
+
+test.describe('messages tab notes', () => {
+  test('the reminder count, the receive channels, the received notes and the note panel', async ({
+    page,
+    baseURL,
+    backend,
+  }) => {
+    const base = baseURL ?? '';
+    const me = await seedUser(base, 'Nora', { all_channel: CHANNELS, current_channel: [1] });
+    const writer = await seedUser(base, 'Walt');
+    setOwnEx(backend.app, me.userID, {
+      reply_reminders: { '2': ['a', 'b'] },
+      pm_reminders: { x: ['c'] },
+    });
+    // A reply to one of the user's notes: a note conversation, listed with the received notes only.
+    await imControl(base, 'message', {
+      sendID: writer.userID,
+      recvID: me.userID,
+      text: 'a note reply',
+      ex: JSON.stringify({ note: 2, status: 'reply' }),
+    });
+    await openSignedIn(page, me);
+    await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+    await page.getByRole('heading', { name: '消息' }).click();
+
+    const entry = page.locator('.msg-entry');
+    await expect(entry.getByTestId('received-count')).toHaveText('3');
+    await expect(page.locator('.msg-row')).toHaveCount(0);
+
+    // The channel switch lists the receive channels with their reminder counts.
+    await page.getByRole('button', { name: '频道切换' }).click();
+    const rows = page.locator('.kit-channel-popup__row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(1)).toContainText('绿色聊天');
+    await expect(rows.nth(1).locator('.kit-channel-popup__count')).toHaveText('2');
+    await expect(rows.nth(2)).toContainText('广场消息');
+    await expect(rows.nth(2).locator('.kit-channel-popup__count')).toHaveText('1');
+    await rows.nth(0).click();
+    await expect(rows).toHaveCount(0);
+
+    // The entry row shows the received notes; a note opens its chat.
+    await entry.click();
+    const notes = page.getByRole('dialog', { name: '收到的回应' });
+    await expect(notes.locator('.msg-notes__row')).toHaveCount(1);
+    await expect(notes.locator('.msg-notes__row')).toContainText('Walt');
+    await expect(notes.locator('.msg-notes__channel')).toHaveText('绿色聊天');
+    await notes.locator('.msg-notes__row').click();
+    await expectRoute(page, '/chat');
+    await page.goBack();
+    await expectRoute(page, '/home');
+    await expect(notes).toHaveCount(0);
+
+    // The note panel: a short drag springs back, a long one closes it.
+    const sendNote = page.locator('.msg-note-bar__send');
+    const panel = page.getByRole('dialog', { name: '写下你的悄悄话...' });
+    await sendNote.click();
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('textbox')).toBeFocused();
+    await dragHandle(page, 100);
+    await expect(panel.locator('.msg-note-panel__sheet')).toHaveAttribute('data-offset', '0');
+    await dragHandle(page, 300);
+    await expect(panel).toHaveCount(0);
+
+    // The chip opens the channel list; the chosen channel gets the note.
+    await sendNote.click();
+    await expect(panel.locator('.msg-note-panel__tip')).toHaveText(
+      '提示: 遵守各频道规则，被多次举报的账号直接封禁',
+    );
+    await panel.locator('.msg-note-panel__chip').click();
+    const options = page.getByRole('option');
+    await expect(options).toHaveText(['综合', '绿色聊天']);
+    await options.nth(1).click();
+    await expect(options).toHaveCount(0);
+    await expect(panel.locator('.msg-note-panel__chip')).toHaveText('绿色聊天');
+    await expect(panel.locator('.msg-note-panel__tip')).toHaveText('提示: 绿色频道，严惩色情低俗不良信息');
+    await panel.getByRole('textbox').fill('  hello from the note panel  ');
+    await panel.getByRole('button', { name: 'send' }).click();
+    await expect(panel.getByRole('textbox')).toHaveValue('');
+    const thrown = (await backend.app.inject({ url: '/__test/notes' })).json<{
+      data: Array<{ user_id: string; channel: number; content: string }>;
+    }>().data;
+    expect(thrown.filter((n) => n.user_id === me.userID)).toEqual([
+      expect.objectContaining({ channel: 2, content: 'hello from the note panel' }),
+    ]);
+  });
+
+  test('tapping the banner opens the topic, and scrolling the list closes an open pane', async ({
+    page,
+    baseURL,
+    backend,
+  }) => {
+    const base = baseURL ?? '';
+    const reader = await seedUser(base, 'Reader');
+    // The banner's topic comes in the marquee answer alone, so the topic lists of other tests stay as seeded.
+    await backend.app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: {
+        path: '/pyapi/question/marquee',
+        status: 200,
+        body: { code: 0, data: { notice: '', questions: [{ _id: 'q-banner', content: '周末去爬山吗' }] } },
+      },
+    });
+    const senders = await Promise.all(Array.from({ length: 14 }, (_, i) => seedUser(base, `Peer${i}`)));
+    for (const sender of senders)
+      await imControl(base, 'message', { sendID: sender.userID, recvID: reader.userID, text: 'hi' });
+    await openSignedIn(page, reader);
+    await page.getByRole('heading', { name: '消息' }).click();
+
+    const banner = page.getByRole('region', { name: 'notice' });
+    await banner.getByText('周末去爬山吗').click();
+    await expectRoute(page, '/qa-detail');
+    await page.goBack();
+    await expectRoute(page, '/home');
+
+    const names = page.locator('.msg-row__name');
+    await expect(names).toHaveCount(14);
+    await swipeOpen(page, 'Peer13');
+    const open = page.locator('.kit-swipe-row[data-open="true"]');
+    await expect(open).toHaveCount(1);
+    await page.locator('.msg-list').evaluate((list) => list.scrollBy(0, 200));
+    await expect(open).toHaveCount(0);
+  });
+});
