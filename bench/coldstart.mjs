@@ -16,12 +16,25 @@ async function paintedAt(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime,
-      PAINT_MARK,
-      { timeout: 30_000 },
-    );
-    return await handle.jsonValue();
+    // Waits through the protocol with a few lines of page script: Playwright's own waiting helpers would first
+    // evaluate its injected script (about 50 ms of main thread at this slowdown) in the middle of the load,
+    // landing before or after either page's module at random.
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `new Promise((resolve) => {
+        const found = () => performance.getEntriesByName(${JSON.stringify(PAINT_MARK)}, 'mark')[0];
+        if (found()) return resolve(found().startTime);
+        new PerformanceObserver((_, observer) => {
+          if (!found()) return;
+          observer.disconnect();
+          resolve(found().startTime);
+        }).observe({ type: 'mark' });
+      })`,
+      awaitPromise: true,
+      returnByValue: true,
+      timeout: 30_000,
+    });
+    if (exceptionDetails) throw new Error(`no paint mark: ${exceptionDetails.text}`);
+    return result.value;
   } finally {
     await context.close();
   }

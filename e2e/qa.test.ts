@@ -49,6 +49,11 @@ async function pullDown(page: Page, distance: number): Promise<void> {
 }
 
 test.describe('Q&A main page', () => {
+  // The worker's back end also holds what earlier tests seeded: each test here lists and counts its own topics.
+  test.beforeEach(async ({ backend }) => {
+    await backend.app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+
   test('lists, pages, searches and counts down the seeded topics', async ({
     page,
     backend,

@@ -37,8 +37,12 @@ afterEach(() => {
 
 function renderHome(teenMode = 0) {
   const im = observable(
-    { userInfo: { userID: 'u1', teenMode }, unreadTotals: new Broadcast<number>() },
-    { userInfo: observableRef },
+    {
+      userInfo: { userID: 'u1', teenMode },
+      unreadTotals: new Broadcast<number>(),
+      reportLocation: () => Promise.resolve(),
+    },
+    { userInfo: observableRef, reportLocation: false },
   );
   const home = new HomeController({
     push: {} as PushService,

@@ -1,10 +1,14 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
-import { availableCameras, type CameraDescription } from '../../platform/camera/cameras';
+import type { CameraDescription } from '../../platform/camera/cameras';
 import type { ImController } from '../../services/im/ImController';
 
 /** The story feed, its reminders and the device's cameras. */
+/** The camera layer loads with the first look at the cameras, not with the first screen. */
+const deviceCameras = (): Promise<CameraDescription[]> =>
+  import('../../platform/camera/cameras').then((cameras) => cameras.availableCameras());
+
 export class StoryFeedController extends Controller {
   reminders = new Map<string, unknown>();
   /** The device's cameras, read when the controller starts; the camera page opens its first back camera. */
@@ -12,7 +16,7 @@ export class StoryFeedController extends Controller {
 
   constructor(
     readonly im: ImController,
-    private readonly listCameras: () => Promise<CameraDescription[]> = availableCameras,
+    private readonly listCameras: () => Promise<CameraDescription[]> = deviceCameras,
   ) {
     super();
     makeObservable<StoryFeedController, 'setCameras'>(this, {
