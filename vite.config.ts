@@ -19,11 +19,38 @@ function openImAssets(enabled: boolean): Plugin {
   };
 }
 
+/**
+ * Nearly every function of the entry runs before the first page shows. The compile hint on the entry's first
+ * line lets V8 (Chromium 136 and later, as in Android's web view) compile them on a background thread while the
+ * file streams in, instead of one by one on the main thread at their first call. Lazy chunks stay lazy. It runs
+ * last, after Vite has put its own helper at the top of the entry.
+ */
+export function entryCompileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'entry-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !output.isEntry || output.code.startsWith(hint)) continue;
+          output.code = hint + output.code;
+          // The source map's lines move down by one with the code.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 const appPort = Number(process.env.PORT ?? 5173);
 const apiPort = Number(process.env.API_PORT ?? 8787);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    entryCompileHint(),
     openImAssets(
       (process.env.VITE_IM_MODE ?? loadEnv(mode, import.meta.dirname, 'VITE_').VITE_IM_MODE) === 'openim',
     ),

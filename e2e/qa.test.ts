@@ -273,7 +273,10 @@ test.describe('Q&A main page', () => {
     await seedTopics(
       backend.app,
       author.user.user_id,
-      Array.from({ length: 31 }, (_, index) => ({ content: `新话题 ${index}`, created_at: start - index * MINUTE })),
+      Array.from({ length: 31 }, (_, index) => ({
+        content: `新话题 ${index}`,
+        created_at: start - index * MINUTE,
+      })),
     );
     await openQa(page, reader);
     const qa = topPage(page);

@@ -202,11 +202,14 @@ describe('the local IM service', () => {
       .filter((e) => e.event === 'onRecvNewMessage')
       .map((e) => (e.data as { textElem: { content: string } }).textElem.content);
     expect(heard).toEqual(['once', 'after']);
-    const page = await b.ok<{ messageList: Array<{ clientMsgID: string }> }>('getAdvancedHistoryMessageList', {
-      conversationID: conversationId(alice.user.user_id, bob.user.user_id),
-      startClientMsgID: '',
-      count: 10,
-    });
+    const page = await b.ok<{ messageList: Array<{ clientMsgID: string }> }>(
+      'getAdvancedHistoryMessageList',
+      {
+        conversationID: conversationId(alice.user.user_id, bob.user.user_id),
+        startClientMsgID: '',
+        count: 10,
+      },
+    );
     expect(page.messageList.filter((m) => m.clientMsgID === 'client-1')).toHaveLength(1);
     const [conversation] = await b.ok<Array<{ unreadCount: number }>>('getAllConversationList');
     expect(conversation?.unreadCount).toBe(2);

@@ -86,7 +86,8 @@ export function questionRoutes(app: FastifyInstance): void {
       throw new HttpRefusal(400, '参数格式错误: content');
     const content = (body.content ?? '').trim();
     const media = body.media_list ?? [];
-    if (!Array.isArray(media) || media.length > MAX_MEDIA) throw new HttpRefusal(400, '参数格式错误: media_list');
+    if (!Array.isArray(media) || media.length > MAX_MEDIA)
+      throw new HttpRefusal(400, '参数格式错误: media_list');
     if (content === '' && media.length === 0) throw new HttpRefusal(400, '请输入内容');
     if ([...content].length > MAX_CONTENT) throw new HttpRefusal(400, '内容超过长度限制');
     const now = state.now();

@@ -247,16 +247,19 @@ describe('the paper-note step', () => {
   it.each([
     ['{"status":"active","hide":true}', { status: 'active', hide: false }],
     ['{"hide":true,"remark":"B"}', { hide: false, remark: 'B' }],
-  ])('a send in the hidden conversation %s unhides it and sends the message unchanged', async (ex, written) => {
-    const { logic, deps } = chatWith(BEN, { ex });
-    const forget = vi.fn();
-    (deps as { forgetHiddenConversation?: unknown }).forgetHiddenConversation = forget;
-    await logic.sendText('back');
-    const [conversationID, request] = sdk.callsOf('setConversation')[0] as [string, { ex: string }];
-    expect([conversationID, JSON.parse(request.ex)]).toEqual([withBen, written]);
-    expect(forget).toHaveBeenCalledWith(expect.objectContaining({ conversationID: withBen }));
-    expect((sdk.callsOf('sendMessage')[0][0] as ImMessage).ex ?? '').toBe('');
-  });
+  ])(
+    'a send in the hidden conversation %s unhides it and sends the message unchanged',
+    async (ex, written) => {
+      const { logic, deps } = chatWith(BEN, { ex });
+      const forget = vi.fn();
+      (deps as { forgetHiddenConversation?: unknown }).forgetHiddenConversation = forget;
+      await logic.sendText('back');
+      const [conversationID, request] = sdk.callsOf('setConversation')[0] as [string, { ex: string }];
+      expect([conversationID, JSON.parse(request.ex)]).toEqual([withBen, written]);
+      expect(forget).toHaveBeenCalledWith(expect.objectContaining({ conversationID: withBen }));
+      expect((sdk.callsOf('sendMessage')[0][0] as ImMessage).ex ?? '').toBe('');
+    },
+  );
 
   it.each([
     [

@@ -504,7 +504,8 @@ export class ChatLogic extends Controller {
           const notes = this.deps.notes;
           const userID = this.conversationInfo.userID;
           if (status === undefined) {
-            if (typeof note !== 'number') throw new TypeError(`note channel ${JSON.stringify(note)} is not a number`);
+            if (typeof note !== 'number')
+              throw new TypeError(`note channel ${JSON.stringify(note)} is not a number`);
             void notes?.recordNoteReply(note, message.sendID, userID);
           }
           if (status === 'reply' && message.sendID !== latest.sendID)

@@ -38,7 +38,10 @@ describe('story controllers', () => {
 
   it('the comments controller blocks and allows screenshots through the shared guard', async () => {
     const guard = new BrowserScreenshotGuard();
-    const comments = new StoryCommentsController(new StoryFeedController(im, () => Promise.resolve([])), guard);
+    const comments = new StoryCommentsController(
+      new StoryFeedController(im, () => Promise.resolve([])),
+      guard,
+    );
     await comments.blockScreenshots();
     expect(guard.blocked).toBe(true);
     await comments.allowScreenshots();

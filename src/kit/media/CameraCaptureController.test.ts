@@ -156,7 +156,12 @@ describe('CameraCaptureController', () => {
     expect(controller.currentZoom).toBe(2);
     await controller.pinch(0.01);
     expect(controller.currentZoom).toBe(1);
-    expect(events.filter((event) => event.startsWith('zoom'))).toEqual(['zoom 2', 'zoom 4', 'zoom 2', 'zoom 1']);
+    expect(events.filter((event) => event.startsWith('zoom'))).toEqual([
+      'zoom 2',
+      'zoom 4',
+      'zoom 2',
+      'zoom 1',
+    ]);
   });
 
   it('a camera without zoom stays at 1 when pinched', async () => {

@@ -78,7 +78,8 @@ function usePinchZoom(page: CameraCaptureController) {
     const { pointers, startDistance } = pinch.current;
     if (!pointers.has(event.pointerId)) return;
     pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.size === 2 && startDistance > 0) void page.pinch(distance(pointers.values()) / startDistance);
+    if (pointers.size === 2 && startDistance > 0)
+      void page.pinch(distance(pointers.values()) / startDistance);
   };
   const up = (event: ReactPointerEvent<HTMLElement>) => {
     pinch.current.pointers.delete(event.pointerId);

@@ -85,9 +85,9 @@ describe('opening a camera', () => {
     const controller = new CameraController(description, 'medium', media);
     await controller.initialize();
     expect(controller.value.initialized).toBe(true);
-    expect(calls.map((call) => ({ deviceId: video(call).deviceId, facingMode: video(call).facingMode }))).toEqual(
-      expected,
-    );
+    expect(
+      calls.map((call) => ({ deviceId: video(call).deviceId, facingMode: video(call).facingMode })),
+    ).toEqual(expected);
     expect(calls.every((call) => call.audio === false && video(call).width !== undefined)).toBe(true);
   });
 });

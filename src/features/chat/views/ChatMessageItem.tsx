@@ -91,7 +91,8 @@ function ResendMark({ logic, message }: { logic: ChatLogic; message: ImMessage }
   const id = message.clientMsgID;
   const [shown, setShown] = useState(message.status === MessageStatus.failed);
   useEffect(
-    () => logic.sendResults.subscribe((result) => void (result.messageId === id && setShown(!result.success))),
+    () =>
+      logic.sendResults.subscribe((result) => void (result.messageId === id && setShown(!result.success))),
     [logic, id],
   );
   if (!shown) return null;

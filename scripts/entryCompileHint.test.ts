@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { entryCompileHint } from '../vite.config';
+
+type Output = {
+  type: 'chunk' | 'asset';
+  isEntry?: boolean;
+  code?: string;
+  map?: { mappings: string } | null;
+};
+
+function runHint(bundle: Record<string, Output>): void {
+  const hook = entryCompileHint().generateBundle as unknown as {
+    order: string;
+    handler: (options: unknown, bundle: Record<string, Output>) => void;
+  };
+  expect(hook.order).toBe('post');
+  hook.handler({}, bundle);
+}
+
+describe('entry compile hint', () => {
+  it('puts the hint on the first line of the entry only, above what Vite placed there, once', () => {
+    const bundle: Record<string, Output> = {
+      'index.js': {
+        type: 'chunk',
+        isEntry: true,
+        code: 'const __vite__mapDeps=1;\nmain();',
+        map: { mappings: 'AAAA' },
+      },
+      'lazy.js': { type: 'chunk', isEntry: false, code: 'lazy();', map: null },
+      'index.css': { type: 'asset' },
+    };
+    runHint(bundle);
+    runHint(bundle);
+    expect(bundle['index.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst __vite__mapDeps=1;\nmain();');
+    expect(bundle['index.js'].map?.mappings).toBe(';AAAA');
+    expect(bundle['lazy.js'].code).toBe('lazy();');
+  });
+});
