@@ -7,12 +7,13 @@ import { computeSign } from './signature';
 
 const KEY = 'test-signing-key-of-the-local-back-end-000000';
 const PHONE = '13812345678';
+const GOOGLE_CLIENT = 'zorvani-test-client';
 let clock: { now: number };
 let app: FastifyInstance;
 
 async function start(mode: ServerMode = 'test') {
   clock = { now: Date.UTC(2030, 0, 1) };
-  app = await buildServer({ mode, signKey: KEY, now: () => clock.now });
+  app = await buildServer({ mode, signKey: KEY, now: () => clock.now, googleClientId: GOOGLE_CLIENT });
 }
 
 beforeEach(() => start());
@@ -141,11 +142,11 @@ describe('forgotten and changed passwords', () => {
 });
 
 describe('Google sign-in', () => {
-  async function idToken(email: string): Promise<string> {
+  async function idToken(email: string, audience = GOOGLE_CLIENT): Promise<string> {
     const response = await app.inject({
       method: 'POST',
       url: '/stand-in/google/id-token',
-      payload: { email, name: 'G' },
+      payload: { email, name: 'G', audience },
     });
     return response.json<{ id_token: string }>().id_token;
   }
@@ -162,11 +163,12 @@ describe('Google sign-in', () => {
     expect((second.data as IssuedCertificate).user_id).toBe((first.data as IssuedCertificate).user_id);
   });
 
-  it('refuses a forged, altered or expired token', async () => {
+  it('refuses a forged, altered, expired or other app’s token', async () => {
     const token = await idToken('g@example.com');
     const [header, , signature] = token.split('.');
     const forged = `${header}.${Buffer.from(JSON.stringify({ iss: 'https://accounts.google.com', sub: 'x', exp: 9e9 })).toString('base64url')}.${signature}`;
-    for (const bad of [forged, `${token}x`, 'not-a-token']) {
+    const otherApp = await idToken('g@example.com', 'another-app');
+    for (const bad of [forged, `${token}x`, 'not-a-token', otherApp]) {
       expect((await post('/pyapi/auth/google-login', { idToken: bad })).message).toBe('Google 登录凭证无效');
     }
     clock.now += 11 * 60_000;

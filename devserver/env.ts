@@ -28,3 +28,15 @@ export function resolveSignKey(
   if (!key) throw new Error(`No signing key: set VITE_SIGN_KEY or add it to ${fallbackFile}`);
   return key;
 }
+
+/**
+ * The Google client id the app's sign-in asks tokens for: VITE_GOOGLE_CLIENT_ID from the environment, else the one
+ * in .env.development, else empty (the app's build has none either). The Google login accepts only tokens issued
+ * for it.
+ */
+export function resolveGoogleClientId(
+  env: NodeJS.ProcessEnv = process.env,
+  fallbackFile: string = DEVELOPMENT_ENV_FILE,
+): string {
+  return (env.VITE_GOOGLE_CLIENT_ID ?? readEnvFile(fallbackFile).VITE_GOOGLE_CLIENT_ID ?? '').trim();
+}

@@ -12,7 +12,7 @@ import { MAX_BODY_DEPTH, nestsDeeperThan } from './bodyDepth';
 import { BackendState } from './BackendState';
 import { fail } from './envelope';
 import { imRoutes } from './im/imSocket';
-import { resolveSignKey } from './env';
+import { resolveGoogleClientId, resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
@@ -37,6 +37,8 @@ export interface ServerOptions {
   /** The server's clock in milliseconds (tests move it). */
   now?: () => number;
   tokenLifetimes?: Partial<TokenLifetimes>;
+  /** The Google client id whose tokens the Google login accepts; VITE_GOOGLE_CLIENT_ID when absent. */
+  googleClientId?: string;
 }
 
 const pathOf = (url: string) => url.split('?')[0] ?? '';
@@ -48,6 +50,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const state = new BackendState(options.signKey ?? resolveSignKey(), now, options.tokenLifetimes);
   app.decorate('mode', mode);
   app.decorate('backend', state);
+  app.decorate('googleClientId', options.googleClientId ?? resolveGoogleClientId());
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -128,5 +131,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     mode: ServerMode;
     backend: BackendState;
+    googleClientId: string;
   }
 }

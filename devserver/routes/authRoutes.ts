@@ -73,7 +73,8 @@ export function authRoutes(app: FastifyInstance): void {
     // Only the stand-in issuer exists, and only where the stand-in runs.
     if (app.mode !== 'development' && app.mode !== 'test') throw new HttpRefusal(400, 'Google 登录暂不可用');
     const claims = state.google.verify(bodyMap(request.body).idToken);
-    if (!claims) throw new HttpRefusal(400, 'Google 登录凭证无效');
+    // A token issued for another app is no sign-in to this one.
+    if (!claims || claims.aud !== app.googleClientId) throw new HttpRefusal(400, 'Google 登录凭证无效');
     let userId = state.accounts.userOfGoogle(claims.sub);
     if (!userId) {
       userId = state.users.create({ email: claims.email }).profile.user_id;
