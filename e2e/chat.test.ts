@@ -183,6 +183,25 @@ test.describe('chatting between two users', () => {
       'url("#chat-shade-10")',
     );
 
+    // The top bar and the input row take the dark theme's colours: light text on dark ground.
+    const lightness = (colour: string) => {
+      const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+      return (r + g + b) / 3;
+    };
+    const colours = await page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      return {
+        bar: style('.chat-top-bar').backgroundColor,
+        name: style('.chat-top-bar__name').color,
+        row: style('.chat-input__row').backgroundColor,
+        text: style('.chat-input__field').color,
+      };
+    });
+    expect(lightness(colours.bar)).toBeLessThan(100);
+    expect(lightness(colours.name)).toBeGreaterThan(150);
+    expect(lightness(colours.row)).toBeLessThan(100);
+    expect(lightness(colours.text)).toBeGreaterThan(150);
+
     // The field refuses a web-sticker link and grows with its text up to five lines, then scrolls.
     const field = page.getByRole('textbox', { name: 'Message' });
     await field.fill('hello');
