@@ -58,6 +58,26 @@ describe('TopicCardView', () => {
     expect(screen.getByText('16:30')).toBeTruthy();
   });
 
+  it.each([
+    [{ isVip: true, isPrivate: true }, true, true],
+    [{ isVip: false, isPrivate: false }, false, false],
+  ])('marks %o with the VIP badge (%s) and the private lock (%s)', (topic, vip, locked) => {
+    renderCard(topic);
+    expect(screen.queryByAltText('VIP') !== null).toBe(vip);
+    expect(screen.queryByLabelText('private') !== null).toBe(locked);
+  });
+
+  it('offers the more button only with its callback, and its tap does not open the topic', () => {
+    renderCard({});
+    expect(screen.queryByRole('button', { name: 'more' })).toBeNull();
+    cleanup();
+    const onMore = vi.fn();
+    const { onTap } = renderCard({}, { onMore });
+    fireEvent.click(screen.getByRole('button', { name: 'more' }));
+    expect(onMore).toHaveBeenCalledOnce();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('hides the status when asked to', () => {
     renderCard({}, { hideStatus: true });
     expect(screen.queryByRole('timer')).toBeNull();
