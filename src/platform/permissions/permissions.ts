@@ -4,30 +4,13 @@
  * settings, so it counts as permanently denied).
  */
 
-export type PermissionKind =
-  'camera' | 'photos' | 'microphone' | 'storage' | 'notification' | 'location' | 'floatingWindow';
+import { isNativePlatform } from '../../core/nativePlatform';
+import { mediaAccess } from './mediaAccess';
+import { NativePermissions } from './nativePermissions';
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
-
-/** The native layer's numbers of the permissions (the notification settings page reads number 23). */
-export const PERMISSION_NUMBERS: Readonly<Record<PermissionKind, number>> = {
-  camera: 1,
-  location: 3,
-  microphone: 7,
-  photos: 9,
-  storage: 15,
-  notification: 17,
-  floatingWindow: 23,
-};
-
-export interface PermissionFacility {
-  status(kind: PermissionKind): Promise<PermissionStatus>;
-  request(kind: PermissionKind): Promise<PermissionStatus>;
-  /** Opens the app's page in the system settings. */
-  openAppSettings(): Promise<boolean>;
-  /** False where no page of the app can open the settings (a browser): the user is told where to go instead. */
-  readonly canOpenAppSettings: boolean;
-}
+export type { PermissionFacility, PermissionKind, PermissionStatus } from './permissionTypes';
+export { PERMISSION_NUMBERS } from './permissionTypes';
+import type { PermissionFacility, PermissionKind, PermissionStatus } from './permissionTypes';
 
 const QUERY_NAMES: Partial<Record<PermissionKind, string>> = {
   camera: 'camera',
@@ -40,16 +23,6 @@ function fromBrowserState(state: string): PermissionStatus {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'permanentlyDenied';
   return 'denied';
-}
-
-async function mediaAccess(constraints: MediaStreamConstraints): Promise<PermissionStatus> {
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia(constraints);
-    for (const track of stream.getTracks()) track.stop();
-    return 'granted';
-  } catch (error) {
-    return error instanceof DOMException && error.name === 'NotAllowedError' ? 'permanentlyDenied' : 'denied';
-  }
 }
 
 export class BrowserPermissions implements PermissionFacility {
@@ -101,9 +74,11 @@ export class BrowserPermissions implements PermissionFacility {
   }
 }
 
-let facility: PermissionFacility = new BrowserPermissions();
+let facility: PermissionFacility | undefined;
 
+/** The native layer inside the Android shell, the browser's otherwise. */
 export function permissions(): PermissionFacility {
+  facility ??= isNativePlatform() ? new NativePermissions() : new BrowserPermissions();
   return facility;
 }
 
