@@ -1,10 +1,12 @@
-import { expect, expectRoute, test, waitForApp } from './support/fixtures';
+import { expect, expectRoute, openRoute, test, waitForApp } from './support/fixtures';
 import { imControl, seedUser } from './support/im';
 import {
   deviceAlerts,
   expectToast,
   openSignedIn,
+  openStoryPublishing,
   recordDeviceAlerts,
+  screenPasscodeKey,
   seedSignIn,
   selectedHomeTab,
   sendToBackground,
@@ -157,5 +159,102 @@ test.describe('signed-in session', () => {
       .poll(async () => (await deviceAlerts(page)).rings)
       .toEqual([expect.stringContaining('message_ring.wav')]);
     expect((await deviceAlerts(page)).shown).toEqual([]);
+  });
+});
+
+test.describe('start-up failures and the screen lock', () => {
+  test('an IM start that fails offers "重试"; once the network is back it signs in to "/home"', async ({
+    page,
+    baseURL,
+  }) => {
+    const user = await seedUser(baseURL ?? '', 'Jo');
+    // The IM library's start code cannot be fetched, as on a lost connection.
+    const imStartCode = '**/assets/imControllerWork-*.js';
+    await page.route(imStartCode, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await waitForApp(page);
+    await seedSignIn(page, user);
+    await page.reload();
+    const notice = page.getByRole('alert').filter({ hasText: '聊天服务启动失败，请检查网络后重试。' });
+    await expect(notice).toBeVisible();
+    await expectRoute(page, '/splash');
+    expect(await storedCertificate(page)).not.toBeNull();
+
+    await page.unroute(imStartCode);
+    await notice.getByRole('button', { name: '重试' }).click();
+    await expectRoute(page, '/home');
+  });
+
+  test('a stored screen passcode locks the start: a wrong one is refused, the right one unlocks', async ({
+    page,
+    baseURL,
+  }) => {
+    const user = await seedUser(baseURL ?? '', 'Kai');
+    await openSignedIn(page, user, { screenPasscode: '2468' });
+    const lock = page.getByRole('dialog', { name: '屏幕锁' });
+    const entry = lock.getByLabel('请输入锁屏密码');
+
+    await entry.fill('1357');
+    await lock.getByRole('button', { name: '确定' }).click();
+    await expect(lock.getByRole('alert')).toHaveText('密码错误');
+    await expect(entry).toHaveValue('');
+
+    await entry.fill('2468');
+    await lock.getByRole('button', { name: '确定' }).click();
+    await expect(lock).toHaveCount(0);
+    await page.locator('.home-tabs').getByRole('tab', { name: '我的' }).click();
+    await expect(selectedHomeTab(page)).toHaveText('我的');
+  });
+
+  test('signing out from the lock reaches "/welcome" without the sign-in and the passcode', async ({
+    page,
+    baseURL,
+  }) => {
+    const user = await seedUser(baseURL ?? '', 'Lin');
+    await openSignedIn(page, user, { screenPasscode: '2468' });
+    const lock = page.getByRole('dialog', { name: '屏幕锁' });
+    await lock.getByRole('button', { name: '忘记密码，退出登录' }).click();
+    await expectRoute(page, '/welcome');
+    await expect(lock).toHaveCount(0);
+    expect(await storedCertificate(page)).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), screenPasscodeKey(user.userID))).toBeNull();
+    await page.reload();
+    await expectRoute(page, '/welcome');
+  });
+});
+
+test.describe('a permission the browser refuses', () => {
+  test('the story entry asks for the camera; the refusal names it with the browser hint', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+    locale,
+    viewport,
+  }) => {
+    // The suite's browser accepts every camera prompt; this one leaves the answer to the site's permissions.
+    const browser = await playwright.chromium.launch({
+      ...launchOptions,
+      args: launchOptions.args?.filter((arg) => arg !== '--use-fake-ui-for-media-stream'),
+    });
+    const context = await browser.newContext({ baseURL, locale, viewport });
+    // Every permission is refused, as after "block" in the browser's site settings.
+    await context.grantPermissions([]);
+    const page = await context.newPage();
+    const user = await seedUser(baseURL ?? '', 'Mei', { vip_exp: '2099-01-01T00:00:00Z' });
+    try {
+      await openSignedIn(page, user);
+      await openRoute(page, '/profile-edit');
+      await openStoryPublishing(page);
+      const dialog = page.getByRole('alertdialog', { name: '相机' });
+      await expect(dialog).toHaveAccessibleDescription(
+        '权限被关闭，请点击浏览器地址栏左侧的网站信息图标，在“网站设置”中开启后刷新页面。',
+      );
+      await expect(dialog.getByRole('button')).toHaveText(['知道了']);
+      await dialog.getByRole('button', { name: '知道了' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expectRoute(page, '/profile-edit');
+    } finally {
+      await browser.close();
+    }
   });
 });

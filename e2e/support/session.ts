@@ -27,11 +27,19 @@ export function storedCertificate(page: Page): Promise<Record<string, string> | 
   }, storeKey('loginCertificate'));
 }
 
-/** Opens the app signed in as `user` through the automatic sign-in of a start, and waits for "/home". */
-export async function openSignedIn(page: Page, user: SeededUser): Promise<void> {
+/**
+ * Opens the app signed in as `user` through the automatic sign-in of a start, and waits for "/home"; with
+ * `screenPasscode`, that passcode is stored for the user before the start.
+ */
+export async function openSignedIn(
+  page: Page,
+  user: SeededUser,
+  options: { screenPasscode?: string } = {},
+): Promise<void> {
   await page.goto('/');
   await waitForApp(page);
   await seedSignIn(page, user);
+  if (options.screenPasscode) await seedScreenPasscode(page, user.userID, options.screenPasscode);
   await page.reload();
   await expectRoute(page, '/home');
 }
@@ -101,14 +109,37 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.kit-toast', { hasText: text })).toBeVisible();
 }
 
+type SessionHooks = {
+  __zorvani: {
+    session(): Promise<{ setYouthMode(on: boolean): void; openStoryPublishing(): Promise<void> }>;
+    localStore: { writePasscode(key: string, passcode: string): Promise<boolean> | undefined };
+  };
+};
+
 /** Switches youth mode on or off for the signed-in user of the page, as the device's switch does. */
 export async function setYouthMode(page: Page, on: boolean): Promise<void> {
   await page.evaluate(async (value) => {
-    const hooks = (
-      window as unknown as {
-        __zorvani: { session(): Promise<{ setYouthMode(on: boolean): void }> };
-      }
-    ).__zorvani;
+    const hooks = (window as unknown as SessionHooks).__zorvani;
     (await hooks.session()).setYouthMode(value);
   }, on);
+}
+
+/** Runs the profile page's story entry (the page "/profile-edit" must be open). */
+export async function openStoryPublishing(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as SessionHooks).__zorvani;
+    await (await hooks.session()).openStoryPublishing();
+  });
+}
+
+/** The local store's key of `userID`'s screen passcode, as the page's storage names it. */
+export const screenPasscodeKey = (userID: string) => storeKey(`${userID}_screenPassword`);
+
+/** Stores `passcode` as `userID`'s screen passcode the way the app's settings do (the page must be open). */
+export async function seedScreenPasscode(page: Page, userID: string, passcode: string): Promise<void> {
+  const saved = await page.evaluate(
+    ([key, value]) => (window as unknown as SessionHooks).__zorvani.localStore.writePasscode(key, value),
+    [`${userID}_screenPassword`, passcode] as const,
+  );
+  expect(saved).toBe(true);
 }
