@@ -4,7 +4,8 @@ import { config } from '../../core/config';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import type { RouteArgs } from '../../core/navigation/types';
 import { localStore, type LocalStore } from '../../core/store/LocalStore';
-import { fetchTopicMarquee, recordNoteReply, throwNote } from './messagesApi';
+import { recordNoteReply } from '../chat';
+import { fetchTopicMarquee, throwNote } from './messagesApi';
 import type { RecordNoteReply } from './noteSending';
 
 /** What the controller reaches besides its registry links; tests hand in their own. */
