@@ -2,3 +2,4 @@
 export { openChat, openChatSetup, type ChatRouteArgs, type OpenChatOptions } from './openChat';
 export { ChatLogic } from './ChatLogic';
 export { recordNoteReply } from './chatApi';
+export { offlinePushInfo } from './chatMessages';

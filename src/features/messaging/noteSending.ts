@@ -1,9 +1,8 @@
 /** Sending from the messages tab: a reply to a paper note, and a new note thrown into a receive channel. */
 
-import { appDisplayName } from '../../core/globals';
-import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import type { ImSdk } from '../../platform/im/ImSdk';
+import { offlinePushInfo } from '../chat';
 
 /** Records a reply to a note of `channel` by `senderId` to `userId`; never fails. */
 export type RecordNoteReply = (channel: number, senderId: string, userId: string) => Promise<void>;
@@ -20,19 +19,7 @@ export async function sendNoteReply(
     const message = await sdk.createTextMessage(text);
     message.ex = JSON.stringify({ note: channel, status: 'reply' });
     void recordNoteReply(channel, sdk.loginUserID, noteSenderId);
-    await sdk.sendMessage(
-      message,
-      {
-        title: appDisplayName,
-        desc: tr('offlineMessage'),
-        ex: '',
-        iOSPushSound: 'default',
-        iOSBadgeCount: true,
-      },
-      noteSenderId,
-      '',
-      false,
-    );
+    await sdk.sendMessage(message, offlinePushInfo(), noteSenderId, '', false);
     log('', '外部纸条回复发送成功');
   } catch (error) {
     log('', `外部发送消息处理失败: ${errorText(error)}`);
