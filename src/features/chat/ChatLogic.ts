@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { appEvents } from '../../core/events';
-import { appDisplayName } from '../../core/globals';
 import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { Controller } from '../../core/registry';
@@ -22,6 +21,7 @@ import {
   customNoticeData,
   decodeMap,
   mergeNewest,
+  offlinePushInfo,
   refusalNoticeType,
   revokeBlockedByNote,
   type ReceiveChannelInfo,
@@ -419,13 +419,7 @@ export class ChatLogic extends Controller {
     try {
       const sent = await this.im.im.sendMessage(
         message,
-        {
-          title: appDisplayName,
-          desc: tr('offlineMessage'),
-          ex: '',
-          iOSPushSound: 'default',
-          iOSBadgeCount: true,
-        },
+        offlinePushInfo(),
         conversation.userID ?? '',
         conversation.groupID ?? '',
         false,

@@ -14,15 +14,18 @@ export interface NoteReplyBackend {
 
 const failureText = (error: unknown) => (typeof error === 'string' ? error : errorText(error));
 
+/** Records a reply to a note of `channel` by `senderId` to `userId`; a failure is only logged. */
+export async function recordNoteReply(channel: number, senderId: string, userId: string): Promise<void> {
+  const result = await apiPost(ApiUrls.userReceived, {
+    data: { user_id: userId, sender_id: senderId, channel },
+    options: authRequestOptions(),
+    showErrorToast: false,
+  });
+  if (!result.ok) log('', `存储回应调用失败${failureText(result.error)}`);
+}
+
 export const noteReplyBackend: NoteReplyBackend = {
-  async recordNoteReply(channel, senderId, userId) {
-    const result = await apiPost(ApiUrls.userReceived, {
-      data: { user_id: userId, sender_id: senderId, channel },
-      options: authRequestOptions(),
-      showErrorToast: false,
-    });
-    if (!result.ok) log('', `存储回应调用失败${failureText(result.error)}`);
-  },
+  recordNoteReply,
   async addFriend(friendUserId, ownerUserId) {
     const result = await apiPost(ApiUrls.friendAdd, {
       data: { owner_user_id: ownerUserId, friend_user_id: friendUserId },

@@ -1,11 +1,14 @@
 /** Rules over the chat's message records that need no view: day labels, runs, refusals, revocability, merging. */
 
+import { appDisplayName } from '../../core/globals';
+import { tr } from '../../core/i18n/translations';
 import {
   ContentType,
   ImErrorCode,
   isImError,
   type ImConversation,
   type ImMessage,
+  type ImOfflinePushInfo,
 } from '../../platform/im/ImSdk';
 
 export type JsonObject = Record<string, unknown>;
@@ -256,3 +259,14 @@ export function noticeCardContent(detailText: string | undefined): NoticeCardCon
 const asMap = (value: unknown): JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
 const nonEmptyText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** The push notice a sent message carries to a receiver who is offline. */
+export function offlinePushInfo(): ImOfflinePushInfo {
+  return {
+    title: appDisplayName,
+    desc: tr('offlineMessage'),
+    ex: '',
+    iOSPushSound: 'default',
+    iOSBadgeCount: true,
+  };
+}

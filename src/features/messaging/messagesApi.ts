@@ -1,6 +1,5 @@
 /** The messages tab's back-end requests. */
 
-import { errorText, log } from '../../core/log';
 import { apiClient } from '../../services/http/apiClient';
 import { apiPost, mapNetworkError } from '../../services/http/apiPost';
 import { deviceFormFactor } from '../../platform/device/formFactor';
@@ -29,15 +28,4 @@ export async function throwNote(content: string, channel: number): Promise<boole
     options: authRequestOptions(),
   });
   return result.ok;
-}
-
-/** Records a reply to a note of `channel`; a failure is only logged. */
-export async function recordNoteReply(channel: number, senderId: string, userId: string): Promise<void> {
-  const result = await apiPost(ApiUrls.userReceived, {
-    data: { user_id: userId, sender_id: senderId, channel },
-    options: authRequestOptions(),
-    showErrorToast: false,
-  });
-  if (!result.ok)
-    log('', `存储回应调用失败${typeof result.error === 'string' ? result.error : errorText(result.error)}`);
 }
