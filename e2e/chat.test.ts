@@ -222,6 +222,12 @@ test.describe('chatting between two users', () => {
     expect(five.height).toBeGreaterThanOrEqual(one.height * 4.5);
     expect([five.scrolls, seven.height, seven.scrolls]).toEqual([false, five.height, true]);
 
+    // Scrolling the list by hand takes the focus from the field.
+    await field.focus();
+    await page.locator('.chat-list').hover();
+    await page.mouse.wheel(0, -300);
+    await expect(field).not.toBeFocused();
+
     expect(errors).toEqual([]);
     await page.context().close();
   });

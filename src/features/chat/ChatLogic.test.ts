@@ -179,22 +179,29 @@ describe('sending text', () => {
     expect(sdk.callsOf('sendMessage')).toHaveLength(1);
   });
 
-  it('refuses sending to a closed account or the broadcast conversation with a toast', async () => {
+  it('refuses sending to a closed account or the broadcast conversation with a toast, and drops the focus', async () => {
     const { logic, deps } = chatWith(BEN);
+    const unfocused = vi.fn();
+    logic.unfocusInputListeners.add(unfocused);
     logic.otherUserDeleted = true;
     await logic.sendText('hi');
     const broadcast = chatWith(CARL, { conversationType: 4 });
+    broadcast.logic.unfocusInputListeners.add(unfocused);
     await broadcast.logic.sendText('hi');
     expect(deps.showToast.mock.calls).toEqual([['账号已注销']]);
     expect(broadcast.deps.showToast.mock.calls).toEqual([['广播频道，请勿回复']]);
+    expect(unfocused).toHaveBeenCalledTimes(2);
     expect(sdk.callsOf('sendMessage')).toHaveLength(0);
   });
 
   it('a second reply to a note before the answer shows the tip and sends nothing', async () => {
     const latestMsg = JSON.stringify({ sendID: ME, ex: '{"note":3,"status":"reply"}' });
     const { logic, deps } = chatWith(BEN, { latestMsg });
+    const unfocused = vi.fn();
+    logic.unfocusInputListeners.add(unfocused);
     await logic.sendText('again');
     expect(deps.showMessage).toHaveBeenCalledWith(tr('until_reply'), tr('tip'));
+    expect(unfocused).toHaveBeenCalledOnce();
     expect(sdk.callsOf('sendMessage')).toHaveLength(0);
   });
 

@@ -121,6 +121,8 @@ export class ChatLogic extends Controller {
   readonly sendResults = new SendResultBroadcast();
   /** The page publishes when the message area is tapped: the input closes its panels and keyboard. */
   readonly closePanelsListeners = new Set<() => void>();
+  /** Take the focus from the text field (the input bar registers its field here). */
+  readonly unfocusInputListeners = new Set<() => void>();
 
   private readonly im: ImController;
   private readonly alerts: MessageAlertController;
@@ -233,6 +235,7 @@ export class ChatLogic extends Controller {
     this.markConversationRead();
     for (const stop of this.stops.splice(0)) stop();
     this.closePanelsListeners.clear();
+    this.unfocusInputListeners.clear();
   }
 
   private logFailure(error: unknown): void {
@@ -245,6 +248,11 @@ export class ChatLogic extends Controller {
 
   closePanels(): void {
     for (const listener of [...this.closePanelsListeners]) listener();
+  }
+
+  /** Takes the focus from the text field: after a refused send, while the list is dragged. */
+  unfocusInput(): void {
+    for (const listener of [...this.unfocusInputListeners]) listener();
   }
 
   /** Asks the list to jump to its newest end after the next frame. */
@@ -465,11 +473,13 @@ export class ChatLogic extends Controller {
     if (this.conversationInfo.conversationType === 4) {
       this.deps.showToast('广播频道，请勿回复');
       this.setInputText('');
+      this.unfocusInput();
       return;
     }
     if (this.otherUserDeleted || this.otherUserBanned) {
       this.deps.showToast(this.otherUserDeleted ? '账号已注销' : '账号已封禁');
       this.setInputText('');
+      this.unfocusInput();
       return;
     }
     const trimmed = text.trim();
@@ -506,6 +516,7 @@ export class ChatLogic extends Controller {
             void notes?.addFriend(userID, message.sendID);
           if (status === 'reply' && message.sendID === latest.sendID) {
             this.deps.showMessage(tr('until_reply'), tr('tip'));
+            this.unfocusInput();
             send = false;
           } else if (status === 'reply') message.ex = JSON.stringify({ status: 'active' });
           else if (status !== 'active')

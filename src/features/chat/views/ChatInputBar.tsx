@@ -19,7 +19,11 @@ export const ChatInputBar = observer(function ChatInputBar({ logic, onSendText }
   useEffect(() => {
     const close = () => field.current?.blur();
     logic.closePanelsListeners.add(close);
-    return () => void logic.closePanelsListeners.delete(close);
+    logic.unfocusInputListeners.add(close);
+    return () => {
+      logic.closePanelsListeners.delete(close);
+      logic.unfocusInputListeners.delete(close);
+    };
   }, [logic]);
   // The field grows with its text up to five lines (its CSS height cap), then scrolls inside.
   useLayoutEffect(() => {

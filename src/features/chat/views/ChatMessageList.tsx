@@ -96,7 +96,16 @@ export const ChatMessageList = observer(function ChatMessageList({
   const rows = useMemo<Row[]>(() => [TOP, ...messages, BOTTOM], [messages]);
   const count = messages.length;
   return (
-    <div className="chat-list" onClick={onBackgroundTap}>
+    <div
+      className="chat-list"
+      onClick={onBackgroundTap}
+      // Dragging the list (a finger, a pressed mouse, a wheel) takes the focus from the text field.
+      onTouchMove={() => logic.unfocusInput()}
+      onWheel={() => logic.unfocusInput()}
+      onPointerMove={(event) => {
+        if (event.buttons !== 0) logic.unfocusInput();
+      }}
+    >
       <VList
         ref={list}
         data={rows}
