@@ -1,7 +1,11 @@
 /** Message text with its e-mail addresses, phone numbers and web addresses made tappable; all of it text nodes. */
 
 import { useEffect, useMemo, type CSSProperties } from 'react';
+import { w } from '../../../core/screen';
 import { linkifyParts, buildLinkUrl, type LinkPattern } from '../linkify';
+
+/** The widest a linkified text grows, in width units. */
+export const LINK_TEXT_MAX_WIDTH = 247;
 
 export interface LinkifiedTextProps {
   text: string;
@@ -11,7 +15,17 @@ export interface LinkifiedTextProps {
   /** Told the plain text shown, each time it changes. */
   onTextBuilt?: (text: string) => void;
   className?: string;
+  textAlign?: CSSProperties['textAlign'];
+  /** Lines shown before the rest is cut with an ellipsis; all of them when absent. */
+  maxLines?: number;
+  /** Linear factor on the font sizes of both styles. */
+  textScale?: number;
 }
+
+const scaled = (style: CSSProperties | undefined, scale: number): CSSProperties | undefined =>
+  style && scale !== 1 && typeof style.fontSize === 'number'
+    ? { ...style, fontSize: style.fontSize * scale }
+    : style;
 
 export function LinkifiedText({
   text,
@@ -20,19 +34,38 @@ export function LinkifiedText({
   patterns,
   onTextBuilt,
   className,
+  textAlign,
+  maxLines,
+  textScale = 1,
 }: LinkifiedTextProps) {
+  const clamp: CSSProperties =
+    maxLines === undefined
+      ? { display: 'inline-block' }
+      : {
+          display: '-webkit-box',
+          WebkitLineClamp: maxLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        };
+  const box: CSSProperties = {
+    maxWidth: w(LINK_TEXT_MAX_WIDTH),
+    textAlign,
+    ...clamp,
+    ...scaled(style, textScale),
+  };
+  const partStyle = scaled(linkStyle, textScale);
   const parts = useMemo(() => linkifyParts(text, patterns), [text, patterns]);
   const plain = useMemo(() => parts.map((part) => part.text).join(''), [parts]);
   useEffect(() => onTextBuilt?.(plain), [onTextBuilt, plain]);
   return (
-    <span className={className} style={style}>
+    <span className={className} style={box}>
       {parts.map((part, index) => {
         const pattern = part.pattern;
         if (!pattern) return <span key={index}>{part.text}</span>;
         const onTap = pattern.onTap;
         if (!onTap)
           return (
-            <span key={index} style={linkStyle}>
+            <span key={index} style={partStyle}>
               {part.text}
             </span>
           );
@@ -43,7 +76,7 @@ export function LinkifiedText({
             role="link"
             tabIndex={0}
             className="chat-link"
-            style={linkStyle}
+            style={partStyle}
             onClick={(event) => {
               event.stopPropagation();
               onTap(buildLinkUrl(pattern.type, original), pattern.type);
