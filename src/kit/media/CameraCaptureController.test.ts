@@ -65,6 +65,16 @@ function page(
 }
 
 describe('CameraCaptureController', () => {
+  it('reads the camera list again once a first unlabelled camera opened, so switching sides finds the other', async () => {
+    const unlabelled: CameraDescription = { id: '', name: 'camera 0', lensDirection: 'back' };
+    const listCameras = vi.fn(() => Promise.resolve([FRONT, BACK]));
+    const { controller, events } = page([unlabelled], { listCameras });
+    await controller.open();
+    expect(listCameras).toHaveBeenCalledOnce();
+    await controller.switchCamera();
+    expect(events).toEqual(['open ', 'release ', 'open f']);
+  });
+
   it('opens the back camera, releases it before opening the front one, and reads its ranges', async () => {
     const { controller, events } = page([FRONT, BACK]);
     await controller.open();

@@ -16,7 +16,12 @@ import {
   type CameraRanges,
   type FlashMode,
 } from '../../platform/camera/CameraController';
-import { preferredCamera, switchTarget, type CameraDescription } from '../../platform/camera/cameras';
+import {
+  availableCameras,
+  preferredCamera,
+  switchTarget,
+  type CameraDescription,
+} from '../../platform/camera/cameras';
 import { VideoPlayerController } from '../../platform/video/VideoPlayerController';
 import { KeyboardHeightTracker } from '../KeyboardHeightTracker';
 import { isStoryVideoPath, isVideoTooLong } from './mediaAddress';
@@ -34,6 +39,8 @@ export interface CameraCaptureDeps {
   probeDuration?: (file: File) => Promise<number>;
   createPreview?: (file: File) => VideoPlayerController;
   wait?: (ms: number) => Promise<void>;
+  /** Reads the device's cameras again (their ids and names come only once a camera has been granted). */
+  listCameras?: () => Promise<CameraDescription[]>;
 }
 
 const NO_RANGES: CameraRanges = { minZoom: 1, maxZoom: 1, minExposureOffset: 1, maxExposureOffset: 1 };
@@ -57,6 +64,8 @@ export class CameraCaptureController {
   private stopLifecycle: (() => void) | undefined;
   private stopCameraListener: (() => void) | undefined;
   private readonly deps: Required<CameraCaptureDeps>;
+  /** The cameras to choose from: the ones handed over, read again after a first grant. */
+  private cameras: readonly CameraDescription[];
 
   constructor(deps: CameraCaptureDeps) {
     this.deps = {
@@ -65,8 +74,10 @@ export class CameraCaptureController {
       probeDuration: (file) => probeVideoDuration(file),
       createPreview: (file) => VideoPlayerController.file(file),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      listCameras: availableCameras,
       ...deps,
     };
+    this.cameras = deps.cameras;
     makeObservable<CameraCaptureController, 'bump' | 'setCamera'>(this, {
       camera: observableRef,
       ranges: observableRef,
@@ -134,7 +145,7 @@ export class CameraCaptureController {
       (background) => void this.onLifecycle(background),
     );
     if (this.camera?.value.initialized) return;
-    const camera = preferredCamera(this.deps.cameras);
+    const camera = preferredCamera(this.cameras);
     if (camera) await this.openCamera(camera);
   }
 
@@ -167,12 +178,27 @@ export class CameraCaptureController {
       await camera.initialize();
       if (camera.isDisposed) return;
       this.setCamera(camera, camera.ranges());
+      await this.rereadUnnamedCameras();
     } catch (error) {
       // A camera that fails to open leaves the page without a preview.
       if (!(error instanceof CameraError)) throw error;
       log('CameraCapturePage', `打开摄像头失败: ${error.message}`);
     }
     if (this.shown) this.bump();
+  }
+
+  /**
+   * Before the first grant a browser lists its cameras without ids or names (one unlabelled entry at most), so
+   * switching sides would find nothing; once a camera is open the full list can be read.
+   */
+  private async rereadUnnamedCameras(): Promise<void> {
+    if (!this.cameras.some((camera) => camera.id === '') && this.cameras.length > 0) return;
+    try {
+      const cameras = await this.deps.listCameras();
+      if (cameras.length > 0) this.cameras = cameras;
+    } catch (error) {
+      log('CameraCapturePage', `读取摄像头列表失败: ${errorText(error)}`);
+    }
   }
 
   /** Releases the camera (the lifecycle notice still knows which one it was). */
@@ -184,7 +210,7 @@ export class CameraCaptureController {
 
   async switchCamera(): Promise<void> {
     const current = this.camera?.description.lensDirection ?? 'back';
-    const { direction, camera } = switchTarget(this.deps.cameras, current);
+    const { direction, camera } = switchTarget(this.cameras, current);
     if (!camera) {
       log('', `没有找到对应摄像头: ${direction}`);
       return;
