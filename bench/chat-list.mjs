@@ -5,65 +5,16 @@
 // scrolled from the oldest end back to the newest at a steady speed; the DOM's message rows are counted along
 // the way. Last line: "open 41.2 ms, frame p95 16.7 ms while scrolling 10000 messages, at most 38 rows in the
 // DOM (goal ≤ 100 ms, ≤ 16.7 ms, bounded)".
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
+import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 const MESSAGES = Number(process.env.CHAT_BENCH_MESSAGES ?? 10_000);
 const SCROLL_PX_PER_S = 3_000;
 
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const name of readdirSync(path)) latest = Math.max(latest, newest(join(path, name)));
-  return latest;
-}
-
-/** Builds the test build (test hooks on) when dist is missing or older than its sources. */
-function ensureBuild() {
-  const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
-  const sources = Math.max(
-    ...['src', 'public', 'index.html', 'vite.config.ts', '.env.e2e', 'package-lock.json'].map((name) =>
-      newest(join(root, name)),
-    ),
-  );
-  if (built > sources) return;
-  console.log('building the app: vite build --mode e2e');
-  const result = spawnSync(
-    join(root, 'node_modules/.bin/vite'),
-    ['build', '--mode', 'e2e', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) throw new Error('vite build --mode e2e failed');
-}
-
-async function post(app, url, payload) {
-  const answer = await app.inject({ method: 'POST', url, payload });
-  if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}: ${answer.body}`);
-  return answer.json().data;
-}
-
-const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-const ms = (value) => `${value.toFixed(1)} ms`;
-
-ensureBuild();
-const { buildServer } = await tsImport('../devserver/server.ts', import.meta.url);
-const app = await buildServer({ mode: 'test', staticDir: dist });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const baseUrl = `http://127.0.0.1:${app.server.address().port}`;
-const { default: testConfig } = await tsImport('../playwright.config.ts', import.meta.url);
-const { launchOptions, viewport, deviceScaleFactor, locale } = testConfig.use;
-const browser = await chromium.launch(launchOptions);
+const { app, baseUrl, browser, use, close } = await startTestApp(root);
+const { viewport, deviceScaleFactor, locale } = use;
 try {
   const reader = await post(app, '/__test/users', { nickname: '读者' });
   const writer = await post(app, '/__test/users', { nickname: '话痨' });
@@ -164,6 +115,5 @@ try {
     `open ${ms(openMs)}, frame p95 ${ms(p95)} while scrolling ${MESSAGES} messages, at most ${rows} rows in the DOM (goal ≤ 100 ms, ≤ 16.7 ms, bounded)`,
   );
 } finally {
-  await browser.close();
-  await app.close();
+  await close();
 }

@@ -5,34 +5,16 @@
 // precede), and the rows re-rendered per change (goal 1).
 // Last line: "first render 812.3 ms (floor 640.1 ms to the tab bar); change p95 9.8 ms, ratio 1.9 to the
 // injection round trip; rows re-rendered per change 1.00 (goal 1)".
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
-import { ensureTestBuild } from './support/testBuild.mjs';
+import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 const CONVERSATIONS = 400;
 const CHANGES = 100;
 
-async function post(app, url, payload) {
-  const answer = await app.inject({ method: 'POST', url, payload });
-  if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}: ${answer.body}`);
-  return answer.json().data;
-}
-
-const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-const ms = (value) => `${value.toFixed(1)} ms`;
-
-ensureTestBuild(root, dist);
-const { buildServer } = await tsImport('../devserver/server.ts', import.meta.url);
-const app = await buildServer({ mode: 'test', staticDir: dist });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const baseUrl = `http://127.0.0.1:${app.server.address().port}`;
-const { default: testConfig } = await tsImport('../playwright.config.ts', import.meta.url);
-const { launchOptions, viewport, deviceScaleFactor, locale } = testConfig.use;
-const browser = await chromium.launch(launchOptions);
+const { app, baseUrl, browser, use, close } = await startTestApp(root);
+const { viewport, deviceScaleFactor, locale } = use;
 try {
   const reader = await post(app, '/__test/users', { nickname: 'Reader' });
   const readerId = reader.user.user_id;
@@ -123,6 +105,5 @@ try {
       `${(timings.renders / CHANGES).toFixed(2)} (goal 1)`,
   );
 } finally {
-  await browser.close();
-  await app.close();
+  await close();
 }

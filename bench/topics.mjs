@@ -3,14 +3,11 @@
 // standing still and 10 seconds scrolling through the list, recording requestAnimationFrame deltas; the floor is
 // the same page and the same 500 cards with no live countdowns (hours left on every card).
 // Last line: "frame p95 16.7 ms while 60 countdowns tick over 500 cards (goal ≤ 16.7 ms)".
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
-import { ensureTestBuild } from './support/testBuild.mjs';
+import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 const CARDS = 500;
 const LIVE = 60;
 const PHASE_MS = 10_000;
@@ -19,12 +16,6 @@ const GOAL_MS = 16.7;
 const SCROLL_PX_PER_S = 2_000;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-
-async function post(app, url, payload) {
-  const answer = await app.inject({ method: 'POST', url, payload });
-  if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}: ${answer.body}`);
-  return answer.json().data;
-}
 
 /** 500 topics newest first; every 8th of the first 480 has 5 to 10 minutes left when `live`, else 2 to 23 hours. */
 function topicSeeds(start, live) {
@@ -39,8 +30,6 @@ function topicSeeds(start, live) {
     };
   });
 }
-
-const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 
 /**
  * Frame times from rAF deltas. Frames start on the display's beat, and the page's clock is coarsened, so a delta
@@ -67,7 +56,6 @@ function summary({ deltas, work, busy: busySeconds }) {
   };
 }
 
-const ms = (value) => `${value.toFixed(1)} ms`;
 const describe = (s) =>
   `${s.frames} frames, ${s.dropped} dropped, frame p95 ${ms(s.p95)} (longest ${ms(s.max)}); ` +
   `main-thread work per frame p50 ${ms(s.workP50)}, p95 ${ms(s.workP95)}, max ${ms(s.workMax)}; main thread busy ${(s.busyShare * 100).toFixed(1)} %`;
@@ -176,15 +164,8 @@ async function run(browser, app, baseUrl, live) {
   return { still: summary(still), scrolling: summary(scrolling), mounted, chips };
 }
 
-ensureTestBuild(root, dist);
-const { buildServer } = await tsImport('../devserver/server.ts', import.meta.url);
-const app = await buildServer({ mode: 'test', staticDir: dist });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const baseUrl = `http://127.0.0.1:${app.server.address().port}`;
-// The browser tests' Chromium (Debian's, or CHROMIUM_PATH), flags and screen.
-const { default: testConfig } = await tsImport('../playwright.config.ts', import.meta.url);
-const { launchOptions, viewport, deviceScaleFactor, locale } = testConfig.use;
-const browser = await chromium.launch(launchOptions);
+const { app, baseUrl, browser, use, close } = await startTestApp(root);
+const { viewport, deviceScaleFactor, locale } = use;
 try {
   const floor = await run(browser, app, baseUrl, false);
   const ticking = await run(browser, app, baseUrl, true);
@@ -210,6 +191,5 @@ try {
     `frame p95 ${ms(p95)} while ${LIVE} countdowns tick over ${CARDS} cards (goal ≤ ${GOAL_MS} ms)`,
   );
 } finally {
-  await browser.close();
-  await app.close();
+  await close();
 }

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { media, openMediaKit, videoFile } from './support/media';
 
@@ -196,18 +197,24 @@ test.describe('camera page', () => {
   });
 });
 
+/** Opens the viewer on two bundled pictures; it shows the first. */
+async function openTwoPictureViewer(page: Page) {
+  await openMediaKit(page);
+  const origin = new URL(page.url()).origin;
+  await media(page, 'openViewer', [
+    `${origin}/assets/images/logo1151.png`,
+    `${origin}/assets/images/default_avatar.png`,
+  ]);
+  const viewer = page.getByRole('dialog', { name: '媒体查看器' });
+  await expect(viewer.locator('.media-viewer__counter')).toHaveText('1/2');
+  return viewer;
+}
+
 test.describe('media viewer', () => {
   test('shows "1/2", zooms on a double tap, swipes to "2/2" and closes on a long drag down', async ({
     page,
   }) => {
-    await openMediaKit(page);
-    const origin = new URL(page.url()).origin;
-    await media(page, 'openViewer', [
-      `${origin}/assets/images/logo1151.png`,
-      `${origin}/assets/images/default_avatar.png`,
-    ]);
-    const viewer = page.getByRole('dialog', { name: '媒体查看器' });
-    await expect(viewer.locator('.media-viewer__counter')).toHaveText('1/2');
+    const viewer = await openTwoPictureViewer(page);
 
     await page.mouse.dblclick(187, 406);
     await expect(viewer).toHaveAttribute('data-zoomed', 'true');
@@ -321,14 +328,7 @@ test.describe('media viewer on a touch screen', () => {
   test('a pinch zooms the picture, and a drag on a zoomed picture does not close the viewer', async ({
     page,
   }) => {
-    await openMediaKit(page);
-    const origin = new URL(page.url()).origin;
-    await media(page, 'openViewer', [
-      `${origin}/assets/images/logo1151.png`,
-      `${origin}/assets/images/default_avatar.png`,
-    ]);
-    const viewer = page.getByRole('dialog', { name: '媒体查看器' });
-    await expect(viewer.locator('.media-viewer__counter')).toHaveText('1/2');
+    const viewer = await openTwoPictureViewer(page);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });

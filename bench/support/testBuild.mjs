@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
 
 /** Newest modification time under `path` (files and folders). */
 function newest(path) {
@@ -33,3 +35,35 @@ export function ensureTestBuild(root, dist) {
   );
   if (result.status !== 0) throw new Error('vite build --mode e2e failed');
 }
+
+/**
+ * The app of the test build served by the local back end (started here, in-process) and the browser tests'
+ * Chromium (Debian's, or CHROMIUM_PATH) with their flags; `use` holds their screen and locale.
+ */
+export async function startTestApp(root) {
+  const dist = join(root, 'dist');
+  ensureTestBuild(root, dist);
+  const { buildServer } = await tsImport('../../devserver/server.ts', import.meta.url);
+  const app = await buildServer({ mode: 'test', staticDir: dist });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const baseUrl = `http://127.0.0.1:${app.server.address().port}`;
+  const { default: testConfig } = await tsImport('../../playwright.config.ts', import.meta.url);
+  const { launchOptions, ...use } = testConfig.use;
+  const browser = await chromium.launch(launchOptions);
+  const close = async () => {
+    await browser.close();
+    await app.close();
+  };
+  return { app, baseUrl, browser, use, close };
+}
+
+/** A POST to a test route of the in-process back end; answers the envelope's data. */
+export async function post(app, url, payload) {
+  const answer = await app.inject({ method: 'POST', url, payload });
+  if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}: ${answer.body}`);
+  return answer.json().data;
+}
+
+export const percentile = (sorted, share) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+export const ms = (value) => `${value.toFixed(1)} ms`;
