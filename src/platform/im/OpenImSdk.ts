@@ -3,12 +3,23 @@
  * package only in that build mode). What differs is hidden here: the web SDK has no initSDK (addresses and
  * platform go with the login, web platform 5), delivers new messages in batches, makes pictures and voice
  * from files or addresses, names the blacklist calls differently, has no exMap, may lack setAppBadge and
- * logs, and answers {errCode, errMsg, data}.
+ * logs, and answers {errCode, errMsg, data}. The vendor object's shape is in openImObject.ts, its events'
+ * wiring in openImEvents.ts.
  */
 
 import { ExMapStore } from './ExMapStore';
-import { toConversation, toFriend, toFriendCheck, toMessage, toUserInfo } from './openImRecords';
 import { ImListenerRegistrations } from './ImListenerHub';
+import { subscribeOpenImEvents } from './openImEvents';
+import { toImError, WEB_PLATFORM_ID, type Answer, type OpenImObject, type Picture } from './openImObject';
+import {
+  toBlacklistEntry,
+  toConversation,
+  toFriend,
+  toFriendCheck,
+  toMessage,
+  toUserInfo,
+  type OpenImRecord as Raw,
+} from './openImRecords';
 import {
   ImError,
   ImErrorCode,
@@ -23,174 +34,22 @@ import {
   type ImInitParams,
   type ImMessage,
   type ImOfflinePushInfo,
-  type ImRevokeNotice,
   type ImSdk,
   type ImSelfInfoUpdate,
   type ImSetConversationRequest,
   type ImUpdateFriendsRequest,
   type ImUploadRequest,
   type ImUserInfo,
-  type ImUserStatus,
   type LoginStatusValue,
 } from './ImSdk';
 
-/** The web SDK's platform number. */
-export const WEB_PLATFORM_ID = 5;
-
-export interface OpenImAnswer<T = unknown> {
-  errCode: number;
-  errMsg: string;
-  data: T;
-}
-
-export interface OpenImEvent<T = unknown> {
-  data: T;
-  errCode: number;
-  errMsg: string;
-}
-
-type Answer<T> = Promise<OpenImAnswer<T>>;
-/** A record as the vendor SDK gives it; the mappers below give it this app's full shape. */
-type Raw = Record<string, unknown>;
-type Picture = { uuid: string; type: string; size: number; width: number; height: number; url: string };
-
-/** The members of the vendor's SDK object this adapter calls. */
-export interface OpenImObject {
-  on(event: string, handler: (event: OpenImEvent<unknown>) => void): unknown;
-  login(params: {
-    userID: string;
-    token: string;
-    platformID: number;
-    apiAddr: string;
-    wsAddr: string;
-    logLevel?: number;
-    isLogStandardOutput?: boolean;
-  }): Answer<unknown>;
-  logout(): Answer<unknown>;
-  getLoginStatus(): Answer<number>;
-  getSelfUserInfo(): Answer<Raw>;
-  getUsersInfo(userIDList: string[]): Answer<Raw[]>;
-  setSelfInfo(info: Record<string, unknown>): Answer<unknown>;
-  uploadFile(params: {
-    name: string;
-    contentType: string;
-    uuid: string;
-    file?: File;
-    cause?: string;
-  }): Answer<{
-    url: string;
-  }>;
-  getAllConversationList(): Answer<Raw[]>;
-  getConversationListSplit(params: { offset: number; count: number }): Answer<Raw[]>;
-  getOneConversation(params: { sourceID: string; sessionType: number }): Answer<Raw>;
-  setConversation(params: { conversationID: string; isPinned?: boolean; ex?: string }): Answer<unknown>;
-  markConversationMessageAsRead(conversationID: string): Answer<unknown>;
-  deleteConversationAndDeleteAllMsg(conversationID: string): Answer<unknown>;
-  clearConversationAndDeleteAllMsg(conversationID: string): Answer<unknown>;
-  hideConversation(conversationID: string): Answer<unknown>;
-  getTotalUnreadMsgCount(): Answer<number>;
-  createTextMessage(text: string): Answer<Raw>;
-  createImageMessageByURL(params: {
-    sourcePicture: Picture;
-    bigPicture: Picture;
-    snapshotPicture: Picture;
-    sourcePath: string;
-  }): Answer<Raw>;
-  createImageMessageByFile(params: {
-    sourcePicture: Picture;
-    bigPicture: Picture;
-    snapshotPicture: Picture;
-    sourcePath: string;
-    file: File;
-  }): Answer<Raw>;
-  createSoundMessageByURL(params: {
-    uuid: string;
-    soundPath: string;
-    sourceUrl: string;
-    dataSize: number;
-    duration: number;
-  }): Answer<Raw>;
-  createSoundMessageByFile(params: {
-    uuid: string;
-    soundPath: string;
-    sourceUrl: string;
-    dataSize: number;
-    duration: number;
-    file: File;
-  }): Answer<Raw>;
-  createFaceMessage(params: { index: number; data: string }): Answer<Raw>;
-  createCustomMessage(params: { data: string; extension: string; description: string }): Answer<Raw>;
-  sendMessage(params: {
-    recvID: string;
-    groupID: string;
-    message: object;
-    offlinePushInfo?: ImOfflinePushInfo;
-    isOnlineOnly?: boolean;
-  }): Answer<Raw>;
-  getAdvancedHistoryMessageList(params: {
-    conversationID: string;
-    startClientMsgID: string;
-    count: number;
-    viewType: number;
-  }): Answer<{ messageList?: Raw[]; isEnd: boolean }>;
-  getAdvancedHistoryMessageListReverse(params: {
-    conversationID: string;
-    startClientMsgID: string;
-    count: number;
-    viewType: number;
-  }): Answer<{ messageList?: Raw[]; isEnd: boolean }>;
-  revokeMessage(params: { conversationID: string; clientMsgID: string }): Answer<unknown>;
-  deleteMessageFromLocalStorage(params: { conversationID: string; clientMsgID: string }): Answer<unknown>;
-  setMessageLocalEx(params: {
-    conversationID: string;
-    clientMsgID: string;
-    localEx: string;
-  }): Answer<unknown>;
-  insertSingleMessageToLocalStorage(params: {
-    message: object;
-    recvID: string;
-    sendID: string;
-  }): Answer<unknown>;
-  insertGroupMessageToLocalStorage(params: {
-    message: object;
-    groupID: string;
-    sendID: string;
-  }): Answer<unknown>;
-  getBlackList(): Answer<Array<{ userID: string; nickname: string; faceURL: string }>>;
-  addBlack(params: { toUserID: string; ex?: string }): Answer<unknown>;
-  removeBlack(userID: string): Answer<unknown>;
-  getSpecifiedFriendsInfo(params: { friendUserIDList: string[]; filterBlack?: boolean }): Answer<Raw[]>;
-  checkFriend(userIDList: string[]): Answer<Raw[]>;
-  updateFriends(params: {
-    friendUserIDs: string[];
-    isPinned?: boolean;
-    remark?: string;
-    ex?: string;
-  }): Answer<unknown>;
-  setAppBadge?(count: number): Answer<unknown>;
-  logs?(line: string): Answer<unknown>;
-}
-
-/** The library's error form: a text code and its message, from an answer or anything thrown. */
-export function toImError(error: unknown): ImError {
-  if (error instanceof ImError) return error;
-  if (typeof error === 'object' && error !== null && 'errCode' in error) {
-    const { errCode, errMsg } = error as { errCode: unknown; errMsg?: unknown };
-    return new ImError(String(errCode), typeof errMsg === 'string' ? errMsg : '');
-  }
-  return new ImError(ImErrorCode.network, error instanceof Error ? error.message : String(error));
-}
-
-const blackEntry = (item: {
-  userID?: string;
-  blockUserID?: string;
-  nickname?: string;
-  faceURL?: string;
-}) => ({
-  blockUserID: item.blockUserID ?? item.userID ?? '',
-  nickname: item.nickname ?? '',
-  faceURL: item.faceURL ?? '',
-});
+export {
+  toImError,
+  WEB_PLATFORM_ID,
+  type OpenImAnswer,
+  type OpenImEvent,
+  type OpenImObject,
+} from './openImObject';
 
 function picture(file: Blob | undefined, url: string): Picture {
   return { uuid: '', type: file?.type ?? '', size: file?.size ?? 0, width: 0, height: 0, url };
@@ -241,7 +100,9 @@ export class OpenImSdk extends ImListenerRegistrations implements ImSdk {
     } catch {
       return false;
     }
-    this.subscribe(this.sdk);
+    subscribeOpenImEvents(this.sdk, this.hub, this.exMaps, (info) => {
+      this.userInfo = info;
+    });
     return true;
   }
 
@@ -503,7 +364,7 @@ export class OpenImSdk extends ImListenerRegistrations implements ImSdk {
   }
 
   async getBlacklist(): Promise<ImBlacklistEntry[]> {
-    return (await this.call((sdk) => sdk.getBlackList())).map(blackEntry);
+    return (await this.call((sdk) => sdk.getBlackList())).map(toBlacklistEntry);
   }
 
   async addBlacklist(userID: string): Promise<void> {
@@ -543,63 +404,5 @@ export class OpenImSdk extends ImListenerRegistrations implements ImSdk {
     for (const [key, value] of Object.entries(update))
       if (value !== null && value !== undefined) info[key] = value;
     await this.call((sdk) => sdk.setSelfInfo(info));
-  }
-
-  /** The vendor's events, each turned into the listener call of this interface. */
-  private subscribe(sdk: OpenImObject): void {
-    const on = <T>(event: string, handler: (data: T, raw: OpenImEvent<T>) => void) =>
-      sdk.on(event, (raw: OpenImEvent<unknown>) => handler(raw.data as T, raw as OpenImEvent<T>));
-    const hub = this.hub;
-    on('OnConnecting', () => hub.emit('connection', 'onConnecting'));
-    on('OnConnectSuccess', () => hub.emit('connection', 'onConnectSuccess'));
-    on('OnConnectFailed', (_d, raw) => hub.emit('connection', 'onConnectFailed', raw.errCode, raw.errMsg));
-    on('OnKickedOffline', () => hub.emit('connection', 'onKickedOffline'));
-    on('OnUserTokenExpired', () => hub.emit('connection', 'onUserTokenExpired'));
-    on('OnUserTokenInvalid', () => hub.emit('connection', 'onUserTokenInvalid'));
-    on<boolean>('OnSyncServerStart', (d) => hub.emit('conversation', 'onSyncServerStart', d === true));
-    on<number>('OnSyncServerProgress', (d) =>
-      hub.emit('conversation', 'onSyncServerProgress', Number(d ?? 0)),
-    );
-    on<boolean>('OnSyncServerFinish', (d) => hub.emit('conversation', 'onSyncServerFinish', d === true));
-    on<boolean>('OnSyncServerFailed', (d) => hub.emit('conversation', 'onSyncServerFailed', d === true));
-    on<Raw[]>('OnNewConversation', (d) =>
-      hub.emit('conversation', 'onNewConversation', (d ?? []).map(toConversation)),
-    );
-    on<Raw[]>('OnConversationChanged', (d) =>
-      hub.emit('conversation', 'onConversationChanged', (d ?? []).map(toConversation)),
-    );
-    on<number>('OnTotalUnreadMessageCountChanged', (d) =>
-      hub.emit('conversation', 'onTotalUnreadMessageCountChanged', Number(d ?? 0)),
-    );
-    const fresh = (m: Raw) => hub.emit('message', 'onRecvNewMessage', this.exMaps.attach(toMessage(m)));
-    const offline = (m: Raw) =>
-      hub.emit('message', 'onRecvOfflineNewMessage', this.exMaps.attach(toMessage(m)));
-    on<Raw>('OnRecvNewMessage', fresh);
-    on<Raw[]>('OnRecvNewMessages', (list) => (list ?? []).forEach(fresh));
-    on<Raw>('onRecvOfflineNewMessage', offline);
-    on<Raw[]>('onRecvOfflineNewMessages', (list) => (list ?? []).forEach(offline));
-    on<ImRevokeNotice>('OnNewRecvMessageRevoked', (d) => hub.emit('message', 'onNewRecvMessageRevoked', d));
-    on<{ clientMsgID: string; progress: number }>('OnProgress', (d) =>
-      hub.emit('sendProgress', 'onProgress', d.clientMsgID, d.progress),
-    );
-    on<Raw>('OnSelfInfoUpdated', (d) => {
-      const info = toUserInfo(d);
-      this.userInfo = info;
-      hub.emit('user', 'onSelfInfoUpdated', info);
-    });
-    on<ImUserStatus>('OnUserStatusChanged', (d) => hub.emit('user', 'onUserStatusChanged', d));
-    on<{ userID: string; nickname: string; faceURL: string }>('OnBlackAdded', (d) =>
-      hub.emit('friendship', 'onBlackAdded', blackEntry(d)),
-    );
-    on<{ userID: string; nickname: string; faceURL: string }>('OnBlackDeleted', (d) =>
-      hub.emit('friendship', 'onBlackDeleted', blackEntry(d)),
-    );
-    on<Raw>('OnFriendInfoChanged', (d) => hub.emit('friendship', 'onFriendInfoChanged', toFriend(d)));
-    on<unknown>('OnRecvCustomBusinessMessage', (d) =>
-      hub.emit('business', 'onRecvCustomBusinessMessage', typeof d === 'string' ? d : JSON.stringify(d)),
-    );
-    on<{ uuid: string; fileSize: number; streamSize: number }>('UploadComplete', (d) =>
-      hub.emit('upload', 'onProgress', d.uuid, d.fileSize, d.streamSize, d.streamSize),
-    );
   }
 }

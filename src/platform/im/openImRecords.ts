@@ -1,8 +1,17 @@
 /** The vendor SDK's records in this app's full record shapes: every field the app reads is present. */
 
-import type { ImConversation, ImFriend, ImFriendCheck, ImMessage, ImUserInfo } from './ImSdk';
+import type {
+  ImBlacklistEntry,
+  ImConversation,
+  ImFriend,
+  ImFriendCheck,
+  ImMessage,
+  ImUserInfo,
+} from './ImSdk';
 
-type Raw = Record<string, unknown>;
+/** A record as the vendor SDK gives it; the mappers below give it this app's full shape. */
+export type OpenImRecord = Record<string, unknown>;
+type Raw = OpenImRecord;
 
 const str = (raw: Raw, key: string): string => (typeof raw[key] === 'string' ? raw[key] : '');
 const num = (raw: Raw, key: string): number => (typeof raw[key] === 'number' ? raw[key] : 0);
@@ -93,4 +102,16 @@ export const toFriend = (raw: Raw): ImFriend => ({
 export const toFriendCheck = (raw: Raw): ImFriendCheck => ({
   userID: str(raw, 'userID'),
   result: num(raw, 'result'),
+});
+
+/** A blocked user from the vendor's list or its events, which may name the user `userID`. */
+export const toBlacklistEntry = (item: {
+  userID?: string;
+  blockUserID?: string;
+  nickname?: string;
+  faceURL?: string;
+}): ImBlacklistEntry => ({
+  blockUserID: item.blockUserID ?? item.userID ?? '',
+  nickname: item.nickname ?? '',
+  faceURL: item.faceURL ?? '',
 });

@@ -4,7 +4,7 @@
  */
 
 import { getSDK } from '@openim/wasm-client-sdk';
-import type { OpenImObject } from './OpenImSdk';
+import type { OpenImObject } from './openImObject';
 
 const ASSETS = '/openim/';
 
