@@ -241,18 +241,9 @@ export class ImService {
     return this.messages.insertLocal(userID, message, recvID, sendID);
   }
 
-  /**
-   * A page of the owner's history: `count` messages before `startClientMsgID` ("" = from the newest), or
-   * after it with `newer`; oldest first either way.
-   */
-  history(
-    userID: string,
-    conversationID: string,
-    startClientMsgID: string,
-    count: number,
-    newer: boolean,
-  ): Json {
-    return this.messages.history(userID, conversationID, startClientMsgID, count, newer);
+  /** A page of the owner's history, oldest first (see ImMessages.history). */
+  history(...page: Parameters<ImMessages['history']>): Json {
+    return this.messages.history(...page);
   }
 
   // ---- business events and files
