@@ -1,0 +1,174 @@
+/** Sending, revoking, deleting and paging the messages of one-to-one conversations. */
+
+import type { ImConversations } from './ImConversations';
+import type { ImSessions } from './ImSessions';
+import type { ImUsers } from './ImUsers';
+import { Codes, ImRefusal, clientMsgIdOf, newId, singleConversationId, type Json } from './imModel';
+import { messageView, type MessageStore } from './MessageStore';
+
+export class ImMessages {
+  constructor(
+    private readonly users: ImUsers,
+    private readonly conversations: ImConversations,
+    private readonly store: MessageStore,
+    private readonly sessions: ImSessions,
+    private readonly now: () => number,
+  ) {}
+
+  /** Stores and delivers a message from `sendID`; refuses one to a user who blocked the sender ("1302"). */
+  send(sendID: string, message: Json, recvID: string, groupID: string, isOnlineOnly: boolean): Json {
+    if (groupID) throw new ImRefusal(Codes.notInGroup, 'not in group');
+    const sender = this.users.require(sendID);
+    const receiver = this.users.require(recvID);
+    if (recvID === sendID) throw new ImRefusal(Codes.badArgument, 'cannot send to oneself');
+    if (receiver.blacklist.has(sendID)) throw new ImRefusal(Codes.blockedByPeer, 'blocked by the peer');
+    const conversationID = singleConversationId(sendID, recvID);
+    const clientMsgID = clientMsgIdOf(message);
+    // A resend of a message the server already holds answers the stored one.
+    const existing = this.store.get(conversationID, clientMsgID);
+    if (existing) return messageView(existing, sendID);
+
+    const seq = this.store.nextSeq(conversationID);
+    const time = this.now();
+    const { exMap: _exMap, localEx: _localEx, ...fields } = message;
+    const record: Json = {
+      ...fields,
+      clientMsgID,
+      serverMsgID: newId(),
+      conversationID,
+      sendID,
+      recvID,
+      groupID: '',
+      sessionType: 1,
+      status: 2,
+      seq,
+      sendTime: time,
+      createTime: typeof message.createTime === 'number' ? message.createTime : time,
+      isRead: false,
+      hasReadTime: 0,
+      senderNickname: sender.info.nickname,
+      senderFaceUrl: sender.info.faceURL,
+      ex: typeof message.ex === 'string' ? message.ex : '',
+    };
+    const stored = this.store.make(conversationID, record);
+    if (isOnlineOnly) {
+      this.sessions.emit(recvID, 'onRecvNewMessage', messageView(stored, recvID));
+      return messageView(stored, sendID);
+    }
+    this.store.append(conversationID, clientMsgID, stored, seq);
+
+    // The receiver first: its message goes out before the sender's bookkeeping.
+    for (const [user, unread] of [
+      [receiver, true],
+      [sender, false],
+    ] as const) {
+      const isNew = !user.conversations.has(conversationID) || user.conversations.get(conversationID)!.hidden;
+      const state = this.conversations.state(user, conversationID);
+      state.hidden = false;
+      if (unread) state.unreadCount += 1;
+      if (unread && !this.sessions.isOnline(recvID)) user.offline.push(stored);
+      else if (unread) this.sessions.emit(recvID, 'onRecvNewMessage', messageView(stored, recvID));
+      this.conversations.announce(user, state, isNew);
+      if (unread) this.conversations.announceUnread(user);
+    }
+    return messageView(stored, sendID);
+  }
+
+  /** Only the sender revokes; the message becomes a revoke notice for both sides. */
+  revoke(userID: string, conversationID: string, clientMsgID: string): void {
+    const stored = this.store.find(conversationID, clientMsgID);
+    if (stored.record.sendID !== userID) throw new ImRefusal(Codes.noRight, 'only the sender may revoke');
+    if (stored.record.contentType === 2101) return;
+    const revoker = this.users.require(userID).info;
+    const notice = {
+      clientMsgID,
+      revokerID: userID,
+      revokerNickname: revoker.nickname,
+      revokeTime: this.now(),
+      sourceMessageSendTime: stored.record.sendTime,
+      sourceMessageSendID: stored.record.sendID,
+      sessionType: 1,
+      seq: stored.record.seq,
+    };
+    for (const key of ['textElem', 'pictureElem', 'soundElem', 'faceElem', 'customElem'])
+      delete stored.record[key];
+    stored.record.contentType = 2101;
+    stored.record.notificationElem = { detail: JSON.stringify(notice) };
+    for (const id of new Set([userID, String(stored.record.recvID)])) {
+      const user = this.users.require(id);
+      this.sessions.emit(id, 'onNewRecvMessageRevoked', notice);
+      const state = user.conversations.get(conversationID);
+      if (state) this.conversations.announce(user, state, false);
+    }
+  }
+
+  deleteForUser(userID: string, conversationID: string, clientMsgID: string): void {
+    const user = this.users.require(userID);
+    this.store.find(conversationID, clientMsgID).hiddenFor.add(userID);
+    const state = user.conversations.get(conversationID);
+    if (state) this.conversations.announce(user, state, false);
+  }
+
+  setLocalEx(userID: string, conversationID: string, clientMsgID: string, localEx: string): void {
+    this.store.find(conversationID, clientMsgID).localEx.set(userID, localEx);
+  }
+
+  /** A message only the inserting user sees (a notice the app writes into its own history). */
+  insertLocal(userID: string, message: Json, recvID: string, sendID: string): Json {
+    const user = this.users.require(userID);
+    const other = sendID === userID ? recvID : sendID;
+    const conversationID = singleConversationId(userID, other);
+    const state = this.conversations.state(user, conversationID);
+    const time = this.now();
+    const record: Json = {
+      ...message,
+      clientMsgID: clientMsgIdOf(message),
+      conversationID,
+      sendID,
+      recvID,
+      sessionType: 1,
+      status: 2,
+      seq: 0,
+      sendTime: typeof message.sendTime === 'number' && message.sendTime ? message.sendTime : time,
+    };
+    delete record.exMap;
+    const stored = this.store.make(conversationID, record, userID);
+    this.store.append(conversationID, String(record.clientMsgID), stored);
+    state.hidden = false;
+    this.conversations.announce(user, state, false);
+    return messageView(stored, userID);
+  }
+
+  /**
+   * A page of the owner's history: `count` messages before `startClientMsgID` ("" = from the newest), or
+   * after it with `newer`; oldest first either way.
+   */
+  history(
+    userID: string,
+    conversationID: string,
+    startClientMsgID: string,
+    count: number,
+    newer: boolean,
+  ): Json {
+    const user = this.users.require(userID);
+    const state = user.conversations.get(conversationID);
+    if (!state) return { messageList: [], isEnd: true };
+    const visible = this.conversations.visible(user, state);
+    const size = Math.max(0, Math.floor(count));
+    let from: number;
+    let to: number;
+    let isEnd: boolean;
+    const at = startClientMsgID ? visible.findIndex((m) => m.record.clientMsgID === startClientMsgID) : -1;
+    if (startClientMsgID && at < 0) throw new ImRefusal(Codes.notFound, 'start message not found');
+    if (newer) {
+      from = startClientMsgID ? at + 1 : 0;
+      to = Math.min(visible.length, from + size);
+      isEnd = to >= visible.length;
+    } else {
+      to = startClientMsgID ? at : visible.length;
+      from = Math.max(0, to - size);
+      isEnd = from === 0;
+    }
+    return { messageList: visible.slice(from, to).map((m) => messageView(m, userID)), isEnd };
+  }
+}

@@ -1,0 +1,66 @@
+/** The stored messages of every conversation, in order, with their server sequence numbers. */
+
+import { Codes, ImRefusal, type Json, type StoredMessage } from './imModel';
+
+/** A stored message as `userID` sees it (read marks and localEx are per user). */
+export function messageView(stored: StoredMessage, userID: string): Json {
+  const read = stored.readAt > 0 && stored.record.recvID === userID;
+  return {
+    ...stored.record,
+    isRead: read,
+    hasReadTime: read ? stored.readAt : 0,
+    localEx: stored.localEx.get(userID) ?? '',
+  };
+}
+
+export class MessageStore {
+  private readonly messages = new Map<string, StoredMessage[]>();
+  /** Messages by conversation and clientMsgID, for resends and revokes. */
+  private readonly byClientId = new Map<string, StoredMessage>();
+  private readonly seqs = new Map<string, number>();
+
+  list(conversationID: string): StoredMessage[] {
+    let list = this.messages.get(conversationID);
+    if (!list) this.messages.set(conversationID, (list = []));
+    return list;
+  }
+
+  get(conversationID: string, clientMsgID: string): StoredMessage | undefined {
+    return this.byClientId.get(`${conversationID}/${clientMsgID}`);
+  }
+
+  find(conversationID: string, clientMsgID: string): StoredMessage {
+    const stored = this.get(conversationID, clientMsgID);
+    if (!stored) throw new ImRefusal(Codes.notFound, 'message not found');
+    return stored;
+  }
+
+  nextSeq(conversationID: string): number {
+    return (this.seqs.get(conversationID) ?? 0) + 1;
+  }
+
+  /** A message for the end of the conversation's list, not yet stored. */
+  make(conversationID: string, record: Json, onlyFor?: string): StoredMessage {
+    return {
+      record,
+      position: this.list(conversationID).length,
+      hiddenFor: new Set(),
+      localEx: new Map(),
+      readAt: 0,
+      onlyFor,
+    };
+  }
+
+  /** Appends a message made by `make`; `seq`, when given, becomes the conversation's latest. */
+  append(conversationID: string, clientMsgID: string, stored: StoredMessage, seq?: number): void {
+    if (seq !== undefined) this.seqs.set(conversationID, seq);
+    this.list(conversationID).push(stored);
+    this.byClientId.set(`${conversationID}/${clientMsgID}`, stored);
+  }
+
+  reset(): void {
+    this.messages.clear();
+    this.byClientId.clear();
+    this.seqs.clear();
+  }
+}
