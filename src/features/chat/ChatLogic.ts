@@ -71,6 +71,9 @@ const CATCH_UP_PAGES = 20;
 /** Every open chat, oldest first: the top one names the conversation no alert sounds for. */
 const openChats: ChatLogic[] = [];
 
+/** The chat opened last of those still open. */
+export const topOpenChat = (): ChatLogic | undefined => openChats.at(-1);
+
 function readArgs(args: unknown): ChatRouteArgs {
   if (typeof args !== 'object' || args === null) throw new TypeError('"/chat" needs its argument map');
   const map = args as Record<string, unknown>;
