@@ -116,4 +116,46 @@ test.describe('the chat facing a hostile peer', () => {
     expect(errors).toEqual([]);
     await annPage.context().close();
   });
+
+  test('a page that cannot be built shows its title bar, and the back arrow leaves it', async ({
+    browser,
+    baseURL,
+  }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const errors: string[] = [];
+    const annPage = await signedInPage(browser, ann, errors, []);
+    await openChatWith(annPage, (await seedUser(base, 'Ben')).userID);
+    // A page whose build throws, added to the app's own navigator.
+    await annPage.evaluate(() => {
+      const navigator = (
+        window as unknown as {
+          __zorvani: {
+            navigator: { addRoutes(routes: unknown[]): void; toNamed(name: string): Promise<unknown> };
+          };
+        }
+      ).__zorvani.navigator;
+      navigator.addRoutes([
+        {
+          name: '/broken',
+          load: () => ({
+            Page: () => {
+              throw new TypeError('cannot draw this page');
+            },
+          }),
+          transition: 'fade',
+          duration: 0,
+          preventDuplicates: true,
+        },
+      ]);
+      void navigator.toNamed('/broken');
+    });
+    const failed = topLayer(annPage).locator('[data-route-error="/broken"]');
+    await expect(failed.getByRole('heading')).toHaveText('页面出错了');
+    await expect(failed).toContainText('这个页面暂时无法显示，请返回后重试');
+    await failed.getByRole('button', { name: '返回' }).click();
+    await expect(annPage.locator('.route-layer[data-state="top"][data-route="/chat"]')).toBeVisible();
+    expect(errors).toEqual([]);
+    await annPage.context().close();
+  });
 });
