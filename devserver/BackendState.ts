@@ -4,6 +4,7 @@ import { AccountStore } from './accounts';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
+import { StoryStore } from './stories';
 import { ImService } from './im/ImService';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
@@ -30,6 +31,7 @@ export class BackendState {
   readonly codes: VerificationCodes;
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
+  readonly stories = new StoryStore();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -70,6 +72,7 @@ export class BackendState {
     this.accounts.clear();
     this.codes.clear();
     this.notes.clear();
+    this.stories.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();
