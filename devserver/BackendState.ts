@@ -4,6 +4,7 @@ import { AccountStore } from './accounts';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
+import { ReportStore } from './reports';
 import { StoryStore } from './stories';
 import { ImService } from './im/ImService';
 import { RequestLog } from './requestLog';
@@ -32,6 +33,7 @@ export class BackendState {
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
   readonly stories = new StoryStore();
+  readonly reports = new ReportStore();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -73,6 +75,7 @@ export class BackendState {
     this.codes.clear();
     this.notes.clear();
     this.stories.clear();
+    this.reports.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();
