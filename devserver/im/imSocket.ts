@@ -172,10 +172,16 @@ function connection(service: ImService, socket: WebSocket, log: (line: string) =
   });
 }
 
-/** Serves the IM WebSocket at "/im" on the back end's own server, and uploads at "/im/upload". */
-export function imRoutes(app: FastifyInstance, service: ImService): void {
+/**
+ * Serves the IM WebSocket at "/im" on the back end's own server, and uploads at "/im/upload". `log` takes the
+ * lines about refused frames and failed calls (never a frame's content).
+ */
+export function imRoutes(
+  app: FastifyInstance,
+  service: ImService,
+  log: (line: string) => void = (line) => app.log.warn(line),
+): void {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
-  const log = (line: string) => app.log.warn(line);
   sockets.on('connection', (socket) => connection(service, socket, log));
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
