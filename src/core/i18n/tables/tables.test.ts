@@ -113,6 +113,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   upload_error: ['index'],
   version_fmt: ['ver'],
   voice_clip_label: ['seconds'],
+  '确定要取消关注 @name 吗？': ['name'],
 };
 
 const TABLES: Array<[string, Readonly<Record<string, string>>]> = [
