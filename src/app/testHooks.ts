@@ -28,6 +28,8 @@ export function exposeTestHooks(): void {
           openHiddenConversations: module.openHiddenConversations,
           rowRenders: module.rowRenders,
         })),
+      stories: () =>
+        import('../features/stories').then((module) => ({ openUserProfileCard: module.openUserProfileCard })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>
