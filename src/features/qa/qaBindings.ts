@@ -1,6 +1,7 @@
 import { registry } from '../../core/registry';
 import type { Binding, RouteArgs } from '../../core/navigation/types';
 import { QACreateController } from './QACreateController';
+import { appQaCreateDependencies } from './qaCreateDependencies';
 import { QADetailController } from './QADetailController';
 import { QAListController } from './QAListController';
 import { QaQuestion } from './QaQuestion';
@@ -15,10 +16,16 @@ export function questionArgument(args: unknown): QaQuestion {
 
 export class QACreateBinding implements Binding {
   dependencies(): void {
+    // The creation page writes its topic into the lists; opened on its own, it brings them along.
+    if (!registry.isRegistered(QAListController)) registry.put(QAListController, new QAListController());
     if (!registry.isRegistered(QACreateController))
       registry.lazyPut(
         QACreateController,
-        () => new QACreateController(registry.find(QAListController), registry.find(ImController)),
+        () =>
+          new QACreateController(
+            registry.find(QAListController),
+            appQaCreateDependencies(registry.find(ImController)),
+          ),
       );
   }
 }
