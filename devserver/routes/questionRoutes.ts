@@ -31,7 +31,10 @@ function topicMedia(value: unknown): TopicMedia {
     typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : undefined;
-  const text = (key: string) => (typeof item?.[key] === 'string' ? (item[key] as string) : undefined);
+  const text = (key: string) => {
+    const field = item?.[key];
+    return typeof field === 'string' ? field : undefined;
+  };
   const url = text('url');
   const type = text('type') ?? 'image';
   if (!item || !url || !MEDIA_TYPES.has(type)) throw new HttpRefusal(400, '参数格式错误: media_list');

@@ -32,7 +32,7 @@ export function waitUntil(
   if (done()) return Promise.resolve();
   return new Promise<void>((resolve, reject) => {
     let settled = false;
-    const finish = (error?: unknown) => {
+    const finish = (error?: Error) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
@@ -41,7 +41,8 @@ export function waitUntil(
       if (error === undefined) resolve();
       else reject(error);
     };
-    const onAbort = () => finish(signal.reason);
+    const onAbort = () =>
+      finish(signal.reason instanceof Error ? signal.reason : new WaitStopped('cancelled'));
     const timer = setTimeout(() => finish(new WaitTimeout(what)), limitMs);
     const stopWatching = when(done, () => finish());
     signal.addEventListener('abort', onAbort, { once: true });
