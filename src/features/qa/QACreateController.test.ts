@@ -81,6 +81,7 @@ function setup(options: Setup = {}) {
     ),
     videoThumbnail: vi.fn((file: File) => Promise.resolve(picture(`cover-${file.name}`))),
     pictureSize: vi.fn(() => Promise.resolve({ width: 300, height: 200 })),
+    previewOf: vi.fn((file: Blob) => Promise.resolve(file)),
     createTopic: vi.fn((body: CreateTopicBody) =>
       Promise.resolve({
         _id: `t${++topicCount}`,

@@ -117,7 +117,7 @@ export class QACreateController extends Controller {
     runInAction(() => (this.pageAlive = false));
     this.publishStop?.abort(new WaitStopped('page_disposed'));
     for (const id of this.queue.pendingIds) this.queue.remove(id);
-    for (const entry of this.media) this.deps.releaseUrl(entry.previewUrl);
+    for (const entry of this.media) if (entry.previewUrl) this.deps.releaseUrl(entry.previewUrl);
     this.releaseUploadSlot?.();
     this.releaseUploadSlot = undefined;
     log('QACreateController', 'contentController disposed');
@@ -226,13 +226,14 @@ export class QACreateController extends Controller {
           type: video ? 'video' : 'image',
           file,
           thumbFile,
-          previewUrl: this.deps.objectUrl(thumbFile ?? file),
+          previewUrl: '',
           width: size?.width ?? 0,
           height: size?.height ?? 0,
           ratio: ratioText(size, 4),
           isCompressing: true,
         });
         runInAction(() => this.media.push(entry));
+        if (thumbFile) void this.attachPreview(entry, thumbFile);
         this.fileIds.set(file, entry.id);
         void this.preparation.processMediaItem(entry.id, file, video);
       }
@@ -268,13 +269,14 @@ export class QACreateController extends Controller {
         id: this.newId(),
         type: 'image',
         file,
-        previewUrl: this.deps.objectUrl(file),
+        previewUrl: '',
         width: size?.width ?? 0,
         height: size?.height ?? 0,
         ratio: ratioText(size, 2),
         isCompressing: false,
       });
       runInAction(() => this.media.push(entry));
+      void this.attachPreview(entry, file);
       void this.uploadMedia(entry.id);
     } catch (error) {
       log('QACreateController', `拍照失败: ${errorText(error)}`);
@@ -287,14 +289,31 @@ export class QACreateController extends Controller {
     if (!entry) return;
     entry.file = file;
     if (isVideo) entry.videoPath = file;
+    else void this.attachPreview(entry, file);
     entry.isCompressing = false;
+  }
+
+  /**
+   * Gives the tile a small copy of `source`: a full photo in an 80-pixel tile would be decoded in full on
+   * every frame that draws it.
+   */
+  private async attachPreview(entry: QaMediaEntry, source: File): Promise<void> {
+    let preview: Blob = source;
+    try {
+      preview = await this.deps.previewOf(source);
+    } catch (error) {
+      log('QACreateController', `缩略图生成失败: ${errorText(error)}`);
+    }
+    if (this.entry(entry.id) !== entry || entry.previewUrl) return;
+    const url = this.deps.objectUrl(preview);
+    runInAction(() => (entry.previewUrl = url));
   }
 
   private dropEntry(id: string): void {
     const at = this.positionOf(id);
     if (at < 0) return;
     const [entry] = this.media.splice(at, 1);
-    this.deps.releaseUrl(entry.previewUrl);
+    if (entry.previewUrl) this.deps.releaseUrl(entry.previewUrl);
   }
 
   private onCompressionProgress(id: string, share: number): void {

@@ -56,7 +56,7 @@ const MediaTile = observer(function MediaTile({
   const label = `${tr(entry.isVideo ? 'qa_media_video' : 'qa_media_picture')} ${index + 1}`;
   return (
     <li className="qa-create-tile" data-state={state} aria-label={label}>
-      <img src={entry.previewUrl} alt="" className="qa-create-tile__picture" />
+      {entry.previewUrl && <img src={entry.previewUrl} alt="" className="qa-create-tile__picture" />}
       {entry.isVideo && <MdPlayCircleOutline className="qa-create-tile__play" aria-hidden="true" />}
       {(state === 'compressing' || state === 'uploading') && (
         <div

@@ -14,9 +14,16 @@ import type { QACreateDeps } from './qaCreateTypes';
 import { isVideoFile } from './qaMediaEntry';
 import { showPointsDialog } from './QaPointsDialog';
 import { uploadQaMedia } from './qaUploads';
+import { readPictureSizeFromHeader } from './pictureHeader';
+import { runPictureEncoding } from '../../kit/media/pictureCompressor';
 
-/** The size of a picture as shown (its orientation applied). */
+/** Width of the tiles' copies of pictures: the 80-unit tile at up to three device pixels. */
+const PREVIEW_WIDTH = 240;
+
+/** The size of a picture as shown (its orientation applied): from its header, else by decoding it. */
 async function pictureSize(file: Blob): Promise<{ width: number; height: number }> {
+  const fromHeader = await readPictureSizeFromHeader(file);
+  if (fromHeader) return fromHeader;
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
     return { width: bitmap.width, height: bitmap.height };
@@ -73,6 +80,14 @@ export function appQaCreateDependencies(im: ImController): QACreateDeps {
         : undefined;
     },
     pictureSize,
+    previewOf: async (file) =>
+      (
+        await runPictureEncoding({
+          blob: file,
+          rule: { kind: 'maxWidth', maxWidth: PREVIEW_WIDTH },
+          quality: 70,
+        })
+      ).blob,
     createTopic: (body) => createTopicRequest(body, (text) => showToast(text)),
     cameraPermission: () => ensurePermission('camera'),
     takePicture: takeCameraPicture,

@@ -34,6 +34,8 @@ export interface QACreateDeps {
   ): Promise<File | undefined>;
   /** A cover picture of the video's first frames; undefined when none can be made. */
   videoThumbnail(file: File): Promise<File | undefined>;
+  /** A small copy of a picture for its tile. */
+  previewOf(file: Blob): Promise<Blob>;
   /** Pixel size of a picture. */
   pictureSize(file: Blob): Promise<{ width: number; height: number }>;
   /** Sends the topic; gives the created topic's record. Shows its own failure toast. */

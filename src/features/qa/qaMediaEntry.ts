@@ -38,7 +38,7 @@ export interface QaMediaEntryInit {
   file: File;
   /** A video's cover picture. */
   thumbFile?: File;
-  /** What the tile shows (an object URL of the picture or the cover). */
+  /** What the tile shows (an object URL of a small copy of the picture, or of the cover); "" until made. */
   previewUrl: string;
   width: number;
   height: number;
@@ -51,7 +51,7 @@ export class QaMediaEntry {
   readonly type: QaMediaType;
   readonly picked: File;
   readonly thumbFile: File | undefined;
-  readonly previewUrl: string;
+  previewUrl: string;
   readonly width: number;
   readonly height: number;
   readonly ratio: string;
@@ -83,6 +83,7 @@ export class QaMediaEntry {
     this.isCompressing = init.isCompressing;
     makeObservable(this, {
       file: observableRef,
+      previewUrl: observable,
       videoPath: observableRef,
       status: observable,
       isCompressing: observable,
