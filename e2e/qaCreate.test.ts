@@ -10,13 +10,16 @@ const topPage = (page: Page) => page.locator('.route-layer[data-state="top"]');
 async function jpeg(page: Page, name: string, width: number, height: number) {
   const base64 = await page.evaluate(
     async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
       const context = canvas.getContext('2d')!;
       context.fillStyle = '#3a6ea5';
       context.fillRect(0, 0, w, h);
       context.fillStyle = '#f0c27b';
       context.fillRect(w / 4, h / 4, w / 2, h / 2);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+      const blob = await new Promise<Blob>((done) => canvas.toBlob((made) => done(made!), 'image/jpeg'));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
       for (const byte of bytes) text += String.fromCharCode(byte);
       return btoa(text);
