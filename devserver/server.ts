@@ -19,6 +19,8 @@ import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { reportRoutes } from './routes/reportRoutes';
+import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { verifyRoutes } from './routes/verifyRoutes';
 import { checkSignedBody } from './signature';
@@ -96,9 +98,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   verifyRoutes(app);
   noteRoutes(app);
   questionRoutes(app);
-  imRoutes(app, state.im);
+  storyRoutes(app);
+  reportRoutes(app);
+  // The IM service's refused frames and failed calls go to the console, except in tests.
+  imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
+    storySeedRoutes(app);
     googleStandInRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
