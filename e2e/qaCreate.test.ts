@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, expectRoute, openRoute, test } from './support/fixtures';
 import { seedUser, type SeededUser } from './support/im';
+import { openMediaKit, videoFile } from './support/media';
 import { expectToast, openSignedIn } from './support/session';
 
 const topPage = (page: Page) => page.locator('.route-layer[data-state="top"]');
@@ -148,6 +149,33 @@ test.describe('creating a topic', () => {
     expect(
       backend.app.backend.requests.entries.some((entry) => entry.path === '/pyapi/question/create'),
     ).toBe(false);
+  });
+
+  test('a video goes alone: it is compressed, uploaded with its cover and published', async ({
+    page,
+    backend,
+    baseURL,
+  }) => {
+    await openMediaKit(page);
+    const clip = await videoFile(page, 3, 'clip.mp4');
+    const user = await seedUser(baseURL!, '视频', { points: 10 });
+    await openCreation(page, user);
+    const creation = topPage(page);
+    await addFromGallery(page, [clip]);
+    await expect(tiles(page)).toHaveAttribute('data-state', 'uploaded');
+    await expect(tiles(page)).toHaveAttribute('aria-label', '视频 1');
+    // A picture may not join it.
+    await creation.getByRole('button', { name: '添加图片或视频' }).click();
+    await expectToast(page, '只支持单视频或者多图片发布');
+    await expect(page.getByRole('menuitem', { name: '从相册选择' })).toHaveCount(0);
+    await creation.getByRole('button', { name: '立即发布' }).click();
+    await expectRoute(page, '/qa');
+    const [stored] = storedTopics(backend.app, user.userID);
+    expect(stored.content).toBe('');
+    expect(stored.medias).toHaveLength(1);
+    expect(stored.medias[0]).toMatchObject({ type: 'video', ratio: '1.3333' });
+    expect(stored.medias[0].url).toMatch(/\/1\.3333_clip(_compressed)?\.mp4$/);
+    expect(stored.medias[0].thumbnailUrl).toMatch(/\/1\.3333_qa_thumb_\d+\.jpg$/);
   });
 
   const uploadFaults = (app: FastifyInstance, times: number) =>
