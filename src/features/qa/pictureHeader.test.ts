@@ -49,7 +49,7 @@ function jpeg(width: number, height: number, orientation?: number): Uint8Array {
     width >> 8,
     width & 0xff,
     3,
-    ...new Array(9).fill(0),
+    ...new Array<number>(9).fill(0),
   );
   bytes.push(0xff, 0xda, 0, 2);
   return new Uint8Array(bytes);
