@@ -143,7 +143,7 @@ export class ForgotPasswordController extends Controller {
     this.deps.feedback.busy('发送中...');
     try {
       await (this.deps.sendCode ?? sendPhoneVerificationCode)(this.areaCode, account, 'forgotpass');
-      this.deps.feedback.success('验证码已发送');
+      this.deps.feedback.success(tr('code_sent_success'));
       this.startCountdown();
     } catch (error) {
       this.deps.feedback.error(errorText(error));
@@ -221,7 +221,7 @@ export class ForgotPasswordController extends Controller {
         password,
         this.accountController.text,
       );
-      this.deps.feedback.success('密码重置成功');
+      this.deps.feedback.success(tr('password_reset_success'));
       await this.deps.rememberNewPassword(this.areaCode, this.accountController.text, password);
       void this.deps.goToWelcome();
     } catch (error) {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../core/i18n/translations';
 import { registry } from '../../core/registry';
+import { lightSurfaceVariables } from '../../core/theme/cssVariables';
 import { showTopNotice } from '../../core/feedback/toast';
 import { TapToUnfocus, unfocus } from '../../kit/TapToUnfocus';
 import { createLoginController } from './authBindings';
@@ -41,7 +42,7 @@ export const WelcomePage = observer(function WelcomePage() {
     void login.login();
   };
   return (
-    <TapToUnfocus className="auth-page auth-welcome">
+    <TapToUnfocus className="auth-page auth-welcome" style={lightSurfaceVariables()}>
       <div className="auth-page__scroll" onTouchMove={unfocus}>
         <div style={{ height: '30vh' }} />
         <div className="auth-field auth-enter">

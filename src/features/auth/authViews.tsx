@@ -1,5 +1,6 @@
 /** Small views shared by the sign-in pages. */
 
+import { kitText } from '../../kit/kitTexts';
 import { observer } from 'mobx-react-lite';
 import type { InputHTMLAttributes, ReactNode } from 'react';
 import {
@@ -51,7 +52,7 @@ export function VisibilityButton({ hidden, onToggle }: { hidden: boolean; onTogg
     <button
       type="button"
       className="auth-icon-button"
-      aria-label={hidden ? '显示密码' : '隐藏密码'}
+      aria-label={tr(hidden ? 'show_password' : 'hide_password')}
       onClick={onToggle}
     >
       {hidden ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
@@ -130,7 +131,7 @@ export function GoogleButton({ onPress, busy = false }: { onPress: () => void; b
 export function AuthTopBar({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
   return (
     <div className="auth-topbar">
-      <button type="button" className="auth-icon-button" aria-label="返回" onClick={onBack}>
+      <button type="button" className="auth-icon-button" aria-label={kitText('back')} onClick={onBack}>
         <MdArrowBack size={20} className="kit-mirror-rtl" aria-hidden="true" />
       </button>
       <img className="auth-title-picture" src="assets/images/title.webp" alt="Zorvani" />

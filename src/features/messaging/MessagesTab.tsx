@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../kit/PullToRefresh';
 import type { ImConversation } from '../../platform/im/ImSdk';
 import { ActiveTopicMarquee } from '../qa';
 import { ConversationListItem, ReceivedResponsesEntry } from './ConversationListItem';
-import { MessagesController } from './MessagesController';
+import { DEFAULT_NOTICE_TEXT, MessagesController } from './MessagesController';
 import { MessagesHeader } from './MessagesHeader';
 import { conversationPreviewText } from './conversationPreviewText';
 import { colorFromHexOrDefault, conversationName, latestMessageOf, noteChannelOf } from './messagesRules';
@@ -53,7 +53,7 @@ const NoticeBanner = observer(function NoticeBanner({ messages }: { messages: Me
         <ActiveTopicMarquee item={messages.marqueeTopic} onTap={() => messages.openMarqueeTopic()} />
       ) : (
         <button type="button" className="msg-banner__notice" onClick={() => messages.openMarqueeTopic()}>
-          {messages.noticeText}
+          {messages.noticeText === DEFAULT_NOTICE_TEXT ? tr('topic_marquee_rules') : messages.noticeText}
         </button>
       )}
       <button
