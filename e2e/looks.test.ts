@@ -13,7 +13,6 @@ import { openSignedIn, seedSignIn } from './support/session';
 import { seedTopics } from './support/signIn';
 
 const MINUTE = 60_000;
-const baseURLOf = (page: Page) => new URL(page.url()).origin;
 const topLayer = (page: Page) => page.locator('.route-layer[data-state="top"]');
 
 interface Cast {
@@ -24,7 +23,7 @@ interface Cast {
 interface Scene {
   name: string;
   /** Brings the page to the state looked at; `cast` is seeded when the scene signs in. */
-  open(page: Page, cast: Cast): Promise<void>;
+  open(page: Page, cast: Cast, baseURL: string): Promise<void>;
 }
 
 async function signedOut(page: Page, route?: string): Promise<void> {
@@ -71,8 +70,8 @@ const scenes: Scene[] = [
   },
   {
     name: '/home messages tab with its coach mark and a conversation',
-    open: async (page, cast) => {
-      await imControl(baseURLOf(page), 'message', {
+    open: async (page, cast, baseURL) => {
+      await imControl(baseURL, 'message', {
         sendID: cast.peer.userID,
         recvID: cast.me.userID,
         text: 'Hello there, see https://example.com',
@@ -149,7 +148,7 @@ test.describe('dark theme contrast', () => {
       const cast = await seedCast(baseURL ?? '');
       await seedEnglishTopics(cast, backend.app);
       await page.emulateMedia({ colorScheme: 'light' });
-      await scene.open(page, cast);
+      await scene.open(page, cast, baseURL ?? '');
       await settle(page);
       const light = await textContrasts(page);
       expect(light.length).toBeGreaterThan(0);
@@ -172,7 +171,7 @@ test.describe('English', () => {
     test(`${scene.name} shows no Chinese`, async ({ page, baseURL, backend }) => {
       const cast = await seedCast(baseURL ?? '');
       await seedEnglishTopics(cast, backend.app);
-      await scene.open(page, cast);
+      await scene.open(page, cast, baseURL ?? '');
       await settle(page);
       const chinese = (await visibleHanTexts(page, FIXED_PLACES)).filter((text) => !FIXED_TEXTS.has(text));
       expect(chinese).toEqual([]);

@@ -34,12 +34,15 @@ type ListRow = ImConversation | typeof ENTRY | typeof END;
 const BackgroundLayer = observer(function BackgroundLayer({ messages }: { messages: MessagesController }) {
   const picture = messages.chatListBackground;
   if (!picture) return null;
-  const opacity = picture === BACK.one && !isDarkMode() ? 0.41 : 0.8;
+  const dark = isDarkMode();
+  const opacity = picture === BACK.one && !dark ? 0.41 : 0.8;
+  // The lavender picture is light: in the dark theme, whose near-white texts it carries, it is darkened.
+  const filter = picture === BACK.one && dark ? 'brightness(0.15)' : undefined;
   return (
     <div
       className="msg-tab__background"
       data-picture={picture}
-      style={{ backgroundImage: `url("${picture}")`, opacity }}
+      style={{ backgroundImage: `url("${picture}")`, opacity, filter }}
       aria-hidden
     />
   );
