@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { openChatWith } from './support/chat';
 import { expect, expectRoute, openRoute, test, waitForApp } from './support/fixtures';
 import { imControl, seedUser, type SeededUser } from './support/im';
-import { darkContrastFaults, textContrasts, visibleHanTexts } from './support/looks';
+import { darkContrastFaults, settle, textContrasts, visibleHanTexts } from './support/looks';
 import { openSignedIn, seedSignIn } from './support/session';
 import { seedTopics } from './support/signIn';
 
@@ -117,16 +117,6 @@ const scenes: Scene[] = [
     },
   },
 ];
-
-/** Waits until every transition and entry animation has ended (endless spinners aside). */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-      .every((animation) => animation.playState !== 'running'),
-  );
-}
 
 async function seedCast(baseURL: string): Promise<Cast> {
   const me = await seedUser(baseURL, 'Alex Reader');

@@ -216,3 +216,13 @@ export function visibleHanTexts(page: Page, exempt = ''): Promise<string[]> {
     return [...found];
   }, exempt);
 }
+
+/** Waits until every transition and entry animation has ended (endless spinners aside). */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
+}

@@ -12,6 +12,7 @@ import { showTopNotice } from '../../core/feedback/toast';
 import { TapToUnfocus, unfocus } from '../../kit/TapToUnfocus';
 import { createLoginController } from './authBindings';
 import {
+  CONSENT_FIRST_TEXT,
   ConsentRow,
   FieldInput,
   ForgotPasswordLink,
@@ -25,7 +26,7 @@ import { WelcomeController } from './WelcomeController';
 /** The Google button of the sign-in pages: only with the consent given. */
 export function startGoogleSignIn(controller: LoginController): void {
   if (controller.termsAccepted) void controller.signInWithGoogle();
-  else showTopNotice('提示', '请先同意用户协议', 3000);
+  else showTopNotice('提示', CONSENT_FIRST_TEXT, 3000);
 }
 
 /**
@@ -34,7 +35,7 @@ export function startGoogleSignIn(controller: LoginController): void {
  */
 function welcomeSurface(dark: boolean): CSSProperties {
   const variables = lightSurfaceVariables();
-  return (dark ? { ...variables, '--c-link-text': cssColor(darkColors.link) } : variables) as CSSProperties;
+  return dark ? { ...variables, '--c-link-text': cssColor(darkColors.link) } : variables;
 }
 
 export const WelcomePage = observer(function WelcomePage() {

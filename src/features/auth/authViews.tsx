@@ -2,7 +2,8 @@
 
 import { kitText } from '../../kit/kitTexts';
 import { observer } from 'mobx-react-lite';
-import type { InputHTMLAttributes, ReactNode } from 'react';
+import { useEffect, type InputHTMLAttributes, type ReactNode } from 'react';
+import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
 import {
   MdArrowBack,
   MdCheckBox,
@@ -86,8 +87,21 @@ export function SubmitButton({
   );
 }
 
+/** The welcome page's own "agree first" text, the same in both languages. */
+export const CONSENT_FIRST_TEXT = '请先同意用户协议';
+
+/** Hides the notices that ask for the consent (shown or waiting). */
+export function dismissConsentNotices(): void {
+  const texts = new Set([tr('please_agree_terms'), CONSENT_FIRST_TEXT]);
+  snackbarQueue.dismissWhere((bar) => texts.has(bar.message));
+}
+
 /** The consent tick and the terms line with its two links. */
 export function ConsentRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
+  // A "please agree first" notice still on screen has lost its cause once the box is ticked.
+  useEffect(() => {
+    if (accepted) dismissConsentNotices();
+  }, [accepted]);
   return (
     <div className="auth-consent">
       <button
