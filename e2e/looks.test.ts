@@ -105,6 +105,37 @@ const scenes: Scene[] = [
       await expect(topLayer(page).locator('.qa-empty')).toBeVisible();
     },
   },
+  {
+    name: '/qa with none of my own topics',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/qa');
+      await topLayer(page).locator('.qa-page__scope').click();
+      await expect(topLayer(page).locator('.qa-empty')).toBeVisible();
+    },
+  },
+  {
+    name: 'the paper-note sheet',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await topLayer(page).locator('.msg-note-bar__send').click();
+      await expect(topLayer(page).locator('.msg-note-panel__tip')).toBeVisible();
+    },
+  },
+  {
+    name: 'the hidden conversations page without any',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await page.evaluate(async () => {
+        const hooks = (
+          window as unknown as {
+            __zorvani: { messages(): Promise<{ openHiddenConversations(): Promise<unknown> }> };
+          }
+        ).__zorvani;
+        void (await hooks.messages()).openHiddenConversations();
+      });
+      await expect(page.locator('.msg-hidden__empty')).toBeVisible();
+    },
+  },
   { name: '/about-us', open: (page, cast) => signedIn(page, cast, '/about-us') },
   { name: '/change-password', open: (page, cast) => signedIn(page, cast, '/change-password') },
   { name: '/set_self_info', open: (page, cast) => signedIn(page, cast, '/set_self_info') },
@@ -151,9 +182,10 @@ test.describe('dark theme contrast', () => {
   }
 });
 
-/** Texts that read the same in both languages, and where they stand. */
+/** Texts that read the same in both languages, and where they stand (the about page's footer). */
 const FIXED_TEXTS = new Set(['提示', '请先同意用户协议', '确认']);
-const FIXED_PLACES = '.about-footer';
+/** Where the back end's own texts show (the receive channels' names). */
+const BACK_END_PLACES = ['.about-footer', '.msg-note-panel__chip', '.kit-channel-popup__label'].join(', ');
 
 test.describe('English', () => {
   test.use({ locale: 'en-US' });
@@ -163,7 +195,7 @@ test.describe('English', () => {
       await seedEnglishTopics(cast, backend.app);
       await scene.open(page, cast, baseURL ?? '');
       await settle(page);
-      const chinese = (await visibleHanTexts(page, FIXED_PLACES)).filter((text) => !FIXED_TEXTS.has(text));
+      const chinese = (await visibleHanTexts(page, BACK_END_PLACES)).filter((text) => !FIXED_TEXTS.has(text));
       expect(chinese).toEqual([]);
     });
   }
