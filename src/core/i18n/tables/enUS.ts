@@ -525,4 +525,10 @@ export const enUS: Readonly<Record<string, string>> = {
   "note_channel_tip_5": "Tip: Introduce yourself and find your match. Off-topic posts lose their notes.",
   "note_channel_tip_other": "Tip: Post what fits the channel's theme, nothing off-topic.",
   "topic_marquee_rules": "Share real topics: daily life, hobbies, dating, experience. Low-quality content is removed automatically. Be kind; no ads or harassment.",
+  "forgot_phone_invalid": "Please enter a valid phone number",
+  "sending_code": "Sending...",
+  "password_length_range": "The password has 8 to 20 characters",
+  "password_weak_short": "Password too weak",
+  "confirm_password_empty": "Please confirm the password",
+  "password_reset_failed": "Password reset failed",
 };

@@ -525,4 +525,10 @@ export const zhCN: Readonly<Record<string, string>> = {
   "note_channel_tip_5": "提示: 介绍自己的情况，寻找有缘人。发布非相关内容会被禁用纸条",
   "note_channel_tip_other": "提示: 请根据频道主题发布内容，请勿发布不相关内容。",
   "topic_marquee_rules": "欢迎分享日常、兴趣爱好、恋爱交友、经验心得等真实话题。各类低质量内容会被自动删除。请友善交流，避免广告、骚扰。",
+  "forgot_phone_invalid": "请输入正确的手机号",
+  "sending_code": "发送中...",
+  "password_length_range": "密码长度为8-20位",
+  "password_weak_short": "密码强度太弱",
+  "confirm_password_empty": "请确认密码",
+  "password_reset_failed": "密码重置失败",
 };
