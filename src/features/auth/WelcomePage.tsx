@@ -34,8 +34,9 @@ export function startGoogleSignIn(controller: LoginController): void {
  * the dark theme's deeper blue there, as the light one reads below 3:1 on the picture.
  */
 function welcomeSurface(dark: boolean): CSSProperties {
-  const variables = lightSurfaceVariables();
-  return dark ? { ...variables, '--c-link-text': cssColor(darkColors.link) } : variables;
+  const variables: Record<string, string> = { ...lightSurfaceVariables() };
+  if (dark) variables['--c-link-text'] = cssColor(darkColors.link);
+  return variables;
 }
 
 export const WelcomePage = observer(function WelcomePage() {
