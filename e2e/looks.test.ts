@@ -136,6 +136,15 @@ const scenes: Scene[] = [
       await expect(page.locator('.msg-hidden__empty')).toBeVisible();
     },
   },
+  {
+    name: '/home behind the screen lock',
+    open: async (page, cast) => {
+      await page.goto('/');
+      await waitForApp(page);
+      await openSignedIn(page, cast.me, { screenPasscode: '2468' });
+      await expect(page.locator('.home-lock')).toBeVisible();
+    },
+  },
   { name: '/about-us', open: (page, cast) => signedIn(page, cast, '/about-us') },
   { name: '/change-password', open: (page, cast) => signedIn(page, cast, '/change-password') },
   { name: '/set_self_info', open: (page, cast) => signedIn(page, cast, '/set_self_info') },

@@ -531,4 +531,8 @@ export const enUS: Readonly<Record<string, string>> = {
   "password_weak_short": "Password too weak",
   "confirm_password_empty": "Please confirm the password",
   "password_reset_failed": "Password reset failed",
+  "screen_lock": "Screen lock",
+  "screen_lock_prompt": "Enter your screen lock passcode",
+  "screen_lock_wrong": "Wrong passcode",
+  "screen_lock_forgot": "Forgot the passcode? Sign out",
 };

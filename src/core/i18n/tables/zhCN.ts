@@ -531,4 +531,8 @@ export const zhCN: Readonly<Record<string, string>> = {
   "password_weak_short": "密码强度太弱",
   "confirm_password_empty": "请确认密码",
   "password_reset_failed": "密码重置失败",
+  "screen_lock": "屏幕锁",
+  "screen_lock_prompt": "请输入锁屏密码",
+  "screen_lock_wrong": "密码错误",
+  "screen_lock_forgot": "忘记密码，退出登录",
 };
