@@ -57,6 +57,14 @@ const scenes: Scene[] = [
       await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
+  {
+    name: 'the splash after the consent is declined',
+    open: async (page) => {
+      await page.goto('/');
+      await page.locator('.consent-dialog__decline').click();
+      await expect(page.locator('.splash-page__notice')).toBeVisible();
+    },
+  },
   { name: '/welcome', open: (page) => signedOut(page) },
   { name: '/login', open: (page) => signedOut(page, '/login') },
   { name: '/register', open: (page) => signedOut(page, '/register') },
