@@ -18,7 +18,7 @@ const TAP_SLOP = 10;
  * A tap on the bar belongs to what lies beneath it (the title bar's back arrow, a field): the bar takes only
  * its own swipe. Gives the element under the point with the bar out of the way.
  */
-export function elementBeneath(bar: HTMLElement, x: number, y: number): Element | null {
+function elementBeneath(bar: HTMLElement, x: number, y: number): Element | null {
   const before = bar.style.pointerEvents;
   bar.style.pointerEvents = 'none';
   try {
