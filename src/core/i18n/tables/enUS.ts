@@ -535,4 +535,6 @@ export const enUS: Readonly<Record<string, string>> = {
   "screen_lock_prompt": "Enter your screen lock passcode",
   "screen_lock_wrong": "Wrong passcode",
   "screen_lock_forgot": "Forgot the passcode? Sign out",
+  "page_error_title": "Something went wrong",
+  "page_error_hint": "This page cannot be shown right now. Go back and try again.",
 };

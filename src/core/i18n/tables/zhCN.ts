@@ -535,4 +535,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   "screen_lock_prompt": "请输入锁屏密码",
   "screen_lock_wrong": "密码错误",
   "screen_lock_forgot": "忘记密码，退出登录",
+  "page_error_title": "页面出错了",
+  "page_error_hint": "这个页面暂时无法显示，请返回后重试",
 };
