@@ -22,7 +22,7 @@ import { errorText, log } from '../../core/log';
 import { platformId } from '../../core/screen';
 import { ApiUrls, noSignInUrls } from './ApiUrls';
 import { REQUEST_TIMEOUT_MS, runSignOutAction } from './clientSettings';
-import { HttpError, type RequestOptions } from './HttpError';
+import { HttpError, isSocketFailure, type RequestOptions } from './HttpError';
 import { isJsonMap } from './records/jsonFields';
 import { signRequestParams } from './signing';
 
@@ -55,7 +55,9 @@ export interface SessionHooksDependencies {
 type RenewalAnswer =
   | { kind: 'renewed'; accessToken: string; refreshToken: string }
   | { kind: 'refused' }
-  | { kind: 'unusable'; reason: string };
+  | { kind: 'unusable'; reason: string }
+  /** A page that is no JSON (a proxy's or a captive portal's): the back end was never reached. */
+  | { kind: 'notJson' };
 
 const SIGN_IN_LOST = '登录失效，请重新登录';
 
@@ -63,6 +65,7 @@ const isToken = (value: unknown): value is string => typeof value === 'string' &
 
 /** Reads the back end's renewal envelope: "code" 401 refuses the sign-in; only "code" 0 with both tokens renews. */
 function readRenewalAnswer(body: unknown): RenewalAnswer {
+  if (typeof body === 'string' || body === undefined || body === null) return { kind: 'notJson' };
   if (!isJsonMap(body)) return { kind: 'unusable', reason: 'the answer is not a JSON map' };
   if (body.code === 401) return { kind: 'refused' };
   if (body.code !== 0) return { kind: 'unusable', reason: `the answer's code is ${String(body.code)}` };
@@ -71,6 +74,29 @@ function readRenewalAnswer(body: unknown): RenewalAnswer {
   if (!isToken(data.access_token) || !isToken(data.refresh_token))
     return { kind: 'unusable', reason: 'the answer lacks a token' };
   return { kind: 'renewed', accessToken: data.access_token, refreshToken: data.refresh_token };
+}
+
+/** Statuses of a gateway that could not reach the back end: the sign-in itself was not judged. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/**
+ * True when a renewal got no usable answer because of the network (a time-out, a lost or refused connection, a
+ * gateway's 502, 503 or 504): the back end never judged the refresh token, so the sign-in stays.
+ */
+export function isPassingFault(error: HttpError): boolean {
+  switch (error.kind) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+    case 'connectionError':
+      return true;
+    case 'badResponse':
+      return GATEWAY_STATUSES.has(error.status ?? 0);
+    case 'unknown':
+      return isSocketFailure(error.cause);
+    default:
+      return false;
+  }
 }
 
 /** The error of requests that failed with 401 too late to join the renewal. */
@@ -230,9 +256,20 @@ export class SessionHooks {
     } catch (failure) {
       const renewalError = asHttpError(failure, { url: ApiUrls.refresh });
       log('', `Token 刷新或重试流程异常: ${errorText(renewalError)}`);
+      if (isPassingFault(renewalError)) return this.failKeepingSession(renewalError, handler);
       return this.endSession(renewalError, handler);
     }
     const answer = readRenewalAnswer(response.data);
+    if (answer.kind === 'notJson') {
+      log('', 'Token 刷新或重试流程异常: 应答不是 JSON');
+      const notJson = new HttpError({
+        kind: 'unknown',
+        requestOptions: response.config,
+        response,
+        cause: 'the renewal answer is not JSON',
+      });
+      return this.failKeepingSession(notJson, handler);
+    }
     if (answer.kind === 'refused') {
       log('', 'Token 刷新或重试流程异常: 刷新令牌被拒绝');
       const refusal = new HttpError({
@@ -303,6 +340,16 @@ export class SessionHooks {
   private async endSession(failure: HttpError, handler: ErrorHandler): Promise<undefined> {
     this.rejectPendingRequests(failure);
     await this.signOut();
+    handler.reject(failure);
+    return undefined;
+  }
+
+  /**
+   * A renewal that the network kept from its answer: every queued request and this one get `failure`, the
+   * certificate stays, and the next refused request renews again.
+   */
+  private failKeepingSession(failure: HttpError, handler: ErrorHandler): undefined {
+    this.rejectPendingRequests(failure);
     handler.reject(failure);
     return undefined;
   }
