@@ -276,5 +276,13 @@ export const saveKeyboardHeight = (value: number) => localStore.writeDouble(Stor
 export const saveOutKeyboardHeight = (value: number) =>
   localStore.writeDouble(StoreKeys.outKeyboardHeight, value);
 export const savedChatThemeId = () => localStore.getInt(StoreKeys.chatThemeId);
-export const storedServerSettings = () => localStore.getJson(StoreKeys.server);
+/** The stored "server" settings; a value that is no JSON map counts as none (and is logged, not thrown). */
+export function storedServerSettings(store: LocalStore = localStore): JsonMap | undefined {
+  try {
+    return store.getJson(StoreKeys.server);
+  } catch (error) {
+    log('LocalStore', `"server" 设置无法读取，使用内置地址: ${errorText(error)}`);
+    return undefined;
+  }
+}
 export const saveDarkModeEnabled = (value: boolean) => localStore.writeBool(StoreKeys.darkEnabled, value);

@@ -19,10 +19,12 @@ import {
   updateLoginCertificate,
 } from '../session/LoginCertificate';
 import { errorText, log } from '../../core/log';
-import { platformId } from '../../core/screen';
+import { platformId } from '../../platform/device/formFactor';
 import { ApiUrls, noSignInUrls } from './ApiUrls';
 import { REQUEST_TIMEOUT_MS, runSignOutAction } from './clientSettings';
-import { HttpError, isSocketFailure, type RequestOptions } from './HttpError';
+import { HttpError, isPassingFault, NOT_JSON_CAUSE, type RequestOptions } from './HttpError';
+
+export { isPassingFault };
 import { isJsonMap } from './records/jsonFields';
 import { signRequestParams } from './signing';
 
@@ -74,29 +76,6 @@ function readRenewalAnswer(body: unknown): RenewalAnswer {
   if (!isToken(data.access_token) || !isToken(data.refresh_token))
     return { kind: 'unusable', reason: 'the answer lacks a token' };
   return { kind: 'renewed', accessToken: data.access_token, refreshToken: data.refresh_token };
-}
-
-/** Statuses of a gateway that could not reach the back end: the sign-in itself was not judged. */
-const GATEWAY_STATUSES = new Set([502, 503, 504]);
-
-/**
- * True when a renewal got no usable answer because of the network (a time-out, a lost or refused connection, a
- * gateway's 502, 503 or 504): the back end never judged the refresh token, so the sign-in stays.
- */
-export function isPassingFault(error: HttpError): boolean {
-  switch (error.kind) {
-    case 'connectionTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-    case 'connectionError':
-      return true;
-    case 'badResponse':
-      return GATEWAY_STATUSES.has(error.status ?? 0);
-    case 'unknown':
-      return isSocketFailure(error.cause);
-    default:
-      return false;
-  }
 }
 
 /** The error of requests that failed with 401 too late to join the renewal. */
@@ -266,7 +245,7 @@ export class SessionHooks {
         kind: 'unknown',
         requestOptions: response.config,
         response,
-        cause: 'the renewal answer is not JSON',
+        cause: NOT_JSON_CAUSE,
       });
       return this.failKeepingSession(notJson, handler);
     }
