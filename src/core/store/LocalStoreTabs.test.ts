@@ -46,7 +46,7 @@ function sharedStorage() {
       remove: (key) => own(() => backend.remove(key)),
     });
     await store.open();
-    tabs.add((event) => listener(event as unknown as Parameters<typeof listener>[0]));
+    tabs.add((event) => listener(event));
     vi.unstubAllGlobals();
     return store;
   }
