@@ -287,4 +287,21 @@ describe('automatic sign-in against a bad network or a stale IM token', () => {
     if (expected.toast) expect(deps.showToast).toHaveBeenCalledWith(expected.toast);
     else expect(deps.showToast).not.toHaveBeenCalled();
   });
+
+  it('adds no toast of its own when the refusal already ended the session', async () => {
+    const { navigator, deps, settle, certificate } = await setUp(
+      { ...signedIn, loginFails: '1501' },
+      {
+        renewImToken: async () => {
+          // The HTTP hooks signed out while renewing: the session's end showed its toast.
+          await deps.clearCertificate();
+          return { kind: 'refused', error: new Error('sign-in refused') };
+        },
+      },
+    );
+    await settle();
+    expect(lastRoute(navigator)).toEqual(['/welcome']);
+    expect(certificate()).toBeUndefined();
+    expect(deps.showToast).not.toHaveBeenCalled();
+  });
 });

@@ -165,7 +165,9 @@ export async function autoLogin(splash: SplashHost, deps: SplashDependencies): P
       if (!splash.isClosed) splash.signInInterrupted();
       return;
     }
-    deps.showToast(error instanceof SignInRefused ? await deps.translate(error.textKey) : errorText(error));
+    if (!(error instanceof SignInRefused)) deps.showToast(errorText(error));
+    // When the back end refused the sign-in itself, the session's end has already told the user.
+    else if (deps.loadCertificate()) deps.showToast(await deps.translate(error.textKey));
     await deps.clearCertificate();
     goToWelcome(splash, deps);
   }
