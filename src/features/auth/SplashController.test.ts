@@ -294,7 +294,7 @@ describe('automatic sign-in against a bad network or a stale IM token', () => {
       {
         renewImToken: async () => {
           // The HTTP hooks signed out while renewing: the session's end showed its toast.
-          await deps.clearCertificate();
+          await deps.clearCertificate!();
           return { kind: 'refused', error: new Error('sign-in refused') };
         },
       },
