@@ -126,6 +126,26 @@ test.describe('a token renewal on a bad network', () => {
   });
 });
 
+test.describe('an IM token renewal on a bad network', () => {
+  test('a renewal answered 502 keeps the open app signed in, and the next try renews', async ({
+    page,
+    baseURL,
+    backend,
+  }) => {
+    const base = baseURL ?? '';
+    const user = await seedUser(base, 'Rui');
+    await openSignedIn(page, user);
+    await planFault(base, IM_REFRESH, 502);
+    const before = backend.app.backend.requests.of('POST', IM_REFRESH).length;
+    await imControl(base, 'expire-token', { userID: user.userID });
+
+    await expect.poll(() => backend.app.backend.requests.of('POST', IM_REFRESH).length - before).toBe(2);
+    await expect.poll(async () => (await storedCertificate(page))?.token).not.toBe(user.token);
+    await expectRoute(page, '/home');
+    await expect(page.getByText('会话过期,请重新登录')).toHaveCount(0);
+  });
+});
+
 test.describe('two tabs of the web app', () => {
   test('a sign-out in one ends the session in the other, and no renewal there brings it back', async ({
     page,
