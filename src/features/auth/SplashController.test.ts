@@ -5,6 +5,7 @@ import { LoginCertificate } from '../../services/session/LoginCertificate';
 import { testImController } from '../../services/im/testImController';
 import { isBackHeld } from '../../core/navigation/backHold';
 import { SplashController, type SplashDependencies } from './SplashController';
+import { TimeLimitExceeded } from './splashRoad';
 
 let lines: string[];
 const opened: SplashController[] = [];
@@ -249,6 +250,20 @@ describe('automatic sign-in against a bad network or a stale IM token', () => {
     await vi.waitFor(() => expect(lastRoute(navigator)).toEqual(['/home']));
     expect(sdk.callsOf('initSDK')).toHaveLength(1);
     expect(sdk.callsOf('login')).toHaveLength(2);
+  });
+
+  it('offers a retry, the certificate kept, when the IM login does not answer within its limit', async () => {
+    const { splash, deps, settle, certificate } = await setUp(signedIn, {
+      withinLimit: (work, _ms, what) => {
+        if (what !== 'IM 登录') return work;
+        void work.catch(() => undefined);
+        return Promise.reject(new TimeLimitExceeded(what));
+      },
+    });
+    await settle();
+    expect(splash.phase).toBe('imFailed');
+    expect(certificate()).toBeDefined();
+    expect(deps.showToast).not.toHaveBeenCalled();
   });
 
   it.each(['1501', '1502'])(

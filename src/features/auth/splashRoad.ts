@@ -18,11 +18,21 @@ const TAG = 'SplashController';
 export const AD_START_LIMIT_MS = 5_000;
 /** The longest the splash waits for the IM library before it offers to try again. */
 export const IM_START_LIMIT_MS = 20_000;
+/** The longest the splash waits for one IM login (a connection that never opens) before it offers a retry. */
+export const IM_LOGIN_LIMIT_MS = 20_000;
+
+/** A start-up step that did not finish within its limit. */
+export class TimeLimitExceeded extends Error {
+  override name = 'TimeLimitExceeded';
+  constructor(what: string) {
+    super(`${what} 超时`);
+  }
+}
 
 function withinLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} 超时`)), ms);
+    timer = setTimeout(() => reject(new TimeLimitExceeded(what)), ms);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
@@ -66,8 +76,10 @@ const isTokenRefusal = (error: unknown): error is ImError =>
 async function imLogin(splash: SplashHost, deps: SplashDependencies, userId: string, token: string) {
   const im = splash.imController;
   let key: 'tokenExpired' | 'tokenInvalid';
+  const login = (user: string, imToken: string) =>
+    deps.withinLimit(im.login(user, imToken), IM_LOGIN_LIMIT_MS, 'IM 登录');
   try {
-    await im.login(userId, token);
+    await login(userId, token);
     return;
   } catch (error) {
     if (!isTokenRefusal(error)) throw error;
@@ -77,7 +89,7 @@ async function imLogin(splash: SplashHost, deps: SplashDependencies, userId: str
   const renewal: ImTokenRenewal = await deps.renewImToken();
   switch (renewal.kind) {
     case 'renewed':
-      await im.login(renewal.userId, renewal.token);
+      await login(renewal.userId, renewal.token);
       return;
     case 'network':
       throw new SignInInterrupted(`IM 令牌续期未完成: ${errorText(renewal.error)}`);
@@ -90,7 +102,9 @@ async function imLogin(splash: SplashHost, deps: SplashDependencies, userId: str
 
 /** A failure that a lost connection explains: nothing was refused. */
 const isInterruption = (error: unknown) =>
-  error instanceof SignInInterrupted || (isImError(error) && error.code === ImErrorCode.network);
+  error instanceof SignInInterrupted ||
+  error instanceof TimeLimitExceeded ||
+  (isImError(error) && error.code === ImErrorCode.network);
 
 /** The ad library, then the IM library, then the route decision. Neither start can hold the splash. */
 export async function startAfterConsent(splash: SplashHost, deps: SplashDependencies): Promise<void> {
