@@ -27,6 +27,11 @@ export function exposeTestHooks(): void {
         import('../features/messaging').then((module) => ({
           openHiddenConversations: module.openHiddenConversations,
           rowRenders: module.rowRenders,
+          MessagesController: module.MessagesController,
+        })),
+      search: () =>
+        import('../features/messaging/GlobalSearchController').then((module) => ({
+          GlobalSearchController: module.GlobalSearchController,
         })),
       stories: () =>
         import('../features/stories').then((module) => ({ openUserProfileCard: module.openUserProfileCard })),

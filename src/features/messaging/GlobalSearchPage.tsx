@@ -10,6 +10,7 @@ import { ImController } from '../../services/im/ImController';
 import { AppTopBar } from '../../kit/AppTopBar';
 import { AvatarImage } from '../../kit/AvatarImage';
 import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
+import { VirtualList } from '../../kit/VirtualList';
 import { openChat } from '../chat';
 import { GlobalSearchController, SearchHit } from './GlobalSearchController';
 import './contacts.css';
@@ -86,16 +87,19 @@ export const GlobalSearchPage = observer(function GlobalSearchPage() {
       {search.friendsState === 'error' ? (
         <p className="contacts-centre">{tr('search_friends_failed')}</p>
       ) : null}
-      <div className="search-results" role="list">
-        {shown.map((hit) => (
-          <HitRow key={hit.userID} hit={hit} />
-        ))}
-        {search.query.trim() && shown.length === 0 ? (
-          <p className="contacts-centre" style={{ padding: 24 }}>
-            {tr('search_no_results')}
-          </p>
-        ) : null}
-      </div>
+      {search.query.trim() && shown.length === 0 ? (
+        <p className="contacts-centre" style={{ padding: 24 }}>
+          {tr('search_no_results')}
+        </p>
+      ) : (
+        <VirtualList
+          className="search-results"
+          label={tr('search')}
+          items={shown}
+          itemSize={61}
+          renderItem={(hit) => <HitRow key={hit.userID} hit={hit} />}
+        />
+      )}
     </div>
   );
 });
