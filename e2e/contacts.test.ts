@@ -179,8 +179,72 @@ test.describe('contacts and safety', () => {
     await page.goBack();
     await expectRoute(page, '/friend-list');
 
+    // A sideways swipe offers unfollowing; after the question the row goes.
+    const first = top(page).locator('.kit-swipe-row').first();
+    await first.scrollIntoViewIfNeeded();
+    const box = (await first.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+    await page.mouse.up();
+    await expect(first).toHaveAttribute('data-open', 'true');
+    await first.getByRole('button', { name: '取消关注' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('确定要取消关注 Friend 24 吗？');
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect(rows).toHaveCount(24);
+    await expect(rows.first()).toContainText('Friend 23');
+
     await top(page).getByRole('button', { name: '隐藏的聊天' }).click();
     await expect(top(page).getByText('暂无隐藏会话')).toBeVisible();
+  });
+
+  test('search finds chats and followed friends by name; the remark and clearing the history', async ({
+    browser,
+    baseURL,
+  }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const ben = await seedUser(base, 'Benjamin');
+    const cara = await seedUser(base, 'Cara Bennett');
+    await fetch(`${base}/__test/follows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userID: ann.userID, followed: [cara.userID] }),
+    });
+    const page = await signedIn(browser, ann);
+    await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'old news' });
+    await expect(conversationRow(page, 'Benjamin')).toBeVisible();
+
+    await openRoute(page, '/global_search');
+    const field = top(page).getByRole('searchbox');
+    await field.fill('BEN');
+    const hits = top(page).locator('.contacts-row__name');
+    await expect(hits).toHaveText(['Benjamin', 'Cara Bennett']);
+    await field.fill('cara');
+    await expect(hits).toHaveText(['Cara Bennett']);
+    await field.fill('');
+    await expect(hits).toHaveCount(0);
+    await field.fill('jam');
+    await hits.first().click();
+    await expectRoute(page, '/chat');
+    await expect(rowWithText(page, 'old news')).toBeVisible();
+
+    // The remark of someone who is not an IM friend is kept with the conversation and shown at once.
+    await openPeerProfile(page, 'Benjamin');
+    await top(page).locator('.kit-profile__edit').click();
+    const remark = page.getByRole('textbox', { name: '修改备注' });
+    await expect(remark).toHaveValue('Benjamin');
+    await remark.fill('Benny');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(top(page).locator('.kit-profile__edit')).toContainText('Benny');
+
+    await top(page).locator('[data-tile="clear"]').click();
+    await confirmDialog(page);
+    await expect(overlay(page, '聊天记录已清空')).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, '/chat');
+    await expect(rowWithText(page, 'old news')).toHaveCount(0);
   });
 
   test('a theme chosen on the theme page colours the bubbles and survives a reload', async ({
