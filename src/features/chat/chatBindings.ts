@@ -4,8 +4,8 @@ import { showToast } from '../../core/feedback/toast';
 import { localStore } from '../../core/store/LocalStore';
 import { showMessageDialog } from '../../kit/dialogs';
 import { ChatLogic, isChatRouteArgs } from './ChatLogic';
-import { log } from '../../core/log';
-import { ChatSetupLogic, readChatSetupArgs } from './ChatSetupLogic';
+import { errorText, log } from '../../core/log';
+import { ChatSetupLogic, readChatSetupArgs, type ChatSetupArgs } from './ChatSetupLogic';
 import { chatSetupDeps } from './chatSetupDeps';
 import { newestChatSetupTag, newestChatTag, pushChatTag } from './chatTags';
 import { StoredOutbox } from './sendingOutbox';
@@ -44,7 +44,13 @@ export class ChatSetupRouteBinding implements Binding {
     if (setupTag === undefined)
       throw new Error('"/chat_setup" is opened only after a chat-settings tag was pushed');
     if (registry.isRegistered(ChatSetupLogic, setupTag)) return;
-    const setupArgs = readChatSetupArgs(args);
+    let setupArgs: ChatSetupArgs;
+    try {
+      setupArgs = readChatSetupArgs(args);
+    } catch (error) {
+      // Without a conversation there is no one to show; the page then shows an empty frame.
+      return log('ChatSetupRouteBinding', `"/chat_setup" opened without a conversation: ${errorText(error)}`);
+    }
     // The chat below serves the page only when it is this conversation's; otherwise (opened from the
     // following list or the blacklist, or that chat already closed) the page gets a chat of its own.
     let chatTag = newestChatTag();
