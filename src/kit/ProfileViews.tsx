@@ -1,6 +1,7 @@
 /** The pieces of a user's profile page: the header, the information card and the stories grid. */
 
 import type { ReactNode } from 'react';
+import { MdEdit, MdGridOn, MdImage } from 'react-icons/md';
 import { AvatarImage } from './AvatarImage';
 import { ImageUrlHelper } from './ImageUrlHelper';
 import { SpinningIndicator } from './SpinningIndicator';
@@ -50,9 +51,7 @@ export function ProfileInfoCard({ rows }: { rows: readonly InfoRow[] }) {
             {row.onTap ? (
               <button type="button" className="kit-profile__edit" onClick={row.onTap}>
                 <bdi>{row.value}</bdi>
-                <span aria-hidden="true" className="kit-profile__edit-icon">
-                  ✎
-                </span>
+                <MdEdit aria-hidden="true" className="kit-profile__edit-icon" />
               </button>
             ) : (
               <bdi className={row.selectable ? 'kit-profile__selectable' : undefined}>{row.value}</bdi>
@@ -115,7 +114,7 @@ function StoryCell({
         </>
       ) : (
         <span className="kit-story-cell__placeholder" aria-hidden="true">
-          🖼
+          <MdImage />
         </span>
       )}
       {cell.duration !== undefined ? (
@@ -175,9 +174,7 @@ export function StoriesSection({
             <SpinningIndicator color="var(--c-text-secondary)" size="28px" />
           ) : (
             <>
-              <span aria-hidden="true" className="kit-stories__empty-icon">
-                ▦
-              </span>
+              <MdGridOn aria-hidden="true" className="kit-stories__empty-icon" />
               <span>{emptyText}</span>
             </>
           )}

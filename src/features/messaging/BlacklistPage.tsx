@@ -1,6 +1,7 @@
 /** The users the signed-in user has blocked; a row opens the user's profile page, where unblocking is. */
 
 import { observer } from 'mobx-react-lite';
+import { MdBlock } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { registry } from '../../core/registry';
@@ -36,9 +37,7 @@ export const BlacklistPage = observer(function BlacklistPage() {
       state={state}
       empty={
         <>
-          <span aria-hidden="true" className="contacts-empty__icon">
-            ⊘
-          </span>
+          <MdBlock aria-hidden="true" className="contacts-empty__icon" />
           <p className="contacts-empty__title">{tr('no_blacklisted_users')}</p>
         </>
       }

@@ -1,6 +1,7 @@
 /** The people the user follows: pull to refresh, the next page as the list's end shows, swipe to unfollow. */
 
 import { observer } from 'mobx-react-lite';
+import { MdPeopleOutline } from 'react-icons/md';
 import { useEffect, useRef } from 'react';
 import { showErrorMessage } from '../../core/feedback/overlayMessages';
 import { tr, trParams } from '../../core/i18n/translations';
@@ -121,9 +122,7 @@ export const FriendListPage = observer(function FriendListPage() {
       }
       empty={
         <>
-          <span aria-hidden="true" className="contacts-empty__icon">
-            👥
-          </span>
+          <MdPeopleOutline aria-hidden="true" className="contacts-empty__icon" />
           <p className="contacts-empty__title">{tr('暂无关注的好友')}</p>
           <p className="contacts-empty__hint">{tr('去聊天认识新朋友吧')}</p>
         </>

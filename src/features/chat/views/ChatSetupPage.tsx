@@ -1,6 +1,13 @@
 /** The other user's profile page of a one-to-one chat: header, actions, information and stories. */
 
 import { observer } from 'mobx-react-lite';
+import {
+  MdBlock,
+  MdChatBubbleOutline,
+  MdDeleteSweep,
+  MdOutlinedFlag,
+  MdRemoveCircleOutline,
+} from 'react-icons/md';
 import { useState } from 'react';
 import { tr } from '../../../core/i18n/translations';
 import { log } from '../../../core/log';
@@ -44,18 +51,23 @@ const ChatSetupView = observer(function ChatSetupView({ logic }: { logic: ChatSe
     else void routeNavigator.back();
   };
   const tiles = [
-    { id: 'pm', label: tr('pm'), icon: '✉', onTap: onPm },
-    { id: 'report', label: tr('action_report'), icon: '⚑', onTap: () => void openReportMenu(logic) },
+    { id: 'pm', label: tr('pm'), icon: <MdChatBubbleOutline />, onTap: onPm },
+    {
+      id: 'report',
+      label: tr('action_report'),
+      icon: <MdOutlinedFlag />,
+      onTap: () => void openReportMenu(logic),
+    },
     {
       id: 'clear',
       label: tr('action_clear_history'),
-      icon: '🗑',
+      icon: <MdDeleteSweep />,
       onTap: () => void logic.confirmClearHistory(),
     },
     {
       id: 'block',
       label: logic.isBlack ? tr('解除拉黑') : tr('action_block'),
-      icon: logic.isBlack ? '◯' : '⊘',
+      icon: logic.isBlack ? <MdRemoveCircleOutline /> : <MdBlock />,
       onTap: () => void logic.confirmToggleBlock(),
     },
   ];

@@ -1,6 +1,7 @@
 /** The chat theme and conversation-list background choices, stored on the device. */
 
 import { observer } from 'mobx-react-lite';
+import { MdCheck } from 'react-icons/md';
 import { useEffect, useRef, useState } from 'react';
 import { runInAction } from 'mobx';
 import { showErrorMessage } from '../../../core/feedback/overlayMessages';
@@ -54,13 +55,13 @@ function Preview({ theme }: { theme: ChatThemeModel }) {
         className="chat-theme__bubble chat-theme__bubble--other"
         style={{ background: argbCss(theme.bubbleOtherColor), color: argbCss(theme.textOtherColor) }}
       >
-        How’s it going today?
+        {tr('theme_preview_other')}
       </span>
       <span
         className="chat-theme__bubble chat-theme__bubble--own"
         style={{ background: argbCss(theme.bubbleMyColor), color: argbCss(theme.textMyColor) }}
       >
-        Pretty good.
+        {tr('theme_preview_own')}
       </span>
     </div>
   );
@@ -93,12 +94,12 @@ function BackgroundTile({
             style={{ color: plain ? '#6b6b6b' : '#ffffff' }}
             aria-hidden="true"
           >
-            ✓
+            <MdCheck />
           </span>
         ) : null}
       </span>
       <span className={selected ? 'chat-theme__bg-name chat-theme__bg-name--on' : 'chat-theme__bg-name'}>
-        {choice.name}
+        {tr(choice.name)}
       </span>
     </button>
   );
