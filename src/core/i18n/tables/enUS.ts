@@ -568,7 +568,7 @@ export const enUS: Readonly<Record<string, string>> = {
   "kit_actions": "Actions",
   "today": "Today",
   "permission_off_settings": "The permission is off. Turn it on in the system settings.",
-  "permission_off_browser": "The permission is off. Tap the site information icon at the left of the address bar, turn it on under “Site settings” and reload the page.",
+  "permission_off_browser": "The permission is off. Tap the site information icon at the left of the address bar, turn it on under 'Site settings' and reload the page.",
   "permission_go_settings": "Open settings",
   "permission_got_it": "Got it",
   "message_resend": "Send again",
