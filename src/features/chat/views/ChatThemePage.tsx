@@ -180,7 +180,7 @@ export const ChatThemePage = observer(function ChatThemePage({ initialThemeId }:
                 type="button"
                 className="chat-theme__tile"
                 aria-pressed={on}
-                aria-label={`${theme.themeName} ${theme.themeId}`}
+                aria-label={`${tr(theme.themeName)} ${theme.themeId}`}
                 data-theme-id={theme.themeId}
                 style={{
                   borderColor: on ? themeAccentColor(themeId) : 'transparent',
