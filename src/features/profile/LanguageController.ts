@@ -9,11 +9,14 @@ export class LanguageController extends Controller {
   chinese = false;
   english = false;
 
+  private readonly store: LocalStore;
+
   constructor(
     readonly qaList: QAListController,
-    private readonly store: LocalStore = localStore,
+    deps: { store?: LocalStore } = {},
   ) {
     super();
+    this.store = deps.store ?? localStore;
     makeObservable(this, { followSystem: observable, chinese: observable, english: observable });
   }
 

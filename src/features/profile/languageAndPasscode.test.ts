@@ -17,7 +17,7 @@ describe('LanguageController start-up', () => {
       memoryPreferences(stored === undefined ? new Map() : new Map([[StoreKeys.language, stored]])),
     );
     await store.open();
-    const controller = new LanguageController({} as QAListController, store);
+    const controller = new LanguageController({} as QAListController, { store });
     controller.onInit();
     const flags = {
       followSystem: controller.followSystem,
