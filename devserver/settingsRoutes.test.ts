@@ -21,7 +21,10 @@ async function post(path: string, data: Record<string, unknown>, token?: string)
     payload: { ...body, sign: computeSign(KEY, body) },
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
-  return { status: response.statusCode, ...response.json<{ code: number; message: string; data: Record<string, unknown> }>() };
+  return {
+    status: response.statusCode,
+    ...response.json<{ code: number; message: string; data: Record<string, unknown> }>(),
+  };
 }
 
 async function account(phone: string): Promise<IssuedCertificate> {
