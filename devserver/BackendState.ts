@@ -4,6 +4,7 @@ import { AccountStore } from './accounts';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
+import { StoryStore } from './stories';
 import { ImService } from './im/ImService';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
@@ -32,6 +33,7 @@ export class BackendState {
   readonly notes = new NoteStore();
   /** What "/pyapi/verify/check-update" answers with; none: the installed version is the latest. */
   versionAnswer: Record<string, unknown> | undefined = undefined;
+  readonly stories = new StoryStore();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -81,6 +83,7 @@ export class BackendState {
     this.accounts.clear();
     this.codes.clear();
     this.notes.clear();
+    this.stories.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();

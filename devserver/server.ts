@@ -19,6 +19,7 @@ import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { verifyRoutes } from './routes/verifyRoutes';
 import { checkSignedBody } from './signature';
@@ -96,9 +97,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   verifyRoutes(app);
   noteRoutes(app);
   questionRoutes(app);
+  storyRoutes(app);
   imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
+    storySeedRoutes(app);
     googleStandInRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
