@@ -6,7 +6,7 @@ import * as overlayMessages from '../../core/feedback/overlayMessages';
 import { Broadcast, type ImController } from '../../services/im/ImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { PushService } from '../../services/push/PushService';
-import type { StoryFeedController } from '../stories';
+import type { MyPageController } from '../stories';
 import type { QAListController } from '../qa';
 import { HomeController, HomeTab, DOT_REFRESH_DELAY_MS } from './HomeController';
 
@@ -43,7 +43,7 @@ function setUp(args: unknown, user: Record<string, unknown> | undefined = { user
     push: {} as PushService,
     im: im as unknown as ImController,
     alerts: alerts as unknown as MessageAlertController,
-    storyFeed: storyFeed as unknown as StoryFeedController,
+    storyFeed: storyFeed as unknown as MyPageController,
     qaList: qaList as unknown as QAListController,
     args,
     afterFirstFrame: (step) => frames.push(step),

@@ -19,7 +19,7 @@ import type { MessageAlertController } from '../../services/alerts/MessageAlertC
 import type { PushService } from '../../services/push/PushService';
 import { clearLoginCertificate, storedUserId } from '../../services/session/LoginCertificate';
 import { dropPushBinding } from '../../services/session/session';
-import type { StoryFeedController } from '../stories';
+import type { MyPageController } from '../stories';
 import type { QAListController } from '../qa';
 import { readHomeRouteArgs, type HomeRouteArgs } from './homeRouteArgs';
 import { ScreenLock, type EntryOutcome } from './ScreenLock';
@@ -34,7 +34,7 @@ export interface HomeDependencies {
   push: PushService;
   im: ImController;
   alerts: MessageAlertController;
-  storyFeed: StoryFeedController;
+  storyFeed: MyPageController;
   qaList: QAListController;
   /** The route arguments of "/home". */
   args?: unknown;
@@ -73,7 +73,7 @@ export class HomeController extends Controller {
   readonly push: PushService;
   readonly im: ImController;
   readonly alerts: MessageAlertController;
-  readonly storyFeed: StoryFeedController;
+  readonly storyFeed: MyPageController;
   private readonly qaList: QAListController;
   private readonly args: HomeRouteArgs;
   private readonly store: LocalStore;
