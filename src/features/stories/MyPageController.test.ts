@@ -17,7 +17,7 @@ function fakeIm(user: Partial<UserAccount> | undefined) {
       currentUser: user as UserAccount | undefined,
       updateCurrentUser(change: (user: UserAccount) => void) {
         if (!this.currentUser) return;
-        const copy = { ...this.currentUser };
+        const copy = { ...this.currentUser } as UserAccount;
         change(copy);
         this.currentUser = copy;
       },
