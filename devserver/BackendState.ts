@@ -74,7 +74,6 @@ export class BackendState {
   deleteAccount(userId: string): void {
     this.tokens.revokeUser(userId);
     this.accounts.forget(userId);
-    this.im.kick(userId);
     this.users.delete(userId);
   }
 

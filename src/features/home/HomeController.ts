@@ -143,6 +143,11 @@ export class HomeController extends Controller {
     for (const stop of this.stops.splice(0)) stop();
   }
 
+  /** Forgets the conversation list handed over at sign-in. */
+  clearConversations(): void {
+    this.conversations = [];
+  }
+
   /** Q&A dot while recent topic reminders remain; own-page dot while the story feed has reminders. */
   refreshDots(): void {
     this.qaList.pruneStaleEntries();

@@ -19,7 +19,7 @@ import { HomePage } from './HomePage';
 vi.mock('./HomeTabScreens', () => ({
   QAMainScreen: () => null,
   MessagesView: () => null,
-  OwnPageScreen: () => null,
+  MyPageScreen: () => null,
 }));
 
 beforeEach(() => {

@@ -11,7 +11,7 @@ import { MessagesController } from '../messaging';
 import { safeAreaInsets } from '../../kit/safeArea';
 import { HomeController, HomeTab } from './HomeController';
 import { ScreenLockKeypad } from './ScreenLockKeypad';
-import { MessagesView, OwnPageScreen, QAMainScreen } from './HomeTabScreens';
+import { MessagesView, MyPageScreen, QAMainScreen } from './HomeTabScreens';
 import './home.css';
 
 interface TabDef {
@@ -31,7 +31,7 @@ const TABS: readonly TabDef[] = [
     index: HomeTab.mine,
     labelKey: 'mine',
     Icon: MdHome,
-    Screen: OwnPageScreen,
+    Screen: MyPageScreen,
     dot: (home) => home.ownPageDot,
   },
 ];

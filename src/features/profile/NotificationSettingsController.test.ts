@@ -39,9 +39,9 @@ describe('NotificationSettingsController', () => {
       onLifecycle,
     });
     await controller.start();
-    expect(controller.notificationsOn).toBe(false);
+    expect(controller.messageNotificationsOn).toBe(false);
     expect(localStore.getBool('notification_enabled', true)).toBe(false);
-    expect(controller.permissionGranted).toBe(true);
+    expect(controller.floatingWindowGranted).toBe(true);
   });
 
   it('after a return to the foreground follows the system off, but never turns the stored switch on again', async () => {
@@ -52,18 +52,18 @@ describe('NotificationSettingsController', () => {
       onLifecycle,
     });
     await controller.start();
-    expect(controller.notificationsOn).toBe(true);
+    expect(controller.messageNotificationsOn).toBe(true);
 
     allowed = false;
     await controller.refreshOnResume();
-    expect([controller.notificationsOn, localStore.getBool('notification_enabled', true)]).toEqual([
+    expect([controller.messageNotificationsOn, localStore.getBool('notification_enabled', true)]).toEqual([
       false,
       false,
     ]);
 
     allowed = true;
     await controller.refreshOnResume();
-    expect([controller.notificationsOn, localStore.getBool('notification_enabled', true)]).toEqual([
+    expect([controller.messageNotificationsOn, localStore.getBool('notification_enabled', true)]).toEqual([
       false,
       false,
     ]);
@@ -76,7 +76,7 @@ describe('NotificationSettingsController', () => {
       onLifecycle,
     });
     await controller.start();
-    expect([controller.notificationsOn, controller.permissionGranted]).toEqual([false, false]);
+    expect([controller.messageNotificationsOn, controller.floatingWindowGranted]).toEqual([false, false]);
     expect(resume).toBeDefined();
     controller.onClose();
     expect(resume).toBeUndefined();

@@ -33,7 +33,10 @@ export class ChangePhoneBinding implements Binding {
 
 export class NotificationSettingsBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(NotificationSettingsController, () => new NotificationSettingsController());
+    registry.lazyPut(
+      NotificationSettingsController,
+      () => new NotificationSettingsController({ im: registry.find(ImController) }),
+    );
   }
 }
 

@@ -17,6 +17,9 @@ import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
 import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
 import { isDarkMode } from '../../core/theme/themeState';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { showTopNotice } from '../../core/feedback/toast';
+import { tr } from '../../core/i18n/translations';
 import type { CameraDescription } from '../../platform/camera/cameras';
 import type { ImController } from '../../services/im/ImController';
 import type { UserAccount } from '../../services/http/records/UserAccount';
@@ -266,6 +269,43 @@ export class MyPageController extends Controller {
     } finally {
       if (run === this.run) runInAction(() => (this.loadingMore = false));
     }
+  }
+
+  /** Opens `route`; a failure is logged with `logPrefix` and told in a bar at the top. */
+  openPage(route: string, logPrefix: string, args?: unknown): void {
+    const fail = (error: unknown) => {
+      log('MyPageController', `${logPrefix}${errorText(error)}`);
+      showTopNotice(tr('navigation_failed'), tr('please_retry'));
+    };
+    try {
+      routeNavigator.toNamed(route, args).catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  }
+
+  openFollowList(): void {
+    this.openPage('/friend-list', '导航到关注列表失败: ');
+  }
+
+  openMemberCenter(): void {
+    this.openPage('/member-center', '导航到会员中心失败: ');
+  }
+
+  openBlacklist(): void {
+    this.openPage('/blacklist', '导航到黑名单失败: ');
+  }
+
+  openChangePassword(): void {
+    this.openPage('/change-password', '导航到修改密码失败: ');
+  }
+
+  openFeedback(): void {
+    this.openPage('/feedback', '导航到反馈页面失败: ');
+  }
+
+  openAboutUs(): void {
+    this.openPage('/about-us', '导航到关于我们失败: ');
   }
 
   loadMoreMyStories(): Promise<void> {
