@@ -28,11 +28,7 @@ export class InitialBinding implements Binding {
     // The alerts were created first (the IM controller reports to them); now they can read the IM side.
     registry.find(MessageAlertController).attachIm(imAlertSource(im));
     registry.lazyPut(VersionUpdateService, () => new VersionUpdateService(), permanent);
-    registry.lazyPut(
-      MyPageController,
-      () => new MyPageController(registry.find(ImController)),
-      permanent,
-    );
+    registry.lazyPut(MyPageController, () => new MyPageController(registry.find(ImController)), permanent);
     registry.lazyPut(PaymentService, () => new PaymentService(), permanent);
     registry.lazyPut(GooglePlayBillingService, () => new GooglePlayBillingService(), permanent);
     registry.lazyPut(FileUploadService, () => new FileUploadService(), permanent);
