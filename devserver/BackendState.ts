@@ -4,6 +4,7 @@ import { AccountStore } from './accounts';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
+import { ReportStore } from './reports';
 import { StoryStore } from './stories';
 import { ImService } from './im/ImService';
 import { RequestLog } from './requestLog';
@@ -34,6 +35,7 @@ export class BackendState {
   /** What "/pyapi/verify/check-update" answers with; none: the installed version is the latest. */
   versionAnswer: Record<string, unknown> | undefined = undefined;
   readonly stories = new StoryStore();
+  readonly reports = new ReportStore();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -46,7 +48,11 @@ export class BackendState {
     this.codes = new VerificationCodes(now);
     this.google = new GoogleStandIn(now);
     this.topics = new TopicStore(now);
-    this.im = new ImService((userId) => this.users.get(userId)?.profile, now);
+    this.im = new ImService(
+      (userId) => this.users.get(userId)?.profile,
+      now,
+      process.env.VITE_IM_SYSTEM_USER_ID?.trim() || undefined,
+    );
   }
 
   /** Signs `userId` in: a new token pair, a new IM token and the certificate the app keeps. */
@@ -83,6 +89,7 @@ export class BackendState {
     this.codes.clear();
     this.notes.clear();
     this.stories.clear();
+    this.reports.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();

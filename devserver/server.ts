@@ -19,6 +19,7 @@ import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { reportRoutes } from './routes/reportRoutes';
 import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { verifyRoutes } from './routes/verifyRoutes';
@@ -98,7 +99,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   noteRoutes(app);
   questionRoutes(app);
   storyRoutes(app);
-  imRoutes(app, state.im);
+  reportRoutes(app);
+  // The IM service's refused frames and failed calls go to the console, except in tests.
+  imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
     storySeedRoutes(app);

@@ -513,4 +513,6 @@ export const enUS: Readonly<Record<string, string>> = {
   "store_search_manually": "Please look for the update in your app store.",
   "version_checking": "Checking the version...",
   "version_check_failed": "Version check failed",
+  "page_error_title": "Something went wrong",
+  "page_error_hint": "This page cannot be shown right now. Go back and try again.",
 };

@@ -513,4 +513,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   "store_search_manually": "请手动到应用商店搜索更新",
   "version_checking": "正在检查版本...",
   "version_check_failed": "检查版本失败",
+  "page_error_title": "页面出错了",
+  "page_error_hint": "这个页面暂时无法显示，请返回后重试",
 };
