@@ -37,7 +37,7 @@ describe('QAListController follows the signed-in user', () => {
         fetchQuestionPage: () => Promise.resolve(undefined),
         fetchFeaturedPage: () => Promise.resolve(undefined),
         searchQuestions: () => Promise.resolve(undefined),
-      } as unknown as QAListDependencies['api'],
+      },
       reminders: { read: () => ({}), write: vi.fn() },
       openDetail: () => Promise.resolve(undefined),
       openCreate: () => Promise.resolve(undefined),
