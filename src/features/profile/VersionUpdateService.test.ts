@@ -107,7 +107,9 @@ describe('the store page', () => {
 
 describe('VersionUpdateController', () => {
   it('follows an automatic check, and a pressed button prompts again without a new request', async () => {
-    const { updates, request, showDialog } = service([{ has_new_version: true, latest_version: '2.0.0', hide: true }]);
+    const { updates, request, showDialog } = service([
+      { has_new_version: true, latest_version: '2.0.0', hide: true },
+    ]);
     const page = new VersionUpdateController(updates);
     page.onInit();
     await updates.checkVersion();
