@@ -515,4 +515,6 @@ export const enUS: Readonly<Record<string, string>> = {
   "version_check_failed": "Version check failed",
   "page_error_title": "Something went wrong",
   "page_error_hint": "This page cannot be shown right now. Go back and try again.",
+  "note_reply_hint": "Write a reply",
+  "note_reply_sending": "Sending...",
 };

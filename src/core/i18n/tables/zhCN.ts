@@ -515,4 +515,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   "version_check_failed": "检查版本失败",
   "page_error_title": "页面出错了",
   "page_error_hint": "这个页面暂时无法显示，请返回后重试",
+  "note_reply_hint": "输入回复内容",
+  "note_reply_sending": "发送中...",
 };
