@@ -34,6 +34,8 @@ export interface QAListDependencies {
   userReminders?: () => JsonMap | undefined;
   /** Calls `listener` with every new record of the signed-in user; returns the stop function. */
   watchCurrentUser?: (listener: (user: unknown) => void) => () => void;
+  /** The signed-in user's region ("未知" or empty when unknown); no city without it. */
+  currentRegion?: () => string | undefined;
 }
 
 const imController = () => registry.maybeFind(ImController);
@@ -73,5 +75,7 @@ export function appQaListDependencies(): QAListDependencies {
     currentUserId: () => storedUserId(),
     showToast: (text) => showToast(text),
     now: () => Date.now(),
+    currentRegion: () =>
+      registry.isRegistered(ImController) ? registry.find(ImController).currentUser?.region : undefined,
   };
 }
