@@ -52,8 +52,9 @@ export class ChangeUsernameController extends Controller {
     this.loadCurrentAccount();
   }
 
+  /** Read from the signed-in user when asked, so that a name set meanwhile counts. */
   get hasAccountName(): boolean {
-    return !!this.user?.account;
+    return !!(this.im.currentUser?.account || this.user?.account);
   }
 
   loadCurrentAccount(): void {
