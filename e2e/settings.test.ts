@@ -271,7 +271,10 @@ test.describe('account name and account deletion', () => {
 });
 
 test.describe('version update', () => {
-  test('a forced update survives its buttons and a tap outside', async ({ page, baseURL }) => {
+  test('a forced update survives its buttons and a tap outside; the back action closes it', async ({
+    page,
+    baseURL,
+  }) => {
     const base = baseURL ?? '';
     await page.addInitScript(() => {
       const opened: string[] = [];
@@ -300,6 +303,10 @@ test.describe('version update', () => {
     await page.mouse.click(5, 5);
     await page.keyboard.press('Escape');
     await expect(prompt).toBeVisible();
+    // The system back action is not held: it closes the prompt and leaves the page as it was.
+    await page.goBack();
+    await expect(prompt).toHaveCount(0);
+    await expectRoute(page, '/home');
     await setVersionAnswer(base, null);
   });
 

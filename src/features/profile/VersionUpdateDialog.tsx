@@ -49,6 +49,7 @@ export function showVersionUpdateDialog(
         onUpdate: () => openStore(info),
         onLater: () => close(),
       }),
-    { kind: 'dialog', dismissible: !info.forceUpdate },
+    // The system back action is left alone: it closes even a forced prompt.
+    { kind: 'dialog', dismissible: !info.forceUpdate, closesOnBack: true },
   );
 }
