@@ -2,8 +2,16 @@
 
 import { registry } from '../core/registry';
 import { ProfileEditController } from '../features/profile/ProfileEditController';
+import { routeNavigator } from '../core/navigation/routeNavigator';
+import { signOut } from '../services/session/session';
 
 export const sessionTestHooks = {
+  /** Signs out as the settings page's sign-out does: the session ends and "/welcome" opens. */
+  async signOut(): Promise<void> {
+    await signOut();
+    // Completes when "/welcome" itself is left, so it is not awaited.
+    void routeNavigator.offAll('/welcome');
+  },
   /** The profile page's story entry (its page has no button for it yet); "/profile-edit" must be open. */
   openStoryPublishing(): Promise<void> {
     return registry.find(ProfileEditController).openStoryPublishing();

@@ -55,7 +55,7 @@ export function ParentPasscodeDialog({ title, confirmText, onConfirm, onCancel }
         <button
           type="button"
           className="parent-passcode__eye"
-          aria-label={tr(shown ? 'passcode_hide' : 'passcode_show')}
+          aria-label={tr(shown ? 'hide_password' : 'show_password')}
           onClick={() => setShown((value) => !value)}
         >
           {shown ? <MdVisibility aria-hidden /> : <MdVisibilityOff aria-hidden />}

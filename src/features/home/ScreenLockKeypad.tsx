@@ -108,7 +108,7 @@ export const ScreenLockKeypad = observer(function ScreenLockKeypad({
           {key('delete', <MdBackspace aria-hidden />, erase, tr('delete'))}
         </div>
         <button type="button" className="home-lock__sign-out" style={{ fontSize: r(15) }} onClick={onCancel}>
-          {tr('lock_forgot_sign_out')}
+          {tr('screen_lock_forgot')}
         </button>
       </div>
     </div>
