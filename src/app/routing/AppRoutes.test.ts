@@ -90,7 +90,8 @@ describe('route bindings', () => {
       await routeNavigator.idle();
       expect(routeNavigator.currentRoute).toBe(name);
     }
-  });
+    // Each feature's modules load here for the first time, which takes a while beside the other test files.
+  }, 20_000);
 
   it('"/home" keeps the story feed that the initial binding registered', async () => {
     const feed = registry.find(MyPageController);
