@@ -105,12 +105,12 @@ function Entry({ titleKey, Icon, onPress, arrow = true, trailing, dot }: EntryPr
   );
   if (!onPress)
     return (
-      <div className="settings-row" style={{ cursor: 'default' }}>
+      <div className="settings-row" data-entry={titleKey} style={{ cursor: 'default' }}>
         {content}
       </div>
     );
   return (
-    <button type="button" className="settings-row" onClick={onPress}>
+    <button type="button" className="settings-row" data-entry={titleKey} onClick={onPress}>
       {content}
     </button>
   );
