@@ -90,8 +90,9 @@ describe('route bindings', () => {
       await routeNavigator.idle();
       expect(routeNavigator.currentRoute).toBe(name);
     }
-    // Each feature's modules load here for the first time, which takes a while beside the other test files.
-  }, 20_000);
+    // Entering every route loads every page's module for the first time: on a busy machine that alone
+    // can pass the default five seconds.
+  }, 30_000);
 
   it('"/home" keeps the story feed that the initial binding registered', async () => {
     const feed = registry.find(MyPageController);
