@@ -34,6 +34,8 @@ export class BackendState {
   readonly notes = new NoteStore();
   readonly stories = new StoryStore();
   readonly reports = new ReportStore();
+  /** "follower>followed" pairs. */
+  readonly follows = new Set<string>();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -76,6 +78,7 @@ export class BackendState {
     this.notes.clear();
     this.stories.clear();
     this.reports.clear();
+    this.follows.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();

@@ -8,7 +8,12 @@ import { log } from '../../core/log';
 import { ChatSetupLogic } from './ChatSetupLogic';
 import { newestChatSetupTag, newestChatTag } from './chatTags';
 import { StoredOutbox } from './sendingOutbox';
-import { noteReplyBackend } from './chatApi';
+import { chatPeerBackend, noteReplyBackend } from './chatApi';
+import { showCenterToast } from '../../core/feedback/overlayMessages';
+import { submitReport } from '../../services/reports/submitReport';
+import { confirmPictureSend, pickPictureFile } from './chatPictures';
+import { openChat } from './openChat';
+import { downloadVoiceFile } from './voiceFiles';
 import { ImController } from '../../services/im/ImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { MessagesController } from '../messaging';
@@ -26,6 +31,14 @@ function createChatLogic(args: RouteArgs): ChatLogic {
       registry.maybeFind(MessagesController)?.forgetHiddenConversation(conversation),
     receiveChannels: () => registry.maybeFind(MessagesController)?.receiveChannelList ?? [],
     logMessageBodies: import.meta.env.DEV,
+    peerBackend: chatPeerBackend,
+    submitReport,
+    showCenterToast,
+    pickPicture: () => pickPictureFile(false),
+    takePhoto: () => pickPictureFile(true),
+    confirmPicture: confirmPictureSend,
+    openNextChat: (conversation, replys) => openChat(conversation, true, { replys }),
+    prefetchVoice: (message) => downloadVoiceFile(message.soundElem?.sourceUrl ?? ''),
   });
 }
 
