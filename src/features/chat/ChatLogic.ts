@@ -30,7 +30,13 @@ import type { ChatRouteArgs } from './openChat';
 import type { SendingOutbox } from './sendingOutbox';
 import type { ChatPeerBackend, NoteReplyBackend } from './chatApi';
 import { compressImage } from '../../kit/media/compressImage';
-import { fetchUserStories, readStoryList, UserStoriesCache, type StoriesResponse, type Story } from '../stories';
+import {
+  fetchUserStories,
+  readStoryList,
+  UserStoriesCache,
+  type StoriesResponse,
+  type Story,
+} from '../stories';
 import type { ReportTarget } from '../../services/reports/submitReport';
 import {
   peerAccountState,

@@ -23,6 +23,8 @@ export class VoicePlayerService {
   private player: VoicePlayer | undefined;
   private state: PlayerState = 'stopped';
   private busy = false;
+  /** Set while the player changes to another file: its pause then is not a stop. */
+  private switching = false;
 
   constructor(
     readonly tracker: VoicePlaybackTracker = voicePlaybackTracker,
@@ -39,7 +41,7 @@ export class VoicePlayerService {
       player.addEventListener('play', () => report('playing'));
       player.addEventListener('ended', () => report('completed'));
       player.addEventListener('pause', () => {
-        if (this.state === 'playing') report('stopped');
+        if (!this.switching && this.state === 'playing') report('stopped');
       });
       player.addEventListener('error', () => report('stopped'));
       this.player = player;
@@ -74,14 +76,19 @@ export class VoicePlayerService {
         return;
       }
       const player = this.ensurePlayer();
+      this.switching = true;
       if (this.tracker.playing !== id || player.src !== path) {
-        this.stopPlayback();
+        player.pause();
         player.src = path;
         this.tracker.start(id);
       }
       player.currentTime = 0;
       await player.play();
+      this.switching = false;
+      this.state = 'playing';
+      this.tracker.onPlayerStateChanged('playing');
     } catch (error) {
+      this.switching = false;
       log('', `播放出错: ${errorText(error)}`);
       this.stopPlayback();
     }
