@@ -64,7 +64,7 @@ describe('the gate for pictures and voice', () => {
     ['not json', false],
     ['[1]', false],
   ])('"ex" %s approves: %s', (ex, approved) => {
-    expect(isChatApproved(fakeConversation({ ex }))).toBe(approved);
+    expect(isChatApproved(fakeConversation({ conversationID: 'c', ex }))).toBe(approved);
   });
 
   it.each([
