@@ -56,6 +56,8 @@ function chatWith(peer: string, fields: Record<string, unknown> = {}) {
     showName: peer,
     ...fields,
   });
+  // The IM service holds the conversation the chat opens with.
+  sdk.conversations.set(conversation.conversationID, conversation);
   const deps = {
     im,
     alerts,

@@ -593,7 +593,7 @@ export class ChatLogic extends Controller {
     try {
       const conversationEx = decodeMap(this.conversationInfo.ex);
       if (conversationEx.status === 'active' || conversationEx.hide === true) {
-        if (conversationEx.hide === true) this.unhide(conversationEx);
+        if (conversationEx.hide === true) this.unhide();
       } else {
         const latest = decodeMap(this.conversationInfo.latestMsg);
         const latestEx = decodeMap(typeof latest.ex === 'string' ? latest.ex : '');
@@ -627,11 +627,12 @@ export class ChatLogic extends Controller {
     if (send) await this.sendMessage(message);
   }
 
-  private unhide(ex: Record<string, unknown>): void {
+  private unhide(): void {
     const conversation = this.conversationInfo;
-    void this.im.im
-      .setConversation(conversation.conversationID, { ex: JSON.stringify({ ...ex, hide: false }) })
-      .catch((error: unknown) => this.logFailure(error));
+    void this.changeConversationEx((ex) => {
+      ex.hide = false;
+      return true;
+    }).catch((error: unknown) => this.logFailure(error));
     this.deps.forgetHiddenConversation?.(conversation);
   }
 
