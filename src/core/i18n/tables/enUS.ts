@@ -586,4 +586,6 @@ export const enUS: Readonly<Record<string, string>> = {
   "chat_gif_label": "Animated picture @index",
   "chat_play_voice": "Play voice message",
   "chat_gift_no_receiver": "The receiver is unknown",
+  "chat_new_story": "New story",
+  "chat_story_video": "Video",
 };

@@ -586,4 +586,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   "chat_gif_label": "动图 @index",
   "chat_play_voice": "播放语音",
   "chat_gift_no_receiver": "无法获取接收者信息",
+  "chat_new_story": "新的动态",
+  "chat_story_video": "视频",
 };

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ChangeEvent, type ReactNode } from 'react';
 import {
-  MdAddCircleOutline,
+  MdGridView,
   MdCameraAlt,
   MdCardGiftcard,
   MdInsertEmoticon,
@@ -161,10 +161,7 @@ export const ChatInputBar = observer(function ChatInputBar({
           aria-expanded={panels.moreShown}
           onClick={toggleMore}
         >
-          <MdAddCircleOutline
-            style={{ width: 30, height: 30, transform: 'rotate(0.785rad)' }}
-            aria-hidden="true"
-          />
+          <MdGridView style={{ width: 30, height: 30, transform: 'rotate(0.785rad)' }} aria-hidden="true" />
         </button>
         {voiceMode ? (
           <VoiceRecordBar logic={logic} onSend={(clip) => onSendVoice?.(clip) ?? Promise.resolve(false)} />

@@ -102,8 +102,8 @@ const NewStoryStrip = observer(function NewStoryStrip({
         <MdImage />
       )}
       <div className="chat-story-strip__text">
-        <strong>新的动态</strong>
-        <span>{video ? '视频' : '图片'}</span>
+        <strong>{tr('chat_new_story')}</strong>
+        <span>{video ? tr('chat_story_video') : tr('picture')}</span>
       </div>
       <button
         type="button"

@@ -25,7 +25,7 @@ function SideTab({
     <button
       type="button"
       className="chat-side-tab"
-      style={{ top, width: w(50), background, color }}
+      style={{ top, minWidth: w(50), background, color }}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
