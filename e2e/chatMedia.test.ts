@@ -108,6 +108,9 @@ test.describe('chat media between two users', () => {
     const ownPicture = top(benPage).locator('.chat-row[data-content-type="102"]');
     await expect(ownPicture).toHaveAttribute('data-status', '2');
     await expect(ownPicture.locator('[data-hero-tag]')).toHaveCount(1);
+    // The message carries the picture's decoded size: a 2:1 picture gets a 2:1 box.
+    const box = (await ownPicture.locator('[data-hero-tag]').boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(2, 1);
     const tile = top(annPage).locator('.chat-picture--covered');
     await expect(tile).toHaveAttribute('data-used-up', 'false');
     await tile.click();
@@ -157,8 +160,15 @@ test.describe('chat media between two users', () => {
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
     const errors: string[] = [];
+    // Ben's new story shows as the strip over Ann's chat with him.
+    await fetch(`${base}/__test/stories`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: ben.userID, count: 1 }),
+    });
     const benPage = await chatPage(browser, ben, ann, errors);
     const annPage = await chatPage(browser, ann, ben, errors);
+    await expect(top(annPage).locator('.chat-story-strip')).toContainText('新的动态');
     await top(annPage).getByRole('button', { name: '认可' }).click();
     await annPage.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
     await expect(top(annPage).getByRole('button', { name: '认可' })).toHaveCSS('color', 'rgb(94, 94, 94)');
