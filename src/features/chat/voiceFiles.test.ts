@@ -12,7 +12,7 @@ describe('downloadVoiceFile', () => {
     expect(url).not.toBe('');
     expect(fetcher).toHaveBeenCalledTimes(1);
     const [input, init] = fetcher.mock.calls[0];
-    expect(String(input)).toBe('https://files.example/a/b/v.webm?sig=1');
+    expect(input).toBe('https://files.example/a/b/v.webm?sig=1');
     expect(new Headers(init?.headers).has('authorization')).toBe(false);
     // A second play of the same address uses the local copy.
     expect(await downloadVoiceFile('https://files.example/a/b/v.webm?sig=1', cache)).toBe(url);
