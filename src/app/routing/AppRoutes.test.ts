@@ -90,7 +90,8 @@ describe('route bindings', () => {
       await routeNavigator.idle();
       expect(routeNavigator.currentRoute).toBe(name);
     }
-  });
+    // Every page's module is transformed on first entry; a loaded machine needs more than the default time.
+  }, 30_000);
 
   it('"/home" keeps the story feed that the initial binding registered', async () => {
     const feed = registry.find(StoryFeedController);

@@ -31,7 +31,6 @@ import {
 import type { ChatRouteArgs } from './openChat';
 import type { SendingOutbox } from './sendingOutbox';
 import type { ChatPeerBackend, NoteReplyBackend } from './chatApi';
-import { compressImage } from '../../kit/media/compressImage';
 import {
   fetchUserStories,
   readStoryList,
@@ -101,6 +100,10 @@ export interface ChatLogicDeps {
 }
 
 const PAGE_SIZE = 20;
+
+/** The picture compressor loads with the first picture sent, not with the chat. */
+const compressPicture = (file: File): Promise<File> =>
+  import('../../kit/media/compressImage').then((module) => module.compressImage(file));
 const STORY_PAGE_SIZE = 10;
 
 /** A finished recording handed to the chat. */
@@ -1111,7 +1114,7 @@ export class ChatLogic extends Controller {
   async sendPictureFile(file: File): Promise<void> {
     const compressed = file.name.toLowerCase().endsWith('.gif')
       ? file
-      : await (this.deps.compress ?? compressImage)(file);
+      : await (this.deps.compress ?? compressPicture)(file);
     const message = await this.im.im.createImageMessageFromFullPath(compressed);
     if (this.closed) return;
     this.append(message);
