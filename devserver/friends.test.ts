@@ -60,6 +60,14 @@ describe('approval between two users', () => {
     );
   });
 
+  it('a client cannot send a text dressed as a gift; the back end can', () => {
+    const a = user();
+    const b = user();
+    const gift = { contentType: 101, textElem: { content: 'VIP' }, ex: 'gift' };
+    expect(() => app.backend.im.send(a.id, gift, b.id, '')).toThrow(/gift/);
+    expect(app.backend.im.deliverRaw(a.id, gift, b.id)).toMatchObject({ ex: 'gift' });
+  });
+
   it('a client writing "beApproved" into its own copy gains nothing', () => {
     const a = user();
     const b = user();

@@ -291,6 +291,9 @@ export class ImService {
     const kind = message.contentType;
     if ((kind === 102 || kind === 103) && !groupID && !this.hasApproved(recvID, sendID))
       throw new ImRefusal(Codes.noRight, 'the receiver has not approved pictures or voice from the sender');
+    // Gift messages come from the back end only (a gift paid for); a client's text may not dress up as one.
+    if (message.ex === 'gift')
+      throw new ImRefusal(Codes.badArgument, 'only the back end sends gift messages');
     return this.messages.send(sendID, message, recvID, groupID, isOnlineOnly, from);
   }
 
