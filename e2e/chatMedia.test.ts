@@ -4,6 +4,41 @@ import { expect, expectRoute, test, waitForApp } from './support/fixtures';
 import { imControl, imState, seedUser, type SeededUser } from './support/im';
 import { openChatWith } from './support/chat';
 import { openSignedIn } from './support/session';
+import { WebSocket } from 'ws';
+
+/** Sends a picture straight to the IM service as `from`, past the app; answers the service's reply. */
+async function pictureStraightToIm(
+  base: string,
+  from: SeededUser,
+  to: SeededUser,
+): Promise<{ ok: boolean; code?: string }> {
+  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/im`);
+  const replies = new Map<number, (reply: { ok: boolean; code?: string }) => void>();
+  socket.on('message', (data: Buffer) => {
+    const frame = JSON.parse(data.toString()) as { id?: number; ok: boolean; code?: string };
+    if (frame.id !== undefined) replies.get(frame.id)?.(frame);
+  });
+  await new Promise((resolve) => socket.once('open', resolve));
+  const call = (id: number, op: string, args: unknown) =>
+    new Promise<{ ok: boolean; code?: string }>((resolve) => {
+      replies.set(id, resolve);
+      socket.send(JSON.stringify({ id, op, args }));
+    });
+  await call(1, 'login', { userID: from.userID, token: from.token });
+  const info = { url: `${base}/assets/images/logo1151.png`, width: 10, height: 10 };
+  const reply = await call(2, 'sendMessage', {
+    message: {
+      clientMsgID: `direct_${Date.now()}`,
+      contentType: 102,
+      pictureElem: { sourcePath: '', sourcePicture: info, bigPicture: info, snapshotPicture: info },
+    },
+    recvID: to.userID,
+    groupID: '',
+    isOnlineOnly: false,
+  });
+  socket.close();
+  return reply;
+}
 
 const top = (page: Page) => page.locator('.route-layer[data-state="top"]');
 
@@ -94,6 +129,7 @@ test.describe('chat media between two users', () => {
     await top(benPage).getByRole('button', { name: '相册' }).click();
     await expect(benPage.getByRole('alertdialog')).toContainText('对方认可后才能发送图片');
     await benPage.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+    expect(await pictureStraightToIm(base, ben, ann)).toMatchObject({ ok: false, code: '1002' });
     await top(benPage).getByRole('button', { name: '语音' }).click();
     await expect(benPage.getByRole('alertdialog')).toContainText('对方认可后才能发送语音');
     await benPage.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
