@@ -37,7 +37,8 @@ function SideTab({
 }
 
 export const ChatApprovalBar = observer(function ChatApprovalBar({ logic }: { logic: ChatLogic }) {
-  if (!logic.isSingleChat) return null;
+  // Nothing to approve in a group or in the broadcast conversation.
+  if (!logic.isSingleChat || logic.conversationInfo.conversationType === 4) return null;
   const approved = logic.isApproved;
   return (
     <SideTab
@@ -51,7 +52,8 @@ export const ChatApprovalBar = observer(function ChatApprovalBar({ logic }: { lo
 });
 
 export const ChatFollowBar = observer(function ChatFollowBar({ logic }: { logic: ChatLogic }) {
-  if (!logic.isSingleChat || !shouldShowFollowBar(logic.conversationInfo)) return null;
+  if (!logic.isSingleChat || logic.conversationInfo.conversationType === 4) return null;
+  if (!shouldShowFollowBar(logic.conversationInfo)) return null;
   return (
     <SideTab
       label={tr('follow')}
