@@ -158,7 +158,8 @@ function drawGif(index, hue) {
           colour = 3;
         pixels[y * size + x] = colour;
       }
-    bytes.push(0x21, 0xf9, 4, 0, 10, 0, 0, 0);
+    // Index 0 is transparent; each frame clears to it before the next is drawn.
+    bytes.push(0x21, 0xf9, 4, 0x09, 10, 0, 0, 0);
     bytes.push(0x2c, 0, 0, 0, 0, size & 0xff, size >> 8, size & 0xff, size >> 8, 0);
     bytes.push(2, ...subBlocks(lzw(pixels, 2)));
   }
