@@ -90,7 +90,8 @@ describe('route bindings', () => {
       await routeNavigator.idle();
       expect(routeNavigator.currentRoute).toBe(name);
     }
-    // Every page's module is transformed on first entry; a loaded machine needs more than the default time.
+    // Entering every route loads every page's module for the first time: on a busy machine that alone
+    // can pass the default five seconds.
   }, 30_000);
 
   it('"/home" keeps the story feed that the initial binding registered', async () => {

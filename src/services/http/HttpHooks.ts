@@ -18,11 +18,14 @@ import {
   loadLoginCertificate,
   updateLoginCertificate,
 } from '../session/LoginCertificate';
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
-import { platformId } from '../../core/screen';
+import { platformId } from '../../platform/device/formFactor';
 import { ApiUrls, noSignInUrls } from './ApiUrls';
 import { REQUEST_TIMEOUT_MS, runSignOutAction } from './clientSettings';
-import { HttpError, type RequestOptions } from './HttpError';
+import { HttpError, isPassingFault, NOT_JSON_CAUSE, type RequestOptions } from './HttpError';
+
+export { isPassingFault };
 import { isJsonMap } from './records/jsonFields';
 import { signRequestParams } from './signing';
 
@@ -55,14 +58,15 @@ export interface SessionHooksDependencies {
 type RenewalAnswer =
   | { kind: 'renewed'; accessToken: string; refreshToken: string }
   | { kind: 'refused' }
-  | { kind: 'unusable'; reason: string };
-
-const SIGN_IN_LOST = '登录失效，请重新登录';
+  | { kind: 'unusable'; reason: string }
+  /** A page that is no JSON (a proxy's or a captive portal's): the back end was never reached. */
+  | { kind: 'notJson' };
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Reads the back end's renewal envelope: "code" 401 refuses the sign-in; only "code" 0 with both tokens renews. */
 function readRenewalAnswer(body: unknown): RenewalAnswer {
+  if (typeof body === 'string' || body === undefined || body === null) return { kind: 'notJson' };
   if (!isJsonMap(body)) return { kind: 'unusable', reason: 'the answer is not a JSON map' };
   if (body.code === 401) return { kind: 'refused' };
   if (body.code !== 0) return { kind: 'unusable', reason: `the answer's code is ${String(body.code)}` };
@@ -126,7 +130,7 @@ export class SessionHooks {
     if (!certificate || !token || token === 'null') {
       log('', '🚩 [onRequest] 检测到 Token 为空，拦截并准备登出');
       void this.signOut();
-      const error = new HttpError({ kind: 'cancel', requestOptions: options, cause: SIGN_IN_LOST });
+      const error = new HttpError({ kind: 'cancel', requestOptions: options, cause: tr('tokenInvalid') });
       error.skipsErrorHooks = true;
       throw error;
     }
@@ -230,9 +234,20 @@ export class SessionHooks {
     } catch (failure) {
       const renewalError = asHttpError(failure, { url: ApiUrls.refresh });
       log('', `Token 刷新或重试流程异常: ${errorText(renewalError)}`);
+      if (isPassingFault(renewalError)) return this.failKeepingSession(renewalError, handler);
       return this.endSession(renewalError, handler);
     }
     const answer = readRenewalAnswer(response.data);
+    if (answer.kind === 'notJson') {
+      log('', 'Token 刷新或重试流程异常: 应答不是 JSON');
+      const notJson = new HttpError({
+        kind: 'unknown',
+        requestOptions: response.config,
+        response,
+        cause: NOT_JSON_CAUSE,
+      });
+      return this.failKeepingSession(notJson, handler);
+    }
     if (answer.kind === 'refused') {
       log('', 'Token 刷新或重试流程异常: 刷新令牌被拒绝');
       const refusal = new HttpError({
@@ -303,6 +318,16 @@ export class SessionHooks {
   private async endSession(failure: HttpError, handler: ErrorHandler): Promise<undefined> {
     this.rejectPendingRequests(failure);
     await this.signOut();
+    handler.reject(failure);
+    return undefined;
+  }
+
+  /**
+   * A renewal that the network kept from its answer: every queued request and this one get `failure`, the
+   * certificate stays, and the next refused request renews again.
+   */
+  private failKeepingSession(failure: HttpError, handler: ErrorHandler): undefined {
+    this.rejectPendingRequests(failure);
     handler.reject(failure);
     return undefined;
   }

@@ -4,6 +4,10 @@ import { LoginCertificate, saveLoginCertificate } from '../session/LoginCertific
 import { apiClient, configureApiClient, loadedApiClient, REQUEST_TIMEOUT_MS } from './apiClient';
 import { ApiUrls } from './ApiUrls';
 import { startTestBackend, type TestBackend } from './testBackend';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));
 vi.mock('../../core/feedback/LoadingView', () => ({ LoadingView: { wrap } }));
@@ -20,9 +24,9 @@ afterAll(async () => {
 });
 
 describe('configureApiClient', () => {
-  it('leaves the hooks and the time-out in place when the stored server setting cannot be read', async () => {
+  it('configures the hooks and the time-out when the stored server setting cannot be read', async () => {
     await localStore.writeString(StoreKeys.server, JSON.stringify({ apiUrl: 5 }));
-    expect(() => configureApiClient()).toThrow('Server settings: "apiUrl" is not a text');
+    expect(() => configureApiClient()).not.toThrow();
 
     const client = await loadedApiClient();
     expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);

@@ -11,6 +11,10 @@ import { apiPost, mapNetworkError } from './apiPost';
 import { ApiUrls } from './ApiUrls';
 import { HttpError, type HttpErrorKind } from './HttpError';
 import { startTestBackend, type TestBackend } from './testBackend';
+import { enUS, updateLocale, zhCN } from '../../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 vi.mock('../../core/feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../core/feedback/overlayMessages', () => ({
@@ -122,6 +126,30 @@ describe('apiPost', () => {
       true,
       { ok: false, error: '请求失败' },
       {},
+    ],
+    [
+      'shows "请求失败" in place of a message that is an object',
+      200,
+      { code: 5, message: { zh: '错误' } },
+      true,
+      { ok: false, error: '请求失败' },
+      { info: ['请求失败'] },
+    ],
+    [
+      'shows "请求失败" in place of a message that is a number',
+      200,
+      { code: 5, message: 42 },
+      true,
+      { ok: false, error: '请求失败' },
+      { info: ['请求失败'] },
+    ],
+    [
+      'shows "请求失败" in place of a 400’s message that is no text',
+      400,
+      { code: 400, message: ['手机号', '格式错误'] },
+      true,
+      { ok: false, error: '请求失败' },
+      { error: ['请求失败'] },
     ],
     [
       'fails like a broken answer for code 401 without a message text',
@@ -242,6 +270,19 @@ describe('mapNetworkError', () => {
   ])('maps %s to its text', (_case, error, text, toast) => {
     expect(mapNetworkError(error, true)).toEqual({ ok: false, error: text });
     expect(toasts().error).toEqual(toast ? [text] : []);
+  });
+
+  it('speaks the interface language of the moment the failure comes', () => {
+    updateLocale(enUS);
+    try {
+      expect(mapNetworkError(httpError('connectionTimeout'), true)).toEqual({
+        ok: false,
+        error: 'The connection timed out. Please try again later',
+      });
+    } finally {
+      updateLocale(zhCN);
+    }
+    expect(mapNetworkError(new RangeError('x'), false)).toEqual({ ok: false, error: '网络请求失败' });
   });
 
   it('shows no toast when asked not to', () => {

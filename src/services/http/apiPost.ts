@@ -2,6 +2,7 @@
 
 import { showErrorMessage, showInfoMessage } from '../../core/feedback/overlayMessages';
 import { showToast } from '../../core/feedback/toast';
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { isJsonMap, textForm } from './records/jsonFields';
 import { loadHttpClient } from './apiClient';
@@ -9,15 +10,23 @@ import { fail, succeed, type ApiResult } from './ApiResult';
 import { HttpError, isSocketFailure, type HttpErrorKind, type RequestOptions } from './HttpError';
 import type { ParamMap } from './signing';
 
-export const NetworkErrorTexts = {
-  timeout: '连接超时，请稍后重试',
-  badResponse: '服务器开小差了，等会儿再来~',
-  cancelled: '请求已取消',
-  connectionFailed: '网络连接失败，请检查网络设置',
-  unknown: '网络异常，请稍后重试',
-  requestFailed: '网络请求失败',
-  noMessage: '请求失败',
+const NETWORK_TEXT_KEYS = {
+  timeout: 'net_timeout',
+  badResponse: 'net_bad_response',
+  cancelled: 'net_cancelled',
+  connectionFailed: 'net_connection_failed',
+  unknown: 'net_unknown',
+  requestFailed: 'net_request_failed',
+  noMessage: 'net_no_message',
 } as const;
+
+/** The user's texts of the request failures, each read in the interface language of the moment. */
+export const NetworkErrorTexts = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(NETWORK_TEXT_KEYS).map(([name, key]) => [name, { get: () => tr(key), enumerable: true }]),
+  ),
+) as Readonly<Record<keyof typeof NETWORK_TEXT_KEYS, string>>;
 
 /** At most one error toast in this many milliseconds. */
 const ERROR_TOAST_GAP_MS = 2_000;
@@ -59,10 +68,8 @@ export function mapNetworkError(error: unknown, showToast: boolean): ApiResult<n
     log('', `请求失败原因: ${errorText(error.cause)}`);
     if (error.status === 404) return fail(error);
     const body: unknown = error.response?.data;
-    text =
-      error.status === 400 && isJsonMap(body) && body.message !== undefined && body.message !== null
-        ? textForm(body.message)
-        : textOfKind(error);
+    const message = error.status === 400 && isJsonMap(body) ? messageOf(body) : undefined;
+    text = message ?? textOfKind(error);
   } else {
     text = isSocketFailure(error) ? NetworkErrorTexts.connectionFailed : NetworkErrorTexts.requestFailed;
   }
@@ -70,6 +77,18 @@ export function mapNetworkError(error: unknown, showToast: boolean): ApiResult<n
   const cancelled = error instanceof HttpError && error.kind === 'cancel';
   if (showToast && !refusedSignIn && !cancelled) showThrottledErrorToast(text);
   return fail(text);
+}
+
+/**
+ * The answer's "message" as the user may read it: `undefined` when there is none; "请求失败" when it is no text
+ * (an object, a number), which is logged for the developer instead of shown.
+ */
+function messageOf(answer: Record<string, unknown>): string | undefined {
+  const message = answer.message;
+  if (message === undefined || message === null) return undefined;
+  if (typeof message === 'string') return message;
+  log('', `应答的 message 不是文本: code ${textForm(answer.code)}, message ${textForm(message)}`);
+  return NetworkErrorTexts.noMessage;
 }
 
 export interface ApiPostOptions<T> {
@@ -110,9 +129,9 @@ export async function apiPost<T = unknown>(
       showToast(reply.message);
       return fail(reply.message);
     }
-    const hasMessage = reply.message !== undefined && reply.message !== null;
-    if (showErrorToast && hasMessage) showInfoMessage(textForm(reply.message));
-    return fail(hasMessage ? textForm(reply.message) : NetworkErrorTexts.noMessage);
+    const message = messageOf(reply);
+    if (showErrorToast && message !== undefined) showInfoMessage(message);
+    return fail(message ?? NetworkErrorTexts.noMessage);
   } catch (error) {
     log('', '77777777');
     log('', errorText(error));
