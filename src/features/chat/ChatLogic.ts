@@ -628,13 +628,13 @@ export class ChatLogic extends Controller {
   /** Sends the typed text (trimmed); a blank text is not sent. Refused for broadcasts and closed accounts. */
   async sendText(text: string): Promise<void> {
     if (this.conversationInfo.conversationType === 4) {
-      this.deps.showToast('广播频道，请勿回复');
+      this.deps.showToast(tr('chat_broadcast_no_reply'));
       this.setInputText('');
       this.unfocusInput();
       return;
     }
     if (this.otherUserDeleted || this.otherUserBanned) {
-      this.deps.showToast(this.otherUserDeleted ? '账号已注销' : '账号已封禁');
+      this.deps.showToast(tr(this.otherUserDeleted ? 'chat_account_deleted' : 'chat_account_banned'));
       this.setInputText('');
       this.unfocusInput();
       return;
@@ -1067,13 +1067,13 @@ export class ChatLogic extends Controller {
   /** The checks before a text, sticker or animated picture; true when the send may go on. */
   private refusesSend(clearText: boolean): boolean {
     if (this.conversationInfo.conversationType === 4) {
-      this.deps.showToast('广播频道，请勿回复');
+      this.deps.showToast(tr('chat_broadcast_no_reply'));
       if (clearText) this.setInputText('');
       this.unfocusInput();
       return true;
     }
     if (this.otherUserDeleted || this.otherUserBanned) {
-      this.deps.showToast(this.otherUserDeleted ? '账号已注销' : '账号已封禁');
+      this.deps.showToast(tr(this.otherUserDeleted ? 'chat_account_deleted' : 'chat_account_banned'));
       this.setInputText('');
       this.unfocusInput();
       return true;

@@ -640,4 +640,7 @@ export const enUS: Readonly<Record<string, string>> = {
   "password_change_success": "Password changed",
   "sign_in_certificate_no_im": "The sign-in has no chat account",
   "im_init_failed": "The chat service could not start",
+  "chat_broadcast_no_reply": "This is a broadcast channel; replies are not possible",
+  "chat_badge_deleted": "Deleted",
+  "chat_badge_banned": "Banned",
 };

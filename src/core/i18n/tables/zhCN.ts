@@ -640,4 +640,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   "password_change_success": "修改密码成功",
   "sign_in_certificate_no_im": "登录凭证缺少 IM 账号",
   "im_init_failed": "IM 初始化失败",
+  "chat_broadcast_no_reply": "广播频道，请勿回复",
+  "chat_badge_deleted": "已注销",
+  "chat_badge_banned": "已封号",
 };

@@ -209,7 +209,7 @@ export const ChatInputBar = observer(function ChatInputBar({
           </div>
         )}
         {showSend ? (
-          <button type="button" className="chat-input__send" aria-label="发送" onClick={send}>
+          <button type="button" className="chat-input__send" aria-label={tr('chat_send')} onClick={send}>
             <MdSend color="#2196F3" style={{ width: w(33), height: w(33) }} aria-hidden="true" />
           </button>
         ) : (

@@ -58,7 +58,7 @@ const TopBar = observer(function TopBar({ logic, onSettings }: { logic: ChatLogi
               className="chat-top-bar__badge"
               style={{ color: badgeColor, borderColor: `${badgeColor}80`, background: `${badgeColor}1A` }}
             >
-              {deleted ? '已注销' : '已封号'}
+              {tr(deleted ? 'chat_badge_deleted' : 'chat_badge_banned')}
             </span>
           )}
         </div>
