@@ -9,6 +9,7 @@ import { moreButtonGate, pictureTileGate, voiceToggleGate } from './chatInputSta
 import { ChatLogic, type ChatLogicDeps } from './ChatLogic';
 import { chatPictureSize, isPictureUsedUp, pictureThumbnailUrl } from './chatPictures';
 import { isChatApproved } from './conversationEx';
+import { Story, UserStoriesCache } from '../stories';
 import { deleteBackward, insertEmoji } from './emojiEditing';
 
 const ME = 'me';
@@ -239,6 +240,63 @@ describe('peer state and the note-reply walk', () => {
     expect(logic.otherUserBanned).toBe(true);
     logic.onConversationsChanged([{ ...logic.conversationInfo, attachedInfo: 'logoff' }]);
     expect([logic.otherUserBanned, logic.otherUserDeleted]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['"1"', '', 'banned'],
+    ['0', 'banned', ''],
+    [undefined, 'banned', 'banned'],
+  ])(
+    'a peer record with "banned" %s on a conversation marked %o leaves it marked %o',
+    async (banned, attached, after) => {
+      const ex = banned === undefined ? '{}' : `{"banned":${banned}}`;
+      sdk.users.set(BEN, { userID: BEN, nickname: 'Ben', faceURL: '', ex });
+      const logic = chat({ attachedInfo: attached });
+      await vi.waitFor(() => expect(sdk.callsOf('getUsersInfo')).toHaveLength(1));
+      await logic.loadPeerInfo();
+      expect(sdk.conversations.get(logic.conversationInfo.conversationID)!.attachedInfo).toBe(after);
+    },
+  );
+
+  it.each([
+    [{ region_display: false, region: '上海' }, undefined, '未知'],
+    [{ region_display: true, region: '上海' }, undefined, '上海'],
+    [{ region_display: true, region: '0' }, undefined, '未知'],
+    [{ region_display: true, region: '上海' }, '北京', '北京'],
+  ])('the region of %o with %s from the route is %s', async (ex, given, region) => {
+    sdk.users.set(BEN, { userID: BEN, nickname: 'Ben', faceURL: '', ex: JSON.stringify(ex) });
+    const logic = chat({}, {}, given ? { region: given } : {});
+    await vi.waitFor(() => expect(logic.region).toBe(region));
+  });
+
+  it('the peer\'s stories: a first page of 9 without "has_more" ends the paging; a cached list with more asks for page 2', async () => {
+    const peer = 'ben_123456';
+    const page = (count: number) => ({
+      status: 200,
+      data: { code: 0, data: { list: Array.from({ length: count }, (_, n) => ({ story_id: n })) } },
+    });
+    const fetchStories = vi.fn((_user: string, _page: number, _size: number) => Promise.resolve(page(9)));
+    const cache = new UserStoriesCache();
+    const logic = chat(
+      { conversationID: singleConversationId(ME, peer), userID: peer },
+      { fetchStories, storiesCache: cache },
+    );
+    await vi.waitFor(() => expect(logic.peerStories).toHaveLength(9));
+    expect(logic.storiesHasMore).toBe(false);
+    await logic.loadPeerStories();
+    expect(fetchStories).toHaveBeenCalledTimes(1);
+    expect(fetchStories).toHaveBeenCalledWith(peer, 1, 10);
+
+    cache.put(peer, [Story.fromJson({ story_id: 'c' })], true);
+    const again = chat(
+      { conversationID: singleConversationId(ME, peer), userID: peer },
+      { fetchStories, storiesCache: cache },
+    );
+    await vi.waitFor(() => expect(again.peerStories.map((story) => story.storyId)).toEqual(['c']));
+    fetchStories.mockResolvedValueOnce(page(10));
+    await again.loadPeerStories();
+    expect(fetchStories).toHaveBeenLastCalledWith(peer, 2, 10);
+    expect(again.peerStories).toHaveLength(11);
   });
 
   it('the walk with [a, b] opens a with [b], and a reminder added meanwhile is kept', async () => {
