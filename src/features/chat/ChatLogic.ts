@@ -46,6 +46,7 @@ import {
   updateConversationEx,
 } from './conversationEx';
 import { reportedContent, ViolationRecord } from './violationRecord';
+import { readPeerRecord, withoutWalkedUser } from './peerRecords';
 import { isAssetIndex, type FaceKind } from './chatAssets';
 
 /** One send outcome on `sendResults`. */
@@ -748,22 +749,15 @@ export class ChatLogic extends Controller {
     if (!userID) return;
     try {
       const [record] = await this.im.im.getUsersInfo([userID]);
-      const ex = decodeMap(record?.ex);
-      if ('banned' in ex) {
-        const banned = ex.banned === 1 || ex.banned === '1';
-        const attached = this.conversationInfo.attachedInfo ?? '';
-        const next = !banned && attached === 'banned' ? '' : banned && attached === '' ? 'banned' : undefined;
-        if (next !== undefined)
-          await this.im.im.setConversation(this.conversationInfo.conversationID, { attachedInfo: next });
-      }
+      const facts = readPeerRecord(record?.ex, this.conversationInfo.attachedInfo ?? '');
+      if (facts.attachedInfo !== undefined)
+        await this.im.im.setConversation(this.conversationInfo.conversationID, {
+          attachedInfo: facts.attachedInfo,
+        });
       action(() => {
-        this.bio = typeof ex.bio === 'string' ? ex.bio : '';
-        this.gender = typeof ex.gender === 'number' ? ex.gender : 0;
-        if (!this.region) {
-          const region =
-            ex.region_display === true && ex.region !== '0' && typeof ex.region === 'string' ? ex.region : '';
-          this.region = region || '未知';
-        }
+        this.bio = facts.bio;
+        this.gender = facts.gender;
+        if (!this.region) this.region = facts.region;
       })();
     } catch (error) {
       this.logFailure(error);
@@ -1027,31 +1021,10 @@ export class ChatLogic extends Controller {
   /** Reads the user's own record afresh, so a reminder the back end added meanwhile is kept. */
   private async removeReminders(userID: string): Promise<void> {
     const self = await this.im.im.getSelfUserInfo();
-    if (!self.ex) return;
-    const ex = decodeMap(self.ex);
-    let changed = false;
-    const reminders = ex.pm_reminders;
-    if (typeof reminders === 'object' && reminders !== null && !Array.isArray(reminders)) {
-      const map = reminders as Record<string, unknown>;
-      for (const [key, list] of Object.entries(map)) {
-        if (!Array.isArray(list) || !list.includes(userID)) continue;
-        changed = true;
-        const kept = list.filter((id) => id !== userID);
-        if (kept.length === 0) delete map[key];
-        else map[key] = kept;
-      }
-    }
-    const replyReminders = ex.reply_reminders;
     const rawId = this.replys.id;
     const groupId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '';
-    if (typeof replyReminders === 'object' && replyReminders !== null && !Array.isArray(replyReminders)) {
-      const list = (replyReminders as Record<string, unknown>)[groupId];
-      if (Array.isArray(list) && list.includes(userID)) {
-        (replyReminders as Record<string, unknown>)[groupId] = list.filter((id) => id !== userID);
-        changed = true;
-      }
-    }
-    if (changed) await this.im.im.setSelfInfo({ ex: JSON.stringify(ex) });
+    const ex = withoutWalkedUser(self.ex ?? '', userID, groupId);
+    if (ex !== undefined) await this.im.im.setSelfInfo({ ex });
   }
 
   // ---- media sends
