@@ -162,6 +162,15 @@ test.describe('chat media between two users', () => {
 
     // A sticker and an animated picture arrive as sent.
     await top(benPage).getByRole('button', { name: '表情' }).first().click();
+    // Emoji go into the field at the cursor, and the delete key takes one whole emoji back.
+    const field = top(benPage).getByRole('textbox', { name: 'Message' });
+    await benPage.getByRole('button', { name: '😀' }).click();
+    await benPage.getByRole('button', { name: '✌️' }).click();
+    await expect(field).toHaveValue('😀✌️');
+    await benPage.getByRole('button', { name: '删除' }).click();
+    await expect(field).toHaveValue('😀');
+    await benPage.getByRole('button', { name: '删除' }).click();
+    await expect(field).toHaveValue('');
     await benPage.getByRole('tab', { name: '贴纸' }).click();
     await benPage.getByRole('button', { name: '贴纸 2' }).click();
     await benPage.getByRole('tab', { name: '动图' }).click();
