@@ -2,6 +2,8 @@ import { placeholderPage } from '../../kit/PlaceholderPage';
 import type { PageProps, RouteModule } from '../../core/navigation/types';
 import { useController } from '../../core/useController';
 import { AboutUsPage } from './AboutUsPage';
+import { FeedbackDetailPage } from './FeedbackDetailPage';
+import { FeedbackPage } from './FeedbackPage';
 import { LanguageController } from './LanguageController';
 import {
   ChangePhoneBinding,
@@ -36,7 +38,7 @@ export const notificationRoute: RouteModule = {
 };
 export const languageRoute: RouteModule = { Page: LanguageRoutePage, binding: new LanguageBinding() };
 export const feedbackRoute: RouteModule = {
-  Page: placeholderPage('/feedback'),
+  Page: FeedbackPage,
   binding: new FeedbackBinding(),
 };
 export const changeUsernameRoute: RouteModule = {
@@ -48,6 +50,6 @@ export const versionUpdateRoute: RouteModule = {
   binding: new VersionUpdateBinding(),
 };
 export const feedbackDetailRoute: RouteModule = {
-  Page: placeholderPage('/feedback-detail'),
+  Page: FeedbackDetailPage,
   binding: new FeedbackDetailBinding(),
 };

@@ -53,7 +53,8 @@ export function canvasToJpeg(canvas: AnyCanvas, quality: number): Promise<Blob> 
 
 async function encodeOnce(bitmap: ImageBitmap, size: Size, quality: number): Promise<Blob> {
   const canvas = makeCanvas(size.width, size.height);
-  const context = canvas.getContext('2d');
+  // One call per canvas kind: on the union, the type checker's pick among the overloads depends on file order.
+  const context = 'convertToBlob' in canvas ? canvas.getContext('2d') : canvas.getContext('2d');
   if (!context) throw new Error('no 2d canvas');
   // JPEG has no transparency: transparent pixels become white rather than black.
   context.fillStyle = '#fff';
