@@ -2,6 +2,7 @@
 
 import { AccountStore } from './accounts';
 import { FaultPlan } from './faults';
+import { FeedbackStore } from './feedback';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
 import { ImService } from './im/ImService';
@@ -30,6 +31,7 @@ export class BackendState {
   readonly codes: VerificationCodes;
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
+  readonly feedback = new FeedbackStore();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -70,6 +72,7 @@ export class BackendState {
     this.accounts.clear();
     this.codes.clear();
     this.notes.clear();
+    this.feedback.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();

@@ -14,6 +14,7 @@ import { fail } from './envelope';
 import { imRoutes } from './im/imSocket';
 import { resolveGoogleClientId, resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
+import { feedbackRoutes, feedbackTestRoutes } from './routes/feedbackRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
@@ -96,10 +97,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   verifyRoutes(app);
   noteRoutes(app);
   questionRoutes(app);
+  feedbackRoutes(app);
   imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
     googleStandInRoutes(app);
+    feedbackTestRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
 
