@@ -103,7 +103,8 @@ export function feedbackTestRoutes(app: FastifyInstance): void {
     const im = app.backend.im;
     let ex: Record<string, unknown> = {};
     try {
-      const parsed: unknown = JSON.parse(String(im.selfInfo(item.user_id).ex ?? '') || '{}');
+      const stored = im.selfInfo(item.user_id).ex;
+      const parsed: unknown = typeof stored === 'string' && stored.trim() !== '' ? JSON.parse(stored) : {};
       if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
         ex = parsed as Record<string, unknown>;
     } catch {
