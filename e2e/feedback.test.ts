@@ -148,3 +148,98 @@ test.describe('feedback', () => {
     expect(backend.app.backend.feedback.ofUser(user.userID)).toEqual([]);
   });
 });
+
+/** Waits until no route transition or other animation is running. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Text elements of `root` whose colour has less than 4.5:1 contrast against the ground behind them. */
+function lowContrastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const parse = (colour: string) => {
+      const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      // "color(srgb r g b / a)" (what color-mix() gives) counts from 0 to 1.
+      const scale = colour.startsWith('color(') ? 255 : 1;
+      return { rgb: parts.slice(0, 3).map((v) => v * scale), alpha: parts.length > 3 ? parts[3] : 1 };
+    };
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ground = (element: Element | null): number[] => {
+      for (let node = element; node; node = node.parentElement) {
+        const { rgb, alpha } = parse(getComputedStyle(node).backgroundColor);
+        if (alpha > 0.5) return rgb;
+      }
+      return [255, 255, 255];
+    };
+    const root = document.querySelector('.route-layer[data-state="top"]');
+    const found: string[] = [];
+    for (const element of root?.querySelectorAll('*') ?? []) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text || !(element as HTMLElement).offsetParent) continue;
+      const a = luminance(parse(getComputedStyle(element).color).rgb);
+      const b = luminance(ground(element));
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < 4.5) found.push(`${text} (${ratio.toFixed(2)})`);
+    }
+    return found;
+  });
+}
+
+test.describe('feedback pages look right', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const [name, dark, language, labels] of [
+    ['Chinese, light', false, '1', ['问题描述', '联系方式', '已回复', '官方回复']],
+    ['English, dark', true, '2', ['Description', 'Contact', 'Replied', 'Official reply']],
+  ] as const) {
+    test(`in ${name}`, async ({ page, baseURL, backend }) => {
+      const user = await seedUser(baseURL!, 'Lu');
+      const item = backend.app.backend.feedback.add({
+        user_id: user.userID,
+        content: '消息通知有时收不到',
+        screenshots: [],
+        contact: null,
+        created_at: new Date().toISOString(),
+      });
+      await page.goto('/');
+      await page.evaluate(
+        ([darkOn, locale]) => {
+          localStorage.setItem('CapacitorStorage._dark_enabled', String(darkOn));
+          localStorage.setItem('CapacitorStorage.language', locale);
+        },
+        [dark, language] as const,
+      );
+      await openSignedIn(page, user);
+      await reply(baseURL!, item.id, 'OK');
+      await openRoute(page, '/feedback');
+      const [description, contact, replied, official] = labels;
+      await expect(top(page).getByText(description, { exact: true })).toBeVisible();
+      await expect(top(page).getByText(contact, { exact: true })).toBeVisible();
+      expect(await lowContrastTexts(page)).toEqual([]);
+      await settled(page);
+      await page.screenshot({ path: `/tmp/f29-feedback-form-${language}${dark ? '-dark' : ''}.png` });
+      await top(page).getByRole('tab').nth(1).click();
+      await expect(top(page).getByTestId('feedback-row')).toContainText(replied);
+      expect(await lowContrastTexts(page)).toEqual([]);
+      await settled(page);
+      await page.screenshot({ path: `/tmp/f29-feedback-list-${language}${dark ? '-dark' : ''}.png` });
+      await top(page).getByTestId('feedback-row').click();
+      await expect(top(page).getByText(official)).toBeVisible();
+      expect(await lowContrastTexts(page)).toEqual([]);
+      await settled(page);
+      await page.screenshot({ path: `/tmp/f29-feedback-detail-${language}${dark ? '-dark' : ''}.png` });
+    });
+  }
+});

@@ -143,7 +143,7 @@ const FeedbackRow = observer(function FeedbackRow({
       <span className="feedback-row__status" style={text}>
         {controller.isReplied(item) ? tr('status_replied') : tr('status_not_replied')}
       </span>
-      <span className="feedback-row__look" style={css(captionTextStyle())}>
+      <span className="feedback-row__look" style={text}>
         {tr('lookOver')}
       </span>
     </button>
