@@ -5,6 +5,8 @@ import { FaultPlan } from './faults';
 import { FeedbackStore } from './feedback';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
+import { ReportStore } from './reports';
+import { StoryStore } from './stories';
 import { ImService } from './im/ImService';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
@@ -32,6 +34,8 @@ export class BackendState {
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
   readonly feedback = new FeedbackStore();
+  readonly stories = new StoryStore();
+  readonly reports = new ReportStore();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -73,6 +77,8 @@ export class BackendState {
     this.codes.clear();
     this.notes.clear();
     this.feedback.clear();
+    this.stories.clear();
+    this.reports.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();

@@ -20,6 +20,8 @@ import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { reportRoutes } from './routes/reportRoutes';
+import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { verifyRoutes } from './routes/verifyRoutes';
 import { checkSignedBody } from './signature';
@@ -98,9 +100,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   noteRoutes(app);
   questionRoutes(app);
   feedbackRoutes(app);
+  storyRoutes(app);
+  reportRoutes(app);
   imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
+    storySeedRoutes(app);
     googleStandInRoutes(app);
     feedbackTestRoutes(app);
   }
