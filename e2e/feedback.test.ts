@@ -143,7 +143,9 @@ test.describe('feedback', () => {
     ).setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('not a picture') });
     await expect(form.getByTestId('feedback-screenshot')).toHaveCount(1);
     await submit.click();
-    await expect(page.getByText(/提交失败: HEIC 转 JPG 失败/)).toBeVisible();
+    const bar = page.locator('.kit-toast[data-tone="error"]');
+    await expect(bar).toContainText('错误');
+    await expect(bar).toContainText(/提交失败: HEIC 转 JPG 失败/);
     await expect(form.getByRole('textbox', { name: '问题描述' })).toHaveValue('照片传不上去');
     expect(backend.app.backend.feedback.ofUser(user.userID)).toEqual([]);
   });

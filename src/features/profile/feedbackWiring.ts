@@ -2,6 +2,7 @@
 
 import { config } from '../../core/config';
 import { showSuccessMessage } from '../../core/feedback/overlayMessages';
+import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
 import { showToast } from '../../core/feedback/toast';
 import { tr } from '../../core/i18n/translations';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
@@ -19,7 +20,13 @@ import { pickPictures } from './pickPictures';
 
 /** The red "错误" bar at the top of the screen. */
 export function showFeedbackError(message: string): void {
-  showToast(message, { title: tr('feedback_error_title'), duration: 3000 });
+  snackbarQueue.show({
+    title: tr('feedback_error_title'),
+    message,
+    duration: 3000,
+    position: 'top',
+    tone: 'error',
+  });
 }
 
 const compressImage = (file: File) =>
