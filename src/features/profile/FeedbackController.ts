@@ -129,8 +129,11 @@ export class FeedbackController extends Controller {
     this.manager.dispose();
   }
 
-  /** Loads the user's feedback; a failure keeps the list shown. Also the pull-to-refresh of the list. */
-  async loadFeedbackList(): Promise<void> {
+  /**
+   * Loads the user's feedback; a failure keeps the list shown. Also the pull-to-refresh of the list. True
+   * when the list was replaced.
+   */
+  async loadFeedbackList(): Promise<boolean> {
     const run = ++this.listRun;
     this.setLoading(true);
     say('📋 开始加载反馈列表...');
@@ -144,12 +147,13 @@ export class FeedbackController extends Controller {
         }
       });
       // A refresh started meanwhile owns the list.
-      if (maps === undefined || run !== this.listRun) return;
+      if (maps === undefined || run !== this.listRun) return false;
       const list = maps.map((map) => FeedbackModel.fromJson(map));
       say(`📋 反馈列表加载成功，数量: ${list.length}`);
       this.setList(list);
       this.pruneFeedbackReminders();
       say('📋 反馈列表已更新到控制器');
+      return true;
     } finally {
       if (run === this.listRun) this.setLoading(false);
     }

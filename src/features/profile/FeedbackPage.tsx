@@ -150,6 +150,11 @@ const FeedbackRow = observer(function FeedbackRow({
   );
 });
 
+/** The pull-to-refresh: its header shows the failure when the list could not be loaded. */
+async function refreshList(controller: FeedbackController): Promise<void> {
+  if (!(await controller.loadFeedbackList())) throw new Error('feedback list not refreshed');
+}
+
 const FeedbackList = observer(function FeedbackList({ controller }: { controller: FeedbackController }) {
   const list = controller.feedbackList;
   // A refresh keeps the rows on screen; the indicator stands in only while there is nothing to show.
@@ -161,7 +166,7 @@ const FeedbackList = observer(function FeedbackList({ controller }: { controller
     );
   const secondary = copyStyle(bodyTextStyle(), { color: cssColor(currentColorTheme().textSecondary) });
   return (
-    <PullToRefresh className="feedback-list" onRefresh={() => controller.loadFeedbackList()}>
+    <PullToRefresh className="feedback-list" onRefresh={() => refreshList(controller)}>
       {list.length === 0 ? (
         <div className="feedback-centre">
           <MdFeedback
