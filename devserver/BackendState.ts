@@ -48,7 +48,11 @@ export class BackendState {
     this.codes = new VerificationCodes(now);
     this.google = new GoogleStandIn(now);
     this.topics = new TopicStore(now);
-    this.im = new ImService((userId) => this.users.get(userId)?.profile, now);
+    this.im = new ImService(
+      (userId) => this.users.get(userId)?.profile,
+      now,
+      process.env.VITE_IM_SYSTEM_USER_ID?.trim() || undefined,
+    );
   }
 
   /** Signs `userId` in: a new token pair, a new IM token and the certificate the app keeps. */

@@ -102,7 +102,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   feedbackRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
-  imRoutes(app, state.im);
+  // The IM service's refused frames and failed calls go to the console, except in tests.
+  imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
     storySeedRoutes(app);

@@ -497,4 +497,6 @@ export const enUS: Readonly<Record<string, string>> = {
   "camera_picture_ready": "Picture ready",
   "camera_video_ready": "Video ready",
   "voice_clip_label": "Voice @seconds s",
+  "page_error_title": "Something went wrong",
+  "page_error_hint": "This page cannot be shown right now. Go back and try again.",
 };

@@ -497,4 +497,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   "camera_picture_ready": "图片已就绪",
   "camera_video_ready": "视频已就绪",
   "voice_clip_label": "语音 @seconds秒",
+  "page_error_title": "页面出错了",
+  "page_error_hint": "这个页面暂时无法显示，请返回后重试",
 };
