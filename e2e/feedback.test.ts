@@ -67,6 +67,11 @@ test.describe('feedback', () => {
     await expect(detail.getByText('已修复，请更新到最新版本')).toBeVisible();
     await expect(detail.getByText('官方回复')).toBeVisible();
     await expect(detail.getByRole('button', { name: /图片/ })).toHaveCount(2);
+    await detail.getByRole('button', { name: '图片 2' }).click();
+    const viewer = page.getByRole('dialog', { name: '媒体查看器' });
+    await expect(viewer.locator('.media-viewer__counter')).toHaveText('2/2');
+    await page.mouse.click(187, 406);
+    await expect(viewer).toHaveCount(0);
 
     // The reminder leaves the IM profile, which the app hears about through its self-info event.
     await expect
