@@ -101,6 +101,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   confirm_unblock_user: ['name'],
   current_region_fmt: ['region'],
   dialog_follow_content: ['name'],
+  media_processing_failed: ['index'],
   new_version_found: ['version'],
   points_current_line: ['current'],
   points_required_line: ['required'],
@@ -112,6 +113,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   show_more_replies: ['count'],
   upload_error: ['index'],
   version_fmt: ['ver'],
+  video_processing_failed: ['index'],
   voice_clip_label: ['seconds'],
 };
 
