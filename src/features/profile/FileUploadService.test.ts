@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
 import type { ImUploadRequest } from '../../platform/im/ImSdk';
 import { FileUploadService, type JpegRequest } from './FileUploadService';
+
+beforeAll(() => updateLocale(zhCN));
+afterAll(() => updateLocale(undefined));
 
 function service(answer: unknown = { url: 'https://files/x' }, encode = vi.fn()) {
   const uploadFile = vi.fn((_request: ImUploadRequest) => Promise.resolve(answer as { url: string }));

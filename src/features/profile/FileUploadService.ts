@@ -1,3 +1,4 @@
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { registry, Service } from '../../core/registry';
 import type { ImSdk } from '../../platform/im/ImSdk';
@@ -41,12 +42,12 @@ function uploadedUrl(answer: unknown): string {
     try {
       value = JSON.parse(value);
     } catch {
-      throw new Error('上传失败：返回结果格式错误');
+      throw new Error(tr('upload_bad_answer'));
     }
   }
-  if (typeof value !== 'object' || value === null) throw new Error('上传失败：返回结果格式错误');
+  if (typeof value !== 'object' || value === null) throw new Error(tr('upload_bad_answer'));
   const url = (value as { url?: unknown }).url;
-  if (typeof url !== 'string' || url === '') throw new Error('上传失败：未获取到文件URL');
+  if (typeof url !== 'string' || url === '') throw new Error(tr('upload_no_url'));
   return url;
 }
 
@@ -79,7 +80,7 @@ export class FileUploadService extends Service {
       return new File([blob], file.name.replace(HEIC_ENDING, '.jpg'), { type: 'image/jpeg' });
     } catch (error) {
       log('FileUploadService', `HEIC 转 JPG 失败: ${errorText(error)}`);
-      throw new Error(`HEIC 转 JPG 失败: ${errorText(error)}`, { cause: error });
+      throw new Error(`${tr('heic_convert_failed')}${errorText(error)}`, { cause: error });
     }
   }
 
@@ -97,7 +98,7 @@ export class FileUploadService extends Service {
       });
       return uploadedUrl(answer);
     } catch (error) {
-      throw new Error(`OpenIM上传失败: ${errorText(error)}`, { cause: error });
+      throw new Error(`${tr('upload_im_failed')}${errorText(error)}`, { cause: error });
     }
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showErrorMessage } from '../../core/feedback/overlayMessages';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
 import { localStore } from '../../core/store/LocalStore';
 import { setScreenData } from '../../core/screen';
 import { configureApiClient } from '../../services/http/apiClient';
@@ -17,6 +18,7 @@ let backend: TestBackend;
 let elapsed = 0;
 
 beforeAll(async () => {
+  updateLocale(zhCN);
   backend = await startTestBackend();
   setScreenData({ width: 375, height: 812, pixelRatio: 2 });
   await localStore.open();
@@ -24,6 +26,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  updateLocale(undefined);
   vi.useRealTimers();
   await backend.stop();
 });

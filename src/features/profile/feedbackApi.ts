@@ -2,7 +2,7 @@
 
 import { errorText, log } from '../../core/log';
 import { apiClient } from '../../services/http/apiClient';
-import { apiPost, mapNetworkError } from '../../services/http/apiPost';
+import { apiPost, mapNetworkError, NetworkErrorTexts } from '../../services/http/apiPost';
 import { ApiUrls } from '../../services/http/ApiUrls';
 import { isJsonMap, textForm, type JsonMap } from '../../services/http/records/jsonFields';
 import { authRequestOptions } from '../../services/http/signing';
@@ -25,11 +25,11 @@ export class FeedbackRequestError extends Error {
 
 /** The "data" of a {code, message, data} answer with code 0; anything else fails with the answer's message. */
 function envelopeData(answer: unknown): unknown {
-  if (!isJsonMap(answer)) throw new FeedbackRequestError('服务器开小差了，等会儿再来~');
+  if (!isJsonMap(answer)) throw new FeedbackRequestError(NetworkErrorTexts.badResponse);
   if (answer.code !== 0) {
     const message = answer.message;
     throw new FeedbackRequestError(
-      message === undefined || message === null ? '请求失败' : textForm(message),
+      message === undefined || message === null ? NetworkErrorTexts.noMessage : textForm(message),
     );
   }
   return answer.data;
@@ -39,9 +39,9 @@ function envelopeData(answer: unknown): unknown {
 function userFailure(error: unknown, toast = true): Error {
   if (error instanceof FeedbackRequestError) return error;
   const mapped = mapNetworkError(error, toast);
-  if (mapped.ok) return new FeedbackRequestError('请求失败');
+  if (mapped.ok) return new FeedbackRequestError(NetworkErrorTexts.requestFailed);
   const failure = mapped.error;
-  return new FeedbackRequestError(typeof failure === 'string' ? failure : '请求失败');
+  return new FeedbackRequestError(typeof failure === 'string' ? failure : NetworkErrorTexts.requestFailed);
 }
 
 const itemUrl = (base: string, id: string) => `${base}/${encodeURIComponent(id)}`;
@@ -52,7 +52,7 @@ export const httpFeedbackApi: FeedbackApi = {
       const response = await apiClient.get<unknown>(ApiUrls.feedbackList, authRequestOptions());
       const data = envelopeData(response.data);
       const items = isJsonMap(data) ? data.items : undefined;
-      if (!Array.isArray(items)) throw new FeedbackRequestError('服务器开小差了，等会儿再来~');
+      if (!Array.isArray(items)) throw new FeedbackRequestError(NetworkErrorTexts.badResponse);
       return items as unknown[];
     } catch (error) {
       log('', `查询反馈列表失败${errorText(error)}`);
@@ -67,7 +67,7 @@ export const httpFeedbackApi: FeedbackApi = {
         authRequestOptions(),
       );
       const data = envelopeData(response.data);
-      if (!isJsonMap(data)) throw new FeedbackRequestError('服务器开小差了，等会儿再来~');
+      if (!isJsonMap(data)) throw new FeedbackRequestError(NetworkErrorTexts.badResponse);
       return data;
     } catch (error) {
       throw userFailure(error);
