@@ -81,10 +81,25 @@ export function feedbackRoutes(app: FastifyInstance): void {
 }
 
 /**
- * "/__test/feedback/reply" {feedback_id, content?, urls?}: the support staff answer an item, and the item's id
+ * "/__test/feedback" seeds an item; "/__test/feedback/reply" {feedback_id, content?, urls?}: the support staff answer an item, and the item's id
  * goes into the "fb_reminders" map of its owner's IM profile "ex", as the back end does for answered feedback.
  */
 export function feedbackTestRoutes(app: FastifyInstance): void {
+  /** A feedback item of a user, as if sent from the app: {user_id, content, screenshots?} gives {id}. */
+  app.post('/__test/feedback', (request) => {
+    const body = bodyMap(request.body);
+    const userId = typeof body.user_id === 'string' ? body.user_id : '';
+    if (!app.backend.users.get(userId)) throw new HttpRefusal(404, `No user ${userId}`);
+    const item = app.backend.feedback.add({
+      user_id: userId,
+      content: typeof body.content === 'string' ? body.content : '',
+      screenshots: screenshotsOf(body.screenshots),
+      contact: null,
+      created_at: new Date(app.backend.now()).toISOString(),
+    });
+    return ok({ id: item.id });
+  });
+
   app.post('/__test/feedback/reply', (request) => {
     const body = bodyMap(request.body);
     const id = body.feedback_id;

@@ -110,7 +110,7 @@ const FeedbackCard = observer(function FeedbackCard({ item }: { item: FeedbackMo
   );
 });
 
-function ReplySection({ item }: { item: FeedbackModel }) {
+const ReplySection = observer(function ReplySection({ item }: { item: FeedbackModel }) {
   const body = copyStyle(bodyTextStyle(), { lineHeight: 1.5 });
   const colors = currentColorTheme();
   return (
@@ -140,7 +140,7 @@ function ReplySection({ item }: { item: FeedbackModel }) {
       )}
     </section>
   );
-}
+});
 
 export const FeedbackDetailPage = observer(function FeedbackDetailPage() {
   const controller = useController(FeedbackDetailController);
