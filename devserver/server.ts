@@ -18,6 +18,7 @@ import { feedbackRoutes, feedbackTestRoutes } from './routes/feedbackRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
+import { contactRoutes } from './routes/contactRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
 import { reportRoutes } from './routes/reportRoutes';
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   messageRoutes(app);
   verifyRoutes(app);
   noteRoutes(app);
+  contactRoutes(app);
   questionRoutes(app);
   feedbackRoutes(app);
   storyRoutes(app);
