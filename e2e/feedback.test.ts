@@ -12,6 +12,20 @@ const top = (page: Page) => page.locator('.route-layer[data-state="top"]');
 const replyTab = (page: Page) => top(page).getByRole('tab', { name: /回复/ });
 const replyDot = (page: Page) => replyTab(page).getByRole('img', { name: '有新回复' });
 
+const feedbackEntryDot = (page: Page) => top(page).getByTestId('feedback-dot');
+const ownTabDot = (page: Page) => page.locator('#home-tab-2').getByTestId('tab-dot');
+
+async function openOwnTab(page: Page): Promise<void> {
+  await page.locator('#home-tab-2').click();
+  await expect(page.locator('#home-tab-2')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The my page's "帮助与反馈" entry. */
+async function openFeedbackFromMyPage(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '帮助与反馈' }).click();
+  await expectRoute(page, '/feedback');
+}
+
 async function reply(baseURL: string, feedbackId: string, content: string): Promise<void> {
   const response = await fetch(`${baseURL}/__test/feedback/reply`, {
     method: 'POST',
@@ -35,7 +49,9 @@ test.describe('feedback', () => {
     consoleErrors,
   }) => {
     const user = await signedInAt(page, baseURL!, 'Fay');
-    await openRoute(page, '/feedback');
+    await openOwnTab(page);
+    await expect(feedbackEntryDot(page)).toHaveCount(0);
+    await openFeedbackFromMyPage(page);
     const form = top(page);
     await form.getByRole('textbox', { name: '问题描述' }).fill('  聊天页面偶尔卡住  ');
     await form.getByRole('textbox', { name: '联系方式' }).fill('fay@example.com');
@@ -54,6 +70,13 @@ test.describe('feedback', () => {
 
     await expect(replyDot(page)).toHaveCount(0);
     await reply(baseURL!, item.id, '已修复，请更新到最新版本');
+    await expect(replyDot(page)).toBeVisible();
+    // The same reminder shows on the my page's entry and on the home page's own tab.
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expectRoute(page, '/home');
+    await expect(feedbackEntryDot(page)).toBeVisible();
+    await expect(ownTabDot(page)).toBeVisible();
+    await openFeedbackFromMyPage(page);
     await expect(replyDot(page)).toBeVisible();
 
     await replyTab(page).click();
@@ -81,6 +104,12 @@ test.describe('feedback', () => {
     await expectRoute(page, '/feedback');
     await expect(replyDot(page)).toHaveCount(0);
     await expect(row.getByRole('img', { name: '有新回复' })).toHaveCount(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expectRoute(page, '/home');
+    await expect(feedbackEntryDot(page)).toHaveCount(0);
+    await expect(ownTabDot(page)).toHaveCount(0);
+    await openFeedbackFromMyPage(page);
+    await replyTab(page).click();
 
     await row.click();
     await expectRoute(page, '/feedback-detail');

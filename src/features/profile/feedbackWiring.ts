@@ -1,5 +1,6 @@
 /** The feedback controllers with the app's real back end, IM library, pickers and messages. */
 
+import { runInAction } from 'mobx';
 import { config } from '../../core/config';
 import { showSuccessMessage } from '../../core/feedback/overlayMessages';
 import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
@@ -10,8 +11,9 @@ import { showConfirmDialog } from '../../kit/dialogs';
 import { LocalFiles } from '../../kit/LocalFiles';
 import { unfocus } from '../../kit/TapToUnfocus';
 import type { ImController } from '../../services/im/ImController';
+import type { MyPageController } from '../stories';
 import { httpFeedbackApi } from './feedbackApi';
-import { FeedbackController } from './FeedbackController';
+import { FeedbackController, type FeedbackReminderState } from './FeedbackController';
 import { FeedbackDetailController } from './FeedbackDetailController';
 import { sharedFeedbackReminders } from './feedbackReminders';
 import { screenshotRatioText } from './feedbackTexts';
@@ -35,11 +37,37 @@ const compressImage = (file: File) =>
 const copyText = (text: string) =>
   import('@capacitor/clipboard').then(({ Clipboard }) => Clipboard.write({ string: text }));
 
-export function feedbackController(im: ImController, uploads: FileUploadService): FeedbackController {
+/**
+ * The reminders as the IM profile holds them; a dropped id also leaves the my page's copy at once, which
+ * otherwise follows only when the profile change comes back from the IM service.
+ */
+function pageReminders(im: ImController, myPage: MyPageController): FeedbackReminderState {
+  const shared = sharedFeedbackReminders(im);
+  return {
+    get feedbackReminders() {
+      return shared.feedbackReminders;
+    },
+    get hasFeedbackReminders() {
+      return shared.hasFeedbackReminders;
+    },
+    drop(ids) {
+      runInAction(() => {
+        for (const id of ids) myPage.feedbackReminders.delete(id);
+      });
+      return shared.drop(ids);
+    },
+  };
+}
+
+export function feedbackController(
+  im: ImController,
+  myPage: MyPageController,
+  uploads: FileUploadService,
+): FeedbackController {
   return new FeedbackController({
     api: httpFeedbackApi,
     uploadFeedbackImage: (file, ratio) => uploads.uploadFeedbackImage(file, ratio),
-    reminders: sharedFeedbackReminders(im),
+    reminders: pageReminders(im, myPage),
     openDetailPage: (id) => routeNavigator.toNamed('/feedback-detail', id),
     pickPictures,
     compressImage,

@@ -50,7 +50,11 @@ export class LanguageBinding implements Binding {
 export class FeedbackBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(FeedbackController, () =>
-      feedbackController(registry.find(ImController), registry.find(FileUploadService)),
+      feedbackController(
+        registry.find(ImController),
+        registry.find(MyPageController),
+        registry.find(FileUploadService),
+      ),
     );
   }
 }
