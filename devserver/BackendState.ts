@@ -3,6 +3,7 @@
 import { AccountStore } from './accounts';
 import { ContactStore } from './contacts';
 import { FaultPlan } from './faults';
+import { FeedbackStore } from './feedback';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
 import { ReportStore } from './reports';
@@ -34,6 +35,7 @@ export class BackendState {
   readonly codes: VerificationCodes;
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
+  readonly feedback = new FeedbackStore();
   /** What "/pyapi/verify/check-update" answers with; none: the installed version is the latest. */
   versionAnswer: Record<string, unknown> | undefined = undefined;
   readonly stories = new StoryStore();
@@ -92,6 +94,7 @@ export class BackendState {
     this.contacts.clear();
     this.codes.clear();
     this.notes.clear();
+    this.feedback.clear();
     this.stories.clear();
     this.reports.clear();
     this.im.reset();

@@ -14,6 +14,7 @@ import { fail } from './envelope';
 import { imRoutes } from './im/imSocket';
 import { resolveGoogleClientId, resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
+import { feedbackRoutes, feedbackTestRoutes } from './routes/feedbackRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
@@ -101,6 +102,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   noteRoutes(app);
   contactRoutes(app);
   questionRoutes(app);
+  feedbackRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
   friendRoutes(app);
@@ -110,6 +112,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testRoutes(app);
     storySeedRoutes(app);
     googleStandInRoutes(app);
+    feedbackTestRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
 
