@@ -1,6 +1,8 @@
 /** Everything the local back end keeps, in memory. */
 
 import { AccountStore } from './accounts';
+import { AnswerStore } from './answers';
+import { resolveModeratorIds } from './env';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
@@ -34,6 +36,9 @@ export class BackendState {
   readonly notes = new NoteStore();
   readonly stories = new StoryStore();
   readonly reports = new ReportStore();
+  readonly answers = new AnswerStore();
+  /** Users who may ban another user (the app's build lists the same ids). */
+  moderatorIds: ReadonlySet<string> = resolveModeratorIds();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -80,6 +85,7 @@ export class BackendState {
     this.notes.clear();
     this.stories.clear();
     this.reports.clear();
+    this.answers.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();

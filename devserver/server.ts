@@ -19,6 +19,7 @@ import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { questionDetailRoutes } from './routes/questionDetailRoutes';
 import { reportRoutes } from './routes/reportRoutes';
 import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   verifyRoutes(app);
   noteRoutes(app);
   questionRoutes(app);
+  questionDetailRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
   // The IM service's refused frames and failed calls go to the console, except in tests.
