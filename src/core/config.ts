@@ -59,6 +59,8 @@ export const config = {
   rewardVideoAdUnitId: text('VITE_REWARD_AD_UNIT_ID'),
   splashAdUnitId: text('VITE_SPLASH_AD_UNIT_ID'),
   wechatAppId: text('VITE_WECHAT_APP_ID'),
+  /** User ids of the Q&A moderators, who are offered the ban of a user (the back end decides). */
+  qaModeratorIds: list('VITE_QA_MODERATOR_IDS'),
   /** Exposes the navigator and registry on `window.__zorvani` for browser tests. */
   exposeTestHooks: text('VITE_TEST_HOOKS') === 'true',
 } as const;
