@@ -1,6 +1,7 @@
 /** The first paper note of a newly registered user, and the way on to "/home". */
 
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { tr } from '../../core/i18n/translations';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
 import type { UserAccount } from '../../services/http/records/UserAccount';
@@ -29,7 +30,6 @@ export class SendFirstNoteController extends Controller {
   noteText = '';
   sending = false;
   gender = '';
-  user: UserAccount | undefined = undefined;
   channel = 1;
   canSend = false;
 
@@ -39,7 +39,6 @@ export class SendFirstNoteController extends Controller {
       noteText: observable,
       sending: observable,
       gender: observable,
-      user: observableRef,
       channel: observable,
       canSend: observable,
       setNoteText: action,
@@ -47,8 +46,9 @@ export class SendFirstNoteController extends Controller {
     });
   }
 
-  override onInit(): void {
-    this.user = this.deps.im.userInfo;
+  /** The signed-in user as the IM controller holds it now (it swaps in a new copy on every change). */
+  get user(): UserAccount | undefined {
+    return this.deps.im.userInfo;
   }
 
   /** Every text change: the 500-character limit, then the button state. */
@@ -99,7 +99,7 @@ export class SendFirstNoteController extends Controller {
         if (this.deps.im.userInfo) this.deps.im.updateCurrentUser((user) => (user.gender = chosenGender));
       }
       await this.deps.throwNote([this.channel], this.noteText);
-      this.deps.success('纸条已飞向远方~');
+      this.deps.success(tr('note_send_success'));
       if (chosenGender !== undefined) await (this.deps.wait ?? sleep)(1000);
       await this.deps.goToHome();
     } catch (error) {

@@ -100,6 +100,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   confirm_block_user: ['name'],
   confirm_unblock_user: ['name'],
   current_region_fmt: ['region'],
+  delete_saved_account: ['account'],
   dialog_follow_content: ['name'],
   media_processing_failed: ['index'],
   new_version_found: ['version'],
