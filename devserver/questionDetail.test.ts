@@ -46,7 +46,7 @@ async function topicOf(author: Seeded, fields: Record<string, unknown> = {}): Pr
     url: '/__test/topics',
     payload: { user_id: author.id, topics: [{ content: '话题', ...fields }] },
   });
-  return answer.json<{ data: { ids: string[] } }>().data.ids[0]!;
+  return answer.json<{ data: { ids: string[] } }>().data.ids[0];
 }
 
 let author: Seeded;
@@ -136,7 +136,7 @@ describe('answering', () => {
   it('leaves the author out of an anonymous answer for everyone but its author', async () => {
     await post('/pyapi/question/answer', { question_id: topic, content: '匿', is_anonymous: true }, plain);
     const seenBy = async (user: Seeded) =>
-      (await post('/pyapi/question/answers', { question_id: topic, page: 1 }, user)).data.answers![0]!;
+      (await post('/pyapi/question/answers', { question_id: topic, page: 1 }, user)).data.answers![0];
     expect(await seenBy(author)).toMatchObject({ user_id: '', user_info: { nickname: '' } });
     expect(await seenBy(plain)).toMatchObject({ user_id: plain.id, user_info: { nickname: '路人' } });
   });
@@ -147,7 +147,7 @@ describe('answering', () => {
       string,
       Record<string, unknown>
     >;
-    expect(ex.qa_reminders![topic]).toEqual({ time: new Date(NOW).toISOString() });
+    expect(ex.qa_reminders[topic]).toEqual({ time: new Date(NOW).toISOString() });
   });
 
   it('answers 404 for a missing topic and toggles likes per user', async () => {
@@ -182,7 +182,7 @@ describe('greetings', () => {
       string,
       Record<string, unknown>
     >;
-    expect(ex.pm_reminders![topic]).toEqual([plain.id]);
+    expect(ex.pm_reminders[topic]).toEqual([plain.id]);
   });
 
   it("takes a member's free greeting before any point, and refuses on a topic that takes no messages", async () => {

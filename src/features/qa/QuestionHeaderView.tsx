@@ -8,7 +8,6 @@ import { h, w } from '../../core/screen';
 import { AvatarImage } from '../../kit/AvatarImage';
 import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
 import { HERO_ATTRIBUTE, heroTag } from '../../kit/media/heroFlight';
-import { openMediaViewer } from '../../kit/media/MediaViewer';
 import type { QADetailController } from './QADetailController';
 import { mediaTileSize, qaAuthorName, qaDateText } from './qaDetailRules';
 import { mediaLayout } from './topicCardLayout';
@@ -21,12 +20,15 @@ export function QaOpBadge() {
   return <span className="qa-op-badge">OP</span>;
 }
 
+/** The viewer loads with its first use. */
 const openViewer = (items: readonly string[], index: number, prefix: string) =>
-  void openMediaViewer({
-    items: items.map((url) => ImageUrlHelper.resolve(url)),
-    initialIndex: index,
-    heroTagPrefix: prefix,
-  });
+  void import('../../kit/media/MediaViewer').then(({ openMediaViewer }) =>
+    openMediaViewer({
+      items: items.map((url) => ImageUrlHelper.resolve(url)),
+      initialIndex: index,
+      heroTagPrefix: prefix,
+    }),
+  );
 
 /** One picture (or a video) shown alone, sized by the ratio its stored name carries. */
 export function QaMediaTile({
@@ -78,7 +80,7 @@ export function QaMediaBlock({
   video?: boolean;
 }) {
   if (media.length === 0) return null;
-  if (media.length === 1) return <QaMediaTile address={media[0]!} prefix={prefix} video={video} />;
+  if (media.length === 1) return <QaMediaTile address={media[0]} prefix={prefix} video={video} />;
   const { shown, columns } = mediaLayout(media.length);
   return (
     <div className="qa-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
@@ -118,7 +120,7 @@ export const QuestionHeaderView = observer(function QuestionHeaderView({
   const media = topic.medias.map((item) =>
     item.type === 'video' ? item.thumbnailUrl || item.url : item.url,
   );
-  const isVideo = topic.medias.length === 1 && topic.medias[0]!.type === 'video';
+  const isVideo = topic.medias.length === 1 && topic.medias[0].type === 'video';
   const place = topic.showLocation ? (topic.userLocation ?? '') : '';
   const showPlace = place !== '' && place !== '0' && place !== '未知';
   const Heart = page.isLiked ? MdFavorite : MdFavoriteBorder;

@@ -18,12 +18,12 @@ export class QADetailBinding implements Binding {
     if (!registry.isRegistered(QADetailController)) {
       const question = questionArgument(args);
       registry.lazyPut(QADetailController, () => {
-        let controller: QADetailController | undefined;
-        controller = new QADetailController(
+        const made: { controller?: QADetailController } = {};
+        made.controller = new QADetailController(
           question,
-          appQaDetailDependencies(() => controller),
+          appQaDetailDependencies(() => made.controller),
         );
-        return controller;
+        return made.controller;
       });
     }
     if (!registry.isRegistered(QAListController)) registry.put(QAListController, new QAListController());

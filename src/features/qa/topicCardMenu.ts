@@ -11,9 +11,10 @@ export async function openTopicCardMenu(
   topic: QaQuestion,
   point: { x: number; y: number },
 ): Promise<void> {
-  let page: QADetailController | undefined = undefined;
-  const deps = { ...appQaDetailDependencies(() => page), lists: () => lists, goBack: () => undefined };
-  page = new QADetailController(topic, deps);
+  const made: { page?: QADetailController } = {};
+  const deps = { ...appQaDetailDependencies(() => made.page), lists: () => lists, goBack: () => undefined };
+  const page = new QADetailController(topic, deps);
+  made.page = page;
   page.isFeatured = lists.featured.some((item) => item.questionId === topic.questionId);
   try {
     await openTopicMenu(page, point);

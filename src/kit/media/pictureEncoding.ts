@@ -31,6 +31,13 @@ export function targetSize(source: Size, rule: SizeRule): Size {
 
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
+/** Each kind of canvas asked on its own: asked through the union, the checker may widen the answer. */
+function context2d(canvas: AnyCanvas): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null {
+  if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas)
+    return canvas.getContext('2d');
+  return (canvas as HTMLCanvasElement).getContext('2d');
+}
+
 function makeCanvas(width: number, height: number): AnyCanvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
@@ -53,7 +60,7 @@ export function canvasToJpeg(canvas: AnyCanvas, quality: number): Promise<Blob> 
 
 async function encodeOnce(bitmap: ImageBitmap, size: Size, quality: number): Promise<Blob> {
   const canvas = makeCanvas(size.width, size.height);
-  const context = canvas.getContext('2d');
+  const context = context2d(canvas);
   if (!context) throw new Error('no 2d canvas');
   // JPEG has no transparency: transparent pixels become white rather than black.
   context.fillStyle = '#fff';
