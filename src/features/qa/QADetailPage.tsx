@@ -38,7 +38,7 @@ const TOPIC_LABELS: Record<TopicMenuEntry, string> = {
   close_question: 'close_question',
   report_question: 'report_question',
   ban: 'qa_ban_user',
-  feature: 'qa_feature',
+  feature: 'qa_set_featured',
   unfeature: 'qa_unfeature',
   hide: 'qa_hide',
   unhide: 'qa_unhide',

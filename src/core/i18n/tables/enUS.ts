@@ -605,4 +605,5 @@ export const enUS: Readonly<Record<string, string>> = {
   "qa_report_title": "Report reason",
   "no_answers": "No answers yet",
   "be_first_answer": "Be the first to answer",
+  "qa_set_featured": "Feature",
 };

@@ -605,4 +605,5 @@ export const zhCN: Readonly<Record<string, string>> = {
   "qa_report_title": "举报原因",
   "no_answers": "暂无回答",
   "be_first_answer": "快来抢沙发吧",
+  "qa_set_featured": "设为精选",
 };
