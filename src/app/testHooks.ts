@@ -29,6 +29,7 @@ export function exposeTestHooks(): void {
           rowRenders: module.rowRenders,
         })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
+      qa: () => import('../features/qa/qaTestHooks').then((module) => module.qaTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>
         Promise.all([import('../services/http/apiClient'), import('../services/http/ApiUrls')]).then(
