@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tr, trParams } from '../../core/i18n/translations';
+import { AsyncOperationManager } from '../../kit/AsyncOperationManager';
+import { askAndLoadQuestion } from './askAndLoadQuestion';
 import { QADetailController } from './QADetailController';
 import type { DetailResult, QaDetailApi } from './qaDetailApi';
 import {
@@ -462,5 +464,34 @@ describe('reports', () => {
       content: 'rude',
     });
     expect(toast).toHaveBeenLastCalledWith(tr('qa_report_done'), 'success');
+  });
+});
+
+describe('askAndLoadQuestion', () => {
+  const api = (result: DetailResult) => ({ loadAnswers: vi.fn(() => Promise.resolve(result)) });
+
+  it('gives the topic only when it loaded', async () => {
+    const manager = new AsyncOperationManager();
+    const loaded = await askAndLoadQuestion(
+      'q1',
+      api(okResult({ answers: [], question: { _id: 'q1', content: 'topic' } })),
+      manager,
+    );
+    expect(loaded?.content).toBe('topic');
+    expect(await askAndLoadQuestion('q1', api(failed(404)), manager)).toBeUndefined();
+    expect(await askAndLoadQuestion(undefined, api(okResult({})), manager)).toBeUndefined();
+  });
+
+  it('gives nothing once the page that asked has closed', async () => {
+    const manager = new AsyncOperationManager();
+    let answer: (result: DetailResult) => void = () => undefined;
+    const pending = askAndLoadQuestion(
+      'q1',
+      { loadAnswers: () => new Promise<DetailResult>((done) => (answer = done)) },
+      manager,
+    );
+    manager.dispose();
+    answer(okResult({ question: { _id: 'q1' } }));
+    expect(await pending).toBeUndefined();
   });
 });

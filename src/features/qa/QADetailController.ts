@@ -3,7 +3,9 @@ import { tr, trParams } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { Controller } from '../../core/registry';
 import { isJsonMap, type JsonMap } from '../../services/http/records/jsonFields';
+import { AsyncOperationManager } from '../../kit/AsyncOperationManager';
 import { AnswerModel, parseReplies, ReplyModel } from './AnswerModel';
+import { askAndLoadQuestion } from './askAndLoadQuestion';
 import { failureText, type DetailResult } from './qaDetailApi';
 import {
   asksForPoints,
@@ -77,6 +79,7 @@ export class QADetailController extends Controller {
   noPrivateMessages: boolean;
 
   private readonly wasClosed: boolean;
+  private readonly operations = new AsyncOperationManager();
   private closed = false;
   private loadRun = 0;
   /** Likes on their way, by record id: a second tap waits for the first answer. */
@@ -130,12 +133,32 @@ export class QADetailController extends Controller {
   }
 
   override onInit(): void {
-    void this.loadAnswers({ refresh: true });
+    void this.start();
+  }
+
+  /** A page opened with only the topic's id shows the topic first, then its answers. */
+  private async start(): Promise<void> {
+    const topic = this.question;
+    if (topic.userId === '' && topic.content === '' && topic.medias.length === 0) {
+      const loaded = await askAndLoadQuestion(topic.questionId, this.deps.api, this.operations, this.deps.now);
+      if (this.closed) return;
+      if (loaded)
+        runInAction(() => {
+          this.question = loaded;
+          this.likeCount = loaded.likeCount;
+          this.answerCount = loaded.answerCount;
+          this.isLiked = loaded.isLiked;
+          this.userAnswerCount = loaded.answeredCount;
+          this.noPrivateMessages = loaded.denyPm ?? false;
+        });
+    }
+    await this.loadAnswers({ refresh: true });
   }
 
   override onClose(): void {
     log('', 'QADetailController: 开始释放资源');
     this.closed = true;
+    this.operations.dispose();
     log('', 'QADetailController: 资源已释放');
   }
 
