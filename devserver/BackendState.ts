@@ -2,6 +2,7 @@
 
 import { AccountStore } from './accounts';
 import { AnswerStore } from './answers';
+import { ContactStore } from './contacts';
 import { resolveModeratorIds } from './env';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
@@ -26,6 +27,7 @@ export interface IssuedCertificate {
 
 export class BackendState {
   readonly users = new UserStore();
+  readonly contacts = new ContactStore();
   readonly tokens: TokenStore;
   readonly topics: TopicStore;
   readonly faults = new FaultPlan();
@@ -81,6 +83,7 @@ export class BackendState {
 
   reset(): void {
     this.accounts.clear();
+    this.contacts.clear();
     this.codes.clear();
     this.notes.clear();
     this.stories.clear();

@@ -7,6 +7,7 @@ import { tr } from '../../core/i18n/translations';
 import { AvatarImage } from '../../kit/AvatarImage';
 import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
 import { showBottomSheet } from '../../kit/sheets';
+import { openUserProfileCard } from '../stories';
 import type { QADetailController } from './QADetailController';
 import type { GreetTarget } from './qaDetailTypes';
 
@@ -69,7 +70,18 @@ const GreetSheetView = observer(function GreetSheetView({
   return (
     <div className="qa-greet" data-testid="greet-sheet">
       <div className="qa-greet__person">
-        <AvatarImage url={ImageUrlHelper.resolve(person.faceUrl)} width={50} height={50} />
+        <button
+          type="button"
+          className="qa-avatar-button"
+          aria-label={person.nickname}
+          disabled={person.userId === ''}
+          onClick={() => {
+            close();
+            void openUserProfileCard({ ...person });
+          }}
+        >
+          <AvatarImage url={ImageUrlHelper.resolve(person.faceUrl)} width={50} height={50} />
+        </button>
         <div className="qa-greet__who">
           <span className="qa-greet__name">
             <bdi>{person.nickname}</bdi>
