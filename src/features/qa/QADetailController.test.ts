@@ -495,3 +495,38 @@ describe('askAndLoadQuestion', () => {
     expect(await pending).toBeUndefined();
   });
 });
+
+describe('QAListController.toggleLike', () => {
+  it('flips a card at once, keeps the back end figures, and puts it back with a snackbar when refused', async () => {
+    const likeTopic = vi
+      .fn<(id: string) => Promise<{ isLiked: boolean; likeCount: number }>>()
+      .mockResolvedValueOnce({ isLiked: true, likeCount: 9 })
+      .mockRejectedValueOnce(new Error('offline'));
+    const snackbar = vi.fn();
+    const lists = new QAListController({
+      api: {
+        fetchQuestionPage: () => Promise.resolve(undefined),
+        fetchFeaturedPage: () => Promise.resolve(undefined),
+        searchQuestions: () => Promise.resolve(undefined),
+      },
+      reminders: { read: () => ({}), write: () => undefined },
+      openDetail: () => Promise.resolve(undefined),
+      openCreate: () => Promise.resolve(undefined),
+      currentUserId: () => 'u1',
+      showToast: () => undefined,
+      now: () => NOW,
+      likeTopic,
+      snackbar,
+    });
+    const topic = new QaQuestion({ questionId: 'q1', likeCount: 3 });
+    lists.ongoingAll = [topic];
+    lists.participated = [topic];
+    const first = lists.toggleLike(topic);
+    expect(lists.ongoingAll[0]).toMatchObject({ isLiked: true, likeCount: 4 });
+    await first;
+    expect(lists.participated[0]).toMatchObject({ isLiked: true, likeCount: 9 });
+    await lists.toggleLike(lists.ongoingAll[0]!);
+    expect(lists.ongoingAll[0]).toMatchObject({ isLiked: true, likeCount: 9 });
+    expect(snackbar).toHaveBeenCalledWith(tr('qa_error_title'), `${tr('qa_like_failed')}offline`);
+  });
+});

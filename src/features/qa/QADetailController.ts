@@ -140,7 +140,12 @@ export class QADetailController extends Controller {
   private async start(): Promise<void> {
     const topic = this.question;
     if (topic.userId === '' && topic.content === '' && topic.medias.length === 0) {
-      const loaded = await askAndLoadQuestion(topic.questionId, this.deps.api, this.operations, this.deps.now);
+      const loaded = await askAndLoadQuestion(
+        topic.questionId,
+        this.deps.api,
+        this.operations,
+        this.deps.now,
+      );
       if (this.closed) return;
       if (loaded)
         runInAction(() => {
