@@ -32,7 +32,7 @@ async function seedTopic(
     url: '/__test/topics',
     payload: { user_id: author.userID, topics: [seed] },
   });
-  return answer.json<{ data: { ids: string[] } }>().data.ids[0]!;
+  return answer.json<{ data: { ids: string[] } }>().data.ids[0];
 }
 
 /** Opens "/qa" and the topic's card. */
@@ -123,7 +123,7 @@ test.describe('taking part in a topic', () => {
       .poll(
         () =>
           backend.app.backend.answers.topicLikers(
-            backend.app.backend.topics.list(a.userID, true, 'ongoing')[0]!._id,
+            backend.app.backend.topics.list(a.userID, true, 'ongoing')[0]._id,
           ).size,
       )
       .toBe(0);

@@ -213,12 +213,12 @@ describe('QADetailController.submitAnswer', () => {
     page.setAnswerText('pay for it');
     await page.submitAnswer();
     expect(pointsDialog).toHaveBeenCalledWith('次数用完', expect.any(String), 5);
-    expect(submitAnswer.mock.calls[1]![0]).toEqual({ ...submitAnswer.mock.calls[0]![0], is_cost: true });
-    expect(page.answers[0]!.answerId).toBe('paid');
+    expect(submitAnswer.mock.calls[1][0]).toEqual({ ...submitAnswer.mock.calls[0][0], is_cost: true });
+    expect(page.answers[0].answerId).toBe('paid');
     expect(toast).toHaveBeenLastCalledWith(tr('qa_submit_done'), 'success');
     expect(deps.refreshUser).toHaveBeenCalled();
     // The answer count reaches the lists and the topic counts as taken part in.
-    expect(lists.ongoingAll[0]!.answerCount).toBe(4);
+    expect(lists.ongoingAll[0].answerCount).toBe(4);
     expect(lists.participated.map((topic) => topic.questionId)).toEqual(['q1']);
     expect(page.submitting).toBe(false);
   });
@@ -249,12 +249,12 @@ describe('QADetailController.submitAnswer', () => {
     const submitReply = vi.fn(() => Promise.resolve(okResult(replyJson('r-new'))));
     const { page } = setup({ api: { submitReply } });
     await page.loadAnswers({ refresh: true });
-    page.startReply(page.answers[0]!);
+    page.startReply(page.answers[0]);
     page.setAnswerText('a reply');
     await page.submitAnswer();
     expect(submitReply).toHaveBeenCalledWith(expect.objectContaining({ answer_id: 'a1' }));
     expect(page.answers[0]).toMatchObject({ totalReplies: 2, isRepliesCollapsed: false });
-    expect(page.answers[0]!.replies.map((reply) => reply.id)).toEqual(['r-new']);
+    expect(page.answers[0].replies.map((reply) => reply.id)).toEqual(['r-new']);
   });
 });
 
@@ -269,7 +269,7 @@ describe('pictures of the input', () => {
     const { page } = setup({ api: { submitAnswer }, deps: { uploadPicture } });
     const first = page.addPicture(new File(['a'], 'a.jpg'));
     await page.addPicture(new File(['b'], 'b.jpg'));
-    page.removePicture(page.pictures[0]!.id);
+    page.removePicture(page.pictures[0].id);
     finish('https://files/1.0000_a.jpg');
     await first;
     expect(page.pictures.map((picture) => picture.name)).toEqual(['b.jpg']);
@@ -307,7 +307,7 @@ describe('likes', () => {
     await page.loadAnswers({ refresh: true });
     await page.loadMoreReplies('a1');
     await page.toggleLike('a1', 'r1');
-    expect(page.answers[0]!.replies).toEqual([]);
+    expect(page.answers[0].replies).toEqual([]);
     expect(toast).toHaveBeenCalledWith('回复已删除', 'error');
   });
 
@@ -525,7 +525,7 @@ describe('QAListController.toggleLike', () => {
     expect(lists.ongoingAll[0]).toMatchObject({ isLiked: true, likeCount: 4 });
     await first;
     expect(lists.participated[0]).toMatchObject({ isLiked: true, likeCount: 9 });
-    await lists.toggleLike(lists.ongoingAll[0]!);
+    await lists.toggleLike(lists.ongoingAll[0]);
     expect(lists.ongoingAll[0]).toMatchObject({ isLiked: true, likeCount: 9 });
     expect(snackbar).toHaveBeenCalledWith(tr('qa_error_title'), `${tr('qa_like_failed')}offline`);
   });

@@ -1,6 +1,6 @@
 /** One topic loaded by its id: the topic page opened with only an id (a link, a reminder, a reload) asks it first. */
 
-import { AsyncOperationManager } from '../../kit/AsyncOperationManager';
+import type { AsyncOperationManager } from '../../kit/AsyncOperationManager';
 import { isJsonMap } from '../../services/http/records/jsonFields';
 import type { QaDetailApi } from './qaDetailApi';
 import { QaQuestion } from './QaQuestion';
