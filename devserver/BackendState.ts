@@ -36,11 +36,14 @@ export class BackendState {
   readonly codes: VerificationCodes;
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
+  /** What "/pyapi/verify/check-update" answers with; none: the installed version is the latest. */
+  versionAnswer: Record<string, unknown> | undefined = undefined;
   readonly stories = new StoryStore();
   readonly reports = new ReportStore();
   readonly answers = new AnswerStore();
   /** Users who may ban another user (the app's build lists the same ids). */
   moderatorIds: ReadonlySet<string> = resolveModeratorIds();
+  /** "follower>followed" pairs. */
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -81,7 +84,15 @@ export class BackendState {
     return { user: user.profile, certificate: this.signIn(user.profile.user_id) };
   }
 
+  /** Ends the account of `userId`: its record, its ways of signing in and every token it holds. */
+  deleteAccount(userId: string): void {
+    this.tokens.revokeUser(userId);
+    this.accounts.forget(userId);
+    this.users.delete(userId);
+  }
+
   reset(): void {
+    this.versionAnswer = undefined;
     this.accounts.clear();
     this.contacts.clear();
     this.codes.clear();
