@@ -171,11 +171,22 @@ test.describe('taking part in a topic', () => {
     await seedTopic(backend.app, author, { content });
     const page = await signedIn(browser, c);
     await openTopic(page, content);
+    // A sticker from the panel goes with the answer as its picture.
+    await topPage(page).locator('.qa-input__field').click();
+    await topPage(page).getByRole('button', { name: '表情' }).click();
+    await topPage(page).getByRole('tab', { name: '贴纸' }).click();
+    await topPage(page).locator('.emoji-panel__asset').first().click();
+    await expect(topPage(page).locator('.qa-input__picture[data-status="done"]')).toHaveCount(1);
     await writeAndPublish(page, '付费回答');
     const dialog = page.locator('[role="alertdialog"], [role="dialog"]');
     await expect(dialog).toContainText('3');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(topPage(page).locator('.qa-answer', { hasText: '付费回答' })).toBeVisible();
+    const paid = topPage(page).locator('.qa-answer', { hasText: '付费回答' });
+    await expect(paid).toBeVisible();
+    await expect(paid.locator('.qa-tile img')).toHaveAttribute(
+      'src',
+      /assets\/images\/stickers\/s_\d+\.webp/,
+    );
     expect(backend.app.backend.users.get(c.userID)!.profile.points).toBe(2);
     await page.context().close();
   });

@@ -1,19 +1,13 @@
 /** The answer input at the bottom of the topic page: pictures, the replying-to banner, text and tools. */
 
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { MdClose, MdImage, MdInsertEmoticon } from 'react-icons/md';
+import { useRef, useState } from 'react';
+import { MdClose, MdImage, MdInsertEmoticon, MdKeyboard } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { Switch } from '../../kit/Switch';
+import { EmojiStickerPanel } from '../chat';
 import type { QADetailController } from './QADetailController';
 import { MAX_ANSWER_LENGTH, recordName, replyTargetName } from './qaDetailRules';
-
-/**
- * Opens the sticker panel and gives the chosen sticker's kind and number, or nothing. The chat's panel is
- * not available to other pages yet, so the button is left out until it is.
- */
-export const stickerPicker: { open?: () => Promise<{ kind: 'sticker' | 'gif'; index: number } | undefined> } =
-  {};
 
 function CharacterCounter({ text }: { text: string }) {
   const length = [...text].length;
@@ -29,16 +23,26 @@ function CharacterCounter({ text }: { text: string }) {
 
 export const AnswerInputBar = observer(function AnswerInputBar({ page }: { page: QADetailController }) {
   const fileInput = useRef<HTMLInputElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
   const closed = !page.isOpen;
   const target = page.replyTarget;
   const targetRecord = target?.reply ?? target?.answer;
   const targetName = targetRecord
     ? replyTargetName(recordName(targetRecord) || targetRecord.author.nickname || '')
     : '';
-  const active = page.inputFocused || page.pictures.length > 0 || page.answerText !== '';
-  const pickSticker = async () => {
-    const chosen = await stickerPicker.open?.();
-    if (chosen) page.addSticker(chosen.kind, chosen.index);
+  const active = page.inputFocused || page.pictures.length > 0 || page.answerText !== '' || panelOpen;
+  const togglePanel = () => {
+    if (panelOpen) {
+      setPanelOpen(false);
+      page.setFocus(true);
+      field.current?.focus();
+    } else {
+      // The field gives up the focus first, or focusing it again would close the panel.
+      page.setFocus(false);
+      field.current?.blur();
+      setPanelOpen(true);
+    }
   };
   return (
     <div className="qa-input" data-testid="answer-input">
@@ -79,9 +83,13 @@ export const AnswerInputBar = observer(function AnswerInputBar({ page }: { page:
           disabled={closed}
           value={page.answerText}
           ref={(element) => {
+            field.current = element;
             if (element && page.inputFocused && document.activeElement !== element) element.focus();
           }}
-          onFocus={() => page.setFocus(true)}
+          onFocus={() => {
+            setPanelOpen(false);
+            page.setFocus(true);
+          }}
           onChange={(event) => page.setAnswerText(event.target.value)}
         />
         {active && (
@@ -105,16 +113,14 @@ export const AnswerInputBar = observer(function AnswerInputBar({ page }: { page:
           <span className="qa-input__anon">{tr('qa_anonymous')}</span>
           <CharacterCounter text={page.answerText} />
           <span className="qa-info__spacer" />
-          {stickerPicker.open && (
-            <button
-              type="button"
-              className="qa-input__tool"
-              aria-label={tr('qa_sticker')}
-              onClick={() => void pickSticker()}
-            >
-              <MdInsertEmoticon aria-hidden="true" />
-            </button>
-          )}
+          <button
+            type="button"
+            className="qa-input__tool"
+            aria-label={tr('qa_sticker')}
+            onClick={togglePanel}
+          >
+            {panelOpen ? <MdKeyboard aria-hidden="true" /> : <MdInsertEmoticon aria-hidden="true" />}
+          </button>
           <button
             type="button"
             className="qa-input__tool"
@@ -136,6 +142,15 @@ export const AnswerInputBar = observer(function AnswerInputBar({ page }: { page:
             }}
           />
         </div>
+      )}
+      {panelOpen && !closed && (
+        <EmojiStickerPanel
+          height={260}
+          onEmoji={(emoji) => page.setAnswerText(page.answerText + emoji)}
+          onDelete={() => page.setAnswerText([...page.answerText].slice(0, -1).join(''))}
+          onSticker={(index) => page.addSticker('sticker', index)}
+          onGif={(index) => page.addSticker('gif', index)}
+        />
       )}
     </div>
   );

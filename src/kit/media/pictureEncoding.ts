@@ -31,13 +31,6 @@ export function targetSize(source: Size, rule: SizeRule): Size {
 
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
-/** Each kind of canvas asked on its own: asked through the union, the checker may widen the answer. */
-function context2d(canvas: AnyCanvas): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null {
-  if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas)
-    return canvas.getContext('2d');
-  return (canvas as HTMLCanvasElement).getContext('2d');
-}
-
 function makeCanvas(width: number, height: number): AnyCanvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
