@@ -21,6 +21,7 @@ import { messageRoutes } from './routes/messageRoutes';
 import { contactRoutes } from './routes/contactRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { questionDetailRoutes } from './routes/questionDetailRoutes';
 import { friendRoutes } from './routes/friendRoutes';
 import { reportRoutes } from './routes/reportRoutes';
 import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
@@ -103,6 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   contactRoutes(app);
   questionRoutes(app);
   feedbackRoutes(app);
+  questionDetailRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
   friendRoutes(app);

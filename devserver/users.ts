@@ -89,7 +89,14 @@ export class UserStore {
 
   /** A new user; seed members of the wrong kind are refused. */
   create(seed: Record<string, unknown> = {}): BackendUser {
-    const userId = String(this.nextId++);
+    // A test may pick the id (a moderator of the build settings); a taken or malformed one is refused.
+    const chosen = seed.user_id;
+    if (
+      chosen !== undefined &&
+      (typeof chosen !== 'string' || !/^\d{1,20}$/.test(chosen) || this.users.has(chosen))
+    )
+      throw new TypeError('Seed member "user_id" is taken or malformed');
+    const userId = typeof chosen === 'string' ? chosen : String(this.nextId++);
     const profile = defaultProfile(userId);
     for (const [key, value] of Object.entries(seed)) {
       if (key === 'user_id' || !(key in profile)) continue;

@@ -20,6 +20,15 @@ interface Cast {
   peer: SeededUser;
 }
 
+/** Signed in, the first seeded topic opened from the Q&A tab. */
+async function openTopicDetail(page: Page, cast: Cast): Promise<void> {
+  await signedIn(page, cast);
+  await homeTab(page, 0);
+  await topLayer(page).locator('.qa-card__text', { hasText: 'What made you smile today?' }).first().click();
+  await expectRoute(page, '/qa-detail');
+  await expect(topLayer(page).locator('.qa-footer')).toBeVisible();
+}
+
 interface Scene {
   name: string;
   /** Brings the page to the state looked at; `cast` is seeded when the scene signs in. */
@@ -112,6 +121,30 @@ const scenes: Scene[] = [
       await signedIn(page, cast);
       await homeTab(page, 0);
       await expect(topLayer(page).locator('.qa-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/qa-detail with an answer, a reply and the input',
+    open: async (page, cast) => {
+      await openTopicDetail(page, cast);
+      const field = topLayer(page).locator('.qa-input__field');
+      await field.click();
+      await field.fill('A walk in the park');
+      await topLayer(page).locator('.qa-input__publish').click();
+      const answer = topLayer(page).locator('.qa-answer', { hasText: 'A walk in the park' });
+      await answer.locator('.qa-answer__text').click();
+      await field.fill('And a coffee');
+      await topLayer(page).locator('.qa-input__publish').click();
+      await expect(answer.locator('.qa-reply', { hasText: 'And a coffee' })).toBeVisible();
+      await field.click();
+    },
+  },
+  {
+    name: 'the greeting sheet of a topic author',
+    open: async (page, cast) => {
+      await openTopicDetail(page, cast);
+      await topLayer(page).locator('.qa-header').getByRole('button', { name: cast.peer.nickname }).click();
+      await expect(page.getByTestId('greet-sheet')).toBeVisible();
     },
   },
   {

@@ -36,6 +36,7 @@ export function exposeTestHooks(): void {
       stories: () =>
         import('../features/stories').then((module) => ({ openUserProfileCard: module.openUserProfileCard })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
+      qa: () => import('../features/qa/qaTestHooks').then((module) => module.qaTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>
         Promise.all([import('../services/http/apiClient'), import('../services/http/ApiUrls')]).then(
