@@ -109,7 +109,8 @@ export function noteRoutes(app: FastifyInstance): void {
     if (ownerId === senderId) throw new HttpRefusal(400, '不能回应自己的纸条');
     if (!app.backend.users.get(ownerId)) throw new HttpRefusal(404, '用户不存在');
     const im = app.backend.im;
-    const ex = decodeMap(String(im.selfInfo(ownerId).ex ?? ''));
+    const stored = im.selfInfo(ownerId).ex;
+    const ex = decodeMap(typeof stored === 'string' ? stored : '');
     const reminders = decodeMap(JSON.stringify(ex.reply_reminders ?? {}));
     const key = String(channel);
     const list = Array.isArray(reminders[key]) ? (reminders[key] as unknown[]) : [];
