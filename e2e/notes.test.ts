@@ -1,0 +1,101 @@
+import type { Browser, Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { expect, expectRoute, test } from './support/fixtures';
+import { seedUser, type SeededUser } from './support/im';
+import { openSignedIn } from './support/session';
+
+interface NoteBackend {
+  notes: { take(userId: string, action: 'throw' | 'pick', member: boolean, now: number): unknown };
+}
+const notesOf = (app: FastifyInstance) => (app as unknown as { backend: NoteBackend }).backend.notes;
+
+async function messagesTabOf(browser: Browser, user: SeededUser): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await openSignedIn(page, user);
+  await page.getByRole('heading', { name: '消息' }).click();
+  return page;
+}
+
+async function throwNoteInto(page: Page, channelName: string, text: string): Promise<void> {
+  await page.getByRole('button', { name: '扔纸条' }).click();
+  const panel = page.getByRole('dialog', { name: '写下你的悄悄话...' });
+  await panel.locator('.msg-note-panel__chip').click();
+  await page.getByRole('option', { name: channelName }).click();
+  await panel.getByRole('textbox').fill(text);
+  await panel.getByRole('button', { name: 'send' }).click();
+}
+
+async function pickedCard(page: Page) {
+  await page.getByRole('button', { name: '捡纸条' }).click();
+  const card = page.locator('.note-card');
+  await expect(card).toBeVisible();
+  return card;
+}
+
+test.describe('paper notes between two users', () => {
+  test('a thrown note is picked and answered; the owner sees the reply, and limits and lost sends keep the text', async ({
+    browser,
+    baseURL,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann', { gender: 2, current_channel: [1] });
+    const ben = await seedUser(base, 'Ben', { gender: 1, current_channel: [2] });
+    const annPage = await messagesTabOf(browser, ann);
+    const benPage = await messagesTabOf(browser, ben);
+
+    // Ann throws a note into the green channel.
+    await throwNoteInto(annPage, '绿色聊天', 'anyone up for a walk?');
+    await expect(annPage.getByRole('dialog', { name: '写下你的悄悄话...' })).toHaveCount(0);
+
+    // Ben picks it and replies.
+    let card = await pickedCard(benPage);
+    await expect(card).toContainText('anyone up for a walk?');
+    await expect(card).toContainText('【绿色聊天】');
+    await card.getByRole('textbox').fill('sure, where?');
+    await card.getByRole('button', { name: '回复', exact: true }).click();
+    await expect(card).toHaveCount(0);
+
+    // Ann's entry row counts the reply; its channel opens the chat with Ben.
+    const annEntry = annPage.locator('.msg-entry');
+    await expect(annEntry.getByTestId('received-count')).toHaveText('1');
+    await annEntry.click();
+    const responses = annPage.getByRole('dialog', { name: '收到的回应' });
+    const green = responses.locator('.msg-responses__row', { hasText: '绿色聊天' });
+    await expect(green.locator('.msg-entry__count')).toHaveText('1');
+    await green.click();
+    await expectRoute(annPage, '/chat');
+    await expect(annPage.getByText('sure, where?')).toBeVisible();
+    await annPage.goBack();
+    await expectRoute(annPage, '/home');
+    await expect(annEntry.getByTestId('received-count')).toHaveCount(0);
+
+    // Ben's received notes list Ann's note as answered.
+    card = await pickedCard(benPage);
+    await card.getByRole('button', { name: '收过的纸条' }).click();
+    const history = benPage.getByRole('dialog', { name: '收过的纸条' });
+    const row = history.locator('.note-list__row', { hasText: 'Ann' });
+    await expect(row.locator('.note-list__status')).toHaveText('已回');
+    await history.getByRole('button', { name: '关闭' }).click();
+
+    // A reply while the IM service is away stays in the card and reaches nobody.
+    card = await pickedCard(benPage);
+    await backend.app.inject({ method: 'POST', url: '/__test/im/stop' });
+    await card.getByRole('textbox').fill('are you still there?');
+    await card.getByRole('button', { name: '回复', exact: true }).click();
+    await expect(card.getByRole('button', { name: '回复', exact: true })).toBeVisible();
+    await expect(card.getByRole('textbox')).toHaveValue('are you still there?');
+    await backend.app.inject({ method: 'POST', url: '/__test/im/start' });
+    await card.getByRole('button', { name: '取消' }).click();
+    await expect(annEntry.getByTestId('received-count')).toHaveCount(0);
+
+    // Ann, no member, has used up the day's notes: the back end's text shows and the panel keeps the note.
+    const notes = notesOf(backend.app);
+    while (notes.take(ann.userID, 'throw', false, Date.now()) === undefined);
+    await throwNoteInto(annPage, '综合', 'one more note');
+    await expect(annPage.getByText('今天扔纸条的次数已用完')).toBeVisible();
+    const panel = annPage.getByRole('dialog', { name: '写下你的悄悄话...' });
+    await expect(panel.getByRole('textbox')).toHaveValue('one more note');
+  });
+});
