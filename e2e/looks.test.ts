@@ -167,7 +167,8 @@ const scenes: Scene[] = [
 ];
 
 async function seedCast(baseURL: string): Promise<Cast> {
-  const me = await seedUser(baseURL, 'Alex Reader');
+  // With a gender set, the note sheet opens without asking for it first.
+  const me = await seedUser(baseURL, 'Alex Reader', { gender: 1 });
   const peer = await seedUser(baseURL, 'Blake Writer');
   return { me, peer };
 }

@@ -27,6 +27,7 @@ export function exposeTestHooks(): void {
         import('../features/messaging').then((module) => ({
           openHiddenConversations: module.openHiddenConversations,
           rowRenders: module.rowRenders,
+          openReceivedNotesList: module.openReceivedNotesList,
         })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),

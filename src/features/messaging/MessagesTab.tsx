@@ -240,7 +240,7 @@ const NoteBar = observer(function NoteBar({ messages }: { messages: MessagesCont
       </button>
       <button
         type="button"
-        className="msg-note-bar__send msg-note-bar__receive"
+        className="msg-note-bar__receive"
         style={{ padding: `${h(8)} ${w(20)}` }}
         disabled={picking}
         aria-busy={picking}

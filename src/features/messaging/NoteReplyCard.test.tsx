@@ -43,14 +43,20 @@ describe('NoteReplyCard', () => {
     expect(onReply).toHaveBeenCalledTimes(1);
     expect(onReply).toHaveBeenCalledWith('hello');
     expect(send.textContent).toBe('发送中...');
-    await act(async () => finish(true));
+    await act(() => {
+      finish(true);
+      return Promise.resolve();
+    });
     expect(onClose).toHaveBeenCalledWith(true);
   });
 
   it('a reply that did not go out clears the sending state and keeps the text', async () => {
     const { onClose, field, send } = card(() => Promise.resolve(false));
     fireEvent.change(field, { target: { value: 'hello' } });
-    await act(async () => fireEvent.click(send));
+    await act(() => {
+      fireEvent.click(send);
+      return Promise.resolve();
+    });
     expect(send.textContent).toBe('回复');
     expect((field as HTMLTextAreaElement).value).toBe('hello');
     expect(onClose).not.toHaveBeenCalled();

@@ -8,7 +8,8 @@ import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
 import { PullToRefresh } from '../../kit/PullToRefresh';
 import type { ImConversation } from '../../platform/im/ImSdk';
 import { conversationPreviewText } from './conversationPreviewText';
-import type { MessagesController } from './MessagesController';
+import { registry } from '../../core/registry';
+import { MessagesController } from './MessagesController';
 import { latestMessageOf, noteChannelOf } from './messagesRules';
 import { showReceivedNoteDetail } from './ReceivedNoteDetail';
 
@@ -129,3 +130,8 @@ export const ReceivedNotesView = observer(function ReceivedNotesView({
     </div>
   );
 });
+
+/** Opens the list of received notes over the messages tab (what the reply card's history button does). */
+export function openReceivedNotesList(): void {
+  registry.find(MessagesController).openReceivedNotes();
+}

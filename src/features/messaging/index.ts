@@ -4,3 +4,4 @@ export { MessagesTab } from './MessagesTab';
 export { HiddenConversationsPage, openHiddenConversations } from './HiddenChatsPage';
 export { colorFromHexOrDefault, noteChannelOf } from './messagesRules';
 export { rowRenders } from './ConversationListItem';
+export { openReceivedNotesList } from './ReceivedNotesView';
