@@ -44,6 +44,14 @@ async function signedIn(page: Page, cast: Cast, route?: string): Promise<void> {
   if (route) await openRoute(page, route);
 }
 
+async function throwTestNote(baseURL: string, author: SeededUser, content: string): Promise<void> {
+  await fetch(`${baseURL}/__test/notes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: author.userID, channel: 1, content }),
+  });
+}
+
 async function homeTab(page: Page, index: number): Promise<void> {
   await page.locator(`#home-tab-${index}`).click();
   await expect(page.locator(`#home-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
@@ -130,6 +138,33 @@ const scenes: Scene[] = [
     },
   },
   {
+    name: 'a picked note in its reply card',
+    open: async (page, cast, baseURL) => {
+      await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
+      await signedIn(page, cast);
+      await topLayer(page).locator('.msg-note-bar__receive').click();
+      await expect(page.locator('.note-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'the received notes without any',
+    open: async (page, cast, baseURL) => {
+      await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
+      await signedIn(page, cast);
+      await topLayer(page).locator('.msg-note-bar__receive').click();
+      await page.locator('.note-card').getByRole('button', { name: /收过的纸条|Received notes/ }).click();
+      await expect(page.locator('.note-list')).toBeVisible();
+    },
+  },
+  {
+    name: 'the responses panel',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await topLayer(page).locator('.msg-entry').click();
+      await expect(page.locator('.msg-responses__row').first()).toBeVisible();
+    },
+  },
+  {
     name: 'the hidden conversations page without any',
     open: async (page, cast) => {
       await signedIn(page, cast);
@@ -203,7 +238,13 @@ test.describe('dark theme contrast', () => {
 /** Texts that read the same in both languages, and where they stand (the about page's footer). */
 const FIXED_TEXTS = new Set(['提示', '请先同意用户协议', '确认']);
 /** Where the back end's own texts show (the receive channels' names). */
-const BACK_END_PLACES = ['.about-footer', '.msg-note-panel__chip', '.kit-channel-popup__label'].join(', ');
+const BACK_END_PLACES = [
+  '.about-footer',
+  '.msg-note-panel__chip',
+  '.kit-channel-popup__label',
+  '.note-card__tag',
+  '.msg-responses__row .msg-notes__name',
+].join(', ');
 
 test.describe('English', () => {
   test.use({ locale: 'en-US' });

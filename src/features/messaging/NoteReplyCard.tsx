@@ -50,6 +50,12 @@ export function reportNote(note: Pick<CardNote, 'senderId' | 'noteId'>): Promise
   return new ReportReasonSheet(note.senderId, note.noteId, (type, fields) => submitReport(type, fields)).open();
 }
 
+/** The channel's colour; a black (or missing) one follows the theme's text colour, so it reads in the dark too. */
+function tagColor(color: string): string {
+  const parsed = colorFromHexOrDefault(color);
+  return parsed === colorFromHexOrDefault('') ? 'var(--c-text-primary)' : parsed;
+}
+
 export function NoteReplyCard({ note, onReply, onFilter, onHistory, onClose }: NoteReplyCardProps) {
   const titleId = useId();
   const [text, setText] = useState('');
@@ -130,7 +136,7 @@ export function NoteReplyCard({ note, onReply, onFilter, onHistory, onClose }: N
       </header>
       <div className="note-card__content">
         {note.tags.length > 0 && (
-          <span className="note-card__tag" style={{ color: colorFromHexOrDefault(note.tagColor) }}>
+          <span className="note-card__tag" style={{ color: tagColor(note.tagColor) }}>
             {`【${note.tags[0]}】`}
           </span>
         )}
