@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, expectRoute, test } from './support/fixtures';
-import { seedUser, type SeededUser } from './support/im';
+import { imControl, seedUser, type SeededUser } from './support/im';
 import { openSignedIn } from './support/session';
 
 interface NoteBackend {
@@ -97,5 +97,41 @@ test.describe('paper notes between two users', () => {
     await expect(annPage.getByText('今天扔纸条的次数已用完')).toBeVisible();
     const panel = annPage.getByRole('dialog', { name: '写下你的悄悄话...' });
     await expect(panel.getByRole('textbox')).toHaveValue('one more note');
+  });
+
+  test('a pending received note opens with its channel and is answered from there', async ({ page, baseURL }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann', { gender: 2, current_channel: [1] });
+    const ben = await seedUser(base, 'Ben', { gender: 1 });
+    // Ben answered one of Ann's notes in the green channel, and has a note of his own for Ann to pick.
+    await imControl(base, 'message', {
+      sendID: ben.userID,
+      recvID: ann.userID,
+      text: 'I would love to come along',
+      ex: JSON.stringify({ note: 2, status: 'reply' }),
+    });
+    await fetch(`${base}/__test/notes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: ben.userID, channel: 1, content: 'a note of Ben' }),
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSignedIn(page, ann);
+    await page.getByRole('heading', { name: '消息' }).click();
+
+    const card = await pickedCard(page);
+    await card.getByRole('button', { name: '收过的纸条' }).click();
+    const history = page.getByRole('dialog', { name: '收过的纸条' });
+    const row = history.locator('.note-list__row', { hasText: 'Ben' });
+    await expect(row.locator('.note-list__status')).toHaveText('待回');
+    await row.click();
+    const detail = page.locator('.note-card');
+    await expect(detail).toContainText('【绿色聊天】');
+    await expect(detail).toContainText('I would love to come along');
+    await expect(detail.getByRole('textbox')).toHaveValue('');
+    await detail.getByRole('textbox').fill('great, see you at six');
+    await detail.getByRole('button', { name: '回复', exact: true }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(row.locator('.note-list__status')).toHaveText('已回');
   });
 });
