@@ -237,13 +237,17 @@ test.describe('dark theme contrast', () => {
 
 /** Texts that read the same in both languages, and where they stand (the about page's footer). */
 const FIXED_TEXTS = new Set(['提示', '请先同意用户协议', '确认']);
-/** Where the back end's own texts show (the receive channels' names). */
+/** Where texts of the back end or of other users show (the receive channels' names, a picked note). */
 const BACK_END_PLACES = [
   '.about-footer',
   '.msg-note-panel__chip',
   '.kit-channel-popup__label',
   '.note-card__tag',
   '.msg-responses__row .msg-notes__name',
+  // A picked note is whatever another user wrote, under the name that user chose.
+  '.note-card__content',
+  '.note-card__name',
+  '.note-card__subtitle',
 ].join(', ');
 
 test.describe('English', () => {

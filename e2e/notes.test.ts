@@ -5,7 +5,10 @@ import { imControl, seedUser, type SeededUser } from './support/im';
 import { openSignedIn } from './support/session';
 
 interface NoteBackend {
-  notes: { take(userId: string, action: 'throw' | 'pick', member: boolean, now: number): unknown };
+  notes: {
+    take(userId: string, action: 'throw' | 'pick', member: boolean, now: number): unknown;
+    clear(): void;
+  };
 }
 const notesOf = (app: FastifyInstance) => (app as unknown as { backend: NoteBackend }).backend.notes;
 
@@ -39,6 +42,8 @@ test.describe('paper notes between two users', () => {
     backend,
   }) => {
     test.setTimeout(120_000);
+    // The back end serves this worker's earlier tests too: only this test's notes are there to pick.
+    notesOf(backend.app).clear();
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann', { gender: 2, current_channel: [1] });
     const ben = await seedUser(base, 'Ben', { gender: 1, current_channel: [2] });
@@ -99,7 +104,12 @@ test.describe('paper notes between two users', () => {
     await expect(panel.getByRole('textbox')).toHaveValue('one more note');
   });
 
-  test('a pending received note opens with its channel and is answered from there', async ({ page, baseURL }) => {
+  test('a pending received note opens with its channel and is answered from there', async ({
+    page,
+    baseURL,
+    backend,
+  }) => {
+    notesOf(backend.app).clear();
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann', { gender: 2, current_channel: [1] });
     const ben = await seedUser(base, 'Ben', { gender: 1 });
