@@ -1,6 +1,7 @@
 /** Everything the local back end keeps, in memory. */
 
 import { AccountStore } from './accounts';
+import { ContactStore } from './contacts';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
@@ -24,6 +25,7 @@ export interface IssuedCertificate {
 
 export class BackendState {
   readonly users = new UserStore();
+  readonly contacts = new ContactStore();
   readonly tokens: TokenStore;
   readonly topics: TopicStore;
   readonly faults = new FaultPlan();
@@ -76,6 +78,7 @@ export class BackendState {
 
   reset(): void {
     this.accounts.clear();
+    this.contacts.clear();
     this.codes.clear();
     this.notes.clear();
     this.stories.clear();

@@ -17,6 +17,7 @@ import { authRoutes } from './routes/authRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
+import { contactRoutes } from './routes/contactRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
 import { reportRoutes } from './routes/reportRoutes';
@@ -97,6 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   messageRoutes(app);
   verifyRoutes(app);
   noteRoutes(app);
+  contactRoutes(app);
   questionRoutes(app);
   storyRoutes(app);
   reportRoutes(app);

@@ -28,7 +28,14 @@ export function exposeTestHooks(): void {
           openHiddenConversations: module.openHiddenConversations,
           rowRenders: module.rowRenders,
           openReceivedNotesList: module.openReceivedNotesList,
+          MessagesController: module.MessagesController,
         })),
+      search: () =>
+        import('../features/messaging/GlobalSearchController').then((module) => ({
+          GlobalSearchController: module.GlobalSearchController,
+        })),
+      stories: () =>
+        import('../features/stories').then((module) => ({ openUserProfileCard: module.openUserProfileCard })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>

@@ -5,3 +5,6 @@ export { HiddenConversationsPage, openHiddenConversations } from './HiddenChatsP
 export { colorFromHexOrDefault, noteChannelOf } from './messagesRules';
 export { rowRenders } from './ConversationListItem';
 export { openReceivedNotesList } from './ReceivedNotesView';
+export { FriendListController } from './FriendListController';
+export { BlacklistController } from './BlacklistController';
+export { FollowedFriend, followedTimeText } from './FollowedFriend';

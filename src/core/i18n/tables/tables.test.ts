@@ -117,6 +117,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   version_fmt: ['ver'],
   video_processing_failed: ['index'],
   voice_clip_label: ['seconds'],
+  '确定要取消关注 @name 吗？': ['name'],
   web_address_invalid: ['address'],
   web_address_unsupported: ['scheme'],
   web_load_failed: ['reason'],
