@@ -20,6 +20,7 @@ import { messageRoutes } from './routes/messageRoutes';
 import { contactRoutes } from './routes/contactRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { friendRoutes } from './routes/friendRoutes';
 import { reportRoutes } from './routes/reportRoutes';
 import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -102,6 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   questionRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
+  friendRoutes(app);
   // The IM service's refused frames and failed calls go to the console, except in tests.
   imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
   if (mode === 'development' || mode === 'test') {
