@@ -144,4 +144,50 @@ test.describe('paper notes between two users', () => {
     await expect(detail).toHaveCount(0);
     await expect(row.locator('.note-list__status')).toHaveText('已回');
   });
+
+  test("a channel's replies open one chat after the other", async ({ page, baseURL, backend }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann', { gender: 2 });
+    const ben = await seedUser(base, 'Ben', { gender: 1 });
+    const carl = await seedUser(base, 'Carl', { gender: 1 });
+    for (const [replier, text] of [
+      [ben, 'a reply from Ben'],
+      [carl, 'a reply from Carl'],
+    ] as const) {
+      await imControl(base, 'message', {
+        sendID: replier.userID,
+        recvID: ann.userID,
+        text,
+        ex: JSON.stringify({ note: 2, status: 'reply' }),
+      });
+    }
+    (
+      backend.app as unknown as { backend: { im: { setSelfInfo(id: string, update: { ex: string }): void } } }
+    ).backend.im.setSelfInfo(ann.userID, {
+      ex: JSON.stringify({ reply_reminders: { '2': [ben.userID, carl.userID] } }),
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSignedIn(page, ann);
+    await page.getByRole('heading', { name: '消息' }).click();
+    const entry = page.locator('.msg-entry');
+    await expect(entry.getByTestId('received-count')).toHaveText('2');
+    await entry.click();
+    await page.locator('.msg-responses__row', { hasText: '绿色聊天' }).click();
+    await expectRoute(page, '/chat');
+    const chat = page.locator('.route-layer[data-state="top"][data-route="/chat"]');
+    await expect(chat.getByText('a reply from Ben')).toBeVisible();
+    await chat.getByRole('button', { name: '下一个' }).click();
+    await expect(
+      page.locator('.route-layer[data-state="top"][data-route="/chat"]').getByText('a reply from Carl'),
+    ).toBeVisible();
+    // Carl was the last: no next button, and no reminder is left.
+    await expect(
+      page
+        .locator('.route-layer[data-state="top"][data-route="/chat"]')
+        .getByRole('button', { name: '下一个' }),
+    ).toHaveCount(0);
+    await page.goBack();
+    await expectRoute(page, '/home');
+    await expect(entry.getByTestId('received-count')).toHaveCount(0);
+  });
 });

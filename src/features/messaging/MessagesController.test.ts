@@ -801,6 +801,6 @@ describe('MessagesController paper notes', () => {
     expect(JSON.parse(update.ex)).toEqual({ reply_reminders: { '2': ['c'], '3': ['d'] }, pm_reminders: {} });
     const [[conversation, replys]] = noteDeps.openChatWith.mock.calls;
     expect(conversation.userID).toBe('b');
-    expect(replys).toEqual({ id: '2', sendIds: ['b', 'c'] });
+    expect(replys).toEqual({ id: '2', sendIds: ['c'] });
   });
 });

@@ -6,9 +6,9 @@ import type { RouteArgs } from '../../core/navigation/types';
 import { localStore, type LocalStore } from '../../core/store/LocalStore';
 import { showErrorMessage, showSuccessMessage } from '../../core/feedback/overlayMessages';
 import { showToast } from '../../core/feedback/toast';
-import { tr } from '../../core/i18n/translations';
 import type { ImConversation } from '../../platform/im/ImSdk';
-import { showChoiceDialog, updateUserProfile, type ProfileUpdate } from '../auth';
+import { showGenderSelectDialog } from '../../kit/DecisionDialogs';
+import { updateUserProfile, type ProfileUpdate } from '../auth';
 import { openChat, recordNoteReply } from '../chat';
 import { fetchTopicMarquee, loadPicture, pickNote, throwNote } from './messagesApi';
 import type { NoteCardCallbacks, PickedNote } from './noteTypes';
@@ -48,11 +48,7 @@ export interface MessagesDeps {
   successToast: (text: string) => void;
 }
 
-const askOwnGender = () =>
-  showChoiceDialog(tr('gender_select_label'), tr('gender_immutable_tip'), [
-    { label: tr('male'), value: 1 },
-    { label: tr('female'), value: 2 },
-  ]);
+const askOwnGender = async () => (await showGenderSelectDialog()) ?? undefined;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -236,8 +236,8 @@ export function exWithoutReminder(ex: string | undefined, senderId: string, chan
 }
 
 /**
- * A channel of the responses panel: the chat with its first replier, carrying the channel and all its
- * repliers so the chat can walk on to the next. The replier's reminders go from the current self info.
+ * A channel of the responses panel: the chat with its first replier, carrying the channel and the repliers
+ * after it for the chat's next button. The replier's reminders go from the current self info.
  */
 export async function openResponses(host: NoteHost, item: ReceiveChannelEntry): Promise<void> {
   try {
@@ -251,7 +251,8 @@ export async function openResponses(host: NoteHost, item: ReceiveChannelEntry): 
     const ex = exWithoutReminder(self.ex, first, item.value);
     if (ex !== undefined) await host.sdk.setSelfInfo({ ex });
     const conversation = await host.sdk.getOneConversation(first, SessionType.single);
-    await host.deps.openChatWith(conversation, { id: item.value, sendIds: senders });
+    // The chat's next button walks on through the repliers after this one.
+    await host.deps.openChatWith(conversation, { id: item.value, sendIds: senders.slice(1) });
   } catch (error) {
     log('MessagesController', `查看回应失败${errorText(error)}`);
   } finally {
