@@ -1,5 +1,7 @@
 /** The back end's users, kept in memory. */
 
+import { allChannels } from './notes';
+
 /** The user record as the back end sends it ("user_id", "manager", "feedback_tip", "is_vip" as 0 or 1). */
 export interface UserProfile {
   user_id: string;
@@ -64,7 +66,7 @@ function defaultProfile(userId: string): UserProfile {
     teenMode: 0,
     target_gender: 0,
     current_channel: [1],
-    all_channel: {},
+    all_channel: allChannels(),
     feedback_tip: false,
     manager: false,
     allow_add_friend: 1,

@@ -27,6 +27,7 @@ export function exposeTestHooks(): void {
         import('../features/messaging').then((module) => ({
           openHiddenConversations: module.openHiddenConversations,
           rowRenders: module.rowRenders,
+          openReceivedNotesList: module.openReceivedNotesList,
           MessagesController: module.MessagesController,
         })),
       search: () =>
