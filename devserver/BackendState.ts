@@ -5,6 +5,7 @@ import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
 import { ImService } from './im/ImService';
+import { MerchantOrders } from './payments/MerchantOrders';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
 import { TopicStore } from './topics';
@@ -32,6 +33,8 @@ export class BackendState {
   readonly notes = new NoteStore();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
+  /** Membership orders and the payment providers' stand-ins. */
+  readonly orders: MerchantOrders;
 
   constructor(
     readonly signKey: string,
@@ -43,6 +46,7 @@ export class BackendState {
     this.google = new GoogleStandIn(now);
     this.topics = new TopicStore(now);
     this.im = new ImService((userId) => this.users.get(userId)?.profile, now);
+    this.orders = new MerchantOrders(this.users, this.im, now);
   }
 
   /** Signs `userId` in: a new token pair, a new IM token and the certificate the app keeps. */
@@ -70,6 +74,7 @@ export class BackendState {
     this.accounts.clear();
     this.codes.clear();
     this.notes.clear();
+    this.orders.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();

@@ -18,6 +18,8 @@ import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
 import { noteRoutes } from './routes/noteRoutes';
+import { paymentRoutes } from './routes/paymentRoutes';
+import { paymentStandInRoutes } from './routes/paymentStandInRoutes';
 import { questionRoutes } from './routes/questionRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { verifyRoutes } from './routes/verifyRoutes';
@@ -96,10 +98,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   verifyRoutes(app);
   noteRoutes(app);
   questionRoutes(app);
+  paymentRoutes(app);
   imRoutes(app, state.im);
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
     googleStandInRoutes(app);
+    paymentStandInRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
 

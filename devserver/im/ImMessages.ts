@@ -6,6 +6,10 @@ import type { ImUsers } from './ImUsers';
 import { Codes, ImRefusal, clientMsgIdOf, newId, singleConversationId, type Json } from './imModel';
 import { messageView, type MessageStore } from './MessageStore';
 
+/** "msgFrom" of the messages users send, and of those the server sends itself. */
+export const USER_MESSAGE = 100;
+export const SERVER_MESSAGE = 200;
+
 export class ImMessages {
   constructor(
     private readonly users: ImUsers,
@@ -16,7 +20,14 @@ export class ImMessages {
   ) {}
 
   /** Stores and delivers a message from `sendID`; refuses one to a user who blocked the sender ("1302"). */
-  send(sendID: string, message: Json, recvID: string, groupID: string, isOnlineOnly: boolean): Json {
+  send(
+    sendID: string,
+    message: Json,
+    recvID: string,
+    groupID: string,
+    isOnlineOnly: boolean,
+    msgFrom = USER_MESSAGE,
+  ): Json {
     if (groupID) throw new ImRefusal(Codes.notInGroup, 'not in group');
     const sender = this.users.require(sendID);
     const receiver = this.users.require(recvID);
@@ -49,6 +60,8 @@ export class ImMessages {
       senderNickname: sender.info.nickname,
       senderFaceUrl: sender.info.faceURL,
       ex: typeof message.ex === 'string' ? message.ex : '',
+      // Whatever a client claims, only the server marks a message as its own.
+      msgFrom,
     };
     const stored = this.store.make(conversationID, record);
     if (isOnlineOnly) {

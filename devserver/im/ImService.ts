@@ -23,6 +23,7 @@ import {
   type StoredFile,
 } from './imModel';
 import { MessageStore, messageView } from './MessageStore';
+import { SERVER_MESSAGE } from './ImMessages';
 
 export {
   Codes,
@@ -156,6 +157,11 @@ export class ImService {
     this.users.setSelfInfo(userID, update);
   }
 
+  /** The back end's own members of the user's self-info "ex"; a client's `setSelfInfo` cannot change them. */
+  setBackendEx(userID: string, members: Json): void {
+    this.users.setBackendEx(userID, members);
+  }
+
   /** Makes two users friends of each other (the back end's friend flow does this on the real server). */
   befriend(a: string, b: string): void {
     this.users.befriend(a, b);
@@ -221,6 +227,16 @@ export class ImService {
   /** Stores and delivers a message from `sendID`; refuses one to a user who blocked the sender ("1302"). */
   send(sendID: string, message: Json, recvID: string, groupID: string, isOnlineOnly = false): Json {
     return this.messages.send(sendID, message, recvID, groupID, isOnlineOnly);
+  }
+
+  /**
+   * A message the server sends in `sendID`'s name (a gift the back end granted): marked as the server's
+   * ("msgFrom" 200, which a client's send never carries) and delivered to the sender's sessions as well.
+   */
+  sendFromServer(sendID: string, message: Json, recvID: string): Json {
+    const sent = this.messages.send(sendID, message, recvID, '', false, SERVER_MESSAGE);
+    this.sessions.emit(sendID, 'onRecvNewMessage', sent);
+    return sent;
   }
 
   /** Only the sender revokes; the message becomes a revoke notice for both sides. */
