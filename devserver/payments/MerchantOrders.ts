@@ -6,7 +6,6 @@
  */
 
 import { randomBytes } from 'node:crypto';
-import { HttpRefusal } from '../auth';
 import type { ImService } from '../im/ImService';
 import type { BackendUser, UserStore } from '../users';
 import { dayMs, planDurationDays, planPriceFen, readPlans, type MembershipPlanRecord } from './plans';
@@ -33,6 +32,16 @@ export interface MembershipOrder {
   productId: string;
   granted: boolean;
   createdAt: number;
+}
+
+/** A refused payment request; the server answers it with its status (like the routes' refusals). */
+export class HttpRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 const orderId = (prefix: string) => `${prefix}${Date.now().toString(36)}${randomBytes(6).toString('hex')}`;

@@ -140,9 +140,9 @@ export class AlipayStandIn {
 
   /** The payer paid the order text: the signed notice, or an error text. */
   pay(orderText: string): { notice: Fields; outTradeNo: string } | { error: string } {
-    const fields = Object.fromEntries(new URLSearchParams(orderText)) as Fields;
+    const fields: Fields = Object.fromEntries(new URLSearchParams(orderText));
     if (!hasValidSign(fields, this.key)) return { error: '订单签名错误' };
-    let outTradeNo = '';
+    let outTradeNo: string;
     try {
       outTradeNo = String((JSON.parse(fields.biz_content ?? '') as { out_trade_no?: unknown }).out_trade_no);
     } catch {
