@@ -63,6 +63,11 @@ export class MerchantOrders {
     this.googlePlay = new GooglePlayStandIn(now);
   }
 
+  /** The orders, oldest first; those of `userId` when given. */
+  list(userId?: string): MembershipOrder[] {
+    return [...this.orders.values()].filter((order) => userId === undefined || order.userId === userId);
+  }
+
   get(id: string): MembershipOrder | undefined {
     return this.orders.get(id);
   }

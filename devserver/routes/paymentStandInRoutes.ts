@@ -63,6 +63,11 @@ export function paymentStandInRoutes(app: FastifyInstance): void {
     return ok({ released: hold ? 0 : await orders().notices.release() });
   });
 
+  /** The membership orders of "user_id", oldest first. */
+  app.get<{ Querystring: { user_id?: string } }>('/__test/payments/orders', (request) =>
+    ok(orders().list(request.query.user_id)),
+  );
+
   /** Google Play's next purchase hands the app a token it never issued. */
   app.post('/__test/google-play/forge-next', () => {
     orders().googlePlay.forgeNext = true;

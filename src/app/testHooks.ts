@@ -28,6 +28,11 @@ export function exposeTestHooks(): void {
           openHiddenConversations: module.openHiddenConversations,
           rowRenders: module.rowRenders,
         })),
+      membership: () =>
+        import('../features/membership').then((module) => ({
+          giftMembershipInChat: module.giftMembershipInChat,
+          openMessagesPaymentSheet: module.openMessagesPaymentSheet,
+        })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>
