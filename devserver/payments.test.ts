@@ -70,7 +70,7 @@ describe('WeChat Pay and Alipay orders', () => {
     const forged = {
       appid: orders().wechat.appId,
       mch_id: orders().wechat.mchId,
-      out_trade_no: stored!.orderId,
+      out_trade_no: stored.orderId,
       total_fee: '2800',
       result_code: 'SUCCESS',
       nonce_str: 'x',

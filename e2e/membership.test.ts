@@ -39,7 +39,7 @@ test.describe('buying membership in the member centre', () => {
     await answerCashier(page);
     await expect(overlayNotice(page, 'busy', '正在确认支付结果')).toBeVisible();
     const [order] = await ordersOf(base, ann.userID);
-    expect(await forgeWechatNotice(base, order!)).toBe(400);
+    expect(await forgeWechatNotice(base, order)).toBe(400);
     await expect(overlayNotice(page, 'info', '支付处理中，请稍后查询订单状态')).toBeVisible({ timeout: 15_000 });
     await expect(overlayNotice(page, 'success', '支付成功')).toHaveCount(0);
     expect((await backendUser(base, ann.userID)).vip_exp).toBeNull();
