@@ -40,7 +40,9 @@ test.describe('buying membership in the member centre', () => {
     await expect(overlayNotice(page, 'busy', '正在确认支付结果')).toBeVisible();
     const [order] = await ordersOf(base, ann.userID);
     expect(await forgeWechatNotice(base, order)).toBe(400);
-    await expect(overlayNotice(page, 'info', '支付处理中，请稍后查询订单状态')).toBeVisible({ timeout: 15_000 });
+    await expect(overlayNotice(page, 'info', '支付处理中，请稍后查询订单状态')).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(overlayNotice(page, 'success', '支付成功')).toHaveCount(0);
     expect((await backendUser(base, ann.userID)).vip_exp).toBeNull();
     await expect(membershipLine(page)).toHaveText('你还不是会员');
@@ -94,6 +96,62 @@ test.describe('buying membership in the member centre', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(overlayNotice(page, 'success', '兑换成功')).toBeVisible();
     await expect(page.getByTestId('member-points')).toHaveText('200');
+    await expect(membershipLine(page)).toContainText('剩余时长');
+  });
+
+  test('youth mode refuses money purchases', async ({ browser, baseURL }) => {
+    const base = baseURL ?? '';
+    const teen = await seedUser(base, 'Teen', { teenMode: 1 });
+    const page = await signedIn(browser, teen);
+    await openMemberCentre(page);
+    await page.getByRole('button', { name: '直接购买' }).click();
+    await expect(overlayNotice(page, 'info', '青少年模式下无法购买会员')).toBeVisible();
+    await expect(page.locator('.pay-sheet')).toHaveCount(0);
+  });
+});
+
+test.describe('the quick payment sheet', () => {
+  test('sells plan 1 with Alipay and keeps the method in the messages tab', async ({ browser, baseURL }) => {
+    const base = baseURL ?? '';
+    const dee = await seedUser(base, 'Dee');
+    const page = await signedIn(browser, dee);
+    // The Q&A creation page's "become_vip" opens the sheet with the messages tab's controller.
+    await page.evaluate(async () => {
+      const hooks = (
+        window as unknown as {
+          __zorvani: {
+            registry: { find(key: unknown): unknown };
+            messages(): Promise<{ MessagesController: unknown }>;
+            membership(): Promise<{ openMessagesPaymentSheet(state: unknown): Promise<void> }>;
+          };
+        }
+      ).__zorvani;
+      const messages = hooks.registry.find((await hooks.messages()).MessagesController);
+      void (await hooks.membership()).openMessagesPaymentSheet(messages);
+    });
+    const sheet = page.locator('.pay-sheet');
+    await expect(sheet.getByTestId('quick-pay-price')).toHaveText('¥28.00');
+    await expect(sheet).toContainText('30天会员套餐');
+    await sheet.getByRole('radio', { name: /支付宝支付/ }).click();
+    await expect(sheet.getByRole('radio', { name: /支付宝支付/ })).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await answerCashier(page);
+    await expect(overlayNotice(page, 'success', '支付成功')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    expect(
+      await page.evaluate(async () => {
+        const hooks = (
+          window as unknown as {
+            __zorvani: {
+              registry: { find(key: unknown): { quickPayMethod: string } };
+              messages(): Promise<{ MessagesController: unknown }>;
+            };
+          }
+        ).__zorvani;
+        return hooks.registry.find((await hooks.messages()).MessagesController).quickPayMethod;
+      }),
+    ).toBe('alipay');
+    await openMemberCentre(page);
     await expect(membershipLine(page)).toContainText('剩余时长');
   });
 });

@@ -27,6 +27,7 @@ export function exposeTestHooks(): void {
         import('../features/messaging').then((module) => ({
           openHiddenConversations: module.openHiddenConversations,
           rowRenders: module.rowRenders,
+          MessagesController: module.MessagesController,
         })),
       membership: () =>
         import('../features/membership').then((module) => ({
