@@ -4,6 +4,8 @@ import { AccountStore } from './accounts';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
+import { ReportStore } from './reports';
+import { StoryStore } from './stories';
 import { ImService } from './im/ImService';
 import { MerchantOrders } from './payments/MerchantOrders';
 import { RequestLog } from './requestLog';
@@ -31,6 +33,8 @@ export class BackendState {
   readonly codes: VerificationCodes;
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
+  readonly stories = new StoryStore();
+  readonly reports = new ReportStore();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
   /** Membership orders and the payment providers' stand-ins. */
@@ -45,7 +49,11 @@ export class BackendState {
     this.codes = new VerificationCodes(now);
     this.google = new GoogleStandIn(now);
     this.topics = new TopicStore(now);
-    this.im = new ImService((userId) => this.users.get(userId)?.profile, now);
+    this.im = new ImService(
+      (userId) => this.users.get(userId)?.profile,
+      now,
+      process.env.VITE_IM_SYSTEM_USER_ID?.trim() || undefined,
+    );
     this.orders = new MerchantOrders(this.users, this.im, now);
   }
 
@@ -75,6 +83,8 @@ export class BackendState {
     this.codes.clear();
     this.notes.clear();
     this.orders.clear();
+    this.stories.clear();
+    this.reports.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();

@@ -21,6 +21,8 @@ import { noteRoutes } from './routes/noteRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { paymentStandInRoutes } from './routes/paymentStandInRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { reportRoutes } from './routes/reportRoutes';
+import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { verifyRoutes } from './routes/verifyRoutes';
 import { checkSignedBody } from './signature';
@@ -99,9 +101,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   noteRoutes(app);
   questionRoutes(app);
   paymentRoutes(app);
-  imRoutes(app, state.im);
+  storyRoutes(app);
+  reportRoutes(app);
+  // The IM service's refused frames and failed calls go to the console, except in tests.
+  imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
+    storySeedRoutes(app);
     googleStandInRoutes(app);
     paymentStandInRoutes(app);
   }

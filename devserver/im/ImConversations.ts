@@ -25,9 +25,13 @@ export class ImConversations {
   state(user: ImUser, conversationID: string, create = true): ConversationState {
     const known = user.conversations.get(conversationID);
     if (known) return known;
-    const match = /^si_(.+)_(.+)$/.exec(conversationID);
     const me = user.info.userID;
-    const peer = match && (match[1] === me ? match[2] : match[2] === me ? match[1] : undefined);
+    // IDs may hold "_" themselves: the owner's ID is found at either end.
+    const peer = conversationID.startsWith(`si_${me}_`)
+      ? conversationID.slice(`si_${me}_`.length)
+      : conversationID.startsWith('si_') && conversationID.endsWith(`_${me}`)
+        ? conversationID.slice(3, -`_${me}`.length)
+        : undefined;
     if (!create || !peer || singleConversationId(me, peer) !== conversationID)
       throw new ImRefusal(Codes.notFound, `conversation ${conversationID} not found`);
     const state: ConversationState = {

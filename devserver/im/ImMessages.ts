@@ -3,8 +3,17 @@
 import type { ImConversations } from './ImConversations';
 import type { ImSessions } from './ImSessions';
 import type { ImUsers } from './ImUsers';
-import { Codes, ImRefusal, clientMsgIdOf, newId, singleConversationId, type Json } from './imModel';
+import {
+  Codes,
+  ImRefusal,
+  clientMsgIdOf,
+  newId,
+  singleConversationId,
+  type ImSession,
+  type Json,
+} from './imModel';
 import { messageView, type MessageStore } from './MessageStore';
+import { checkClientMessage } from './messageRecord';
 
 /** "msgFrom" of the messages users send, and of those the server sends itself. */
 export const USER_MESSAGE = 100;
@@ -19,16 +28,53 @@ export class ImMessages {
     private readonly now: () => number,
   ) {}
 
-  /** Stores and delivers a message from `sendID`; refuses one to a user who blocked the sender ("1302"). */
+  /**
+   * Stores and delivers a message from `sendID`; refuses one to a user who blocked the sender ("1302") and
+   * one that is not a message a client may send ("1001"). The sender's other sessions hear of it as well
+   * (`from` is the session that sent it).
+   */
   send(
     sendID: string,
     message: Json,
     recvID: string,
     groupID: string,
     isOnlineOnly: boolean,
-    msgFrom = USER_MESSAGE,
+    from?: ImSession,
   ): Json {
     if (groupID) throw new ImRefusal(Codes.notInGroup, 'not in group');
+    return this.deliver(sendID, checkClientMessage(message, 'send'), recvID, isOnlineOnly, from);
+  }
+
+  /**
+   * Stores and delivers a record as it is given, past the checks of `send` (a test control: what a hostile
+   * peer or a faulty server would deliver). Fields the record lacks get the service's own values.
+   */
+  deliverRaw(sendID: string, message: Json, recvID: string): Json {
+    return this.deliver(sendID, message, recvID, false, undefined, true);
+  }
+
+  /** A message the server itself sends in `sendID`'s name (marked "msgFrom" 200), to both sides' sessions. */
+  sendFromServer(sendID: string, message: Json, recvID: string): Json {
+    return this.deliver(
+      sendID,
+      checkClientMessage(message, 'send'),
+      recvID,
+      false,
+      undefined,
+      false,
+      SERVER_MESSAGE,
+    );
+  }
+
+  private deliver(
+    sendID: string,
+    message: Json,
+    recvID: string,
+    isOnlineOnly: boolean,
+    from: ImSession | undefined,
+    raw = false,
+    msgFrom = USER_MESSAGE,
+  ): Json {
     const sender = this.users.require(sendID);
     const receiver = this.users.require(recvID);
     if (recvID === sendID) throw new ImRefusal(Codes.badArgument, 'cannot send to oneself');
@@ -42,7 +88,7 @@ export class ImMessages {
     const seq = this.store.nextSeq(conversationID);
     const time = this.now();
     const { exMap: _exMap, localEx: _localEx, ...fields } = message;
-    const record: Json = {
+    let record: Json = {
       ...fields,
       clientMsgID,
       serverMsgID: newId(),
@@ -63,6 +109,7 @@ export class ImMessages {
       // Whatever a client claims, only the server marks a message as its own.
       msgFrom,
     };
+    if (raw) record = { ...record, ...fields };
     const stored = this.store.make(conversationID, record);
     if (isOnlineOnly) {
       this.sessions.emit(recvID, 'onRecvNewMessage', messageView(stored, recvID));
@@ -81,16 +128,21 @@ export class ImMessages {
       if (unread) state.unreadCount += 1;
       if (unread && !this.sessions.isOnline(recvID)) user.offline.push(stored);
       else if (unread) this.sessions.emit(recvID, 'onRecvNewMessage', messageView(stored, recvID));
+      if (!unread) this.sessions.emit(sendID, 'onRecvNewMessage', messageView(stored, sendID), from);
       this.conversations.announce(user, state, isNew);
       if (unread) this.conversations.announceUnread(user);
     }
     return messageView(stored, sendID);
   }
 
-  /** Only the sender revokes; the message becomes a revoke notice for both sides. */
+  /**
+   * Only the real sender of a sent message revokes (a local insert is no sent message); the message becomes
+   * a revoke notice for both sides.
+   */
   revoke(userID: string, conversationID: string, clientMsgID: string): void {
     const stored = this.store.find(conversationID, clientMsgID);
-    if (stored.record.sendID !== userID) throw new ImRefusal(Codes.noRight, 'only the sender may revoke');
+    if (stored.record.sendID !== userID || stored.onlyFor !== undefined)
+      throw new ImRefusal(Codes.noRight, 'only the sender may revoke');
     if (stored.record.contentType === 2101) return;
     const revoker = this.users.require(userID).info;
     const notice = {
@@ -117,34 +169,42 @@ export class ImMessages {
 
   deleteForUser(userID: string, conversationID: string, clientMsgID: string): void {
     const user = this.users.require(userID);
-    this.store.find(conversationID, clientMsgID).hiddenFor.add(userID);
+    this.store.findFor(userID, conversationID, clientMsgID).hiddenFor.add(userID);
     const state = user.conversations.get(conversationID);
     if (state) this.conversations.announce(user, state, false);
   }
 
   setLocalEx(userID: string, conversationID: string, clientMsgID: string, localEx: string): void {
-    this.store.find(conversationID, clientMsgID).localEx.set(userID, localEx);
+    this.store.findFor(userID, conversationID, clientMsgID).localEx.set(userID, localEx);
   }
 
-  /** A message only the inserting user sees (a notice the app writes into its own history). */
+  /**
+   * A message only the inserting user sees (a notice the app writes into its own history): in one of the
+   * user's own conversations, under a clientMsgID that no message of the conversation has.
+   */
   insertLocal(userID: string, message: Json, recvID: string, sendID: string): Json {
     const user = this.users.require(userID);
+    if (sendID !== userID && recvID !== userID)
+      throw new ImRefusal(Codes.noRight, 'a local message belongs to a conversation of its owner');
     const other = sendID === userID ? recvID : sendID;
     const conversationID = singleConversationId(userID, other);
+    const checked = checkClientMessage(message, 'insert');
+    const clientMsgID = clientMsgIdOf(checked);
+    if (this.store.isTaken(userID, conversationID, clientMsgID))
+      throw new ImRefusal(Codes.badArgument, 'clientMsgID already in use');
     const state = this.conversations.state(user, conversationID);
     const time = this.now();
     const record: Json = {
-      ...message,
-      clientMsgID: clientMsgIdOf(message),
+      ...checked,
+      clientMsgID,
       conversationID,
       sendID,
       recvID,
       sessionType: 1,
       status: 2,
       seq: 0,
-      sendTime: typeof message.sendTime === 'number' && message.sendTime ? message.sendTime : time,
+      sendTime: typeof checked.sendTime === 'number' && checked.sendTime ? checked.sendTime : time,
     };
-    delete record.exMap;
     const stored = this.store.make(conversationID, record, userID);
     this.store.append(conversationID, String(record.clientMsgID), stored);
     state.hidden = false;

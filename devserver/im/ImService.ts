@@ -23,7 +23,6 @@ import {
   type StoredFile,
 } from './imModel';
 import { MessageStore, messageView } from './MessageStore';
-import { SERVER_MESSAGE } from './ImMessages';
 
 export {
   Codes,
@@ -34,6 +33,10 @@ export {
   type ProfileLookup,
   type StoredFile,
 } from './imModel';
+
+/** The system account's ID in the app's builds unless VITE_IM_SYSTEM_USER_ID names another. */
+export const DEFAULT_SYSTEM_USER_ID = 'zorvani_system';
+const SYSTEM_NICKNAME = '系统通知';
 
 export class ImService {
   tokenLifetimeMs = 7 * 24 * 60 * 60 * 1000;
@@ -48,10 +51,20 @@ export class ImService {
   private readonly book: ImConversations;
   private readonly messages: ImMessages;
 
-  constructor(profileOf: ProfileLookup, now: () => number) {
+  /**
+   * `systemUserID` is the system account whose notices (1400) the app receives; it has no back-end
+   * profile of its own.
+   */
+  constructor(
+    profileOf: ProfileLookup,
+    now: () => number,
+    readonly systemUserID = DEFAULT_SYSTEM_USER_ID,
+  ) {
     this.sessions = new ImSessions(now, () => this.tokenLifetimeMs);
     this.held = this.sessions.held;
-    this.users = new ImUsers(profileOf, now, this.sessions.emit);
+    const lookup: ProfileLookup = (userID) =>
+      userID === systemUserID ? { nickname: SYSTEM_NICKNAME, face_url: '' } : profileOf(userID);
+    this.users = new ImUsers(lookup, now, this.sessions.emit);
     this.book = new ImConversations(this.users, this.store, this.sessions.emit, now);
     this.messages = new ImMessages(this.users, this.book, this.store, this.sessions, now);
   }
@@ -81,10 +94,12 @@ export class ImService {
   syncSession(session: ImSession): void {
     const user = this.users.require(session.userID);
     session.send('onSyncServerStart', { reinstalled: false });
-    const offline = user.offline.splice(0);
     const changed = new Set<string>();
-    for (const stored of offline) {
-      session.send('onRecvOfflineNewMessage', messageView(stored, user.info.userID));
+    // Each offline message leaves the queue only once it went out; a lost connection keeps the rest.
+    while (user.offline.length > 0) {
+      const stored = user.offline[0];
+      if (!session.send('onRecvOfflineNewMessage', messageView(stored, user.info.userID))) return;
+      user.offline.shift();
       changed.add(typeof stored.record.conversationID === 'string' ? stored.record.conversationID : '');
     }
     session.send('onSyncServerProgress', { progress: 100 });
@@ -224,9 +239,33 @@ export class ImService {
 
   // ---- messages
 
-  /** Stores and delivers a message from `sendID`; refuses one to a user who blocked the sender ("1302"). */
-  send(sendID: string, message: Json, recvID: string, groupID: string, isOnlineOnly = false): Json {
-    return this.messages.send(sendID, message, recvID, groupID, isOnlineOnly);
+  /**
+   * Stores and delivers a message from `sendID`; refuses one to a user who blocked the sender ("1302") and
+   * one a client may not send ("1001"). `from` is the sending session; the sender's others hear of it.
+   */
+  send(
+    sendID: string,
+    message: Json,
+    recvID: string,
+    groupID: string,
+    isOnlineOnly = false,
+    from?: ImSession,
+  ): Json {
+    return this.messages.send(sendID, message, recvID, groupID, isOnlineOnly, from);
+  }
+
+  /** Stores and delivers a record as given, past the checks of `send` (test controls only). */
+  deliverRaw(sendID: string, message: Json, recvID: string): Json {
+    return this.messages.deliverRaw(sendID, message, recvID);
+  }
+
+  /** A notice card (1400) from the system account; `detail` is the card's JSON text. */
+  systemNotice(recvID: string, detail: string): Json {
+    return this.messages.deliverRaw(
+      this.systemUserID,
+      { contentType: 1400, notificationElem: { detail } },
+      recvID,
+    );
   }
 
   /**
@@ -234,9 +273,7 @@ export class ImService {
    * ("msgFrom" 200, which a client's send never carries) and delivered to the sender's sessions as well.
    */
   sendFromServer(sendID: string, message: Json, recvID: string): Json {
-    const sent = this.messages.send(sendID, message, recvID, '', false, SERVER_MESSAGE);
-    this.sessions.emit(sendID, 'onRecvNewMessage', sent);
-    return sent;
+    return this.messages.sendFromServer(sendID, message, recvID);
   }
 
   /** Only the sender revokes; the message becomes a revoke notice for both sides. */

@@ -53,8 +53,8 @@ export class ImSessions {
     return this.count(userID) > 0;
   }
 
-  readonly emit = (userID: string, event: string, data: unknown): void => {
-    for (const session of this.sessions.get(userID) ?? []) session.send(event, data);
+  readonly emit = (userID: string, event: string, data: unknown, except?: ImSession): void => {
+    for (const session of this.sessions.get(userID) ?? []) if (session !== except) session.send(event, data);
   };
 
   /** Closes the user's sessions, each hearing `event` first when given; answers how many closed. */

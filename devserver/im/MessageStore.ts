@@ -17,6 +17,8 @@ export class MessageStore {
   private readonly messages = new Map<string, StoredMessage[]>();
   /** Messages by conversation and clientMsgID, for resends and revokes. */
   private readonly byClientId = new Map<string, StoredMessage>();
+  /** Local inserts by owner, conversation and clientMsgID: each lives in its owner's store only. */
+  private readonly localById = new Map<string, StoredMessage>();
   private readonly seqs = new Map<string, number>();
 
   list(conversationID: string): StoredMessage[] {
@@ -25,14 +27,32 @@ export class MessageStore {
     return list;
   }
 
+  /** A message of the conversation that was sent (local inserts are not among them). */
   get(conversationID: string, clientMsgID: string): StoredMessage | undefined {
     return this.byClientId.get(`${conversationID}/${clientMsgID}`);
   }
 
+  /** A sent message; refuses ("1004") when there is none. */
   find(conversationID: string, clientMsgID: string): StoredMessage {
     const stored = this.get(conversationID, clientMsgID);
     if (!stored) throw new ImRefusal(Codes.notFound, 'message not found');
     return stored;
+  }
+
+  /** A message `userID` sees under that clientMsgID: their own local insert, else the sent one. */
+  findFor(userID: string, conversationID: string, clientMsgID: string): StoredMessage {
+    return (
+      this.localById.get(`${userID}/${conversationID}/${clientMsgID}`) ??
+      this.find(conversationID, clientMsgID)
+    );
+  }
+
+  /** Whether the clientMsgID is taken in the conversation, by a sent message or by `userID`'s own insert. */
+  isTaken(userID: string, conversationID: string, clientMsgID: string): boolean {
+    return (
+      this.byClientId.has(`${conversationID}/${clientMsgID}`) ||
+      this.localById.has(`${userID}/${conversationID}/${clientMsgID}`)
+    );
   }
 
   nextSeq(conversationID: string): number {
@@ -55,12 +75,15 @@ export class MessageStore {
   append(conversationID: string, clientMsgID: string, stored: StoredMessage, seq?: number): void {
     if (seq !== undefined) this.seqs.set(conversationID, seq);
     this.list(conversationID).push(stored);
-    this.byClientId.set(`${conversationID}/${clientMsgID}`, stored);
+    if (stored.onlyFor !== undefined)
+      this.localById.set(`${stored.onlyFor}/${conversationID}/${clientMsgID}`, stored);
+    else this.byClientId.set(`${conversationID}/${clientMsgID}`, stored);
   }
 
   reset(): void {
     this.messages.clear();
     this.byClientId.clear();
+    this.localById.clear();
     this.seqs.clear();
   }
 }

@@ -28,13 +28,14 @@ export type Json = Record<string, unknown>;
 
 export interface ImSession {
   readonly userID: string;
-  send(event: string, data: unknown): void;
+  /** False when the event could not go out (the connection is no longer open). */
+  send(event: string, data: unknown): boolean;
   /** Ends the connection; the client sees it as a dropped connection. */
   close(): void;
 }
 
-/** Sends an event to every connected session of a user. */
-export type Emit = (userID: string, event: string, data: unknown) => void;
+/** Sends an event to every connected session of a user, but the one given as `except`. */
+export type Emit = (userID: string, event: string, data: unknown, except?: ImSession) => void;
 
 export interface UserInfo {
   userID: string;

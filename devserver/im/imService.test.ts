@@ -402,3 +402,228 @@ describe('the local IM service', () => {
     expect(served.headers.get('content-disposition')).toBe('attachment');
   });
 });
+
+describe('the local IM service facing a hostile client', () => {
+  /** A socket that sends what it is given and reports how it was closed. */
+  async function rawSocket(port: string) {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/im`);
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    socket.on('error', () => undefined);
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    return { socket, closed };
+  }
+
+  it.each([
+    ['a frame over the size limit', (s: WebSocket) => s.send('x'.repeat(4 * 1024 * 1024 + 1)), 1009],
+    [
+      'a text frame of invalid UTF-8',
+      (s: WebSocket) => s.send(Buffer.from([0xc3, 0x28, 0xff, 0xfe, 0x80, 0x81]), { binary: false }),
+      1007,
+    ],
+  ])('closes only the socket that sent %s and keeps answering the others', async (_name, sendBad, code) => {
+    const { base, seed, connect } = await start();
+    const alice = await seed('Alice');
+    const { client } = await connect(alice);
+    const port = new URL(base).port;
+    const { socket, closed } = await rawSocket(port);
+    sendBad(socket);
+    expect(await closed).toBe(code);
+    expect(await client.ok('getTotalUnreadMsgCount')).toBe('0');
+    expect((await fetch(`${base}/pyapi/ping`)).status).toBeLessThan(500);
+    const again = await rawSocket(port);
+    again.socket.close();
+  });
+
+  it('refuses a deeply nested frame before anything is stored, and keeps the receiver able to sync', async () => {
+    const { seed, connect } = await start();
+    const alice = await seed('Alice');
+    const bob = await seed('Bob');
+    const a = (await connect(alice)).client;
+    let nested: unknown = 'deep';
+    for (let i = 0; i < 3000; i++) nested = { n: nested };
+    const refused = await a.call('sendMessage', {
+      message: { contentType: 101, textElem: { content: 'x' }, ex: '', attachedInfoElem: nested },
+      recvID: bob.user.user_id,
+    });
+    expect(refused).toMatchObject({ ok: false, code: '1001' });
+    await a.ok('sendMessage', { message: text('after'), recvID: bob.user.user_id });
+
+    const b = (await connect(bob)).client;
+    await b.until((events) => events.some((e) => e.event === 'onSyncServerFinish'));
+    const offline = b.events.filter((e) => e.event === 'onRecvOfflineNewMessage');
+    expect(offline.map((e) => (e.data as { textElem: { content: string } }).textElem.content)).toEqual([
+      'after',
+    ]);
+    const page = await b.ok<{ messageList: unknown[] }>('getAdvancedHistoryMessageList', {
+      conversationID: conversationId(alice.user.user_id, bob.user.user_id),
+      startClientMsgID: '',
+      count: 10,
+    });
+    expect(page.messageList).toHaveLength(1);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'answers "%s" as an unknown call',
+    async (op) => {
+      const { seed, connect } = await start();
+      const { client } = await connect(await seed('Alice'));
+      expect(await client.call(op, {})).toMatchObject({ ok: false, code: '1001' });
+    },
+  );
+
+  it.each([
+    ['a notice card', { contentType: 1400, notificationElem: { detail: '{"text":"prize"}' } }],
+    ['a revoke notice', { contentType: 2101, notificationElem: { detail: '{}' } }],
+    ['a friend notice', { contentType: 1201, notificationElem: { detail: '{}' } }],
+    ['a custom notice', { contentType: 110, customElem: { data: '{"customType":910,"data":{}}' } }],
+    ['a text whose content is a number', { contentType: 101, textElem: { content: 5 } }],
+    ['a text without its element', { contentType: 101 }],
+    ['a face whose data is a map', { contentType: 115, faceElem: { index: 1, data: {} } }],
+    ['an ex that is not a text', { ...text('hi'), ex: { gift: true } }],
+  ])('refuses a client-sent message that is %s', async (_name, message) => {
+    const { seed, connect } = await start();
+    const alice = await seed('Alice');
+    const bob = await seed('Bob');
+    const a = (await connect(alice)).client;
+    expect(await a.call('sendMessage', { message, recvID: bob.user.user_id })).toMatchObject({
+      ok: false,
+      code: '1001',
+    });
+    expect(await a.ok('getAllConversationList')).toEqual([]);
+  });
+
+  it('keeps a local insert in its owner store only; it cannot take over or revoke another sender message', async () => {
+    const { seed, connect } = await start();
+    const alice = await seed('Alice');
+    const bob = await seed('Bob');
+    const a = (await connect(alice)).client;
+    const b = (await connect(bob)).client;
+    const conversationID = conversationId(alice.user.user_id, bob.user.user_id);
+    const sent = await a.ok<{ clientMsgID: string }>('sendMessage', {
+      message: text('mine'),
+      recvID: bob.user.user_id,
+    });
+    const forged = await b.call('insertSingleMessageToLocalStorage', {
+      message: { ...text('forged'), clientMsgID: sent.clientMsgID },
+      recvID: alice.user.user_id,
+      sendID: bob.user.user_id,
+    });
+    expect(forged).toMatchObject({ ok: false, code: '1001' });
+    expect(await b.call('revokeMessage', { conversationID, clientMsgID: sent.clientMsgID })).toMatchObject({
+      code: '1002',
+    });
+    // A local insert that claims the peer as its sender is still no message the peer can be made to lose.
+    const claimed = await b.ok<{ clientMsgID: string }>('insertSingleMessageToLocalStorage', {
+      message: { contentType: 110, customElem: { data: '{"customType":910,"data":{}}' } },
+      recvID: bob.user.user_id,
+      sendID: alice.user.user_id,
+    });
+    expect(await a.call('revokeMessage', { conversationID, clientMsgID: claimed.clientMsgID })).toMatchObject(
+      {
+        code: '1004',
+      },
+    );
+    const outsider = await b.call('insertSingleMessageToLocalStorage', {
+      message: text('elsewhere'),
+      recvID: alice.user.user_id,
+      sendID: 'someone-else',
+    });
+    expect(outsider).toMatchObject({ ok: false, code: '1002' });
+
+    await a.ok('revokeMessage', { conversationID, clientMsgID: sent.clientMsgID });
+    const page = await a.ok<{ messageList: Array<{ contentType: number }> }>(
+      'getAdvancedHistoryMessageList',
+      {
+        conversationID,
+        startClientMsgID: '',
+        count: 10,
+      },
+    );
+    expect(page.messageList.map((m) => m.contentType)).toEqual([2101]);
+  });
+
+  it("tells the sender's other sessions of a sent message, but not the session that sent it", async () => {
+    const { seed, connect } = await start();
+    const alice = await seed('Alice');
+    const bob = await seed('Bob');
+    const first = (await connect(alice)).client;
+    const second = (await connect(alice)).client;
+    await first.ok('sendMessage', { message: text('from the first tab'), recvID: bob.user.user_id });
+    await second.until((events) => events.some((e) => e.event === 'onRecvNewMessage'));
+    expect(second.events.find((e) => e.event === 'onRecvNewMessage')?.data).toMatchObject({
+      sendID: alice.user.user_id,
+      textElem: { content: 'from the first tab' },
+    });
+    await first.ok('getTotalUnreadMsgCount');
+    expect(first.names()).not.toContain('onRecvNewMessage');
+  });
+
+  it('delivers raw records and system notices through the test controls', async () => {
+    const { seed, connect, post } = await start();
+    const alice = await seed('Alice');
+    const bob = await seed('Bob');
+    const b = (await connect(bob)).client;
+    const raw = await post('/__test/im/raw-message', {
+      sendID: alice.user.user_id,
+      recvID: bob.user.user_id,
+      message: { contentType: 101, textElem: { content: { not: 'text' } } },
+    });
+    expect(raw.status).toBe(200);
+    const notice = await post('/__test/im/system-notice', { recvID: bob.user.user_id, text: 'Welcome' });
+    expect(notice.status).toBe(200);
+    await b.until((events) => events.filter((e) => e.event === 'onRecvNewMessage').length === 2);
+    const [first, second] = b.events.filter((e) => e.event === 'onRecvNewMessage').map((e) => e.data);
+    expect(first).toMatchObject({ textElem: { content: { not: 'text' } } });
+    expect(second).toMatchObject({
+      sendID: 'zorvani_system',
+      contentType: 1400,
+      notificationElem: { detail: JSON.stringify({ text: 'Welcome' }) },
+    });
+  });
+});
+
+describe('the login sync', () => {
+  it('keeps the offline messages that did not go out for the next login', async () => {
+    const { ImService } = await import('./ImService');
+    const profiles: Record<string, { nickname: string; face_url: string }> = {
+      a: { nickname: 'A', face_url: '' },
+      b: { nickname: 'B', face_url: '' },
+    };
+    const service = new ImService(
+      (id) => profiles[id],
+      () => 1000,
+    );
+    for (const word of ['one', 'two', 'three']) service.send('a', text(word), 'b', '');
+    const heard: string[] = [];
+    // The connection is lost after the first message went out.
+    const lossy = {
+      userID: 'b',
+      send: (event: string, data: unknown) => {
+        if (event !== 'onRecvOfflineNewMessage') return true;
+        if (heard.length === 1) return false;
+        heard.push((data as { textElem: { content: string } }).textElem.content);
+        return true;
+      },
+      close: () => undefined,
+    };
+    service.openSession(lossy);
+    service.syncSession(lossy);
+    service.closeSession(lossy);
+    const later: string[] = [];
+    const steady = {
+      userID: 'b',
+      send: (event: string, data: unknown) => {
+        if (event === 'onRecvOfflineNewMessage')
+          later.push((data as { textElem: { content: string } }).textElem.content);
+        return true;
+      },
+      close: () => undefined,
+    };
+    service.openSession(steady);
+    service.syncSession(steady);
+    expect([heard, later]).toEqual([['one'], ['two', 'three']]);
+  });
+});

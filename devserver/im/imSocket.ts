@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from '../bodyDepth';
 import { Codes, ImRefusal, type ImService, type ImSession, type Json } from './ImService';
 
 const text = (args: Json, key: string): string => {
@@ -28,48 +29,57 @@ const map = (args: Json, key: string): Json => {
   return value as Json;
 };
 
-type Handler = (service: ImService, userID: string, args: Json) => unknown;
+type Handler = (service: ImService, userID: string, args: Json, session: ImSession) => unknown;
 
-/** Every call of a logged-in connection. */
-const OPERATIONS: Record<string, Handler> = {
-  getSelfUserInfo: (s, me) => s.selfInfo(me),
-  getUsersInfo: (s, _me, a) => s.usersInfo(texts(a, 'userIDList')),
-  setSelfInfo: (s, me, a) => s.setSelfInfo(me, map(a, 'info')),
-  getAllConversationList: (s, me) => s.conversations(me),
-  getOneConversation: (s, me, a) => s.oneConversation(me, text(a, 'sourceID'), Number(a.sessionType)),
-  setConversation: (s, me, a) => s.setConversation(me, text(a, 'conversationID'), map(a, 'req')),
-  markConversationMessageAsRead: (s, me, a) => s.markRead(me, text(a, 'conversationID')),
-  deleteConversationAndDeleteAllMsg: (s, me, a) => s.clearConversation(me, text(a, 'conversationID'), true),
-  clearConversationAndDeleteAllMsg: (s, me, a) => s.clearConversation(me, text(a, 'conversationID'), false),
-  hideConversation: (s, me, a) => s.hideConversation(me, text(a, 'conversationID')),
-  getTotalUnreadMsgCount: (s, me) => String(s.totalUnreadOf(me)),
-  sendMessage: (s, me, a) =>
-    s.send(me, map(a, 'message'), text(a, 'recvID'), optionalText(a, 'groupID'), a.isOnlineOnly === true),
-  getAdvancedHistoryMessageList: (s, me, a) =>
-    s.history(
-      me,
-      text(a, 'conversationID'),
-      optionalText(a, 'startClientMsgID'),
-      Number(a.count),
-      a.newer === true,
-    ),
-  revokeMessage: (s, me, a) => s.revoke(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
-  deleteMessageFromLocalStorage: (s, me, a) =>
-    s.deleteForUser(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
-  setMessageLocalEx: (s, me, a) =>
-    s.setLocalEx(me, text(a, 'conversationID'), text(a, 'clientMsgID'), text(a, 'localEx')),
-  insertSingleMessageToLocalStorage: (s, me, a) =>
-    s.insertLocal(me, map(a, 'message'), text(a, 'recvID'), text(a, 'sendID')),
-  insertGroupMessageToLocalStorage: () => {
-    throw new ImRefusal(Codes.notInGroup, 'not in group');
-  },
-  getBlacklist: (s, me) => s.blacklist(me),
-  addBlacklist: (s, me, a) => s.addBlacklist(me, text(a, 'userID')),
-  removeBlacklist: (s, me, a) => s.removeBlacklist(me, text(a, 'userID')),
-  getFriendsInfo: (s, me, a) => s.friendsInfo(me, texts(a, 'userIDList'), a.filterBlack === true),
-  checkFriend: (s, me, a) => s.checkFriend(me, texts(a, 'userIDList')),
-  updateFriends: (s, me, a) => s.updateFriends(me, map(a, 'req')),
-};
+/** Every call of a logged-in connection (looked up among these names only, never inherited ones). */
+const OPERATIONS = new Map<string, Handler>(
+  Object.entries({
+    getSelfUserInfo: (s, me) => s.selfInfo(me),
+    getUsersInfo: (s, _me, a) => s.usersInfo(texts(a, 'userIDList')),
+    setSelfInfo: (s, me, a) => s.setSelfInfo(me, map(a, 'info')),
+    getAllConversationList: (s, me) => s.conversations(me),
+    getOneConversation: (s, me, a) => s.oneConversation(me, text(a, 'sourceID'), Number(a.sessionType)),
+    setConversation: (s, me, a) => s.setConversation(me, text(a, 'conversationID'), map(a, 'req')),
+    markConversationMessageAsRead: (s, me, a) => s.markRead(me, text(a, 'conversationID')),
+    deleteConversationAndDeleteAllMsg: (s, me, a) => s.clearConversation(me, text(a, 'conversationID'), true),
+    clearConversationAndDeleteAllMsg: (s, me, a) => s.clearConversation(me, text(a, 'conversationID'), false),
+    hideConversation: (s, me, a) => s.hideConversation(me, text(a, 'conversationID')),
+    getTotalUnreadMsgCount: (s, me) => String(s.totalUnreadOf(me)),
+    sendMessage: (s, me, a, session) =>
+      s.send(
+        me,
+        map(a, 'message'),
+        text(a, 'recvID'),
+        optionalText(a, 'groupID'),
+        a.isOnlineOnly === true,
+        session,
+      ),
+    getAdvancedHistoryMessageList: (s, me, a) =>
+      s.history(
+        me,
+        text(a, 'conversationID'),
+        optionalText(a, 'startClientMsgID'),
+        Number(a.count),
+        a.newer === true,
+      ),
+    revokeMessage: (s, me, a) => s.revoke(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
+    deleteMessageFromLocalStorage: (s, me, a) =>
+      s.deleteForUser(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
+    setMessageLocalEx: (s, me, a) =>
+      s.setLocalEx(me, text(a, 'conversationID'), text(a, 'clientMsgID'), text(a, 'localEx')),
+    insertSingleMessageToLocalStorage: (s, me, a) =>
+      s.insertLocal(me, map(a, 'message'), text(a, 'recvID'), text(a, 'sendID')),
+    insertGroupMessageToLocalStorage: () => {
+      throw new ImRefusal(Codes.notInGroup, 'not in group');
+    },
+    getBlacklist: (s, me) => s.blacklist(me),
+    addBlacklist: (s, me, a) => s.addBlacklist(me, text(a, 'userID')),
+    removeBlacklist: (s, me, a) => s.removeBlacklist(me, text(a, 'userID')),
+    getFriendsInfo: (s, me, a) => s.friendsInfo(me, texts(a, 'userIDList'), a.filterBlack === true),
+    checkFriend: (s, me, a) => s.checkFriend(me, texts(a, 'userIDList')),
+    updateFriends: (s, me, a) => s.updateFriends(me, map(a, 'req')),
+  } satisfies Record<string, Handler>),
+);
 
 /** The events a refused login is followed by, so that the client reports them as connection events. */
 const LOGIN_EVENTS: Record<string, string> = {
@@ -77,22 +87,44 @@ const LOGIN_EVENTS: Record<string, string> = {
   [Codes.tokenInvalid]: 'onUserTokenInvalid',
 };
 
-function connection(service: ImService, socket: WebSocket): void {
+const asText = (raw: unknown): string => {
+  if (Buffer.isBuffer(raw)) return raw.toString();
+  if (Array.isArray(raw)) return Buffer.concat(raw as Buffer[]).toString();
+  return Buffer.from(raw as ArrayBuffer).toString();
+};
+
+function connection(service: ImService, socket: WebSocket, log: (line: string) => void): void {
   let session: ImSession | undefined;
-  const send = (frame: unknown) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  const send = (frame: unknown): boolean => {
+    if (socket.readyState !== socket.OPEN) return false;
+    socket.send(JSON.stringify(frame));
+    return true;
   };
+
+  // A frame the socket layer refuses (too large, invalid UTF-8, a protocol fault) ends this connection
+  // only: the socket closes itself with the matching close code.
+  socket.on('error', (error: Error & { code?: string }) => {
+    log(`IM socket ${session?.userID ?? '(not logged in)'}: ${error.code ?? ''} ${error.message}`);
+  });
 
   socket.on('message', (raw) => {
     let frame: { id?: unknown; op?: unknown; args?: unknown };
     try {
-      frame = JSON.parse(
-        Buffer.isBuffer(raw) ? raw.toString() : Buffer.from(raw as ArrayBuffer).toString(),
-      ) as typeof frame;
+      frame = JSON.parse(asText(raw)) as typeof frame;
     } catch {
       return socket.close(1003, 'bad frame');
     }
+    if (typeof frame !== 'object' || frame === null) return socket.close(1003, 'bad frame');
     const id = frame.id;
+    if (nestsDeeperThan(frame, MAX_BODY_DEPTH)) {
+      send({
+        id,
+        ok: false,
+        code: Codes.badArgument,
+        msg: `frame nests deeper than ${MAX_BODY_DEPTH} levels`,
+      });
+      return;
+    }
     const op = typeof frame.op === 'string' ? frame.op : '';
     const args = (typeof frame.args === 'object' && frame.args !== null ? frame.args : {}) as Json;
     try {
@@ -116,9 +148,9 @@ function connection(service: ImService, socket: WebSocket): void {
         session = undefined;
         return socket.close(1000, 'logged out');
       }
-      const handler = OPERATIONS[op];
+      const handler = OPERATIONS.get(op);
       if (!handler) throw new ImRefusal(Codes.badArgument, `unknown call ${op}`);
-      const data = handler(service, session.userID, args) ?? null;
+      const data = handler(service, session.userID, args, session) ?? null;
       // A test control: the message is stored and delivered, but its sender's connection drops before the answer.
       if (op === 'sendMessage' && service.takeDropOnSend(session.userID)) {
         service.drop(session.userID);
@@ -128,6 +160,7 @@ function connection(service: ImService, socket: WebSocket): void {
     } catch (error) {
       const code = error instanceof ImRefusal ? error.code : '500';
       const msg = error instanceof Error ? error.message : String(error);
+      if (!(error instanceof ImRefusal)) log(`IM call ${op} failed: ${msg}`);
       // The event goes first, so that the client has reported it by the time its login call fails.
       if (op === 'login' && LOGIN_EVENTS[code]) send({ event: LOGIN_EVENTS[code], data: {} });
       send({ id, ok: false, code, msg });
@@ -139,10 +172,17 @@ function connection(service: ImService, socket: WebSocket): void {
   });
 }
 
-/** Serves the IM WebSocket at "/im" on the back end's own server, and uploads at "/im/upload". */
-export function imRoutes(app: FastifyInstance, service: ImService): void {
+/**
+ * Serves the IM WebSocket at "/im" on the back end's own server, and uploads at "/im/upload". `log` takes the
+ * lines about refused frames and failed calls (never a frame's content).
+ */
+export function imRoutes(
+  app: FastifyInstance,
+  service: ImService,
+  log: (line: string) => void = (line) => app.log.warn(line),
+): void {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
-  sockets.on('connection', (socket) => connection(service, socket));
+  sockets.on('connection', (socket) => connection(service, socket, log));
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? '').split('?')[0];

@@ -61,6 +61,24 @@ export function imTestRoutes(app: FastifyInstance): void {
       '',
     ),
   );
+  /**
+   * A message record stored and delivered exactly as given ("message", a map), past the checks a client's
+   * send goes through: what a hostile peer or a faulty server would deliver.
+   */
+  control('raw-message', (m) => {
+    const message = m.message;
+    if (typeof message !== 'object' || message === null || Array.isArray(message))
+      throw new HttpRefusal(400, '"message" must be a map');
+    return im.deliverRaw(text(m, 'sendID'), message as Record<string, unknown>, text(m, 'recvID'));
+  });
+  /** A notice card (1400) from the system account to "recvID": "detail" (a map or its JSON text), else {"text"}. */
+  control('system-notice', (m) => {
+    const detail =
+      typeof m.detail === 'string'
+        ? m.detail
+        : JSON.stringify(m.detail ?? { text: typeof m.text === 'string' ? m.text : '' });
+    return im.systemNotice(text(m, 'recvID'), detail);
+  });
   /** "userID" blocks "blockUserID", as the blacklist page does. */
   control('blacklist', (m) => im.addBlacklist(text(m, 'userID'), text(m, 'blockUserID')));
   control('business', (m) => ({ delivered: im.business(text(m, 'userID'), text(m, 'key'), m.data ?? null) }));

@@ -43,3 +43,27 @@ export function rowWithText(page: Page, text: string): Locator {
 export async function openActions(row: Locator): Promise<void> {
   await row.locator('.chat-content').click({ button: 'right' });
 }
+
+export interface ListedMessage {
+  id: string;
+  text: string;
+  status: number;
+  type: number;
+}
+
+/** What the top open chat lists, oldest first (every message, also those the list has not drawn). */
+export function listedMessages(page: Page): Promise<ListedMessage[]> {
+  return page.evaluate(async () => {
+    const hooks = (await window.__zorvani.im()) as unknown as { chatMessages(): ListedMessage[] };
+    return hooks.chatMessages();
+  });
+}
+
+/** Scrolls the top chat's list up until `row` is drawn. */
+export async function scrollUpTo(page: Page, row: Locator): Promise<void> {
+  const scroller = page.locator('.route-layer[data-state="top"] .chat-list__scroller');
+  await expect(async () => {
+    await scroller.evaluate((node) => node.scrollBy(0, -400));
+    await expect(row).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}

@@ -7,7 +7,7 @@ import { registry } from '../core/registry';
 import type { JsonMap } from '../core/store/LocalStore';
 import { LoginCertificate, saveLoginCertificate } from '../services/session/LoginCertificate';
 import { fetchAllConversations, ImController } from '../services/im/ImController';
-import { openChat } from '../features/chat';
+import { openChat, topOpenChat } from '../features/chat';
 
 const im = () => registry.find(ImController);
 const received: string[] = [];
@@ -50,6 +50,14 @@ export const imTestHooks = {
   nickname: (): string => im().currentUser?.nickname ?? '',
   /** The signed-in user blocks `userID`. */
   block: (userID: string) => im().im.addBlacklist(userID),
+  /** The messages the top open chat lists, oldest first: clientMsgID, text, status and content type. */
+  chatMessages: (): Array<{ id: string; text: string; status: number; type: number }> =>
+    (topOpenChat()?.messages ?? []).map((m) => ({
+      id: m.clientMsgID,
+      text: m.textElem?.content ?? '',
+      status: m.status,
+      type: m.contentType,
+    })),
   /** Opens the chat with `userID` the way the app does, on top of the current page. */
   async openChat(userID: string): Promise<void> {
     const conversation = await im().im.getOneConversation(userID, 1);

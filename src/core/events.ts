@@ -13,6 +13,8 @@ export interface AppEvents {
   appBackgroundChanged: boolean;
   /** A signed-in session was ended from outside (lost sign-in, failed IM token renewal, sign-in elsewhere). */
   sessionEnded: SessionEndReason;
+  /** A sign-out finished: the stored sign-in is gone, so what belonged to that account goes too. */
+  signedOut: undefined;
 }
 
 type Handler<T> = (value: T) => void;

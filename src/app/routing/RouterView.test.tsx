@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../core/i18n/translations';
+import { onLogLine } from '../../core/log';
+import { setScreenData } from '../../core/screen';
 import { Registry } from '../../core/registry';
 import { Navigator } from '../../core/navigation/Navigator';
 import type { RouteDef } from '../../core/navigation/types';
@@ -37,5 +40,38 @@ describe('RouterView', () => {
     });
     expect(navigator.current?.name).toBe('/home');
     expect(shown).toEqual(['/splash']);
+  });
+
+  it('shows a failed page as a page with a title bar whose back arrow leaves it, and logs the error', async () => {
+    const failing: RouteDef = {
+      ...route('/broken'),
+      load: () => ({
+        Page: () => {
+          throw new TypeError('cannot draw');
+        },
+      }),
+    };
+    const navigator = new Navigator([route('/home'), failing], new Registry(), { defaultDuration: 0 });
+    setScreenData({ width: 375, height: 812, pixelRatio: 2 });
+    const lines: string[] = [];
+    const stop = onLogLine((line) => lines.push(line));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<RouterView navigator={navigator} />);
+    await act(async () => {
+      void navigator.offAll('/home');
+      await navigator.idle();
+      void navigator.toNamed('/broken');
+      await navigator.idle();
+    });
+    const page = document.querySelector('[data-route-error="/broken"]');
+    expect(page?.querySelector('h1')?.textContent).toBe(tr('page_error_title'));
+    expect(lines.some((line) => line.includes('/broken') && line.includes('cannot draw'))).toBe(true);
+    await act(async () => {
+      (page?.querySelector('button') as HTMLButtonElement).click();
+      await navigator.idle();
+    });
+    expect(navigator.current?.name).toBe('/home');
+    stop();
+    quiet.mockRestore();
   });
 });

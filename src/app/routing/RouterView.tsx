@@ -1,9 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { Component, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
-import { log } from '../../core/log';
+import { tr } from '../../core/i18n/translations';
+import { errorText, log } from '../../core/log';
+import { AppTopBar } from '../../kit/AppTopBar';
+import './routeError.css';
 import type { Navigator, RouteEntry } from '../../core/navigation/Navigator';
 
-class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+/** What a route shows when its page failed to build: a title bar with the way back, and a short hint. */
+function RouteErrorPage({ name, navigator }: { name: string; navigator: Navigator }) {
+  const back = () => {
+    if (navigator.canGoBack()) void navigator.back();
+    else if (navigator.hasRoute('/home')) void navigator.offAll('/home');
+  };
+  return (
+    <main className="route-error-page" data-route-error={name}>
+      <AppTopBar title={tr('page_error_title')} onBack={back} />
+      <p className="route-error-page__hint">{tr('page_error_hint')}</p>
+    </main>
+  );
+}
+
+class RouteErrorBoundary extends Component<
+  { name: string; navigator: Navigator; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -11,20 +31,26 @@ class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }
   }
 
   override componentDidCatch(error: unknown) {
-    log('Navigator', `页面 ${this.props.name} 构建失败`, error);
+    log('Navigator', `页面 ${this.props.name} 构建失败: ${errorText(error)}`);
   }
 
   override render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (
+      <RouteErrorPage name={this.props.name} navigator={this.props.navigator} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
 const RouteLayer = observer(function RouteLayer({
   entry,
   state,
+  navigator,
 }: {
   entry: RouteEntry;
   state: 'top' | 'below' | 'leaving';
+  navigator: Navigator;
 }) {
   const { Page } = entry;
   const style = { '--route-duration': `${entry.duration}ms` } as CSSProperties;
@@ -38,7 +64,7 @@ const RouteLayer = observer(function RouteLayer({
       inert={state !== 'top'}
       style={style}
     >
-      <RouteErrorBoundary name={entry.name}>
+      <RouteErrorBoundary name={entry.name} navigator={navigator}>
         <Page args={entry.args} />
       </RouteErrorBoundary>
     </div>
@@ -70,6 +96,7 @@ export const RouterView = observer(function RouterView({
         <RouteLayer
           key={entry.id}
           entry={entry}
+          navigator={navigator}
           state={entry === top ? 'top' : stack.includes(entry) ? 'below' : 'leaving'}
         />
       ))}

@@ -109,12 +109,18 @@ describe('messages arriving', () => {
     expect(ids(logic.messages)).toEqual(['x', 'y']);
   });
 
-  it('turns a listed message into a revoke notice', () => {
+  it('turns a listed message into a revoke notice only when its own sender revokes it', () => {
     const { logic } = chatWith(BEN);
     sdk.events.message.onRecvNewMessage?.(received('x', BEN, 1));
-    sdk.events.message.onNewRecvMessageRevoked?.({ clientMsgID: 'x' } as never);
-    sdk.events.message.onNewRecvMessageRevoked?.({ clientMsgID: 'unknown' } as never);
-    expect(logic.messages.map((m) => m.contentType)).toEqual([2101]);
+    sdk.events.message.onRecvNewMessage?.(received('y', BEN, 2));
+    const revoke = (clientMsgID: string, revokerID: string) =>
+      sdk.events.message.onNewRecvMessageRevoked?.({ clientMsgID, revokerID } as never);
+    revoke('y', CARL);
+    revoke('y', ME);
+    revoke('unknown', BEN);
+    expect(logic.messages.map((m) => m.contentType)).toEqual([101, 101]);
+    revoke('x', BEN);
+    expect(logic.messages.map((m) => m.contentType)).toEqual([2101, 101]);
   });
 
   it('merges messages held back in the background by clientMsgID on resume, never twice', async () => {
@@ -139,13 +145,70 @@ describe('messages arriving', () => {
     opened.splice(opened.indexOf(upper), 1);
     expect(alerts.currentConversationId).toBe(withBen);
     sdk.events.message.onRecvNewMessage?.(received('b1', BEN, 2));
-    sdk.events.message.onNewRecvMessageRevoked?.({ clientMsgID: 'b1' } as never);
+    sdk.events.message.onNewRecvMessageRevoked?.({ clientMsgID: 'b1', revokerID: BEN } as never);
     sdk.events.message.onRecvNewMessage?.(received('c2', CARL, 3));
     expect(lower.messages.map((m) => [m.clientMsgID, m.contentType])).toEqual([['b1', 2101]]);
     expect(ids(upper.messages)).toEqual(['to-carl']);
     lower.onClose();
     opened.splice(opened.indexOf(lower), 1);
     expect(alerts.currentConversationId).toBeUndefined();
+  });
+});
+
+describe('catching up after a reconnect', () => {
+  const history = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => received(`m${from + i}`, BEN, 1000 + from + i));
+
+  it.each([
+    ['fewer new messages than a page', 30, 10],
+    ['more new messages than the newest page holds', 20, 150],
+  ])('keeps what was shown and adds every newer message in order: %s', async (_name, shown, arrived) => {
+    sdk.messages.set(withBen, history(0, shown));
+    const { logic } = chatWith(BEN);
+    await logic.loadHistory();
+    while (logic.messages.length < shown) await logic.loadHistory();
+    sdk.messages.set(withBen, history(0, shown + arrived));
+    const merges = logic.merges;
+    await logic.refreshLatest();
+    expect(ids(logic.messages)).toEqual(ids(history(0, shown + arrived)));
+    expect(logic.merges).toBe(merges + 1);
+  });
+
+  it('keeps a failed own message in its place, failed and in the outbox, through the sync', async () => {
+    sdk.messages.set(withBen, history(0, 3));
+    const { logic, deps } = chatWith(BEN);
+    await logic.loadHistory();
+    sdk.failNext('sendMessage', ImErrorCode.network);
+    await logic.sendText('lost in the outage');
+    const failed = logic.messages.at(-1)!;
+    sdk.messages.set(withBen, [...history(0, 3), received('later', BEN, failed.sendTime + 5)]);
+    await logic.refreshLatest();
+    expect(logic.messages.map((m) => [m.clientMsgID, m.status])).toEqual([
+      ...history(0, 3).map((m) => [m.clientMsgID, 2]),
+      [failed.clientMsgID, 3],
+      ['later', 2],
+    ]);
+    expect(ids(deps.outbox.list(withBen))).toEqual([failed.clientMsgID]);
+    // Paging back starts from the oldest message the service holds, not from a local one.
+    expect(await logic.loadHistory()).toBe(false);
+  });
+
+  it('forgets a kept send once the service shows it sent, so a reopened chat lists it as sent in place', async () => {
+    sdk.messages.set(withBen, history(0, 2));
+    const { logic, deps } = chatWith(BEN);
+    await logic.loadHistory();
+    sdk.failNext('sendMessage', ImErrorCode.network);
+    await logic.sendText('answer lost');
+    const mine = logic.messages.at(-1)!;
+    // The service had it after all.
+    const delivered = { ...mine, status: 2, recvID: BEN, sessionType: 1 };
+    sdk.messages.set(withBen, [...history(0, 2), delivered, ...history(2, 25)]);
+    await logic.refreshLatest();
+    expect(logic.messages.find((m) => m.clientMsgID === mine.clientMsgID)?.status).toBe(2);
+    expect(deps.outbox.list(withBen)).toEqual([]);
+    const reopened = chatWith(BEN).logic;
+    await reopened.loadHistory();
+    expect(reopened.messages.some((m) => m.status === 3)).toBe(false);
   });
 });
 

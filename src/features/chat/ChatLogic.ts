@@ -20,6 +20,8 @@ import {
   belongsToChat,
   customNoticeData,
   decodeMap,
+  isOnServer,
+  mergeByTime,
   mergeNewest,
   offlinePushInfo,
   refusalNoticeType,
@@ -61,9 +63,16 @@ export interface ChatLogicDeps {
 }
 
 const PAGE_SIZE = 20;
+/** Page size when catching up from the newest listed message after a reconnect. */
+const CATCH_UP_PAGE = 100;
+/** At most this many catch-up pages; what is beyond them comes with the newest page. */
+const CATCH_UP_PAGES = 20;
 
 /** Every open chat, oldest first: the top one names the conversation no alert sounds for. */
 const openChats: ChatLogic[] = [];
+
+/** The chat opened last of those still open. */
+export const topOpenChat = (): ChatLogic | undefined => openChats.at(-1);
 
 function readArgs(args: unknown): ChatRouteArgs {
   if (typeof args !== 'object' || args === null) throw new TypeError('"/chat" needs its argument map');
@@ -116,6 +125,8 @@ export class ChatLogic extends Controller {
   atNewest = true;
   /** Counts requests to jump to the newest end; the list view follows it. */
   scrollRequests = 0;
+  /** Counts merges of fetched messages into the list; after each, the list may page back again. */
+  merges = 0;
   /** Texts of the text bubbles as drawn, by clientMsgID. */
   readonly messageTexts = new Map<string, string>();
   readonly sendResults = new SendResultBroadcast();
@@ -159,6 +170,7 @@ export class ChatLogic extends Controller {
       syncStatus: observable,
       textScale: observable,
       scrollRequests: observable,
+      merges: observable,
       replys: observableRef,
       onNewMessage: action,
       onMessageRevoked: action,
@@ -269,7 +281,8 @@ export class ChatLogic extends Controller {
 
   /** Loads the next older page; true while more may follow. */
   async loadHistory(): Promise<boolean> {
-    const oldest = this.isFirstLoad ? undefined : this.messages[0];
+    // Paging goes on from the oldest message the service holds (a failed send is unknown to it).
+    const oldest = this.isFirstLoad ? undefined : this.messages.find(isOnServer);
     log(
       '',
       `_fetchHistoryMessages: is first load: ${this.isFirstLoad}, last client id: ${oldest?.clientMsgID ?? null}`,
@@ -281,6 +294,7 @@ export class ChatLogic extends Controller {
       0,
     );
     const list = page.messageList ?? [];
+    this.settleOutbox(list);
     if (list.length === 0) {
       if (this.isFirstLoad) this.applyFirstPage([]);
       return false;
@@ -299,12 +313,10 @@ export class ChatLogic extends Controller {
     const conversationID = this.conversationInfo.conversationID;
     const outbox = this.deps.outbox;
     const unsent = (outbox?.list(conversationID) ?? []).filter((m) => m.sendID === this.selfID);
-    const delivered = new Set(list.map((m) => m.clientMsgID));
-    for (const m of unsent) if (delivered.has(m.clientMsgID)) outbox?.forget(conversationID, m.clientMsgID);
-    // Sends cut short by a reload: failed, with their text, ready for a resend.
+    // Sends cut short by a reload: failed, with their text, ready for a resend, in their place by time.
     const interrupted = appendNew(list, unsent).map((m) => ({ ...m, status: MessageStatus.failed }));
     const listedNow = this.messages.filter((m) => m.status !== MessageStatus.sent);
-    const merged = [...list, ...interrupted];
+    const merged = mergeByTime(list, interrupted);
     this.messages = [...merged, ...appendNew(merged, listedNow)];
   });
 
@@ -312,22 +324,64 @@ export class ChatLogic extends Controller {
     if (older.length > 0) this.messages = [...older, ...this.messages];
   });
 
-  /** Reloads the newest messages, merged with what is listed by clientMsgID. */
+  /** Own messages the service shows as sent leave the outbox, on whichever page they come. */
+  private settleOutbox(list: readonly ImMessage[]): void {
+    const outbox = this.deps.outbox;
+    if (!outbox || list.length === 0) return;
+    const conversationID = this.conversationInfo.conversationID;
+    const kept = new Set(outbox.list(conversationID).map((m) => m.clientMsgID));
+    if (kept.size === 0) return;
+    for (const m of list)
+      if (isOnServer(m) && kept.has(m.clientMsgID)) outbox.forget(conversationID, m.clientMsgID);
+  }
+
+  /**
+   * After a reconnect or a return to the foreground: fetches the newest messages and, when they do not reach
+   * back to the newest listed one, the messages after that one page by page until the two meet; merges them
+   * into the list, which keeps everything it showed.
+   */
   async refreshLatest(): Promise<void> {
+    const conversationID = this.conversationInfo.conversationID;
     const count = Math.max(this.messages.length, PAGE_SIZE);
-    const page = await this.im.im.getAdvancedHistoryMessageList(
-      this.conversationInfo.conversationID,
-      '',
-      count,
-      0,
-    );
-    const list = page.messageList ?? [];
-    if (list.length === 0 || this.closed) return;
+    const page = await this.im.im.getAdvancedHistoryMessageList(conversationID, '', count, 0);
+    let fetched = page.messageList ?? [];
+    const anchor = this.messages.findLast(isOnServer);
+    if (anchor && fetched.length > 0 && !fetched.some((m) => m.clientMsgID === anchor.clientMsgID)) {
+      fetched = [...(await this.fetchAfter(anchor.clientMsgID, fetched)), ...fetched];
+    }
+    this.settleOutbox(fetched);
+    if (fetched.length === 0 || this.closed) return;
     action(() => {
-      const merged = mergeNewest(this.messages, list, this.pendingIncoming);
+      const merged = mergeNewest(this.messages, fetched, this.pendingIncoming);
       this.messages = merged.messages;
       this.pendingIncoming = merged.pending;
+      this.merges += 1;
     })();
+  }
+
+  /** The messages after `startID` up to the first one of `newest` (or the end). */
+  private async fetchAfter(startID: string, newest: readonly ImMessage[]): Promise<ImMessage[]> {
+    const meet = new Set(newest.map((m) => m.clientMsgID));
+    const found: ImMessage[] = [];
+    let start = startID;
+    try {
+      for (let i = 0; i < CATCH_UP_PAGES; i++) {
+        const page = await this.im.im.getAdvancedHistoryMessageListReverse(
+          this.conversationInfo.conversationID,
+          start,
+          CATCH_UP_PAGE,
+        );
+        const list = page.messageList ?? [];
+        const at = list.findIndex((m) => meet.has(m.clientMsgID));
+        found.push(...(at >= 0 ? list.slice(0, at) : list));
+        if (at >= 0 || page.isEnd || list.length === 0) break;
+        start = list[list.length - 1].clientMsgID;
+      }
+    } catch (error) {
+      // The newest listed message is gone from the service (deleted elsewhere): the newest page alone is merged.
+      this.logFailure(error);
+    }
+    return found;
   }
 
   onSyncStatus(event: ImStatusEvent): void {
@@ -360,7 +414,11 @@ export class ChatLogic extends Controller {
     if (added.length > 0) this.messages = [...this.messages, ...added];
   }
 
+  /** Applies a revoke to a listed message of this chat whose sender is the revoker; any other is ignored. */
   onMessageRevoked(notice: ImRevokeNotice): void {
+    const listed = this.messages.find((m) => m.clientMsgID === notice.clientMsgID);
+    if (!listed || listed.sendID !== notice.revokerID) return;
+    if (!belongsToChat(listed, this.conversationInfo, this.selfID)) return;
     this.replaceMessage(notice.clientMsgID, (m) => ({
       ...m,
       contentType: ContentType.revoke,

@@ -6,6 +6,7 @@ import { tr } from '../../core/i18n/translations';
 import {
   ContentType,
   ImErrorCode,
+  MessageStatus,
   isImError,
   type ImConversation,
   type ImMessage,
@@ -121,28 +122,47 @@ export function revokeBlockedByNote(conversation: ImConversation): boolean {
   return ex.note !== undefined && ex.note !== null && ex.status !== 'active';
 }
 
+/** Whether the IM service holds the message (sent or received); own messages sending or failed are local only. */
+export const isOnServer = (message: ImMessage) => message.status === MessageStatus.sent;
+
+const timeOf = (message: ImMessage) => message.sendTime || message.createTime;
+
 /**
- * The newest messages fetched after a return to the foreground or a sync, merged with what is listed: one
- * entry per clientMsgID, the fetched record winning, own messages still sending or failed (unknown to the
- * server) kept, and held-back arrivals dropped when the fetch already has them.
+ * `listed` with `arrivals` placed among it by time; both keep their own order, so a listed message never
+ * moves, wherever its clock puts it.
+ */
+export function mergeByTime(listed: readonly ImMessage[], arrivals: readonly ImMessage[]): ImMessage[] {
+  const out: ImMessage[] = [];
+  let i = 0;
+  for (const arrival of arrivals) {
+    while (i < listed.length && timeOf(listed[i]) <= timeOf(arrival)) out.push(listed[i++]);
+    out.push(arrival);
+  }
+  while (i < listed.length) out.push(listed[i++]);
+  return out;
+}
+
+/**
+ * Messages fetched after a reconnect or a return to the foreground, merged with what is listed: every listed
+ * message stays where it is (a fetched copy of it replaces it, so a failed one that the service holds shows as
+ * sent), fetched ones that are not listed are placed by time, and held-back arrivals that are now listed are
+ * dropped from `pending`.
  */
 export function mergeNewest(
   listed: readonly ImMessage[],
   fetched: readonly ImMessage[],
   pending: readonly ImMessage[],
 ): { messages: ImMessage[]; pending: ImMessage[] } {
-  const ids = new Set(fetched.map((m) => m.clientMsgID));
-  const oldestFetched = fetched[0]?.sendTime ?? 0;
-  const localOnly = listed.filter(
-    (m) => !ids.has(m.clientMsgID) && m.status !== 2 && (m.sendTime || m.createTime) >= oldestFetched,
+  const byId = new Map(fetched.map((m) => [m.clientMsgID, m]));
+  const listedIds = new Set(listed.map((m) => m.clientMsgID));
+  const kept = listed.map((m) => byId.get(m.clientMsgID) ?? m);
+  const arrivals = appendNew(
+    kept,
+    fetched.filter((m) => !listedIds.has(m.clientMsgID)),
   );
-  const merged = [...fetched];
-  for (const message of localOnly) {
-    merged.push(message);
-    ids.add(message.clientMsgID);
-  }
-  merged.sort((a, b) => (a.sendTime || a.createTime) - (b.sendTime || b.createTime));
-  return { messages: merged, pending: pending.filter((m) => !ids.has(m.clientMsgID)) };
+  const messages = mergeByTime(kept, arrivals);
+  const ids = new Set(messages.map((m) => m.clientMsgID));
+  return { messages, pending: pending.filter((m) => !ids.has(m.clientMsgID)) };
 }
 
 /** Appends `incoming` that is not yet listed (by clientMsgID). */

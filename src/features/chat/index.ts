@@ -1,5 +1,5 @@
 /** What other features use of the chat. */
 export { openChat, openChatSetup, type ChatRouteArgs, type OpenChatOptions } from './openChat';
-export { ChatLogic } from './ChatLogic';
+export { ChatLogic, topOpenChat } from './ChatLogic';
 export { recordNoteReply } from './chatApi';
 export { offlinePushInfo } from './chatMessages';

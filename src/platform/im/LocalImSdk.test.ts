@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildServer } from '../../../devserver/server';
 import type { ImConversation, ImMessage } from './ImSdk';
+import { isUnreadableMessage } from './imRecords';
 import { LocalImSdk, type SocketLike } from './LocalImSdk';
 
 const running: FastifyInstance[] = [];
@@ -160,5 +161,28 @@ describe('two local IM clients', () => {
       ex: '{"k":1}',
       attachedInfo: '',
     });
+  });
+
+  it('hears a hostile record as an unreadable message among readable ones, live and in the history', async () => {
+    const server = await backend();
+    const a = await signedIn(server, 'Alice');
+    const b = await signedIn(server, 'Bob');
+    await server.post('/__test/im/message', { sendID: a.userID, recvID: b.userID, text: 'before' });
+    await server.post('/__test/im/raw-message', {
+      sendID: a.userID,
+      recvID: b.userID,
+      message: { contentType: 101, textElem: { content: { nested: true } } },
+    });
+    await server.post('/__test/im/message', { sendID: a.userID, recvID: b.userID, text: 'after' });
+    await until(() => b.seen.messages.length === 3);
+    const heard = b.seen.messages.map((m) => [m.textElem?.content, isUnreadableMessage(m)]);
+    expect(heard).toEqual([
+      ['before', false],
+      [undefined, true],
+      ['after', false],
+    ]);
+    const [conversation] = await b.sdk.getAllConversationList();
+    const page = await b.sdk.getAdvancedHistoryMessageList(conversation.conversationID, '', 10);
+    expect(page.messageList.map((m) => [m.textElem?.content, isUnreadableMessage(m)])).toEqual(heard);
   });
 });

@@ -28,6 +28,13 @@ import {
   type ImUserInfo,
   type LoginStatusValue,
 } from './ImSdk';
+import {
+  readConversation,
+  readConversations,
+  readMessage,
+  readMessages,
+  readRevokeNotice,
+} from './imRecords';
 import { customMessage, faceMessage, pictureMessage, soundMessage, textMessage } from './messageFactory';
 
 /** The part of the browser's WebSocket the client uses (the `ws` package offers the same in Node). */
@@ -184,15 +191,21 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   // ---- conversations
 
   async getAllConversationList(): Promise<ImConversation[]> {
-    return sortConversations(await this.call<ImConversation[]>('getAllConversationList', {}));
+    const list = readConversations(await this.call('getAllConversationList', {}), 'getAllConversationList');
+    return sortConversations(list);
   }
 
   async getConversationListSplit(offset: number, count: number): Promise<ImConversation[]> {
     return (await this.getAllConversationList()).slice(offset, offset + count);
   }
 
-  getOneConversation(sourceID: string, sessionType: number): Promise<ImConversation> {
-    return this.call('getOneConversation', { sourceID, sessionType });
+  async getOneConversation(sourceID: string, sessionType: number): Promise<ImConversation> {
+    const conversation = readConversation(
+      await this.call('getOneConversation', { sourceID, sessionType }),
+      'getOneConversation',
+    );
+    if (!conversation) throw new ImError(ImErrorCode.notFound, 'conversation cannot be read');
+    return conversation;
   }
 
   async setConversation(conversationID: string, req: ImSetConversationRequest): Promise<void> {
@@ -250,14 +263,14 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   ): Promise<ImMessage> {
     this.exMaps.attach(message);
     const ready = await this.uploadKeptFile(message);
-    const sent = await this.call<ImMessage>('sendMessage', {
+    const sent = await this.call<unknown>('sendMessage', {
       message: ready,
       recvID: userID,
       groupID,
       isOnlineOnly,
     });
     this.files.delete(message.clientMsgID);
-    return this.exMaps.attach(sent);
+    return this.exMaps.attach(this.answerMessage(sent, 'sendMessage'));
   }
 
   async getAdvancedHistoryMessageList(
@@ -270,7 +283,7 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
       startClientMsgID,
       count,
     });
-    return { ...page, messageList: this.exMaps.attachAll(page.messageList) };
+    return this.readPage(page);
   }
 
   async getAdvancedHistoryMessageListReverse(
@@ -284,7 +297,7 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
       count,
       newer: true,
     });
-    return { ...page, messageList: this.exMaps.attachAll(page.messageList) };
+    return this.readPage(page);
   }
 
   async revokeMessage(conversationID: string, clientMsgID: string): Promise<void> {
@@ -306,12 +319,12 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     senderID: string,
   ): Promise<ImMessage> {
     this.exMaps.attach(message);
-    const stored = await this.call<ImMessage>('insertSingleMessageToLocalStorage', {
+    const stored = await this.call<unknown>('insertSingleMessageToLocalStorage', {
       message,
       recvID: receiverID,
       sendID: senderID,
     });
-    return this.exMaps.attach(stored);
+    return this.exMaps.attach(this.answerMessage(stored, 'insertSingleMessageToLocalStorage'));
   }
 
   async insertGroupMessageToLocalStorage(
@@ -319,9 +332,23 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     groupID: string,
     senderID: string,
   ): Promise<ImMessage> {
-    return this.exMaps.attach(
-      await this.call<ImMessage>('insertGroupMessageToLocalStorage', { message, groupID, sendID: senderID }),
-    );
+    const stored = await this.call<unknown>('insertGroupMessageToLocalStorage', {
+      message,
+      groupID,
+      sendID: senderID,
+    });
+    return this.exMaps.attach(this.answerMessage(stored, 'insertGroupMessageToLocalStorage'));
+  }
+
+  private readPage(page: ImHistoryPage): ImHistoryPage {
+    const messageList = readMessages(page?.messageList, 'getAdvancedHistoryMessageList');
+    return { ...page, isEnd: page?.isEnd === true, messageList: this.exMaps.attachAll(messageList) };
+  }
+
+  private answerMessage(raw: unknown, op: string): ImMessage {
+    const message = readMessage(raw, op);
+    if (!message) throw new ImError(ImErrorCode.network, `${op}: the answer cannot be read`);
+    return message;
   }
 
   // ---- friendship and users
@@ -532,14 +559,18 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
         return this.hub.emit('conversation', event, Number(payload.progress ?? 0));
       case 'onNewConversation':
       case 'onConversationChanged':
-        return this.hub.emit('conversation', event, data as ImConversation[]);
+        return this.hub.emit('conversation', event, readConversations(data, event));
       case 'onTotalUnreadMessageCountChanged':
         return this.hub.emit('conversation', event, Number(payload.count ?? 0));
       case 'onRecvNewMessage':
-      case 'onRecvOfflineNewMessage':
-        return this.hub.emit('message', event, this.exMaps.attach(data as ImMessage));
-      case 'onNewRecvMessageRevoked':
-        return this.hub.emit('message', event, data as never);
+      case 'onRecvOfflineNewMessage': {
+        const message = readMessage(data, event);
+        return message && this.hub.emit('message', event, this.exMaps.attach(message));
+      }
+      case 'onNewRecvMessageRevoked': {
+        const notice = readRevokeNotice(data, event);
+        return notice && this.hub.emit('message', event, notice);
+      }
       case 'onSelfInfoUpdated':
         this.userInfo = data as ImUserInfo;
         return this.hub.emit('user', event, data as ImUserInfo);

@@ -2,7 +2,8 @@
 
 import type { ExMapStore } from './ExMapStore';
 import type { ImListenerHub } from './ImListenerHub';
-import type { ImRevokeNotice, ImUserInfo, ImUserStatus } from './ImSdk';
+import type { ImUserInfo, ImUserStatus } from './ImSdk';
+import { readRevokeNotice } from './imRecords';
 import type { OpenImEvent, OpenImObject } from './openImObject';
 import {
   toBlacklistEntry,
@@ -47,7 +48,10 @@ export function subscribeOpenImEvents(
   on<Raw[]>('OnRecvNewMessages', (list) => (list ?? []).forEach(fresh));
   on<Raw>('onRecvOfflineNewMessage', offline);
   on<Raw[]>('onRecvOfflineNewMessages', (list) => (list ?? []).forEach(offline));
-  on<ImRevokeNotice>('OnNewRecvMessageRevoked', (d) => hub.emit('message', 'onNewRecvMessageRevoked', d));
+  on<unknown>('OnNewRecvMessageRevoked', (d) => {
+    const notice = readRevokeNotice(d, 'OnNewRecvMessageRevoked');
+    if (notice) hub.emit('message', 'onNewRecvMessageRevoked', notice);
+  });
   on<{ clientMsgID: string; progress: number }>('OnProgress', (d) =>
     hub.emit('sendProgress', 'onProgress', d.clientMsgID, d.progress),
   );

@@ -8,6 +8,7 @@ import type {
   ImMessage,
   ImUserInfo,
 } from './ImSdk';
+import { isElementOfItsKind, markUnreadable, readMessage } from './imRecords';
 
 /** A record as the vendor SDK gives it; the mappers below give it this app's full shape. */
 export type OpenImRecord = Record<string, unknown>;
@@ -39,8 +40,14 @@ export function toConversation(raw: Raw): ImConversation {
   };
 }
 
-/** `exMap` is app-side: the caller puts the kept one back. */
+/** `exMap` is app-side: the caller puts the kept one back. Fields of the wrong kind mark it unreadable. */
 export function toMessage(raw: Raw): ImMessage {
+  const read = readMessage(raw, 'OpenIM');
+  return read ?? withoutId(raw);
+}
+
+/** A record that lacks its clientMsgID, read leniently (the vendor SDK gives one to every message). */
+function withoutId(raw: Raw): ImMessage {
   const message: ImMessage = {
     clientMsgID: str(raw, 'clientMsgID'),
     serverMsgID: str(raw, 'serverMsgID'),
@@ -63,6 +70,7 @@ export function toMessage(raw: Raw): ImMessage {
     localEx: str(raw, 'localEx'),
     exMap: {},
   };
+  const wrong: string[] = [];
   for (const key of [
     'textElem',
     'pictureElem',
@@ -73,8 +81,11 @@ export function toMessage(raw: Raw): ImMessage {
     'attachedInfoElem',
   ] as const) {
     const element = optional<never>(raw, key);
-    if (element !== undefined) message[key] = element;
+    if (element === undefined) continue;
+    if (isElementOfItsKind(key, element)) message[key] = element;
+    else wrong.push(key);
   }
+  if (wrong.length > 0) markUnreadable(message, wrong, 'OpenIM');
   return message;
 }
 

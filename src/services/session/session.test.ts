@@ -106,6 +106,18 @@ describe('signOut', () => {
     expect(loadLoginCertificate()).toBeUndefined();
     expect(lines).toContain('LoadingView 包装异常: no overlay');
   });
+
+  it('tells the app once the sign-in is gone, also after a failure, so account data can be dropped', async () => {
+    const seen: (string | undefined)[] = [];
+    const stop = appEvents.on('signedOut', () => seen.push(loadLoginCertificate()?.user_id));
+    signIn();
+    await signOut();
+    wrap.mockImplementationOnce(() => Promise.reject(new Error('no overlay')));
+    signIn();
+    await signOut();
+    stop();
+    expect(seen).toEqual([undefined, undefined]);
+  });
 });
 
 describe('dropPushBinding', () => {

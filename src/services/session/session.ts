@@ -55,6 +55,14 @@ export function endSession(reason: SessionEndReason): Promise<void> {
 
 async function runSignOut(): Promise<void> {
   try {
+    await clearSessionState();
+  } finally {
+    appEvents.emit('signedOut', undefined);
+  }
+}
+
+async function clearSessionState(): Promise<void> {
+  try {
     await LoadingView.wrap(async () => {
       try {
         dropPushBinding();

@@ -535,4 +535,6 @@ export const enUS: Readonly<Record<string, string>> = {
   "membership_plan_suffix": " membership plan",
   "gift_order_subject": "Gift of @days days of membership",
   "member_premium_title": "Zorvani Premium",
+  "page_error_title": "Something went wrong",
+  "page_error_hint": "This page cannot be shown right now. Go back and try again.",
 };

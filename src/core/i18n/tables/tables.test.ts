@@ -113,6 +113,12 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   upload_error: ['index'],
   version_fmt: ['ver'],
   voice_clip_label: ['seconds'],
+  pay_failed_reason: ['reason'],
+  pay_error_reason: ['reason'],
+  pay_error_code: ['code'],
+  alipay_order_failed: ['memo'],
+  gift_reward_line: ['points'],
+  gift_order_subject: ['days'],
 };
 
 const TABLES: Array<[string, Readonly<Record<string, string>>]> = [

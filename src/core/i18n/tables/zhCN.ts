@@ -535,4 +535,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   "membership_plan_suffix": "会员套餐",
   "gift_order_subject": "赠送@days天会员",
   "member_premium_title": "Zorvani Premium",
+  "page_error_title": "页面出错了",
+  "page_error_hint": "这个页面暂时无法显示，请返回后重试",
 };

@@ -9,6 +9,8 @@ import { isDarkMode } from '../../../core/theme/themeState';
 import { openMediaViewer } from '../../../kit/media/MediaViewer';
 import { chatDayText, clockText } from '../../../kit/timeText';
 import { ContentType, MessageStatus, type ImMessage } from '../../../platform/im/ImSdk';
+import { isUnreadableMessage } from '../../../platform/im/imRecords';
+import { NamedText } from '../../../kit/NamedText';
 import { argbCss } from '../chatTheme';
 import {
   bubbleTime,
@@ -80,9 +82,11 @@ function DayLabel({ text, topmost }: { text: string; topmost: boolean }) {
 
 export function RevokeNotice({ message, selfID }: { message: ImMessage; selfID: string }) {
   const text =
-    message.sendID === selfID
-      ? tr('revokeMyMessage')
-      : tr('revokeMessage').replace('@name', message.senderNickname || tr('Someone'));
+    message.sendID === selfID ? (
+      tr('revokeMyMessage')
+    ) : (
+      <NamedText text={tr('revokeMessage')} names={{ name: message.senderNickname || tr('Someone') }} />
+    );
   return <div className={`chat-revoke-notice${isDarkMode() ? ' chat-revoke-notice--dark' : ''}`}>{text}</div>;
 }
 
@@ -220,6 +224,8 @@ export const ChatMessageItem = memo(
       </div>
     );
 
+    // A record the client could not read takes no space.
+    if (isUnreadableMessage(message)) return row(null);
     if (type === ContentType.revoke)
       return row(
         <>
@@ -234,7 +240,9 @@ export const ChatMessageItem = memo(
       type !== ContentType.picture &&
       type !== ContentType.face &&
       type !== ContentType.business;
-    if (isCustomLike) return row(message.customElem?.data?.includes('910,') ? <BlockedNotice /> : null);
+    // The blocked notice is one the app wrote into the user's own history, never one a peer sent.
+    if (isCustomLike)
+      return row(own && message.customElem?.data?.includes('910,') ? <BlockedNotice /> : null);
 
     const gift = isGift(message);
     const bubbled = isBubbled(message);

@@ -61,6 +61,16 @@ export const ChatMessageList = observer(function ChatMessageList({
     };
   }, [loadOlder]);
 
+  // After a merge of fetched messages the list may page back again, whatever the last page said.
+  useEffect(
+    () =>
+      reaction(
+        () => logic.merges,
+        () => setHasMore(true),
+      ),
+    [logic],
+  );
+
   // Jumps to the newest end after the frame that shows the new rows.
   useEffect(
     () =>

@@ -50,7 +50,9 @@ const TopBar = observer(function TopBar({ logic, onSettings }: { logic: ChatLogi
       </button>
       <div className="chat-top-bar__title">
         <div className="chat-top-bar__name-row">
-          <h1 className="chat-top-bar__name">{logic.nickname}</h1>
+          <h1 className="chat-top-bar__name">
+            <bdi>{logic.nickname}</bdi>
+          </h1>
           {(deleted || banned) && (
             <span
               className="chat-top-bar__badge"
