@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
 import { UserMembershipPlan } from '../../services/http/records/UserMembershipPlan';
 import { MembershipPlan, durationText, parsePlanDays, parsePlanPriceCents } from './MembershipPlan';
 import {
@@ -8,6 +9,9 @@ import {
   giftPlanFromItem,
   parsePriceToFen,
 } from './ChatMembershipPlan';
+
+beforeAll(() => updateLocale(zhCN));
+afterAll(() => updateLocale(undefined));
 
 const item = (days: string, cash: string, points?: string, num = 3) =>
   new UserMembershipPlan(num, days, cash, 20, undefined, points);

@@ -1,5 +1,6 @@
 /** The member centre's view of one membership plan, built from an entry of the user record's plan list. */
 
+import { trParams } from '../../core/i18n/translations';
 import type { UserMembershipPlan } from '../../services/http/records/UserMembershipPlan';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -31,13 +32,11 @@ export function parsePlanPriceCents(text: string): number {
 export function durationText(durationDays: number, originalDurationText: string): string {
   if (originalDurationText !== '') return originalDurationText;
   const d = durationDays;
-  if (d >= 365) {
-    const years = Math.floor(d / 365);
-    return d % 365 === 0 ? `${years}年` : `${years}年${d % 365}天`;
-  }
-  if (d < 30) return `${d}天`;
-  const months = Math.floor(d / 30);
-  return d % 30 === 0 ? `${months}个月` : `${months}个月${d % 30}天`;
+  const unit = (key: string, count: number) => trParams(key, { count });
+  const days = (rest: number) => (rest === 0 ? '' : unit('plan_days', rest));
+  if (d >= 365) return `${unit('plan_years', Math.floor(d / 365))}${days(d % 365)}`.trim();
+  if (d < 30) return unit('plan_days', d).trim();
+  return `${unit('plan_months', Math.floor(d / 30))}${days(d % 30)}`.trim();
 }
 
 /** "¥" and yuan with two decimals. */
@@ -94,7 +93,7 @@ export class MembershipPlan {
   }
 
   get pointsText(): string {
-    return this.pointsPrice > 0 ? `${this.pointsPrice}积分` : '-';
+    return this.pointsPrice > 0 ? trParams('plan_points_price', { points: this.pointsPrice }) : '-';
   }
 
   toJson(): Record<string, unknown> {

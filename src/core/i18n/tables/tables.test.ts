@@ -119,6 +119,10 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   alipay_order_failed: ['memo'],
   gift_reward_line: ['points'],
   gift_order_subject: ['days'],
+  plan_years: ['count'],
+  plan_months: ['count'],
+  plan_days: ['count'],
+  plan_points_price: ['points'],
 };
 
 const TABLES: Array<[string, Readonly<Record<string, string>>]> = [
