@@ -36,9 +36,10 @@ function timeToPaint(page, tap, selector, expected) {
         const check = () => {
           const found = document.querySelectorAll(`.route-layer[data-state="top"] ${wanted}`).length;
           if (found >= count) {
+            const inDom = performance.now() - start;
             // A message posted from the frame's callback runs once that frame has been painted.
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => done(performance.now() - start);
+            channel.port1.onmessage = () => done({ painted: performance.now() - start, inDom });
             requestAnimationFrame(() => channel.port2.postMessage(null));
             return;
           }
@@ -65,9 +66,11 @@ try {
   const context = await browser.newContext(use);
   const page = await context.newPage();
   await page.goto(baseUrl);
-  await page.waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 }).catch(() => {
-    throw new Error('dist has no test hooks: build it with vite build --mode e2e');
-  });
+  await page
+    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
+    .catch(() => {
+      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
+    });
   await page.evaluate((certificate) => {
     localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');
     localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
@@ -79,22 +82,26 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const first = await timeToPaint(page, 'button[aria-label="VIP"]', '[data-plan]', PLANS);
+  const first = (await timeToPaint(page, 'button[aria-label="VIP"]', '[data-plan]', PLANS)).painted;
   await backHome(page);
   const warm = [];
+  const inDom = [];
   for (let run = 0; run < RUNS; run++) {
-    warm.push(await timeToPaint(page, 'button[aria-label="VIP"]', '[data-plan]', PLANS));
+    const time = await timeToPaint(page, 'button[aria-label="VIP"]', '[data-plan]', PLANS);
+    warm.push(time.painted);
+    inDom.push(time.inDom);
     await backHome(page);
   }
   await timeToPaint(page, '/about-us', '.about-header', 1);
   await backHome(page);
   const floor = [];
   for (let run = 0; run < RUNS; run++) {
-    floor.push(await timeToPaint(page, '/about-us', '.about-header', 1));
+    floor.push((await timeToPaint(page, '/about-us', '.about-header', 1)).painted);
     await backHome(page);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(`warm runs: ${warm.map(ms).join(', ')}`);
+  console.log(`plans in the page (before layout and paint): median ${ms(median(inDom))}`);
   console.log(`floor runs: ${floor.map(ms).join(', ')}`);
   const figure = median(warm);
   console.log(
