@@ -99,6 +99,18 @@ test.describe('buying membership in the member centre', () => {
     await expect(membershipLine(page)).toContainText('剩余时长');
   });
 
+  test('the payment sheet’s link shows the membership agreement', async ({ browser, baseURL }) => {
+    const eve = await seedUser(baseURL ?? '', 'Eve');
+    const page = await signedIn(browser, eve);
+    await openMemberCentre(page);
+    await page.getByRole('button', { name: '直接购买' }).click();
+    await page.locator('.pay-sheet').getByRole('button', { name: '《会员服务协议》' }).click();
+    await expect(page.getByRole('heading', { name: '会员服务协议' })).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title="会员服务协议"]').getByRole('heading', { name: 'Zorvani 会员服务协议' }),
+    ).toBeVisible();
+  });
+
   test('youth mode refuses money purchases', async ({ browser, baseURL }) => {
     const base = baseURL ?? '';
     const teen = await seedUser(base, 'Teen', { teenMode: 1 });

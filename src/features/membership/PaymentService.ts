@@ -341,7 +341,12 @@ export class PaymentService extends Service {
         timeStamp: order.timestamp,
         sign: textForm(order.sign),
       });
-      if (!accepted) log('PaymentService', '微信未接受支付请求');
+      if (accepted === false) {
+        // No answer will come for a request WeChat did not take.
+        log('PaymentService', '微信未接受支付请求');
+        this.settle(attempt, PaymentResult.failed, PaymentTexts.failed);
+        return ApiResponse.failure(PaymentTexts.failed);
+      }
       return new ApiResponse(true, 200);
     } catch (error) {
       log('PaymentService', `微信支付异常: ${errorText(error)}`);
@@ -426,8 +431,6 @@ export class PaymentService extends Service {
   private handleAlipayResult(attempt: Attempt, answer: AlipayResult): ApiResponse {
     const outcome = alipayOutcome(answer);
     if (outcome.result === PaymentResult.success) this.awaitGrant(attempt);
-    else if (outcome.result === PaymentResult.processing)
-      this.settle(attempt, outcome.result, outcome.message);
     else this.settle(attempt, outcome.result, outcome.message);
     return outcome.response;
   }
