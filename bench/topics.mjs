@@ -138,6 +138,16 @@ async function run(browser, app, baseUrl, live) {
     );
   }
   await list.evaluate((element) => element.scrollTo(0, 0));
+  // The virtual list draws the top rows a frame or more after the jump: count the chips once the first card
+  // (a counting one in the live run) is on screen.
+  await qa.locator('.qa-list__row[data-index="0"] .qa-card').waitFor({ timeout: 10_000 });
+  if (live) {
+    await qa
+      .locator('.qa-list__row[data-index="0"]')
+      .getByRole('timer')
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
+  }
   const height = await list.evaluate((element) => element.scrollHeight - element.clientHeight);
   const chips = await qa.getByRole('timer').count();
   if (live && chips === 0) throw new Error('no countdown chip on screen');

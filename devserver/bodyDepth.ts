@@ -8,6 +8,8 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   while (pending.length > 0) {
     const [current, depth] = pending.pop()!;
     if (typeof current !== 'object' || current === null) continue;
+    // Raw bytes (an upload) hold no nesting; walking them would visit every byte.
+    if (ArrayBuffer.isView(current)) continue;
     if (depth > limit) return true;
     for (const child of Object.values(current)) pending.push([child, depth + 1]);
   }

@@ -166,8 +166,31 @@ describe('topic search', () => {
 });
 
 describe('topic creation', () => {
-  const create = (body: Record<string, unknown>) =>
-    request('POST', '/pyapi/question/create', signed({ is_anonymous: false, is_private: false, ...body }));
+  const create = (body: Record<string, unknown>, bearer = token) =>
+    request(
+      'POST',
+      '/pyapi/question/create',
+      signed({ is_anonymous: false, is_private: false, ...body }),
+      bearer,
+    );
+
+  /** A signed-in user with `profile` (points, vip_exp): its access token and id. */
+  async function creator(profile: Record<string, unknown>) {
+    const answer = await app.inject({ method: 'POST', url: '/__test/users', payload: profile });
+    const data = answer.json<{
+      data: { user: { user_id: string }; certificate: { access_token: string; token: string } };
+    }>().data;
+    return { id: data.user.user_id, token: data.certificate.access_token, imToken: data.certificate.token };
+  }
+
+  const pointsOf = async (id: string) =>
+    (await app.inject({ method: 'GET', url: `/__test/users/${id}` })).json<{ data: { points: number } }>()
+      .data.points;
+
+  // The topics of these cases are paid with points.
+  beforeEach(async () => {
+    token = (await creator({ nickname: '发起人', points: 100 })).token;
+  });
 
   it('stores a topic of the signed-in user and refuses a third one within 24 hours', async () => {
     const first = await create({ content: '  第一个  ' });
@@ -193,8 +216,73 @@ describe('topic creation', () => {
     ['1001 characters', { content: '字'.repeat(1001) }],
     ['five media', { content: 'x', media_list: Array.from({ length: 5 }, () => ({ url: 'a.png' })) }],
     ['a content that is not text', { content: 5 }],
+    [
+      'a video with a picture',
+      {
+        media_list: [
+          { url: 'v.mp4', type: 'video' },
+          { url: 'p.jpg', type: 'image' },
+        ],
+      },
+    ],
+    ['a medium without an address', { media_list: [{ type: 'image' }] }],
+    ['a medium of another kind', { media_list: [{ url: 'x.html', type: 'page' }] }],
   ])('refuses %s', async (_case, body) => {
     expect((await create(body)).status).toBe(400);
+  });
+
+  it.each([
+    ['a non-member with 2 points pays them', { points: 2 }, 200, 0],
+    ['a non-member with 1 point is refused and keeps it', { points: 1 }, 400, 1],
+    ['a member pays nothing', { points: 0, vip_exp: new Date(NOW + 60_000).toISOString() }, 200, 0],
+    [
+      'a lapsed membership counts for nothing',
+      { points: 1, vip_exp: new Date(NOW - 1).toISOString() },
+      400,
+      1,
+    ],
+  ])('%s', async (_case, profile, status, left) => {
+    const user = await creator({ nickname: '用户', ...profile });
+    const answer = await create({ content: '话题' }, user.token);
+    expect(answer.status).toBe(status);
+    expect(await pointsOf(user.id)).toBe(left);
+    const own = await request('GET', '/pyapi/question/querymy?type=ongoing', undefined, user.token);
+    expect(contents(own)).toEqual(status === 200 ? ['话题'] : []);
+  });
+
+  it('keeps the media, the message switch and the location choice, and hides the region when asked', async () => {
+    const user = await creator({ nickname: '定位', points: 10, region: '杭州' });
+    const media = {
+      url: 'https://files.test/1/1.5000_a.jpg',
+      thumbnailUrl: '',
+      type: 'image',
+      ratio: '1.5000',
+    };
+    const hidden = await create(
+      { content: '不显示位置', media_list: [media], deny_pm: true, show_location: false },
+      user.token,
+    );
+    expect(hidden.data).toMatchObject({
+      deny_pm: true,
+      show_location: false,
+      medias: [{ ...media, thumbnailUrl: media.url }],
+      user_info: { region: '' },
+    });
+    const shown = await create({ content: '显示位置', show_location: true }, user.token);
+    expect(shown.data).toMatchObject({ deny_pm: false, show_location: true, user_info: { region: '杭州' } });
+  });
+
+  it('takes an upload larger than the general body limit', async () => {
+    const user = await creator({ nickname: '上传' });
+    const size = 60 * 1024 * 1024;
+    const answer = await app.inject({
+      method: 'POST',
+      url: `/im/upload?userID=${user.id}&name=1.7778_v.mp4&contentType=video%2Fmp4&cause=qa`,
+      headers: { authorization: `Bearer ${user.imToken}`, 'content-type': 'application/octet-stream' },
+      payload: Buffer.alloc(size, 7),
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json<{ data: { url: string } }>().data.url).toMatch(/\/1\.7778_v\.mp4$/);
   });
 });
 

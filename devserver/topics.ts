@@ -25,6 +25,10 @@ export interface StoredTopic {
   is_anonymous: boolean;
   is_private: boolean;
   is_hidden: boolean;
+  /** The author takes no private messages through it. */
+  deny_pm: boolean;
+  /** The author's region is shown with it. */
+  show_location: boolean;
   /** Users who answered it. */
   answered_by: Set<string>;
 }
@@ -102,6 +106,8 @@ export class TopicStore {
       is_anonymous: bool(seed.is_anonymous) || type === 'anonymous',
       is_private: bool(seed.is_private) || type === 'private',
       is_hidden: bool(seed.is_hidden),
+      deny_pm: bool(seed.deny_pm),
+      show_location: seed.show_location !== false,
       answered_by: new Set(Array.isArray(seed.answered_by) ? seed.answered_by.map(String) : []),
     };
     this.topics.set(topic._id, topic);
@@ -193,6 +199,8 @@ export function topicJson(topic: StoredTopic, viewer: string, users: UserStore):
     is_anonymous: topic.is_anonymous,
     is_private: topic.is_private,
     is_hidden: topic.is_hidden,
+    deny_pm: topic.deny_pm,
+    show_location: topic.show_location,
     is_own: topic.user_id === viewer,
     has_answered: topic.answered_by.has(viewer),
     user_info: hidden
@@ -200,7 +208,7 @@ export function topicJson(topic: StoredTopic, viewer: string, users: UserStore):
       : {
           nickname: author?.nickname ?? '',
           face_url: author?.face_url ?? '',
-          region: author?.region ?? '',
+          region: topic.show_location ? (author?.region ?? '') : '',
           vip_exp: author?.vip_exp ?? null,
         },
   };

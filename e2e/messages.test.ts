@@ -33,7 +33,9 @@ test.describe('messages tab', () => {
 
     expect(await sendText(annPage, ben.userID, 'Hi <b>Ben</b>')).toBe(2);
     const annRow = row(benPage, 'Ann');
-    await expect(annRow).toContainText('Hi <b>Ben</b>');
+    // The preview strips the markup: plain text, no element of the message.
+    await expect(annRow.locator('.msg-row__preview')).toHaveText(/^Hi\s+Ben\s*$/);
+    await expect(annRow.locator('.msg-row__preview b')).toHaveCount(0);
     await expect(annRow.locator('.kit-unread-badge')).toHaveText('1');
     await expect(annRow.locator('.msg-row__time')).toHaveText(/^\d{2}:\d{2}$/);
     // The unread count is on the row; the messages tab itself carries no dot.

@@ -217,7 +217,9 @@ test.describe('start-up failures and the screen lock', () => {
     await expectRoute(page, '/welcome');
     await expect(lock).toHaveCount(0);
     expect(await storedCertificate(page)).toBeNull();
-    expect(await page.evaluate((key) => localStorage.getItem(key), screenPasscodeKey(user.userID))).toBeNull();
+    expect(
+      await page.evaluate((key) => localStorage.getItem(key), screenPasscodeKey(user.userID)),
+    ).toBeNull();
     await page.reload();
     await expectRoute(page, '/welcome');
   });

@@ -172,6 +172,9 @@ function connection(service: ImService, socket: WebSocket, log: (line: string) =
   });
 }
 
+/** The largest upload: a 255 MiB video and room for its request. */
+export const UPLOAD_BODY_LIMIT = 255 * 1024 * 1024 + 64 * 1024;
+
 /**
  * Serves the IM WebSocket at "/im" on the back end's own server, and uploads at "/im/upload". `log` takes the
  * lines about refused frames and failed calls (never a frame's content).
@@ -198,26 +201,35 @@ export function imRoutes(
     sockets.close(() => done());
   });
 
-  // Uploads carry the IM token; the answer's URL is served back by GET /files/:id/:name.
+  // Uploads carry the IM token; the answer's URL is served back by GET /files/:id/:name. They take a topic's
+  // video of up to 255 MiB, above the API's general body limit.
   void app.register((scope, _options, registered) => {
-    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-    scope.post<{ Querystring: Record<string, string | undefined> }>('/im/upload', async (request, reply) => {
-      const header = request.headers.authorization ?? '';
-      const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1] ?? '';
-      const userID = request.query.userID ?? '';
-      try {
-        service.checkToken(token, userID);
-      } catch (error) {
-        const code = error instanceof ImRefusal ? error.code : Codes.tokenInvalid;
-        return reply.code(401).send({ errCode: code, errMsg: 'upload refused' });
-      }
-      const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const name = (request.query.name ?? 'file').replace(/[^\w.-]+/g, '_').slice(0, 80) || 'file';
-      const contentType = request.query.contentType ?? 'application/octet-stream';
-      const id = service.storeFile(userID, data, name, contentType);
-      const host = request.headers.host ?? '127.0.0.1';
-      return { errCode: '0', data: { url: `${request.protocol}://${host}/files/${id}/${name}` } };
-    });
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
+    scope.post<{ Querystring: Record<string, string | undefined> }>(
+      '/im/upload',
+      { bodyLimit: UPLOAD_BODY_LIMIT },
+      async (request, reply) => {
+        const header = request.headers.authorization ?? '';
+        const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1] ?? '';
+        const userID = request.query.userID ?? '';
+        try {
+          service.checkToken(token, userID);
+        } catch (error) {
+          const code = error instanceof ImRefusal ? error.code : Codes.tokenInvalid;
+          return reply.code(401).send({ errCode: code, errMsg: 'upload refused' });
+        }
+        const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        const name = (request.query.name ?? 'file').replace(/[^\w.-]+/g, '_').slice(0, 80) || 'file';
+        const contentType = request.query.contentType ?? 'application/octet-stream';
+        const id = service.storeFile(userID, data, name, contentType);
+        const host = request.headers.host ?? '127.0.0.1';
+        return { errCode: '0', data: { url: `${request.protocol}://${host}/files/${id}/${name}` } };
+      },
+    );
     registered();
   });
 

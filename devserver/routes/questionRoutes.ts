@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
 import { bodyMap } from '../fields';
-import { pageOf, topicJson, type StoredTopic, type TopicListType } from '../topics';
+import { pageOf, topicJson, type StoredTopic, type TopicListType, type TopicMedia } from '../topics';
 
 const LIST_TYPES: readonly TopicListType[] = ['ongoing', 'participated', 'history'];
 const MAX_PAGE_SIZE = 100;
@@ -15,6 +15,31 @@ export const DAILY_TOPIC_LIMIT = 2;
 const DAY_MS = 86_400_000;
 const MAX_CONTENT = 1000;
 const MAX_MEDIA = 4;
+/** Points a topic costs a non-member. */
+export const TOPIC_POINTS = 2;
+const MEDIA_TYPES = new Set(['image', 'video']);
+
+/** A membership runs while its end lies ahead. */
+function isMember(vipExp: string | null, now: number): boolean {
+  const end = vipExp === null ? NaN : Date.parse(vipExp);
+  return Number.isFinite(end) && end > now;
+}
+
+/** One entry of "media_list": its address, cover, kind and width-to-height ratio, each checked. */
+function topicMedia(value: unknown): TopicMedia {
+  const item =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  const text = (key: string) => {
+    const field = item?.[key];
+    return typeof field === 'string' ? field : undefined;
+  };
+  const url = text('url');
+  const type = text('type') ?? 'image';
+  if (!item || !url || !MEDIA_TYPES.has(type)) throw new HttpRefusal(400, '参数格式错误: media_list');
+  return { url, thumbnailUrl: text('thumbnailUrl') || url, type, ratio: text('ratio') ?? '1.0' };
+}
 
 function positive(value: unknown, name: string, fallback: number): number {
   if (value === undefined) return fallback;
@@ -80,7 +105,8 @@ export function questionRoutes(app: FastifyInstance): void {
   });
 
   app.post('/pyapi/question/create', (request) => {
-    const author = requireUser(state, request).profile.user_id;
+    const user = requireUser(state, request).profile;
+    const author = user.user_id;
     const body = bodyMap(request.body);
     if (body.content !== undefined && typeof body.content !== 'string')
       throw new HttpRefusal(400, '参数格式错误: content');
@@ -88,16 +114,25 @@ export function questionRoutes(app: FastifyInstance): void {
     const media = body.media_list ?? [];
     if (!Array.isArray(media) || media.length > MAX_MEDIA)
       throw new HttpRefusal(400, '参数格式错误: media_list');
+    const medias = media.map(topicMedia);
+    if (medias.some((item) => item.type === 'video') && medias.length > 1)
+      throw new HttpRefusal(400, '视频只能单独发布');
     if (content === '' && media.length === 0) throw new HttpRefusal(400, '请输入内容');
     if ([...content].length > MAX_CONTENT) throw new HttpRefusal(400, '内容超过长度限制');
     const now = state.now();
     if (state.topics.createdSince(author, now - DAY_MS) >= DAILY_TOPIC_LIMIT)
       throw new HttpRefusal(429, '今日发布话题已达上限');
+    // A member creates for free; anyone else pays the points, and without them creates nothing.
+    const member = isMember(user.vip_exp, now);
+    if (!member && user.points < TOPIC_POINTS) throw new HttpRefusal(400, '积分不足');
+    if (!member) user.points -= TOPIC_POINTS;
     const topic = state.topics.create(author, {
       content,
-      medias: media,
+      medias,
       is_anonymous: body.is_anonymous === true,
       is_private: body.is_private === true,
+      deny_pm: body.deny_pm === true,
+      show_location: body.show_location !== false,
     });
     return ok(topicJson(topic, author, state.users));
   });

@@ -13,6 +13,8 @@ export interface AppTopBarProps {
   title: string;
   /** Runs instead of closing the current route. */
   onBack?: () => void;
+  /** False where there is nothing to go back to (a page at the bottom of the stack): no back button. */
+  showBack?: boolean;
   actions?: ReactNode;
   /** CSS colour; the card colour (white in the light theme) when absent. */
   background?: string;
@@ -27,6 +29,7 @@ export const TOP_BAR_HEIGHT = 56;
 export const AppTopBar = observer(function AppTopBar({
   title,
   onBack,
+  showBack = true,
   actions,
   background = 'var(--c-card)',
   elevation = 0.5,
@@ -38,21 +41,23 @@ export const AppTopBar = observer(function AppTopBar({
   };
   return (
     <header
-      className="kit-top-bar"
+      className={showBack ? 'kit-top-bar' : 'kit-top-bar kit-top-bar--no-back'}
       style={{
         background,
         height,
         boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : 'none',
       }}
     >
-      <button type="button" className="kit-top-bar__back" aria-label={kitText('back')} onClick={back}>
-        {/* Material U+F571 "arrow_back_ios", mirrored in right-to-left layouts. */}
-        <MdArrowBackIos
-          className="kit-mirror-rtl"
-          style={{ width: w(22), height: w(22) }}
-          aria-hidden="true"
-        />
-      </button>
+      {showBack && (
+        <button type="button" className="kit-top-bar__back" aria-label={kitText('back')} onClick={back}>
+          {/* Material U+F571 "arrow_back_ios", mirrored in right-to-left layouts. */}
+          <MdArrowBackIos
+            className="kit-mirror-rtl"
+            style={{ width: w(22), height: w(22) }}
+            aria-hidden="true"
+          />
+        </button>
+      )}
       <h1 className="kit-top-bar__title" style={{ ...css(titleTextStyle()), margin: 0 }}>
         {title}
       </h1>

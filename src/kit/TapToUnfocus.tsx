@@ -1,12 +1,13 @@
 /** Taps anywhere on the child take the focus away (closing the soft keyboard), then run `onTap`. */
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './components.css';
 
 export interface TapToUnfocusProps {
   children?: ReactNode;
   onTap?: () => void;
   className?: string;
+  style?: CSSProperties;
 }
 
 const INTERACTIVE =
@@ -17,10 +18,11 @@ export function unfocus(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-export function TapToUnfocus({ children, onTap, className }: TapToUnfocusProps) {
+export function TapToUnfocus({ children, onTap, className, style }: TapToUnfocusProps) {
   return (
     <div
       className={className ? `kit-unfocus ${className}` : 'kit-unfocus'}
+      style={style}
       onClick={(event) => {
         // Taps that a field or a button inside handles are theirs alone.
         if ((event.target as HTMLElement).closest(INTERACTIVE)) return;

@@ -77,4 +77,18 @@ describe('toast queue', () => {
     advance(1000);
     expect(bar()?.textContent).toBe('second');
   });
+
+  it('sends away the bars whose cause is gone, shown or waiting, and keeps the others', () => {
+    act(() => {
+      showToast('agree first');
+      showToast('saved');
+      showToast('agree first');
+    });
+    act(() => snackbarQueue.dismissWhere((shown) => shown.message === 'agree first'));
+    expect(bar()?.getAttribute('data-phase')).toBe('hiding');
+    advance(1000);
+    expect(bar()?.textContent).toBe('saved');
+    advance(3000 + 1000);
+    expect(bar()).toBeNull();
+  });
 });

@@ -16,7 +16,8 @@ export function unreadBadgeText(count: number): string {
 }
 
 export function unreadBadgeColor(dark: boolean, backgroundPicture: string): string {
-  if (dark) return '#4CAF50';
+  // A deeper green than #4CAF50, so that the white count reads (5:1).
+  if (dark) return '#2E7D32';
   return backgroundPicture ? 'rgba(0, 0, 0, 0.54)' : '#BDBDBD';
 }
 

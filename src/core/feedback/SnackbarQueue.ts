@@ -43,6 +43,7 @@ export class SnackbarQueue {
       current: observableRef,
       show: action,
       dismiss: action,
+      dismissWhere: action,
       clear: action,
       advance: action,
       startHiding: action,
@@ -77,6 +78,14 @@ export class SnackbarQueue {
     }
     const index = this.waiting.findIndex((bar) => bar.id === id);
     if (index >= 0) this.waiting.splice(index, 1);
+  }
+
+  /** Dismisses every bar, shown or waiting, whose message `matches` (their cause is gone). */
+  dismissWhere(matches: (bar: Snackbar) => boolean): void {
+    for (let index = this.waiting.length - 1; index >= 0; index--) {
+      if (matches(this.waiting[index])) this.waiting.splice(index, 1);
+    }
+    if (this.current?.phase === 'shown' && matches(this.current)) this.startHiding();
   }
 
   /** Drops every bar at once, without animation (sign-out, tests). */

@@ -6,6 +6,8 @@ export interface AppColorTheme {
   primary: Argb;
   primaryLight: Argb;
   link: Argb;
+  /** Links drawn as text on the page's ground (the link colour can be a button ground in the dark theme). */
+  linkText: Argb;
   accent: Argb;
   error: Argb;
   background: Argb;
@@ -51,6 +53,7 @@ export const lightColors: AppColorTheme = Object.freeze({
   primary: 0xff4a90e2,
   primaryLight: 0xff6ba3e8,
   link: 0xff2196f3,
+  linkText: 0xff2196f3,
   accent: 0xff50e3c2,
   error: 0xffdd4848,
   background: 0xfff8f9fa,
@@ -91,6 +94,7 @@ export const darkColors: AppColorTheme = Object.freeze({
   primary: 0xff4a90e2,
   primaryLight: 0xff6ba3e8,
   link: 0xff2c5aa0,
+  linkText: 0xff6ba3e8,
   accent: 0xff50e3c2,
   error: 0xffa61515,
   background: 0xff121212,
@@ -99,7 +103,7 @@ export const darkColors: AppColorTheme = Object.freeze({
   placeholder: 0xff101010,
   textPrimary: 0xfff6f5f5,
   textSecondary: 0xff8c8c8c,
-  textTertiary: 0xff707070,
+  textTertiary: 0xff858585,
   textDisabled: 0xff505050,
   divider: 0xff2c2c2c,
   border: 0xff333333,

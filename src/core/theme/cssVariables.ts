@@ -3,7 +3,7 @@
 import { reaction } from 'mobx';
 import type { AppColorTheme, ColorRole } from './AppColorTheme';
 import { cssColor, cssGradient } from './colors';
-import type { AppTheme } from './themes';
+import { buildLightTheme, type AppTheme } from './themes';
 import { currentTheme } from './themeState';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -45,6 +45,17 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     '--progress-track': cssColor(theme.progress.track),
     '--scaffold-bg': cssColor(theme.singles[0]),
   };
+}
+
+let lightSurface: Record<string, string> | undefined;
+
+/**
+ * The light theme's variables, for a part of a page drawn on a fixed light surface (a light picture) in both
+ * themes: its texts and fields keep the light theme's colours there.
+ */
+export function lightSurfaceVariables(): Record<string, string> {
+  lightSurface ??= { ...themeVariables(buildLightTheme()), colorScheme: 'light' };
+  return lightSurface;
 }
 
 /** Keeps the document's variables and colour scheme in step with the active theme; returns the stop function. */

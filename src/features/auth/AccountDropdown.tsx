@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MdAccountCircle, MdArrowDropDown, MdDelete } from 'react-icons/md';
 import type { JsonMap } from '../../core/store/LocalStore';
-import { tr } from '../../core/i18n/translations';
+import { tr, trParams } from '../../core/i18n/translations';
 import { unfocus } from '../../kit/TapToUnfocus';
 import { FieldInput } from './authViews';
 import type { TextField } from './TextField';
@@ -59,7 +59,7 @@ export const AccountDropdown = observer(function AccountDropdown({
           <button
             type="button"
             className="auth-icon-button"
-            aria-label="已保存的账号"
+            aria-label={tr('saved_accounts')}
             aria-expanded={open}
             onClick={() => setOpen(!open)}
           >
@@ -92,7 +92,7 @@ export const AccountDropdown = observer(function AccountDropdown({
               <button
                 type="button"
                 className="auth-icon-button"
-                aria-label={`删除 ${text(entry.account)}`}
+                aria-label={trParams('delete_saved_account', { account: text(entry.account) })}
                 onClick={(event) => {
                   event.stopPropagation();
                   setOpen(false);

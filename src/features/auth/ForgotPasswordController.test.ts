@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
 import { ForgotPasswordController, type ForgotPasswordDependencies } from './ForgotPasswordController';
 import { fakeFeedback } from './testFakes';
 
@@ -21,6 +22,7 @@ function makeController(changes: Partial<ForgotPasswordDependencies> = {}) {
 
 let lines: string[];
 beforeEach(() => {
+  updateLocale(zhCN);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
@@ -65,10 +67,10 @@ describe('ForgotPasswordController', () => {
   });
 
   it.each([
-    ['abc1234', 'abc1234', 'invalid_password_format'],
-    ['abcdefghij1234567890x', 'abcdefghij1234567890x', 'invalid_password_format'],
-    ['abcdefgh', 'abcdefgh', 'password_too_weak'],
-    ['abcd1234', 'abcd12345', 'twicePwdNoSame'],
+    ['abc1234', 'abc1234', '密码长度需为8-20位'],
+    ['abcdefghij1234567890x', 'abcdefghij1234567890x', '密码长度需为8-20位'],
+    ['abcdefgh', 'abcdefgh', '密码强度太弱，请组合使用字母、数字或符号'],
+    ['abcd1234', 'abcd12345', '两次输入的密码不一致'],
   ])('refuses %j / %j with %s', async (password, confirm, message) => {
     const { controller, deps } = makeController();
     controller.newPasswordController.set(password);

@@ -130,20 +130,20 @@ export class ForgotPasswordController extends Controller {
   async sendCode(): Promise<void> {
     const account = this.accountController.text;
     if (account === '') {
-      this.deps.feedback.error('请输入手机号');
+      this.deps.feedback.error(tr('please_enter_phone'));
       return;
     }
     if (!this.isValidAccount(account)) {
-      this.deps.feedback.error('请输入正确的手机号');
+      this.deps.feedback.error(tr('forgot_phone_invalid'));
       return;
     }
     // A second tap while a request runs sends nothing and leaves the running one in charge of the flag.
     if (this.isSendingCode || this.countdown > 0) return;
     runInAction(() => (this.isSendingCode = true));
-    this.deps.feedback.busy('发送中...');
+    this.deps.feedback.busy(tr('sending_code'));
     try {
       await (this.deps.sendCode ?? sendPhoneVerificationCode)(this.areaCode, account, 'forgotpass');
-      this.deps.feedback.success('验证码已发送');
+      this.deps.feedback.success(tr('code_sent_success'));
       this.startCountdown();
     } catch (error) {
       this.deps.feedback.error(errorText(error));
@@ -187,23 +187,23 @@ export class ForgotPasswordController extends Controller {
   /** Judged on the trimmed text: the reset stores what sign-in, which trims, can match. */
   validateNewPassword(text: string): string | undefined {
     const verdict = passwordVerdict(text);
-    if (text.trim() === '') return '请输入新密码';
+    if (text.trim() === '') return tr('input_new_password');
     if (verdict.errorKey === 'invalid_password_format') {
       this.deps.feedback.error(tr('invalid_password_format'));
-      return '密码长度为8-20位';
+      return tr('password_length_range');
     }
     if (verdict.errorKey === 'password_too_weak') {
       this.deps.feedback.error(tr('password_too_weak'));
-      return '密码强度太弱';
+      return tr('password_weak_short');
     }
     return undefined;
   }
 
   validateConfirmPassword(text: string): string | undefined {
-    if (text.trim() === '') return '请确认密码';
+    if (text.trim() === '') return tr('confirm_password_empty');
     if (text.trim() !== this.newPasswordController.text.trim()) {
       this.deps.feedback.error(tr('twicePwdNoSame'));
-      return '两次输入的密码不一致';
+      return tr('twicePwdNoSame');
     }
     return undefined;
   }
@@ -221,12 +221,12 @@ export class ForgotPasswordController extends Controller {
         password,
         this.accountController.text,
       );
-      this.deps.feedback.success('密码重置成功');
+      this.deps.feedback.success(tr('password_reset_success'));
       await this.deps.rememberNewPassword(this.areaCode, this.accountController.text, password);
       void this.deps.goToWelcome();
     } catch (error) {
       log(TAG, `密码重置失败: ${errorText(error)}`);
-      this.deps.feedback.error('密码重置失败');
+      this.deps.feedback.error(tr('password_reset_failed'));
     } finally {
       runInAction(() => (this.isLoading = false));
     }

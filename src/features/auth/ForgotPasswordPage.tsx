@@ -25,8 +25,8 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           <FieldInput
             field={controller.accountController}
             type="tel"
-            placeholder="手机号码"
-            aria-label="手机号码"
+            placeholder={tr('forgot_phone_hint')}
+            aria-label={tr('forgot_phone_hint')}
             enterKeyHint="next"
           />
         </div>
@@ -35,8 +35,8 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             field={controller.codeController}
             inputMode="numeric"
             maxLength={4}
-            placeholder="输入4位验证码"
-            aria-label="输入4位验证码"
+            placeholder={tr('forgot_code_hint')}
+            aria-label={tr('forgot_code_hint')}
           />
           <button
             type="button"
@@ -44,7 +44,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             disabled={counting || controller.isSendingCode}
             onClick={() => void controller.sendCode()}
           >
-            {counting ? `${controller.countdown}s` : '获取验证码'}
+            {counting ? `${controller.countdown}s` : tr('obtainVerificationCode')}
           </button>
         </div>
         <SubmitButton
@@ -98,7 +98,7 @@ export const ForgotPasswordSecondPage = observer(function ForgotPasswordSecondPa
         </div>
         <p className="auth-hint">{tr('reset_password_limit')}</p>
         <SubmitButton
-          label="重置密码"
+          label={tr('reset_password')}
           busy={controller.isLoading}
           disabled={!controller.canReset || controller.isLoading}
           raised={controller.canReset}

@@ -1,5 +1,6 @@
 /** The first start's question: the service agreement and the privacy policy, agree or leave. */
 
+import { tr } from '../../core/i18n/translations';
 import { useId } from 'react';
 import { PRIVACY_URL, TERMS_URL } from './documentAddresses';
 
@@ -42,21 +43,29 @@ export function PrivacyConsentDialog({
         aria-describedby={bodyId}
       >
         <h2 id={titleId} className="consent-dialog__title">
-          服务协议与隐私政策
+          {tr('consent_dialog_title')}
         </h2>
         <p id={bodyId} className="consent-dialog__body">
-          欢迎使用 Zorvani！在您使用本产品之前，请您仔细阅读并理解
-          <DocumentLink label="《用户协议》" title="服务协议" address={TERMS_URL} />
-          {' 和 '}
-          <DocumentLink label="《隐私政策》" title="隐私政策" address={PRIVACY_URL} />
-          。我们将严格按照政策内容处理您的个人信息。
+          {tr('consent_dialog_intro')}
+          <DocumentLink
+            label={tr('consent_dialog_terms')}
+            title={tr('consent_dialog_terms_title')}
+            address={TERMS_URL}
+          />
+          {tr('consent_dialog_and')}
+          <DocumentLink
+            label={tr('consent_dialog_privacy')}
+            title={tr('consent_dialog_privacy_title')}
+            address={PRIVACY_URL}
+          />
+          {tr('consent_dialog_outro')}
         </p>
         <div className="consent-dialog__actions">
           <button type="button" className="consent-dialog__decline" onClick={onDisagree}>
-            不同意
+            {tr('consent_dialog_decline')}
           </button>
           <button type="button" className="consent-dialog__agree" onClick={onAgree} autoFocus>
-            同意并继续
+            {tr('consent_dialog_agree')}
           </button>
         </div>
       </div>

@@ -33,7 +33,7 @@ function AvatarSourceSheet({ onPick }: { onPick: (source: AvatarSource | undefin
         style={{ justifyContent: 'center' }}
         onClick={() => onPick(undefined)}
       >
-        取消
+        {tr('cancel')}
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { tr } from '../../core/i18n/translations';
 import { lazy, Suspense } from 'react';
 import { useController } from '../../core/useController';
 import { SplashController } from './SplashController';
@@ -27,17 +28,17 @@ export const SplashPage = observer(function SplashPage() {
       )}
       {splash.phase === 'declined' && (
         <div className="splash-page__notice" role="status">
-          <p>您需要同意服务协议与隐私政策后才能使用 Zorvani，可以关闭本页面离开。</p>
+          <p>{tr('consent_declined_notice')}</p>
           <button type="button" onClick={() => splash.showPrivacyConsent()}>
-            重新查看协议
+            {tr('consent_review_again')}
           </button>
         </div>
       )}
       {splash.phase === 'imFailed' && (
         <div className="splash-page__notice" role="alert">
-          <p>聊天服务启动失败，请检查网络后重试。</p>
+          <p>{tr('im_start_failed')}</p>
           <button type="button" onClick={() => splash.retry()}>
-            重试
+            {tr('retry')}
           </button>
         </div>
       )}

@@ -1,13 +1,18 @@
 /** "/welcome": the sign-in form over the full-screen picture, the consent, registration and Google. */
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { tr } from '../../core/i18n/translations';
 import { registry } from '../../core/registry';
+import { darkColors } from '../../core/theme/AppColorTheme';
+import { cssColor } from '../../core/theme/colors';
+import { lightSurfaceVariables } from '../../core/theme/cssVariables';
+import { isDarkMode } from '../../core/theme/themeState';
 import { showTopNotice } from '../../core/feedback/toast';
 import { TapToUnfocus, unfocus } from '../../kit/TapToUnfocus';
 import { createLoginController } from './authBindings';
 import {
+  CONSENT_FIRST_TEXT,
   ConsentRow,
   FieldInput,
   ForgotPasswordLink,
@@ -21,7 +26,17 @@ import { WelcomeController } from './WelcomeController';
 /** The Google button of the sign-in pages: only with the consent given. */
 export function startGoogleSignIn(controller: LoginController): void {
   if (controller.termsAccepted) void controller.signInWithGoogle();
-  else showTopNotice('提示', '请先同意用户协议', 3000);
+  else showTopNotice('提示', CONSENT_FIRST_TEXT, 3000);
+}
+
+/**
+ * The page lies on a light picture in both themes, so it keeps the light theme's colours; only its links take
+ * the dark theme's deeper blue there, as the light one reads below 3:1 on the picture.
+ */
+function welcomeSurface(dark: boolean): CSSProperties {
+  const variables: Record<string, string> = { ...lightSurfaceVariables() };
+  if (dark) variables['--c-link-text'] = cssColor(darkColors.link);
+  return variables;
 }
 
 export const WelcomePage = observer(function WelcomePage() {
@@ -41,7 +56,7 @@ export const WelcomePage = observer(function WelcomePage() {
     void login.login();
   };
   return (
-    <TapToUnfocus className="auth-page auth-welcome">
+    <TapToUnfocus className="auth-page auth-welcome" style={welcomeSurface(isDarkMode())}>
       <div className="auth-page__scroll" onTouchMove={unfocus}>
         <div style={{ height: '30vh' }} />
         <div className="auth-field auth-enter">

@@ -7,6 +7,7 @@ import { isJsonMap } from '../../services/http/records/jsonFields';
 import { authRequestOptions } from '../../services/http/signing';
 import { LoginCertificate } from '../../services/session/LoginCertificate';
 import { platformId } from '../../core/screen';
+import { errorText, log } from '../../core/log';
 
 /** A back-end call that failed; `apiPost` has already shown its text to the user. */
 export class ApiCallError extends Error {
@@ -86,12 +87,17 @@ export async function sendPhoneVerificationCode(
   phone: string,
   type: string,
 ): Promise<void> {
-  valueOf(
-    await apiPost(ApiUrls.sendVerifyCode, {
-      data: { user_id: null, phone_number: phone, country_code: areaCode, type },
-      options: authRequestOptions(),
-    }),
-  );
+  try {
+    valueOf(
+      await apiPost(ApiUrls.sendVerifyCode, {
+        data: { user_id: null, phone_number: phone, country_code: areaCode, type },
+        options: authRequestOptions(),
+      }),
+    );
+  } catch (error) {
+    log('', `发送手机验证码失败${errorText(error)}`);
+    throw error;
+  }
 }
 
 export async function verifyForgotCode(areaCode: string, phone: string, code: string): Promise<void> {

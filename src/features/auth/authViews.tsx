@@ -1,7 +1,9 @@
 /** Small views shared by the sign-in pages. */
 
+import { kitText } from '../../kit/kitTexts';
 import { observer } from 'mobx-react-lite';
-import type { InputHTMLAttributes, ReactNode } from 'react';
+import { useEffect, type InputHTMLAttributes, type ReactNode } from 'react';
+import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
 import {
   MdArrowBack,
   MdCheckBox,
@@ -51,7 +53,7 @@ export function VisibilityButton({ hidden, onToggle }: { hidden: boolean; onTogg
     <button
       type="button"
       className="auth-icon-button"
-      aria-label={hidden ? '显示密码' : '隐藏密码'}
+      aria-label={tr(hidden ? 'show_password' : 'hide_password')}
       onClick={onToggle}
     >
       {hidden ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
@@ -85,8 +87,21 @@ export function SubmitButton({
   );
 }
 
+/** The welcome page's own "agree first" text, the same in both languages. */
+export const CONSENT_FIRST_TEXT = '请先同意用户协议';
+
+/** Hides the notices that ask for the consent (shown or waiting). */
+export function dismissConsentNotices(): void {
+  const texts = new Set([tr('please_agree_terms'), CONSENT_FIRST_TEXT]);
+  snackbarQueue.dismissWhere((bar) => texts.has(bar.message));
+}
+
 /** The consent tick and the terms line with its two links. */
 export function ConsentRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
+  // A "please agree first" notice still on screen has lost its cause once the box is ticked.
+  useEffect(() => {
+    if (accepted) dismissConsentNotices();
+  }, [accepted]);
   return (
     <div className="auth-consent">
       <button
@@ -130,7 +145,7 @@ export function GoogleButton({ onPress, busy = false }: { onPress: () => void; b
 export function AuthTopBar({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
   return (
     <div className="auth-topbar">
-      <button type="button" className="auth-icon-button" aria-label="返回" onClick={onBack}>
+      <button type="button" className="auth-icon-button" aria-label={kitText('back')} onClick={onBack}>
         <MdArrowBack size={20} className="kit-mirror-rtl" aria-hidden="true" />
       </button>
       <img className="auth-title-picture" src="assets/images/title.webp" alt="Zorvani" />

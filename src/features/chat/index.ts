@@ -3,3 +3,5 @@ export { openChat, openChatSetup, type ChatRouteArgs, type OpenChatOptions } fro
 export { ChatLogic, topOpenChat } from './ChatLogic';
 export { recordNoteReply } from './chatApi';
 export { offlinePushInfo } from './chatMessages';
+export { LinkifiedText } from './views/LinkifiedText';
+export type { LinkPattern } from './linkify';

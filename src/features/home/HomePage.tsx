@@ -95,7 +95,7 @@ const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController
     setEntry('');
   };
   return (
-    <div className="home-lock" role="dialog" aria-modal="true" aria-label="屏幕锁">
+    <div className="home-lock" role="dialog" aria-modal="true" aria-label={tr('screen_lock')}>
       <form
         className="home-lock__form"
         onSubmit={(event) => {
@@ -104,7 +104,7 @@ const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController
         }}
       >
         <label className="home-lock__label">
-          请输入锁屏密码
+          {tr('screen_lock_prompt')}
           <input
             className="home-lock__input"
             type="password"
@@ -115,14 +115,14 @@ const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController
             autoFocus
           />
         </label>
-        {wrong && <p role="alert">密码错误</p>}
-        <button type="submit">确定</button>
+        {wrong && <p role="alert">{tr('screen_lock_wrong')}</p>}
+        <button type="submit">{tr('confirm')}</button>
         <button
           type="button"
           className="home-lock__sign-out"
           onClick={() => void home.signOutFromLock().then(() => routeNavigator.offAll('/welcome'))}
         >
-          忘记密码，退出登录
+          {tr('screen_lock_forgot')}
         </button>
       </form>
     </div>

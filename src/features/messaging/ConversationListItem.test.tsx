@@ -80,10 +80,10 @@ describe('ConversationListItem', () => {
     expect(screen.queryByText('已封号') !== null).toBe(badge);
   });
 
-  it('shows a preview as text, never as markup', () => {
+  it('shows a preview as plain text with its markup stripped, never as markup', () => {
     const latestMsg = JSON.stringify({
       contentType: 101,
-      textElem: { content: '<img src=x onerror=alert(1)>' },
+      textElem: { content: 'look<img src=x onerror=alert(1)>here &amp; now' },
     });
     const { container } = render(
       <ConversationListItem
@@ -94,7 +94,7 @@ describe('ConversationListItem', () => {
       />,
     );
     expect(container.querySelector('img[src="x"]')).toBeNull();
-    expect(container.querySelector('.msg-row__preview')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(container.querySelector('.msg-row__preview')?.textContent).toBe('look here   now');
   });
 
   it('asks to confirm a delete on the same pane; a closed pane forgets it', () => {

@@ -11,10 +11,14 @@ import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
 import { SwipeActionRow, type SwipeAction } from '../../kit/SwipeActionRow';
 import { UnreadBadge } from '../../kit/UnreadBadge';
 import { conversationTimeText } from '../../kit/timeText';
+import { LinkifiedText, type LinkPattern } from '../chat';
 import { conversationPreviewText } from './conversationPreviewText';
 import { conversationName } from './messagesRules';
 import type { MessagesController } from './MessagesController';
 import { BACK, rowColors } from './rowColors';
+
+/** The preview recognises no link kinds: only its markup is stripped. */
+const PREVIEW_PATTERNS: readonly LinkPattern[] = [];
 
 /** Renders of conversation rows so far (read by the list benchmark). */
 export const rowRenders = { count: 0 };
@@ -61,15 +65,21 @@ const RowContent = observer(function RowContent({
           <span className="msg-row__name" style={{ color: colors.name }}>
             {conversationName(c, tr('zorvani_Radio'))}
           </span>
-          {c.attachedInfo === 'banned' && <span className="msg-row__banned">已封号</span>}
+          {c.attachedInfo === 'banned' && (
+            <span className="msg-row__banned">{tr('account_banned_badge')}</span>
+          )}
           <span className="msg-row__time" style={{ color: colors.secondary }}>
             {c.latestMsgSendTime ? conversationTimeText(c.latestMsgSendTime) : ''}
           </span>
         </span>
         <span className="msg-row__line">
-          <span className="msg-row__preview" style={{ color: colors.secondary }}>
-            {conversationPreviewText(c, messages.ownUserId)}
-          </span>
+          <LinkifiedText
+            className="msg-row__preview"
+            style={{ color: colors.secondary }}
+            text={conversationPreviewText(c, messages.ownUserId)}
+            patterns={PREVIEW_PATTERNS}
+            maxLines={1}
+          />
           <UnreadBadge count={c.unreadCount} backgroundPicture={background} />
         </span>
       </span>

@@ -30,7 +30,7 @@ export const HiddenConversationsPage = observer(function HiddenConversationsPage
   return (
     <HiddenChatsPage>
       {list.length === 0 ? (
-        <p className="msg-hidden__empty">暂无隐藏会话</p>
+        <p className="msg-hidden__empty">{tr('no_hidden_chats')}</p>
       ) : (
         list.map((c) => (
           <button

@@ -98,11 +98,11 @@ const ChannelTour = observer(function ChannelTour({
     <div
       className="msg-tour"
       role="status"
-      aria-label="频道切换"
+      aria-label={tr('channel_switch')}
       style={{ top: (box?.bottom ?? 80) + 8, right: box ? window.innerWidth - box.right : 12 }}
     >
-      <strong>频道切换</strong>
-      <span>点击这里可以切换接收纸条消息的频道</span>
+      <strong>{tr('channel_switch')}</strong>
+      <span>{tr('channel_switch_tip')}</span>
     </div>
   );
 });
@@ -127,7 +127,7 @@ export function MessagesHeader({
             ref={switchRef}
             type="button"
             className="msg-header__switch"
-            aria-label="频道切换"
+            aria-label={tr('channel_switch')}
             onClick={() => void messages.toggleReceiveChannelPanel()}
           >
             <img src="assets/images/zorv/qiehuanpindao.png" alt="" width={24} height={24} />

@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../kit/PullToRefresh';
 import type { ImConversation } from '../../platform/im/ImSdk';
 import { ActiveTopicMarquee } from '../qa';
 import { ConversationListItem, ReceivedResponsesEntry } from './ConversationListItem';
-import { MessagesController } from './MessagesController';
+import { DEFAULT_NOTICE_TEXT, MessagesController } from './MessagesController';
 import { MessagesHeader } from './MessagesHeader';
 import { conversationPreviewText } from './conversationPreviewText';
 import { colorFromHexOrDefault, conversationName, latestMessageOf, noteChannelOf } from './messagesRules';
@@ -34,12 +34,15 @@ type ListRow = ImConversation | typeof ENTRY | typeof END;
 const BackgroundLayer = observer(function BackgroundLayer({ messages }: { messages: MessagesController }) {
   const picture = messages.chatListBackground;
   if (!picture) return null;
-  const opacity = picture === BACK.one && !isDarkMode() ? 0.41 : 0.8;
+  const dark = isDarkMode();
+  const opacity = picture === BACK.one && !dark ? 0.41 : 0.8;
+  // The lavender picture is light: in the dark theme, whose near-white texts it carries, it is darkened.
+  const filter = picture === BACK.one && dark ? 'brightness(0.15)' : undefined;
   return (
     <div
       className="msg-tab__background"
       data-picture={picture}
-      style={{ backgroundImage: `url("${picture}")`, opacity }}
+      style={{ backgroundImage: `url("${picture}")`, opacity, filter }}
       aria-hidden
     />
   );
@@ -53,7 +56,7 @@ const NoticeBanner = observer(function NoticeBanner({ messages }: { messages: Me
         <ActiveTopicMarquee item={messages.marqueeTopic} onTap={() => messages.openMarqueeTopic()} />
       ) : (
         <button type="button" className="msg-banner__notice" onClick={() => messages.openMarqueeTopic()}>
-          {messages.noticeText}
+          {messages.noticeText === DEFAULT_NOTICE_TEXT ? tr('topic_marquee_rules') : messages.noticeText}
         </button>
       )}
       <button

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { channelTip, closesAtRelease, draggedOffset, sheetBottomInset } from './noteDrag';
+import { enUS, updateLocale, zhCN } from '../../core/i18n/localeState';
 
 describe('paper-note sheet drag', () => {
   it.each([
@@ -27,8 +28,13 @@ describe('paper-note sheet drag', () => {
     expect(sheetBottomInset(panel, live)).toBe(inset);
   });
 
-  it('tips by channel, with one text for any other channel', () => {
+  it('tips by channel, with one text for any other channel, in the interface language', () => {
+    updateLocale(zhCN);
     expect(channelTip('4')).toBe('Tip: Feel free to chat in English');
     expect(channelTip('9')).toBe('提示: 请根据频道主题发布内容，请勿发布不相关内容。');
+    updateLocale(enUS);
+    expect(channelTip('4')).toBe('Tip: Feel free to chat in English');
+    expect(channelTip('2')).toMatch(/^Tip: /);
+    updateLocale(undefined);
   });
 });

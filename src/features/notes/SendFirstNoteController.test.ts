@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
 import { UserAccount } from '../../services/http/records/UserAccount';
 import type { ImController } from '../../services/im/ImController';
 import { SendFirstNoteController, type SendFirstNoteDependencies } from './SendFirstNoteController';
@@ -34,6 +35,7 @@ function makeController(gender: number, changes: Partial<SendFirstNoteDependenci
 }
 
 beforeEach(() => {
+  updateLocale(zhCN);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,5 +1,6 @@
 /** The first paper note of a newly registered user, and the way on to "/home". */
 
+import { tr } from '../../core/i18n/translations';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
@@ -99,7 +100,7 @@ export class SendFirstNoteController extends Controller {
         if (this.deps.im.userInfo) this.deps.im.updateCurrentUser((user) => (user.gender = chosenGender));
       }
       await this.deps.throwNote([this.channel], this.noteText);
-      this.deps.success('纸条已飞向远方~');
+      this.deps.success(tr('note_send_success'));
       if (chosenGender !== undefined) await (this.deps.wait ?? sleep)(1000);
       await this.deps.goToHome();
     } catch (error) {

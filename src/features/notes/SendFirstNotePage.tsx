@@ -1,5 +1,6 @@
 /** "/send-first": a new user's first paper note, before entering the app. */
 
+import { kitText } from '../../kit/kitTexts';
 import { observer } from 'mobx-react-lite';
 import { MdArrowBack } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
@@ -18,7 +19,7 @@ export const SendFirstNotePage = observer(function SendFirstNotePage() {
         <button
           type="button"
           className="first-note__back"
-          aria-label="返回"
+          aria-label={kitText('back')}
           onClick={() => void routeNavigator.back()}
         >
           <MdArrowBack size={20} aria-hidden="true" />

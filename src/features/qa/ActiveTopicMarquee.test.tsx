@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
 import { ActiveTopicMarquee } from './ActiveTopicMarquee';
 
+beforeEach(() => updateLocale(zhCN));
 afterEach(cleanup);
 
 describe('the active-topic marquee', () => {

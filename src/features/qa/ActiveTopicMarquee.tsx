@@ -1,22 +1,23 @@
 /** One entry of the active-topic strip of the conversation list: the author's picture and the topic's text. */
 
+import { tr } from '../../core/i18n/translations';
 import { isJsonMap, textForm } from '../../services/http/records/jsonFields';
 import { AvatarImage } from '../../kit/AvatarImage';
 import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
-import { MARQUEE_ANONYMOUS_PICTURE, MARQUEE_EMPTY_TEXT, truncateMarqueeText } from './topicStatus';
+import { MARQUEE_ANONYMOUS_PICTURE, truncateMarqueeText } from './topicStatus';
 
 export interface ActiveTopicMarqueeProps {
   /** A marquee entry of the back end ("content", "is_anonymous", "user_info"."face_url"), or none. */
   item?: Readonly<Record<string, unknown>>;
   onTap?: () => void;
-  /** The strip's captions put "正在发起" first. */
+  /** The strip's captions put the "starting now" one first. */
   startedFirst?: boolean;
 }
 
 /** The text the marquee shows for `item`. */
 export function marqueeText(item: ActiveTopicMarqueeProps['item']): string {
   const content = item?.content;
-  if (content === undefined || content === null || textForm(content) === '') return MARQUEE_EMPTY_TEXT;
+  if (content === undefined || content === null || textForm(content) === '') return tr('topic_strip_empty');
   return truncateMarqueeText(textForm(content));
 }
 
@@ -52,7 +53,9 @@ export function ActiveTopicMarquee({ item, onTap, startedFirst = false }: Active
   );
 }
 
-/** The two captions of the active-topic strip; `startedFirst` puts "正在发起" first. */
+/** The two captions of the active-topic strip; `startedFirst` puts the "starting now" one first. */
 export function marqueeCaptions(startedFirst: boolean): [string, string] {
-  return startedFirst ? ['正在发起', '当前话题'] : ['当前话题', '正在发起'];
+  const current = tr('topic_strip_current');
+  const starting = tr('topic_strip_starting');
+  return startedFirst ? [starting, current] : [current, starting];
 }

@@ -92,6 +92,8 @@ export class QAListController extends Controller implements CountdownLists {
    */
   searchOngoing: QaQuestion[] = [];
   searchHistory: QaQuestion[] = [];
+  /** Whether a new topic shows its author's city (the creation page's switch). */
+  showLocation = true;
 
   /** Bumped when a list starts over, so that a page of the earlier run is dropped. */
   private readonly runs: Record<TopicListKey, number> = {
@@ -124,6 +126,7 @@ export class QAListController extends Controller implements CountdownLists {
       searchResults: observableRef,
       searchOngoing: observableRef,
       searchHistory: observableRef,
+      showLocation: observable,
     });
   }
 
@@ -405,6 +408,28 @@ export class QAListController extends Controller implements CountdownLists {
   }
 
   // ---- creating ----
+
+  /** The signed-in user's city as the creation page shows it: the user record's region, "未知" without one. */
+  get currentCity(): string {
+    const region = this.deps.currentRegion?.()?.trim();
+    // The user record says "未知" itself when it has no region.
+    return region && region !== '未知' ? region : tr('qa_location_unknown');
+  }
+
+  setShowLocation(show: boolean): void {
+    runInAction(() => (this.showLocation = show));
+  }
+
+  /**
+   * A topic the user has just created heads the own ongoing list and, unless it is private, the public one;
+   * a copy already held (a page that came in meanwhile) gives way to it.
+   */
+  insertCreated(topic: QaQuestion): void {
+    runInAction(() => {
+      this.ongoingMine = uniqueById([topic, ...this.ongoingMine]);
+      if (!topic.isPrivate) this.ongoingAll = uniqueById([topic, ...this.ongoingAll]);
+    });
+  }
 
   /**
    * The signed-in user's topics created within the last 24 hours. The first pages of the user's own ongoing

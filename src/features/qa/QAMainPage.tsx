@@ -6,6 +6,7 @@ import { MdAdd, MdSearch } from 'react-icons/md';
 import { Virtualizer } from 'virtua';
 import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { useController } from '../../core/useController';
 import { AppTopBar } from '../../kit/AppTopBar';
 import { LoadMoreFooter, type LoadMoreState } from '../../kit/LoadMoreFooter';
@@ -22,7 +23,6 @@ import './qa.css';
 /** Typing waits this long before it searches, milliseconds. */
 export const SEARCH_DEBOUNCE_MS = 500;
 export const EMPTY_PICTURE = 'assets/images/icons/common/empty.svg';
-export const NO_MORE_TEXT = '——  没有更多了  ——';
 
 const TAB_ORDER: readonly QaTab[] = ['ongoing', 'participated', 'history', 'featured'];
 
@@ -97,11 +97,11 @@ const TopicCardItem = observer(function TopicCardItem({
 });
 
 function EmptyList({ searching }: { searching: boolean }) {
-  if (searching) return <p className="qa-empty">没有找到相关问题</p>;
+  if (searching) return <p className="qa-empty">{tr('qa_no_results')}</p>;
   return (
     <div className="qa-empty">
       <img src={EMPTY_PICTURE} alt="" width={120} height={120} />
-      <p>暂无话题</p>
+      <p>{tr('qa_no_topics')}</p>
     </div>
   );
 }
@@ -123,7 +123,7 @@ const ListFooter = observer(function ListFooter({ controller }: { controller: QA
     <LoadMoreFooter
       state={state}
       onLoadMore={() => void controller.loadMore()}
-      texts={{ noMore: NO_MORE_TEXT }}
+      texts={{ noMore: tr('qa_list_end') }}
     />
   );
 });
@@ -131,6 +131,9 @@ const ListFooter = observer(function ListFooter({ controller }: { controller: QA
 export const QAMainPage = observer(function QAMainPage() {
   const controller = useController(QAListController);
   const [clock] = useState(() => new TopicClock());
+  // As a tab of the home page at the bottom of the stack there is nothing to go back to; read once, so the
+  // arrow does not vanish while the page slides out.
+  const [canGoBack] = useState(() => routeNavigator.canGoBack());
   const [keyword, setKeyword] = useState(controller.searchKeyword);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -183,6 +186,7 @@ export const QAMainPage = observer(function QAMainPage() {
     <div className="qa-page">
       <AppTopBar
         title={tr(mine ? 'my_qa_title' : 'qa_main_title')}
+        showBack={canGoBack}
         actions={
           <button
             type="button"

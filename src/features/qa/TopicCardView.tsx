@@ -2,6 +2,7 @@
 
 import { MdChatBubbleOutline, MdFavorite, MdFavoriteBorder, MdLock, MdMoreHoriz } from 'react-icons/md';
 import type { KeyboardEvent, MouseEvent } from 'react';
+import { tr } from '../../core/i18n/translations';
 import { h } from '../../core/screen';
 import { AvatarImage } from '../../kit/AvatarImage';
 import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
@@ -10,7 +11,6 @@ import { cardTimeText } from './topicCardLayout';
 import { TopicMediaBlock } from './TopicMediaBlock';
 import { TopicStatusLine } from './TopicStatusLine';
 
-export const ANONYMOUS_AUTHOR = '匿名用户';
 const VIP_BADGE = 'assets/images/zorv/vipIcon.webp';
 
 export interface TopicCardViewProps {
@@ -27,7 +27,7 @@ export interface TopicCardViewProps {
 }
 
 /** The author's name on a card: the nickname, or "匿名用户" without one. */
-export const cardAuthorName = (topic: QaQuestion) => topic.userNickname || ANONYMOUS_AUTHOR;
+export const cardAuthorName = (topic: QaQuestion) => topic.userNickname || tr('anonymous_user');
 
 const stop = (action: () => void) => (event: MouseEvent) => {
   event.stopPropagation();

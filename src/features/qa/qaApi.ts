@@ -1,5 +1,6 @@
 /** The topic list and search requests of the back end. */
 
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { apiClient } from '../../services/http/apiClient';
 import { apiPost } from '../../services/http/apiPost';
@@ -49,3 +50,42 @@ export const httpQaTopicsApi: QaTopicsApi = {
     return result.ok ? result.value : undefined;
   },
 };
+
+/** The fields of a new topic as the back end takes them. */
+export interface CreateTopicBody {
+  content: string;
+  is_anonymous: boolean;
+  is_private: boolean;
+  deny_pm: boolean;
+  media_list: Array<{ url: string; thumbnailUrl: string; type: string; ratio: string }>;
+  show_location: boolean;
+}
+
+/** The create request was refused or failed; its text has already been shown. */
+export class CreateTopicFailed extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CreateTopicFailed';
+  }
+}
+
+/**
+ * Sends a new topic; gives the created topic's record. A failure shows one toast, the back end's reason where
+ * it gave one (the points or the daily limit), else the generic one, and throws `CreateTopicFailed`.
+ */
+export async function createTopicRequest(
+  body: CreateTopicBody,
+  showToast: (text: string) => void,
+): Promise<JsonMap> {
+  const result = await apiPost(ApiUrls.questionCreate, {
+    data: { ...body },
+    showErrorToast: false,
+    options: authRequestOptions(),
+  });
+  if (result.ok && isJsonMap(result.value)) return result.value;
+  const reason = !result.ok && typeof result.error === 'string' ? result.error : '';
+  log('QACreateController', `创建话题失败: ${reason || 'no topic in the answer'}`);
+  const shown = reason && !reason.startsWith('请求') ? reason : tr('qa_create_failed');
+  showToast(shown);
+  throw new CreateTopicFailed(shown);
+}

@@ -1,26 +1,14 @@
 import { registry } from '../../core/registry';
 import type { Binding, RouteArgs } from '../../core/navigation/types';
-import { QACreateController } from './QACreateController';
 import { QADetailController } from './QADetailController';
 import { QAListController } from './QAListController';
 import { QaQuestion } from './QaQuestion';
-import { ImController } from '../../services/im/ImController';
 
 /** The opened topic: the route's argument must be one. */
 export function questionArgument(args: unknown): QaQuestion {
   if (!(args instanceof QaQuestion))
     throw new TypeError('"/qa-detail" needs the opened topic as its argument');
   return args;
-}
-
-export class QACreateBinding implements Binding {
-  dependencies(): void {
-    if (!registry.isRegistered(QACreateController))
-      registry.lazyPut(
-        QACreateController,
-        () => new QACreateController(registry.find(QAListController), registry.find(ImController)),
-      );
-  }
 }
 
 export class QADetailBinding implements Binding {

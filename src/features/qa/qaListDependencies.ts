@@ -3,6 +3,8 @@
 import { showToast } from '../../core/feedback/toast';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { localStore } from '../../core/store/LocalStore';
+import { registry } from '../../core/registry';
+import { ImController } from '../../services/im/ImController';
 import { storedUserId } from '../../services/session/LoginCertificate';
 import type { QaQuestion } from './QaQuestion';
 import { httpQaTopicsApi, type QaTopicsApi } from './qaApi';
@@ -27,6 +29,8 @@ export interface QAListDependencies {
   /** A short message ("网络错误", the creation limit). */
   showToast: (text: string) => void;
   now: () => number;
+  /** The signed-in user's region ("未知" or empty when unknown); no city without it. */
+  currentRegion?: () => string | undefined;
 }
 
 export function appQaListDependencies(): QAListDependencies {
@@ -41,5 +45,7 @@ export function appQaListDependencies(): QAListDependencies {
     currentUserId: () => storedUserId(),
     showToast: (text) => showToast(text),
     now: () => Date.now(),
+    currentRegion: () =>
+      registry.isRegistered(ImController) ? registry.find(ImController).currentUser?.region : undefined,
   };
 }

@@ -1,6 +1,6 @@
 import { placeholderPage } from '../../kit/PlaceholderPage';
 import type { PageProps, RouteModule } from '../../core/navigation/types';
-import { QACreateBinding, QADetailBinding, QAMainBinding, questionArgument } from './qaBindings';
+import { QADetailBinding, QAMainBinding, questionArgument } from './qaBindings';
 import { QAMainPage } from './QAMainPage';
 
 const DetailPlaceholder = placeholderPage('/qa-detail');
@@ -10,9 +10,5 @@ function QADetailRoutePage({ args }: PageProps) {
   return <DetailPlaceholder args={args} />;
 }
 
-export const qaCreateRoute: RouteModule = {
-  Page: placeholderPage('/qa-create'),
-  binding: new QACreateBinding(),
-};
 export const qaDetailRoute: RouteModule = { Page: QADetailRoutePage, binding: new QADetailBinding() };
 export const qaMainRoute: RouteModule = { Page: QAMainPage, binding: new QAMainBinding() };

@@ -31,7 +31,6 @@ export function remainingUntil(expiresAt: Date | undefined, now: number): number
 }
 
 export const MARQUEE_MAX_CHARS = 40;
-export const MARQUEE_EMPTY_TEXT = '暂无活跃的话题';
 export const MARQUEE_ANONYMOUS_PICTURE = 'assets/images/zorv/wendapaomadeng.png';
 
 /** Line breaks become spaces; more than 40 characters are cut to 40 and "...". */

@@ -27,6 +27,8 @@ describe('topic status line', () => {
 });
 
 describe('marquee text', () => {
+  beforeEach(() => updateLocale(zhCN));
+
   const forty = '一'.repeat(40);
   it.each([
     [forty, forty],

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { updateLocale } from '../../core/i18n/localeState';
 import { CompressionQueue } from './CompressionQueue';
 import { MediaItemPreparation, type MediaItemList } from './MediaItemPreparation';
 
@@ -91,6 +92,7 @@ class FakeList implements MediaItemList {
 }
 
 describe('MediaItemPreparation', () => {
+  beforeAll(() => updateLocale({ languageCode: 'zh', countryCode: 'CN' }));
   const file = (name: string) => new File(['x'], name);
 
   it('gives every item its own result when an earlier item is removed mid-way', async () => {

@@ -4,6 +4,7 @@
  * by id, so an item removed meanwhile is simply left out.
  */
 
+import { trParams } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import type { CompressionQueue } from './CompressionQueue';
 import { isGifName } from './pictureSizing';
@@ -36,7 +37,9 @@ export class MediaItemPreparation {
   async compressVideoQueued(id: string, file: File): Promise<File | undefined> {
     const outcome = await this.deps.queue.enqueue(id, (signal) => this.deps.compressVideo(file, signal));
     if (outcome.status === 'done' && outcome.value) return outcome.value;
-    if (outcome.status !== 'skipped') this.deps.showError(`视频${this.deps.list.positionOf(id) + 1}处理失败`);
+    if (outcome.status !== 'skipped') this.deps.showError(
+        trParams('video_processing_failed', { index: this.deps.list.positionOf(id) + 1 }),
+      );
     return undefined;
   }
 
@@ -66,7 +69,7 @@ export class MediaItemPreparation {
       log('', `后台处理异常: ${errorText(error)}`);
       const position = list.positionOf(id);
       if (position >= 0) {
-        this.deps.showToast(`媒体${position + 1}处理失败`);
+        this.deps.showToast(trParams('media_processing_failed', { index: position + 1 }));
         list.remove(id);
       }
     }

@@ -1,0 +1,219 @@
+/**
+ * How every page reads: in the dark theme no text is harder to read than in the light one (and none below
+ * 3:1 against the pixels behind it), and in English no Chinese shows but the back end's texts and the few
+ * texts that stay fixed in both languages.
+ */
+
+import type { Page } from '@playwright/test';
+import { openChatWith } from './support/chat';
+import { expect, expectRoute, openRoute, test, waitForApp } from './support/fixtures';
+import { imControl, seedUser, type SeededUser } from './support/im';
+import { darkContrastFaults, settle, textContrasts, visibleHanTexts } from './support/looks';
+import { openSignedIn, seedSignIn } from './support/session';
+import { seedTopics } from './support/signIn';
+
+const MINUTE = 60_000;
+const topLayer = (page: Page) => page.locator('.route-layer[data-state="top"]');
+
+interface Cast {
+  me: SeededUser;
+  peer: SeededUser;
+}
+
+interface Scene {
+  name: string;
+  /** Brings the page to the state looked at; `cast` is seeded when the scene signs in. */
+  open(page: Page, cast: Cast, baseURL: string): Promise<void>;
+}
+
+async function signedOut(page: Page, route?: string): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  await seedSignIn(page, undefined);
+  await page.reload();
+  await expectRoute(page, '/welcome');
+  if (route) await openRoute(page, route);
+}
+
+/** Signed in with the coach mark of the messages tab already seen. */
+async function signedIn(page: Page, cast: Cast, route?: string): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.first_open', 'true'));
+  await openSignedIn(page, cast.me);
+  if (route) await openRoute(page, route);
+}
+
+async function homeTab(page: Page, index: number): Promise<void> {
+  await page.locator(`#home-tab-${index}`).click();
+  await expect(page.locator(`#home-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+}
+
+const scenes: Scene[] = [
+  {
+    name: 'consent dialog at the first start',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the splash after the consent is declined',
+    open: async (page) => {
+      await page.goto('/');
+      await page.locator('.consent-dialog__decline').click();
+      await expect(page.locator('.splash-page__notice')).toBeVisible();
+    },
+  },
+  { name: '/welcome', open: (page) => signedOut(page) },
+  { name: '/login', open: (page) => signedOut(page, '/login') },
+  { name: '/register', open: (page) => signedOut(page, '/register') },
+  { name: '/forgot-password', open: (page) => signedOut(page, '/forgot-password') },
+  {
+    name: '/forgot-password-second',
+    open: async (page) => {
+      await signedOut(page, '/forgot-password');
+      await openRoute(page, '/forgot-password-second');
+    },
+  },
+  {
+    name: '/home messages tab with its coach mark and a conversation',
+    open: async (page, cast, baseURL) => {
+      await imControl(baseURL, 'message', {
+        sendID: cast.peer.userID,
+        recvID: cast.me.userID,
+        text: 'Hello there, see https://example.com',
+      });
+      await openSignedIn(page, cast.me);
+      await expect(topLayer(page).locator('.msg-tour')).toBeVisible();
+      await expect(topLayer(page).locator('.msg-row', { hasText: cast.peer.nickname })).toBeVisible();
+    },
+  },
+  {
+    name: '/home Q&A tab',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await homeTab(page, 0);
+      await expect(topLayer(page).locator('.qa-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/home own tab',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await homeTab(page, 2);
+    },
+  },
+  {
+    name: '/qa searching for what is not there',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/qa');
+      await topLayer(page).getByRole('searchbox').fill('nothing like this');
+      await topLayer(page).getByRole('searchbox').press('Enter');
+      await expect(topLayer(page).locator('.qa-empty')).toBeVisible();
+    },
+  },
+  {
+    name: '/qa with none of my own topics',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/qa');
+      await topLayer(page).locator('.qa-page__scope').click();
+      await expect(topLayer(page).locator('.qa-empty')).toBeVisible();
+    },
+  },
+  {
+    name: 'the paper-note sheet',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await topLayer(page).locator('.msg-note-bar__send').click();
+      await expect(topLayer(page).locator('.msg-note-panel__tip')).toBeVisible();
+    },
+  },
+  {
+    name: 'the hidden conversations page without any',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await page.evaluate(async () => {
+        const hooks = (
+          window as unknown as {
+            __zorvani: { messages(): Promise<{ openHiddenConversations(): Promise<unknown> }> };
+          }
+        ).__zorvani;
+        void (await hooks.messages()).openHiddenConversations();
+      });
+      await expect(page.locator('.msg-hidden__empty')).toBeVisible();
+    },
+  },
+  {
+    name: '/home behind the screen lock',
+    open: async (page, cast) => {
+      await page.goto('/');
+      await waitForApp(page);
+      await openSignedIn(page, cast.me, { screenPasscode: '2468' });
+      await expect(page.locator('.home-lock')).toBeVisible();
+    },
+  },
+  { name: '/about-us', open: (page, cast) => signedIn(page, cast, '/about-us') },
+  { name: '/change-password', open: (page, cast) => signedIn(page, cast, '/change-password') },
+  { name: '/set_self_info', open: (page, cast) => signedIn(page, cast, '/set_self_info') },
+  { name: '/send-first', open: (page, cast) => signedIn(page, cast, '/send-first') },
+  {
+    name: '/chat',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await openChatWith(page, cast.peer.userID);
+    },
+  },
+];
+
+async function seedCast(baseURL: string): Promise<Cast> {
+  const me = await seedUser(baseURL, 'Alex Reader');
+  const peer = await seedUser(baseURL, 'Blake Writer');
+  return { me, peer };
+}
+
+async function seedEnglishTopics(cast: Cast, app: Parameters<typeof seedTopics>[0]): Promise<void> {
+  const now = Date.now();
+  await seedTopics(app, cast.peer.userID, [
+    { content: 'What made you smile today?', created_at: now - MINUTE, expires_at: now + 10 * MINUTE },
+    { content: 'Favourite rainy day book', created_at: now - 2 * MINUTE, expires_at: now + 5 * 60 * MINUTE },
+  ]);
+}
+
+test.describe('dark theme contrast', () => {
+  for (const scene of scenes) {
+    test(`${scene.name} reads at least as well in the dark theme`, async ({ page, baseURL, backend }) => {
+      const cast = await seedCast(baseURL ?? '');
+      await seedEnglishTopics(cast, backend.app);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await scene.open(page, cast, baseURL ?? '');
+      await settle(page);
+      const light = await textContrasts(page);
+      expect(light.length).toBeGreaterThan(0);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      await settle(page);
+      const dark = await textContrasts(page);
+      expect(darkContrastFaults(light, dark)).toEqual([]);
+    });
+  }
+});
+
+/** Texts that read the same in both languages, and where they stand (the about page's footer). */
+const FIXED_TEXTS = new Set(['提示', '请先同意用户协议', '确认']);
+/** Where the back end's own texts show (the receive channels' names). */
+const BACK_END_PLACES = ['.about-footer', '.msg-note-panel__chip', '.kit-channel-popup__label'].join(', ');
+
+test.describe('English', () => {
+  test.use({ locale: 'en-US' });
+  for (const scene of scenes) {
+    test(`${scene.name} shows no Chinese`, async ({ page, baseURL, backend }) => {
+      const cast = await seedCast(baseURL ?? '');
+      await seedEnglishTopics(cast, backend.app);
+      await scene.open(page, cast, baseURL ?? '');
+      await settle(page);
+      const chinese = (await visibleHanTexts(page, BACK_END_PLACES)).filter((text) => !FIXED_TEXTS.has(text));
+      expect(chinese).toEqual([]);
+    });
+  }
+});
