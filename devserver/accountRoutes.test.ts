@@ -89,6 +89,29 @@ describe('registration with a phone code', () => {
     expect(forgot.message).toBe('验证码错误');
   });
 
+  it('says so when a code has met too many wrong guesses, also for the right code afterwards', async () => {
+    await post('/pyapi/verify/send-code', { country_code: '+86', phone_number: PHONE, type: 'register' });
+    const code = await latestCode();
+    const wrong = code === '0000' ? '1111' : '0000';
+    const attempt = (codeText: string) =>
+      post('/pyapi/auth/register', {
+        code: codeText,
+        country_code: '+86',
+        phone: PHONE,
+        password: 'abcd1234',
+      });
+    const answers = [];
+    for (let guess = 0; guess < 5; guess++) answers.push((await attempt(wrong)).message);
+    expect(answers).toEqual([
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect((await attempt(code)).message).toBe('验证码错误次数过多，请重新获取');
+  });
+
   it('limits how often a code is sent to one phone', async () => {
     const send = () =>
       post('/pyapi/verify/send-code', { country_code: '+86', phone_number: PHONE, type: 'register' });

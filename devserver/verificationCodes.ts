@@ -21,6 +21,8 @@ export const RESEND_INTERVAL_MS = 60_000;
 export const CODE_LIFETIME_MS = 10 * 60_000;
 /** Wrong guesses after which a code is spent. */
 export const MAX_ATTEMPTS = 5;
+/** The answer once a code has met too many wrong guesses: the user needs a new one. */
+export const TOO_MANY_WRONG = '验证码错误次数过多，请重新获取';
 
 interface LiveCode extends SentCode {
   attempts: number;
@@ -71,12 +73,16 @@ export class VerificationCodes {
   check(countryCode: string, phone: string, type: string, code: unknown, consume: boolean): CodeCheck {
     const live = this.live.get(keyOf(countryCode, phone, type));
     if (!live || typeof code !== 'string' || code === '') return { ok: false, message: '验证码错误' };
+    if (live.attempts >= MAX_ATTEMPTS) return { ok: false, message: TOO_MANY_WRONG };
     if (live.used) return { ok: false, message: '验证码已使用，请重新获取' };
     if (live.sent_at + CODE_LIFETIME_MS <= this.now())
       return { ok: false, message: '验证码已过期，请重新获取' };
     if (live.code !== code) {
       live.attempts++;
-      if (live.attempts >= MAX_ATTEMPTS) live.used = true;
+      if (live.attempts >= MAX_ATTEMPTS) {
+        live.used = true;
+        return { ok: false, message: TOO_MANY_WRONG };
+      }
       return { ok: false, message: '验证码错误' };
     }
     if (consume) live.used = true;

@@ -205,4 +205,43 @@ test.describe('accounts', () => {
     await expect(password).toHaveValue('');
     await expect(login.getByRole('button', { name: '已保存的账号' })).toHaveCount(0);
   });
+
+  test('"/login" opened over "/welcome" saves and offers the accounts; the welcome page keeps its own form', async ({
+    page,
+    backend,
+  }) => {
+    const user = await seedAccount(backend.app);
+    await openWelcome(page);
+    await openRoute(page, '/login');
+    const login = page.locator('.route-layer[data-route="/login"]');
+    await login.getByRole('switch', { name: '保存登录信息' }).click();
+    await submitSignIn(page, user.phone, user.password);
+    await expectRoute(page, '/home');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.login_account_history'));
+    expect(stored).toContain(user.phone);
+
+    // The next start without a sign-in: "/welcome" first, then "/login" over it.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.loginCertificate'));
+    await openWelcome(page);
+    await openRoute(page, '/login');
+    await expect(login.getByLabel('请输入手机号或用户名')).toHaveValue(user.phone);
+    await login.getByRole('button', { name: '已保存的账号' }).click();
+    await expect(login.getByRole('option')).toHaveCount(1);
+
+    // Back on the welcome page: its own empty form, no remembered password.
+    await page.goBack();
+    await expectRoute(page, '/welcome');
+    const welcome = page.locator('.route-layer[data-route="/welcome"]');
+    await expect(welcome.getByLabel('请输入手机号或用户名')).toHaveValue('');
+    await expect(welcome.getByLabel('密码', { exact: true })).toHaveValue('');
+
+    // The other order: "/login" first, then "/welcome" over it.
+    await page.goto('/');
+    await waitForApp(page);
+    await openRoute(page, '/login');
+    await expect(login.getByLabel('密码', { exact: true })).toHaveValue(user.password);
+    await openRoute(page, '/welcome');
+    await expect(welcome.getByLabel('请输入手机号或用户名')).toHaveValue('');
+    await expect(welcome.getByLabel('密码', { exact: true })).toHaveValue('');
+  });
 });

@@ -61,6 +61,33 @@ test.describe('profile completion', () => {
   });
 });
 
+test.describe('a failed profile save', () => {
+  test('shows its error, and the next press saves', async ({ page, backend }) => {
+    const user = await seedAccount(backend.app, { nickname: '' });
+    await openWelcome(page);
+    await submitSignIn(page, user.phone, user.password);
+    await expectRoute(page, '/set_self_info');
+    const profile = page.locator('.route-layer[data-route="/set_self_info"]');
+    await profile.getByLabel('请输入昵称').fill('Lin');
+    // A gateway's page in place of the back end's answer.
+    backend.app.backend.faults.add({
+      path: '/pyapi/member/users',
+      status: 502,
+      remaining: 1,
+      body: '<html><body>502 Bad Gateway</body></html>',
+    });
+    await profile.getByRole('button', { name: '下一步' }).click();
+    await expect(
+      page.locator('.kit-overlay-message', { hasText: '服务器开小差了，等会儿再来~' }),
+    ).toBeVisible();
+    await expectRoute(page, '/set_self_info');
+
+    await expect(profile.getByRole('button', { name: '下一步' })).toBeEnabled();
+    await profile.getByRole('button', { name: '下一步' }).click();
+    await expectRoute(page, '/send-first');
+  });
+});
+
 test.describe('sign-in pages', () => {
   for (const route of ['/welcome', '/login']) {
     test(`the consent row on "${route}" opens the terms and the privacy policy of the local back end`, async ({

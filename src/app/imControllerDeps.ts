@@ -10,6 +10,7 @@ import { MessageAlertController } from '../services/alerts/MessageAlertControlle
 import type { ImControllerDeps } from '../services/im/ImController';
 import { registerImSessionClient } from '../services/im/imSession';
 import type { ImSessionHandlers } from '../services/session/imSessionHandlers';
+import { signInRunning } from '../services/session/signInGuard';
 
 /** The messages tab's controller when its page is open; the messaging code loads only when this is asked. */
 async function messagesController() {
@@ -48,8 +49,13 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
     },
     session: {
       handleImKickedOffline: () => handle((loaded) => loaded.handleImKickedOffline()),
-      handleImTokenExpired: () => handle((loaded) => loaded.handleImTokenExpired()),
-      handleImTokenInvalid: () => handle((loaded) => loaded.handleImTokenInvalid()),
+      // Judged when the event comes: a sign-in under way renews its own token (the handlers load later).
+      handleImTokenExpired: () => {
+        if (!signInRunning()) handle((loaded) => loaded.handleImTokenExpired());
+      },
+      handleImTokenInvalid: () => {
+        if (!signInRunning()) handle((loaded) => loaded.handleImTokenInvalid());
+      },
       logoutIm: () => sdk.logout(),
       clearLoginCertificate: async () =>
         (await import('../services/session/LoginCertificate')).clearLoginCertificate(),

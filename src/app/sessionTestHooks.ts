@@ -3,8 +3,16 @@
 import { registry } from '../core/registry';
 import { ImController } from '../services/im/ImController';
 import { ProfileEditController } from '../features/profile/ProfileEditController';
+import { routeNavigator } from '../core/navigation/routeNavigator';
+import { signOut } from '../services/session/session';
 
 export const sessionTestHooks = {
+  /** Signs out as the settings page's sign-out does: the session ends and "/welcome" opens. */
+  async signOut(): Promise<void> {
+    await signOut();
+    // Completes when "/welcome" itself is left, so it is not awaited.
+    void routeNavigator.offAll('/welcome');
+  },
   /** Youth mode as the device's youth-mode switch sets it: in the signed-in user's record, in place. */
   setYouthMode(on: boolean): void {
     registry.find(ImController).updateCurrentUser((user) => (user.teenMode = on ? 1 : 0));

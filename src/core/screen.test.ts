@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adaptiveFontSize, densityFactor, platformId, setScreenData } from './screen';
+import { adaptiveFontSize, densityFactor, setScreenData } from './screen';
 
 describe('adaptiveFontSize', () => {
   it.each([
@@ -25,16 +25,5 @@ describe('adaptiveFontSize', () => {
   ])('pixel ratio %s gives the density factor %s', (pixelRatio, factor) => {
     setScreenData({ width: 375, height: 812, pixelRatio });
     expect(densityFactor()).toBe(factor);
-  });
-});
-
-describe('platformId', () => {
-  it.each([
-    [599, 900, 2],
-    [600, 960, 8],
-    [1024, 700, 8],
-  ])('a %s × %s screen is platform %s', (width, height, id) => {
-    setScreenData({ width, height, pixelRatio: 2 });
-    expect(platformId()).toBe(id);
   });
 });

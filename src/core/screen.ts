@@ -79,12 +79,6 @@ export function adaptiveFontSize(size: number): number {
   return base;
 }
 
-/** The device kind in the IM service's numbering: 8 for a tablet (shorter side ≥ 600), 2 for a phone. */
-export function platformId(): number {
-  const { width, height } = data();
-  return Math.min(width, height) >= 600 ? 8 : 2;
-}
-
 /** CSS length of design units scaled by the screen width. */
 export const w = (units: number) => `calc(${units} * var(--sw, 1px))`;
 /** CSS length of design units scaled by the screen height (heights under 700 count as 700). */

@@ -26,6 +26,7 @@ export class OverlayMessageCenter {
       current: observableRef,
       show: action,
       dismiss: action,
+      dismissBusy: action,
       expire: action,
     });
   }
@@ -41,11 +42,19 @@ export class OverlayMessageCenter {
     }
   }
 
-  /** Removes whatever is shown (the busy indicator's dismissal). */
+  /** Removes whatever is shown. */
   dismiss(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.current = undefined;
+  }
+
+  /**
+   * Removes the busy indicator, and only it: a message that replaced it (the error of the work it waited for)
+   * stays for its display time.
+   */
+  dismissBusy(): void {
+    if (this.current?.kind === 'busy') this.dismiss();
   }
 
   private expire(id: number): void {

@@ -25,6 +25,7 @@ export function showBusy(status = ''): void {
   overlayMessageCenter.show('busy', status);
 }
 
+/** Hides the busy indicator; a message shown after it (the outcome of the wait) stays. */
 export function dismissBusy(): void {
-  overlayMessageCenter.dismiss();
+  overlayMessageCenter.dismissBusy();
 }

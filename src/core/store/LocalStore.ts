@@ -43,6 +43,17 @@ export const screenPasswordKey = (userId: string) => `${userId}_screenPassword`;
 
 type Stored = boolean | number | string | string[];
 
+/** A change that another instance of the app made: the key, and its value before and after. */
+export type ChangedElsewhere = (key: string, before: unknown, after: unknown) => void;
+
+function parseStored(text: string): Stored {
+  try {
+    return JSON.parse(text) as Stored;
+  } catch {
+    return text;
+  }
+}
+
 function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -59,6 +70,10 @@ export class LocalStore {
   private opening: Promise<void> | undefined;
   /** Keys whose last persist failed; their in-memory value (or absence) is written again. */
   private readonly unsaved = new Set<string>();
+  private readonly elsewhereListeners = new Set<ChangedElsewhere>();
+  /** Persists under way per key: until they end, the platform store does not yet hold this copy's value. */
+  private readonly writing = new Map<string, number>();
+  private watching = false;
 
   constructor(private readonly backend: PreferencesBackend = capacitorPreferences()) {
     appEvents.on('appBackgroundChanged', (background) => {
@@ -77,19 +92,71 @@ export class LocalStore {
       .loadAll()
       .then((raw) => {
         const values = new Map<string, Stored>();
-        for (const [key, text] of raw) {
-          try {
-            values.set(key, JSON.parse(text) as Stored);
-          } catch {
-            values.set(key, text);
-          }
-        }
+        for (const [key, text] of raw) values.set(key, parseStored(text));
         this.values = values;
+        this.watchElsewhere();
       })
       .finally(() => {
         this.opening = undefined;
       });
     return this.opening;
+  }
+
+  /** Calls `listener` after each change another instance of the app made (another tab); returns the function that stops. */
+  onChangedElsewhere(listener: ChangedElsewhere): () => void {
+    this.elsewhereListeners.add(listener);
+    return () => this.elsewhereListeners.delete(listener);
+  }
+
+  /** Follows the changes of other instances, so that no read answers from a copy they have replaced. */
+  private watchElsewhere(): void {
+    if (this.watching || !this.backend.watch) return;
+    this.watching = true;
+    this.backend.watch((key, text) => {
+      if (key === null) void this.reloadAll();
+      else this.applyElsewhere(key, text === undefined ? undefined : parseStored(text));
+    });
+  }
+
+  /**
+   * Takes the stored state of `key` now, where the store can be read at once: a write that must not put back
+   * what another tab has just removed reads through this first (the change event may not have arrived yet).
+   */
+  refreshKey(key: string): void {
+    if (!this.values || !this.backend.readNow || this.unsaved.has(key) || this.writing.has(key)) return;
+    const text = this.backend.readNow(key);
+    const current = this.values.get(key);
+    if (
+      text === undefined ? current === undefined : current !== undefined && JSON.stringify(current) === text
+    )
+      return;
+    this.applyElsewhere(key, text === undefined ? undefined : parseStored(text));
+  }
+
+  private applyElsewhere(key: string, after: Stored | undefined): void {
+    if (!this.values) return;
+    const before = this.values.get(key);
+    if (after === undefined) this.values.delete(key);
+    else this.values.set(key, after);
+    // Their write is the latest: ours must not be put back over it.
+    this.unsaved.delete(key);
+    for (const listener of [...this.elsewhereListeners]) {
+      try {
+        listener(key, before, after);
+      } catch (error) {
+        log('LocalStore', `处理其他窗口的修改失败: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /** The whole store was cleared or replaced elsewhere: every key takes the stored state. */
+  private async reloadAll(): Promise<void> {
+    const raw = await this.backend.loadAll();
+    const keys = new Set([...(this.values?.keys() ?? []), ...raw.keys()]);
+    for (const key of keys) {
+      const text = raw.get(key);
+      this.applyElsewhere(key, text === undefined ? undefined : parseStored(text));
+    }
   }
 
   getBool(key: string, defaultValue = false): boolean {
@@ -246,6 +313,16 @@ export class LocalStore {
 
   /** Writes the in-memory state of `key` (its value, or its absence) to the platform store. */
   private persistKey(key: string): Promise<boolean> {
+    this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
+    const done = () => {
+      const left = (this.writing.get(key) ?? 1) - 1;
+      if (left > 0) this.writing.set(key, left);
+      else this.writing.delete(key);
+    };
+    return this.persistKeyNow(key).finally(done);
+  }
+
+  private persistKeyNow(key: string): Promise<boolean> {
     return Promise.resolve()
       .then(() => {
         const value = this.values?.get(key);
@@ -276,5 +353,13 @@ export const saveKeyboardHeight = (value: number) => localStore.writeDouble(Stor
 export const saveOutKeyboardHeight = (value: number) =>
   localStore.writeDouble(StoreKeys.outKeyboardHeight, value);
 export const savedChatThemeId = () => localStore.getInt(StoreKeys.chatThemeId);
-export const storedServerSettings = () => localStore.getJson(StoreKeys.server);
+/** The stored "server" settings; a value that is no JSON map counts as none (and is logged, not thrown). */
+export function storedServerSettings(store: LocalStore = localStore): JsonMap | undefined {
+  try {
+    return store.getJson(StoreKeys.server);
+  } catch (error) {
+    log('LocalStore', `"server" 设置无法读取，使用内置地址: ${errorText(error)}`);
+    return undefined;
+  }
+}
 export const saveDarkModeEnabled = (value: boolean) => localStore.writeBool(StoreKeys.darkEnabled, value);

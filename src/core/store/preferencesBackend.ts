@@ -7,6 +7,14 @@ export interface PreferencesBackend {
   loadAll(): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `onChange` when another instance of the app changes the store (another browser tab): the key and its
+   * new raw text (`undefined` when removed), or a `null` key when the whole store was cleared. Returns the
+   * function that stops. Absent where nobody else can write (the device's store belongs to one app process).
+   */
+  watch?(onChange: (key: string | null, text: string | undefined) => void): () => void;
+  /** The stored raw text of `key` right now, where the store can be read synchronously (the browser's). */
+  readNow?(key: string): string | undefined;
 }
 
 /** The plugin's own key prefix in the browser's storage, kept so that stored settings stay where they were. */
@@ -37,6 +45,20 @@ export function webPreferences(storage: Storage): PreferencesBackend {
     remove(key) {
       storage.removeItem(WEB_PREFIX + key);
       return Promise.resolve();
+    },
+    readNow(key) {
+      return storage.getItem(WEB_PREFIX + key) ?? undefined;
+    },
+    watch(onChange) {
+      // Fired in every other tab of this origin, never in the one that wrote.
+      const listener = (event: StorageEvent) => {
+        if (event.storageArea !== storage) return;
+        if (event.key === null) onChange(null, undefined);
+        else if (event.key.startsWith(WEB_PREFIX))
+          onChange(event.key.slice(WEB_PREFIX.length), event.newValue ?? undefined);
+      };
+      globalThis.addEventListener?.('storage', listener);
+      return () => globalThis.removeEventListener?.('storage', listener);
     },
   };
 }

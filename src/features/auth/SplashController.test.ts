@@ -5,6 +5,7 @@ import { LoginCertificate } from '../../services/session/LoginCertificate';
 import { testImController } from '../../services/im/testImController';
 import { isBackHeld } from '../../core/navigation/backHold';
 import { SplashController, type SplashDependencies } from './SplashController';
+import { TimeLimitExceeded } from './splashRoad';
 
 let lines: string[];
 const opened: SplashController[] = [];
@@ -25,6 +26,8 @@ interface Case {
   certificate: boolean;
   imStarts: boolean;
   signInWorks: boolean;
+  /** The code of the IM library's refusal of the first login. */
+  loginFails?: string;
 }
 
 async function setUp(c: Case, overrides: Partial<SplashDependencies> = {}) {
@@ -36,6 +39,7 @@ async function setUp(c: Case, overrides: Partial<SplashDependencies> = {}) {
   sdk.users.set('u1', { userID: 'u1', nickname: 'Lin', faceURL: '', ex: '' });
   if (!c.imStarts) sdk.failNext('initSDK', '10000', 'no network');
   if (!c.signInWorks) sdk.failNext('login', '1507', 'token not exist');
+  if (c.loginFails) sdk.failNext('login', c.loginFails, 'connection refused');
   const navigator = {
     off: vi.fn(() => Promise.resolve(undefined)),
     offAll: vi.fn(() => Promise.resolve(undefined)),
@@ -54,6 +58,10 @@ async function setUp(c: Case, overrides: Partial<SplashDependencies> = {}) {
       return Promise.resolve(true);
     }),
     afterFirstFrame: (step) => frames.push(step),
+    renewImToken: vi.fn(() =>
+      Promise.resolve({ kind: 'renewed' as const, userId: 'u1', token: 'im-renewed' }),
+    ),
+    translate: (key) => Promise.resolve(`text of ${key}`),
     ...overrides,
   };
   const splash = new SplashController(im, deps);
@@ -221,5 +229,94 @@ describe('SplashController decision', () => {
     if (route === '/set_self_info')
       expect(setup.navigator.off).toHaveBeenCalledWith('/set_self_info', { appleNickname: null });
     else expect(lines).toContain('Token 缺失，中断跳转');
+  });
+});
+
+describe('automatic sign-in against a bad network or a stale IM token', () => {
+  const signedIn = { consent: true, certificate: true, imStarts: true, signInWorks: true };
+
+  it('keeps the certificate when the IM service cannot be reached, and "重试" signs in without a restart', async () => {
+    const { splash, navigator, deps, settle, certificate, sdk } = await setUp({
+      ...signedIn,
+      loginFails: '10000',
+    });
+    await settle();
+    expect(splash.phase).toBe('imFailed');
+    expect(certificate()).toBeDefined();
+    expect(deps.showToast).not.toHaveBeenCalled();
+    expect(lastRoute(navigator)).toEqual([]);
+
+    splash.retry();
+    await vi.waitFor(() => expect(lastRoute(navigator)).toEqual(['/home']));
+    expect(sdk.callsOf('initSDK')).toHaveLength(1);
+    expect(sdk.callsOf('login')).toHaveLength(2);
+  });
+
+  it('offers a retry, the certificate kept, when the IM login does not answer within its limit', async () => {
+    const { splash, deps, settle, certificate } = await setUp(signedIn, {
+      withinLimit: (work, _ms, what) => {
+        if (what !== 'IM 登录') return work;
+        void work.catch(() => undefined);
+        return Promise.reject(new TimeLimitExceeded(what));
+      },
+    });
+    await settle();
+    expect(splash.phase).toBe('imFailed');
+    expect(certificate()).toBeDefined();
+    expect(deps.showToast).not.toHaveBeenCalled();
+  });
+
+  it.each(['1501', '1502'])(
+    'renews an IM token refused with %s once and signs in with the new one',
+    async (code) => {
+      const { navigator, deps, settle, sdk } = await setUp({ ...signedIn, loginFails: code });
+      await settle();
+      expect(deps.renewImToken).toHaveBeenCalledOnce();
+      expect(sdk.callsOf('login').map((call) => call[1])).toEqual(['im-secret', 'im-renewed']);
+      expect(lastRoute(navigator)).toEqual(['/home']);
+    },
+  );
+
+  it.each<[string, 'network' | 'refused', { phase: string; route: string[]; kept: boolean; toast?: string }]>(
+    [
+      [
+        'a renewal lost to the network offers a retry',
+        'network',
+        { phase: 'imFailed', route: [], kept: true },
+      ],
+      [
+        'a refused renewal removes the sign-in with the session text',
+        'refused',
+        { phase: 'leaving', route: ['/welcome'], kept: false, toast: 'text of tokenExpired' },
+      ],
+    ],
+  )('%s', async (_case, kind, expected) => {
+    const { splash, navigator, deps, settle, certificate } = await setUp(
+      { ...signedIn, loginFails: '1501' },
+      { renewImToken: () => Promise.resolve({ kind, error: new Error('renewal failed') }) },
+    );
+    await settle();
+    expect(splash.phase).toBe(expected.phase);
+    expect(lastRoute(navigator)).toEqual(expected.route);
+    expect(certificate() !== undefined).toBe(expected.kept);
+    if (expected.toast) expect(deps.showToast).toHaveBeenCalledWith(expected.toast);
+    else expect(deps.showToast).not.toHaveBeenCalled();
+  });
+
+  it('adds no toast of its own when the refusal already ended the session', async () => {
+    const { navigator, deps, settle, certificate } = await setUp(
+      { ...signedIn, loginFails: '1501' },
+      {
+        renewImToken: async () => {
+          // The HTTP hooks signed out while renewing: the session's end showed its toast.
+          await deps.clearCertificate!();
+          return { kind: 'refused', error: new Error('sign-in refused') };
+        },
+      },
+    );
+    await settle();
+    expect(lastRoute(navigator)).toEqual(['/welcome']);
+    expect(certificate()).toBeUndefined();
+    expect(deps.showToast).not.toHaveBeenCalled();
   });
 });

@@ -18,7 +18,7 @@ import type * as SplashRoadModule from './splashRoad';
 export type { SplashDependencies, SplashPhase } from './splashTypes';
 
 type SplashRoad = typeof SplashRoadModule;
-type RoadDependency = 'loadCertificate' | 'clearCertificate' | 'withinLimit';
+type RoadDependency = 'loadCertificate' | 'clearCertificate' | 'withinLimit' | 'renewImToken' | 'translate';
 
 const TAG = 'SplashController';
 
@@ -59,6 +59,8 @@ export class SplashController extends Controller implements SplashHost {
     })),
   );
   private decided = false;
+  /** The last failure was the automatic sign-in's, so "重试" signs in again rather than restarting the IM library. */
+  private retrySignIn = false;
   private closed = false;
   private releaseBack: (() => void) | undefined;
 
@@ -129,9 +131,18 @@ export class SplashController extends Controller implements SplashHost {
     }
   }
 
-  /** "重试" after a failed IM start. */
+  /** "重试" after a failed IM start or an automatic sign-in that could not reach its services. */
   retry(): void {
-    if (this.phase === 'imFailed') void this.startAfterConsent();
+    if (this.phase !== 'imFailed') return;
+    if (this.retrySignIn) {
+      this.retrySignIn = false;
+      void this.autoLogin().catch((error: unknown) => this.roadFailed(error));
+    } else void this.startAfterConsent();
+  }
+
+  signInInterrupted(): void {
+    this.retrySignIn = true;
+    this.setPhase('imFailed');
   }
 
   /** The welcome page without a stored sign-in, else the automatic sign-in. Runs once, however often asked. */
@@ -147,7 +158,7 @@ export class SplashController extends Controller implements SplashHost {
     );
   }
 
-  /** Signs in again with the stored certificate; any failure removes it and opens the welcome page. */
+  /** Signs in again with the stored certificate (see the road's `autoLogin`). */
   async autoLogin(): Promise<void> {
     const { road, deps } = await this.road();
     await road.autoLogin(this, deps);

@@ -39,15 +39,20 @@ function welcomeSurface(dark: boolean): CSSProperties {
   return variables;
 }
 
+/** The registry tag of the welcome page's own login controller. */
+export const WELCOME_LOGIN_TAG = 'welcome';
+
 export const WelcomePage = observer(function WelcomePage() {
   useState(() => registry.maybeFind(WelcomeController));
   const [controller] = useState(() => createLoginController(false));
   const [login, setLogin] = useState<LoginController>(controller);
   useEffect(() => {
-    // The page's own controller, registered while it is shown (the earlier one when one is registered).
-    setLogin(registry.put(LoginController, controller));
+    // The page's own controller under its own tag, registered while it is shown: "/login" keeps the untagged one
+    // with the saved accounts, whichever of the two pages was opened first.
+    setLogin(registry.put(LoginController, controller, { tag: WELCOME_LOGIN_TAG }));
     return () => {
-      if (registry.isRegistered(LoginController)) registry.remove(LoginController);
+      if (registry.maybeFind(LoginController, WELCOME_LOGIN_TAG) === controller)
+        registry.remove(LoginController, WELCOME_LOGIN_TAG);
     };
   }, [controller]);
 

@@ -6,7 +6,7 @@ import { apiPost } from '../../services/http/apiPost';
 import { isJsonMap } from '../../services/http/records/jsonFields';
 import { authRequestOptions } from '../../services/http/signing';
 import { LoginCertificate } from '../../services/session/LoginCertificate';
-import { platformId } from '../../core/screen';
+import { platformId } from '../../platform/device/formFactor';
 import { errorText, log } from '../../core/log';
 
 /** A back-end call that failed; `apiPost` has already shown its text to the user. */

@@ -4,6 +4,7 @@ import type { Navigator } from '../../core/navigation/Navigator';
 import type { LocalStore } from '../../core/store/LocalStore';
 import type { ImController } from '../../services/im/ImController';
 import type { LoginCertificate } from '../../services/session/LoginCertificate';
+import type { ImTokenRenewal } from '../../services/session/imSessionHandlers';
 
 export type SplashPhase =
   | 'checking'
@@ -28,6 +29,10 @@ export interface SplashDependencies {
   clearCertificate: () => Promise<unknown> | undefined;
   /** Runs `step` after the first frame of the splash page. */
   afterFirstFrame: (step: () => void) => void;
+  /** Renews the stored sign-in's IM token once (shared with the IM library's token events). */
+  renewImToken: () => Promise<ImTokenRenewal>;
+  /** The current language's text of a string-table key. */
+  translate: (key: string) => Promise<string>;
   /** Fails `work` when it takes longer than `ms`. */
   withinLimit: <T>(work: Promise<T>, ms: number, what: string) => Promise<T>;
 }
@@ -39,6 +44,8 @@ export interface SplashHost {
   /** Subscription to the IM controller's start-up result, when the start had not finished in its call. */
   initStatusSubscription: (() => void) | undefined;
   setPhase(phase: SplashPhase): void;
+  /** The automatic sign-in could not reach its services: a message and a retry, the certificate kept. */
+  signInInterrupted(): void;
   /** Decides the route once, however often asked. */
   decideRoute(): void;
 }

@@ -2,7 +2,7 @@
 
 import { apiClient } from '../../services/http/apiClient';
 import { apiPost, mapNetworkError } from '../../services/http/apiPost';
-import { deviceFormFactor } from '../../platform/device/formFactor';
+import { platformId } from '../../platform/device/formFactor';
 import { ApiUrls } from '../../services/http/ApiUrls';
 import { isJsonMap, type JsonMap } from '../../services/http/records/jsonFields';
 import { authRequestOptions } from '../../services/http/signing';
@@ -24,7 +24,7 @@ export async function fetchTopicMarquee(): Promise<JsonMap | undefined> {
 /** Throws a paper note into `channel`; true when the back end took it (its error is shown as a toast). */
 export async function throwNote(content: string, channel: number): Promise<boolean> {
   const result = await apiPost(ApiUrls.throwNote, {
-    data: { channel: [channel], content, platform_id: deviceFormFactor() },
+    data: { channel: [channel], content, platform_id: platformId() },
     options: authRequestOptions(),
   });
   return result.ok;

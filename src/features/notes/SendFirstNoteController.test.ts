@@ -30,7 +30,6 @@ function makeController(gender: number, changes: Partial<SendFirstNoteDependenci
   // The fakes keep their mock types; the changes replace some of them.
   Object.assign(deps, changes);
   const controller = new SendFirstNoteController(deps);
-  controller.onInit();
   return { controller, deps, user: () => user };
 }
 
@@ -88,5 +87,22 @@ describe('SendFirstNoteController', () => {
     expect(deps.goToHome).not.toHaveBeenCalled();
     expect(controller.sending).toBe(false);
     expect(controller.canSend).toBe(true);
+  });
+
+  it('does not ask the gender again after a failed throw that followed the choice', async () => {
+    const { controller, deps, user } = makeController(0, {
+      askGender: vi.fn(() => Promise.resolve<number | undefined>(2)),
+    });
+    vi.mocked(deps.throwNote).mockRejectedValueOnce(new Error('网络连接失败，请检查网络设置'));
+    controller.setNoteText('hello');
+    await controller.start();
+    expect(deps.error).toHaveBeenCalledWith('网络连接失败，请检查网络设置');
+    expect(user().gender).toBe(2);
+
+    await controller.start();
+    expect(deps.askGender).toHaveBeenCalledOnce();
+    expect(deps.saveGender).toHaveBeenCalledOnce();
+    expect(deps.throwNote).toHaveBeenCalledTimes(2);
+    expect(deps.goToHome).toHaveBeenCalledOnce();
   });
 });

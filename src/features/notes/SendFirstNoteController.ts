@@ -1,7 +1,7 @@
 /** The first paper note of a newly registered user, and the way on to "/home". */
 
 import { tr } from '../../core/i18n/translations';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
 import type { UserAccount } from '../../services/http/records/UserAccount';
@@ -30,7 +30,6 @@ export class SendFirstNoteController extends Controller {
   noteText = '';
   sending = false;
   gender = '';
-  user: UserAccount | undefined = undefined;
   channel = 1;
   canSend = false;
 
@@ -40,7 +39,6 @@ export class SendFirstNoteController extends Controller {
       noteText: observable,
       sending: observable,
       gender: observable,
-      user: observableRef,
       channel: observable,
       canSend: observable,
       setNoteText: action,
@@ -48,8 +46,9 @@ export class SendFirstNoteController extends Controller {
     });
   }
 
-  override onInit(): void {
-    this.user = this.deps.im.userInfo;
+  /** The signed-in user as the IM controller holds it now (it swaps in a new copy on every change). */
+  get user(): UserAccount | undefined {
+    return this.deps.im.userInfo;
   }
 
   /** Every text change: the 500-character limit, then the button state. */

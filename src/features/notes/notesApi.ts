@@ -3,7 +3,7 @@
 import { ApiUrls } from '../../services/http/ApiUrls';
 import { apiPost } from '../../services/http/apiPost';
 import { authRequestOptions } from '../../services/http/signing';
-import { platformId } from '../../core/screen';
+import { platformId } from '../../platform/device/formFactor';
 
 /** Throws a note into the channels; fails with the back end's text (already shown to the user). */
 export async function throwNote(channels: number[], content: string): Promise<void> {

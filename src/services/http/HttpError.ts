@@ -93,6 +93,32 @@ function kindOfAxiosError(
   return 'unknown';
 }
 
+/** Statuses of a gateway that could not reach the back end: the sign-in itself was not judged. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/** The cause of an error for a 2xx answer that is no JSON: a proxy's or a captive portal's page. */
+export const NOT_JSON_CAUSE = 'the answer is not JSON';
+
+/**
+ * True when a request got no usable answer because of the network (a time-out, a lost or refused connection, a
+ * gateway's 502, 503 or 504, a page that is no JSON): the back end never judged it.
+ */
+export function isPassingFault(error: HttpError): boolean {
+  switch (error.kind) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+    case 'connectionError':
+      return true;
+    case 'badResponse':
+      return GATEWAY_STATUSES.has(error.status ?? 0);
+    case 'unknown':
+      return isSocketFailure(error.cause) || error.cause === NOT_JSON_CAUSE;
+    default:
+      return false;
+  }
+}
+
 export class HttpError extends Error {
   override name = 'HttpError';
   readonly kind: HttpErrorKind;

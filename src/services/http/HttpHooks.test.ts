@@ -221,6 +221,33 @@ describe('HttpHooks.onError', () => {
     },
   );
 
+  it.each<[string, number, unknown]>([
+    ['a gateway’s 502', 502, undefined],
+    ['a 503', 503, undefined],
+    ['a 504', 504, undefined],
+    ['a page that is no JSON', 200, '<html><body>Sign in to the Wi-Fi</body></html>'],
+  ])(
+    'keeps the sign-in when the renewal gets %s, and the next refused request renews again',
+    async (_case, status, body) => {
+      const certificate = signIn();
+      state().tokens.expireAccessTokens(certificate.user_id);
+      state().faults.add({ path: REFRESH_PATH, status, remaining: 1, body });
+      holdRenewalUntilRefused(3);
+
+      const errors = rejections(
+        await Promise.allSettled([fetchOwnRecord(), fetchOwnRecord(), fetchOwnRecord()]),
+      );
+
+      for (const error of errors) expect(error.path).toBe(ApiUrls.refresh);
+      expect(await signOutsStarted()).toBe(0);
+      expect(loadLoginCertificate()?.toJson()).toEqual(LoginCertificate.fromJson({ ...certificate }).toJson());
+      await expect(fetchOwnRecord()).resolves.toMatchObject({
+        data: { data: { user_id: certificate.user_id } },
+      });
+      expect(state().requests.of('POST', REFRESH_PATH)).toHaveLength(2);
+    },
+  );
+
   it('passes a replayed request that is refused again on to its caller instead of waiting', async () => {
     signIn();
     state().faults.add({ path: USER_PATH, status: 401, remaining: 2 });
@@ -317,7 +344,7 @@ describe('token renewal under six connections', () => {
     expect(state().requests.of('POST', REFRESH_PATH)).toHaveLength(1);
   });
 
-  it('answers every caller and signs out once when the renewal does not answer within the time-out', async () => {
+  it('answers every caller and keeps the sign-in when the renewal does not answer within the time-out', async () => {
     const certificate = signIn();
     state().tokens.expireAccessTokens(certificate.user_id);
     let release = () => {};
@@ -332,8 +359,10 @@ describe('token renewal under six connections', () => {
       client.defaults.timeout = REQUEST_TIMEOUT_MS;
       release();
     }
-    expect(await signOutsStarted()).toBe(1);
-    expect(loadLoginCertificate()).toBeUndefined();
+    // The held renewal is answered late; it must not land in the next test's request log.
+    await state().requests.waitFor((entries) => entries.some((entry) => entry.path === REFRESH_PATH));
+    expect(await signOutsStarted()).toBe(0);
+    expect(loadLoginCertificate()?.refresh_token).toBe(certificate.refresh_token);
   });
 
   it('never sends a request of a signed-out user again under the next user’s token', async () => {

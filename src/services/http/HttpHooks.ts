@@ -19,10 +19,12 @@ import {
   updateLoginCertificate,
 } from '../session/LoginCertificate';
 import { errorText, log } from '../../core/log';
-import { platformId } from '../../core/screen';
+import { platformId } from '../../platform/device/formFactor';
 import { ApiUrls, noSignInUrls } from './ApiUrls';
 import { REQUEST_TIMEOUT_MS, runSignOutAction } from './clientSettings';
-import { HttpError, type RequestOptions } from './HttpError';
+import { HttpError, isPassingFault, NOT_JSON_CAUSE, type RequestOptions } from './HttpError';
+
+export { isPassingFault };
 import { isJsonMap } from './records/jsonFields';
 import { signRequestParams } from './signing';
 
@@ -55,7 +57,9 @@ export interface SessionHooksDependencies {
 type RenewalAnswer =
   | { kind: 'renewed'; accessToken: string; refreshToken: string }
   | { kind: 'refused' }
-  | { kind: 'unusable'; reason: string };
+  | { kind: 'unusable'; reason: string }
+  /** A page that is no JSON (a proxy's or a captive portal's): the back end was never reached. */
+  | { kind: 'notJson' };
 
 const SIGN_IN_LOST = '登录失效，请重新登录';
 
@@ -63,6 +67,7 @@ const isToken = (value: unknown): value is string => typeof value === 'string' &
 
 /** Reads the back end's renewal envelope: "code" 401 refuses the sign-in; only "code" 0 with both tokens renews. */
 function readRenewalAnswer(body: unknown): RenewalAnswer {
+  if (typeof body === 'string' || body === undefined || body === null) return { kind: 'notJson' };
   if (!isJsonMap(body)) return { kind: 'unusable', reason: 'the answer is not a JSON map' };
   if (body.code === 401) return { kind: 'refused' };
   if (body.code !== 0) return { kind: 'unusable', reason: `the answer's code is ${String(body.code)}` };
@@ -230,9 +235,20 @@ export class SessionHooks {
     } catch (failure) {
       const renewalError = asHttpError(failure, { url: ApiUrls.refresh });
       log('', `Token 刷新或重试流程异常: ${errorText(renewalError)}`);
+      if (isPassingFault(renewalError)) return this.failKeepingSession(renewalError, handler);
       return this.endSession(renewalError, handler);
     }
     const answer = readRenewalAnswer(response.data);
+    if (answer.kind === 'notJson') {
+      log('', 'Token 刷新或重试流程异常: 应答不是 JSON');
+      const notJson = new HttpError({
+        kind: 'unknown',
+        requestOptions: response.config,
+        response,
+        cause: NOT_JSON_CAUSE,
+      });
+      return this.failKeepingSession(notJson, handler);
+    }
     if (answer.kind === 'refused') {
       log('', 'Token 刷新或重试流程异常: 刷新令牌被拒绝');
       const refusal = new HttpError({
@@ -303,6 +319,16 @@ export class SessionHooks {
   private async endSession(failure: HttpError, handler: ErrorHandler): Promise<undefined> {
     this.rejectPendingRequests(failure);
     await this.signOut();
+    handler.reject(failure);
+    return undefined;
+  }
+
+  /**
+   * A renewal that the network kept from its answer: every queued request and this one get `failure`, the
+   * certificate stays, and the next refused request renews again.
+   */
+  private failKeepingSession(failure: HttpError, handler: ErrorHandler): undefined {
+    this.rejectPendingRequests(failure);
     handler.reject(failure);
     return undefined;
   }

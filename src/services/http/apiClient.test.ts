@@ -20,9 +20,9 @@ afterAll(async () => {
 });
 
 describe('configureApiClient', () => {
-  it('leaves the hooks and the time-out in place when the stored server setting cannot be read', async () => {
+  it('configures the hooks and the time-out when the stored server setting cannot be read', async () => {
     await localStore.writeString(StoreKeys.server, JSON.stringify({ apiUrl: 5 }));
-    expect(() => configureApiClient()).toThrow('Server settings: "apiUrl" is not a text');
+    expect(() => configureApiClient()).not.toThrow();
 
     const client = await loadedApiClient();
     expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);

@@ -59,10 +59,8 @@ export function mapNetworkError(error: unknown, showToast: boolean): ApiResult<n
     log('', `请求失败原因: ${errorText(error.cause)}`);
     if (error.status === 404) return fail(error);
     const body: unknown = error.response?.data;
-    text =
-      error.status === 400 && isJsonMap(body) && body.message !== undefined && body.message !== null
-        ? textForm(body.message)
-        : textOfKind(error);
+    const message = error.status === 400 && isJsonMap(body) ? messageOf(body) : undefined;
+    text = message ?? textOfKind(error);
   } else {
     text = isSocketFailure(error) ? NetworkErrorTexts.connectionFailed : NetworkErrorTexts.requestFailed;
   }
@@ -70,6 +68,18 @@ export function mapNetworkError(error: unknown, showToast: boolean): ApiResult<n
   const cancelled = error instanceof HttpError && error.kind === 'cancel';
   if (showToast && !refusedSignIn && !cancelled) showThrottledErrorToast(text);
   return fail(text);
+}
+
+/**
+ * The answer's "message" as the user may read it: `undefined` when there is none; "请求失败" when it is no text
+ * (an object, a number), which is logged for the developer instead of shown.
+ */
+function messageOf(answer: Record<string, unknown>): string | undefined {
+  const message = answer.message;
+  if (message === undefined || message === null) return undefined;
+  if (typeof message === 'string') return message;
+  log('', `应答的 message 不是文本: code ${textForm(answer.code)}, message ${textForm(message)}`);
+  return NetworkErrorTexts.noMessage;
 }
 
 export interface ApiPostOptions<T> {
@@ -110,9 +120,9 @@ export async function apiPost<T = unknown>(
       showToast(reply.message);
       return fail(reply.message);
     }
-    const hasMessage = reply.message !== undefined && reply.message !== null;
-    if (showErrorToast && hasMessage) showInfoMessage(textForm(reply.message));
-    return fail(hasMessage ? textForm(reply.message) : NetworkErrorTexts.noMessage);
+    const message = messageOf(reply);
+    if (showErrorToast && message !== undefined) showInfoMessage(message);
+    return fail(message ?? NetworkErrorTexts.noMessage);
   } catch (error) {
     log('', '77777777');
     log('', errorText(error));

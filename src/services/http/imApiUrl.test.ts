@@ -57,8 +57,8 @@ describe('imApiUrl', () => {
     expect(imApiUrl()).toBe('http://127.0.0.1:10002');
   });
 
-  it('fails on an "apiUrl" that is not a text', async () => {
+  it('takes the built-in address in place of an "apiUrl" that is not a text', async () => {
     await localStore.writeString(StoreKeys.server, JSON.stringify({ apiUrl: 8080 }));
-    expect(() => imApiUrl()).toThrow(TypeError);
+    expect(imApiUrl()).toBe('http://127.0.0.1:10002');
   });
 });

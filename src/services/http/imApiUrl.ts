@@ -1,6 +1,7 @@
 /** Base address of the IM server's HTTP interface. */
 
-import { storedServerSettings } from '../../core/store/LocalStore';
+import { log } from '../../core/log';
+import { storedServerSettings, type JsonMap } from '../../core/store/LocalStore';
 import { config } from '../../core/config';
 
 /** A dotted quad, each part 0 to 255; searched anywhere in the host text (not anchored). */
@@ -16,12 +17,19 @@ export function defaultImApiUrl(host: string): string {
   return containsIpv4(host) ? `http://${host}:10002` : `https://${host}/api`;
 }
 
-/** The stored server settings' "apiUrl" when present (a member that is not a text fails), else the built-in address. */
-export function imApiUrl(): string {
-  const settings = storedServerSettings();
-  if (settings && 'apiUrl' in settings && settings.apiUrl !== null && settings.apiUrl !== undefined) {
-    if (typeof settings.apiUrl !== 'string') throw new TypeError('Server settings: "apiUrl" is not a text');
-    return settings.apiUrl;
-  }
-  return defaultImApiUrl(config.imHost);
+/**
+ * The stored server settings' address `key` when it is a text that is not empty; a member of another kind
+ * counts as none, so that a damaged setting never keeps the app from starting.
+ */
+export function storedAddress(settings: JsonMap | undefined, key: 'apiUrl' | 'wsUrl'): string | undefined {
+  const stored = settings?.[key];
+  if (stored === undefined || stored === null) return undefined;
+  if (typeof stored === 'string' && stored.trim() !== '') return stored;
+  log('imApiUrl', `"server" 设置的 "${key}" 不是地址，使用内置地址`);
+  return undefined;
+}
+
+/** The stored server settings' "apiUrl" when it is an address, else the built-in address. */
+export function imApiUrl(settings: JsonMap | undefined = storedServerSettings()): string {
+  return storedAddress(settings, 'apiUrl') ?? defaultImApiUrl(config.imHost);
 }

@@ -46,8 +46,9 @@ describe('IM start-up parameters', () => {
     expect(imWsUrl(settings)).toBe(expected);
   });
 
-  it('refuses a stored "wsUrl" that is not a text', () => {
-    expect(() => imWsUrl({ wsUrl: 10001 })).toThrow(TypeError);
+  it('takes the built-in address in place of a stored "wsUrl" that is not a text', () => {
+    useImHost('im.zorvani.test');
+    expect(imWsUrl({ wsUrl: 10001 })).toBe('wss://im.zorvani.test/msg_gateway');
   });
 
   it.each([

@@ -2,7 +2,7 @@
 
 import { config } from '../../core/config';
 import { storedServerSettings, type JsonMap } from '../../core/store/LocalStore';
-import { containsIpv4 } from '../http/imApiUrl';
+import { containsIpv4, storedAddress } from '../http/imApiUrl';
 
 export { imApiUrl } from '../http/imApiUrl';
 
@@ -14,14 +14,9 @@ export function defaultImWsUrl(host: string): string {
   return containsIpv4(host) ? `ws://${host}:10001` : `wss://${host}/msg_gateway`;
 }
 
-/** The stored settings' "wsUrl" when present, else the built-in address. */
+/** The stored settings' "wsUrl" when it is an address, else the built-in address. */
 export function imWsUrl(settings: JsonMap | undefined = storedServerSettings()): string {
-  const stored = settings?.wsUrl;
-  if (stored !== undefined && stored !== null) {
-    if (typeof stored !== 'string') throw new TypeError('Server settings: "wsUrl" is not a text');
-    return stored;
-  }
-  return defaultImWsUrl(config.imHost);
+  return storedAddress(settings, 'wsUrl') ?? defaultImWsUrl(config.imHost);
 }
 
 /** The stored settings' "logLevel" read as a decimal integer; 2 when absent or not a number. */

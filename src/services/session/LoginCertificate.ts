@@ -115,6 +115,8 @@ export function updateLoginCertificate(
   userId: string,
   changes: CertificateFields,
 ): CertificateUpdate | undefined {
+  // Another tab may have signed out a moment ago: its removal wins over this renewal.
+  localStore.refreshKey(StoreKeys.loginCertificate);
   const current = loadLoginCertificate();
   if (!current || current.user_id !== userId) return undefined;
   const certificate = current.copyWith(changes);
