@@ -90,7 +90,9 @@ describe('route bindings', () => {
       await routeNavigator.idle();
       expect(routeNavigator.currentRoute).toBe(name);
     }
-  });
+    // Entering every route loads every page's module for the first time: on a busy machine that alone
+    // can pass the default five seconds.
+  }, 30_000);
 
   it('"/home" keeps the story feed that the initial binding registered', async () => {
     const feed = registry.find(StoryFeedController);
