@@ -9,7 +9,7 @@ import { openChatWith } from './support/chat';
 import { expect, expectRoute, openRoute, test, waitForApp } from './support/fixtures';
 import { imControl, seedUser, type SeededUser } from './support/im';
 import { darkContrastFaults, settle, textContrasts, visibleHanTexts } from './support/looks';
-import { openSignedIn, seedSignIn } from './support/session';
+import { openSignedIn, openStoryPublishing, seedSignIn } from './support/session';
 import { seedTopics } from './support/signIn';
 
 const MINUTE = 60_000;
@@ -24,6 +24,8 @@ interface Scene {
   name: string;
   /** Brings the page to the state looked at; `cast` is seeded when the scene signs in. */
   open(page: Page, cast: Cast, baseURL: string): Promise<void>;
+  /** Looked at in English only: its colours are the same fixed pair in both themes. */
+  englishOnly?: boolean;
 }
 
 async function signedOut(page: Page, route?: string): Promise<void> {
@@ -63,6 +65,21 @@ const scenes: Scene[] = [
       await page.goto('/');
       await page.locator('.consent-dialog__decline').click();
       await expect(page.locator('.splash-page__notice')).toBeVisible();
+    },
+  },
+  {
+    name: 'the splash when the chat service cannot be reached',
+    open: async (page, cast, baseURL) => {
+      await page.goto('/');
+      await waitForApp(page);
+      await seedSignIn(page, cast.me);
+      await imControl(baseURL, 'stop');
+      try {
+        await page.reload();
+        await expect(page.locator('.splash-page__notice[role="alert"]')).toBeVisible();
+      } finally {
+        await imControl(baseURL, 'start');
+      }
     },
   },
   { name: '/welcome', open: (page) => signedOut(page) },
@@ -158,6 +175,26 @@ const scenes: Scene[] = [
   { name: '/set_self_info', open: (page, cast) => signedIn(page, cast, '/set_self_info') },
   { name: '/send-first', open: (page, cast) => signedIn(page, cast, '/send-first') },
   {
+    name: 'the dialog of a camera permission the browser refuses',
+    englishOnly: true,
+    open: async (page, _cast, baseURL) => {
+      // As after "block" in the browser's site settings.
+      await page.addInitScript(() => {
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = (descriptor) =>
+          descriptor.name === 'camera'
+            ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+            : query(descriptor);
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('blocked', 'NotAllowedError'));
+      });
+      const member = await seedUser(baseURL, 'Casey Member', { vip_exp: '2099-01-01T00:00:00Z' });
+      await signedIn(page, { me: member, peer: member }, '/profile-edit');
+      await openStoryPublishing(page);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
     name: '/chat',
     open: async (page, cast) => {
       await signedIn(page, cast);
@@ -181,7 +218,7 @@ async function seedEnglishTopics(cast: Cast, app: Parameters<typeof seedTopics>[
 }
 
 test.describe('dark theme contrast', () => {
-  for (const scene of scenes) {
+  for (const scene of scenes.filter((entry) => !entry.englishOnly)) {
     test(`${scene.name} reads at least as well in the dark theme`, async ({ page, baseURL, backend }) => {
       const cast = await seedCast(baseURL ?? '');
       await seedEnglishTopics(cast, backend.app);

@@ -4,6 +4,7 @@ import { createElement, useEffect, useMemo, useState } from 'react';
 import { AppNavigator } from './AppNavigator';
 import { AppTopBar } from './AppTopBar';
 import { showErrorMessage } from '../core/feedback/overlayMessages';
+import { trParams } from '../core/i18n/translations';
 import { planWebPage } from './webPagePolicy';
 import './components.css';
 
@@ -21,7 +22,7 @@ export function InAppWebPage({ title, address }: InAppWebPageProps) {
   const progress = loading ? 0.1 : 1;
 
   useEffect(() => {
-    if (!plan.ok) showErrorMessage(`加载失败: ${plan.error}`);
+    if (!plan.ok) showErrorMessage(trParams('web_load_failed', { reason: plan.error }));
   }, [plan]);
 
   return (
@@ -49,7 +50,7 @@ export function InAppWebPage({ title, address }: InAppWebPageProps) {
           onLoad={() => setEnded(plan.url)}
           onError={() => {
             setEnded(plan.url);
-            showErrorMessage(`加载失败: ${plan.url}`);
+            showErrorMessage(trParams('web_load_failed', { reason: plan.url }));
           }}
         />
       )}

@@ -2,6 +2,7 @@
 
 import { useEffect, useState } from 'react';
 import { MdError } from 'react-icons/md';
+import { tr } from '../core/i18n/translations';
 import { r } from '../core/screen';
 import type { SendResults } from './SendResultBroadcast';
 import './components.css';
@@ -12,7 +13,7 @@ export interface MessageFailedMarkProps {
   initiallyFailed: boolean;
   sendResults: SendResults;
   onResend: () => void;
-  /** Accessible name of the resend button. */
+  /** Accessible name of the resend button; "send again" in the interface language when absent. */
   label?: string;
 }
 
@@ -22,7 +23,7 @@ export function MessageFailedMark({
   initiallyFailed,
   sendResults,
   onResend,
-  label = '重新发送',
+  label,
 }: MessageFailedMarkProps) {
   const [visible, setVisible] = useState(initiallyFailed);
 
@@ -39,7 +40,7 @@ export function MessageFailedMark({
     <button
       type="button"
       className="kit-failed-mark"
-      aria-label={label}
+      aria-label={label ?? tr('message_resend')}
       style={{ width: r(30), height: r(30) }}
       onClick={() => {
         setVisible(false);

@@ -1,12 +1,13 @@
 /** App-wide confirm and message dialogs; each completes with the user's choice, or null when dismissed. */
 
 import { createElement } from 'react';
+import { tr } from '../core/i18n/translations';
 import { ConfirmDialog } from './ConfirmDialog';
 import { MessageDialog } from './MessageDialog';
 import { openModal } from './ModalStack';
 
 export interface ConfirmDialogOptions {
-  /** "提示" when absent. */
+  /** The translated "tip" (提示) when absent. */
   title?: string;
 }
 
@@ -16,7 +17,8 @@ export async function showConfirmDialog(
   options: ConfirmDialogOptions = {},
 ): Promise<boolean | null> {
   const result = await openModal<boolean>(
-    (close) => createElement(ConfirmDialog, { title: options.title ?? '提示', message, onClose: close }),
+    (close) =>
+      createElement(ConfirmDialog, { title: options.title ?? tr('dialog_tip'), message, onClose: close }),
     { kind: 'dialog', dismissible: true },
   );
   return result ?? null;

@@ -1,34 +1,25 @@
-/**
- * Labels of the kit's own list states (pull-to-refresh, load-more). The string tables carry no keys for
- * these yet, so the kit keeps both languages here; callers may pass their own texts instead.
- */
+/** Labels of the kit's own list states (pull-to-refresh, load-more) and controls; callers may pass their own. */
 
-import { currentLocale } from '../core/i18n/localeState';
+import { tr } from '../core/i18n/translations';
 
-const texts = {
-  pullToRefresh: ['下拉刷新', 'Pull to refresh'],
-  releaseToRefresh: ['释放立即刷新', 'Release to refresh'],
-  refreshing: ['正在刷新...', 'Refreshing...'],
-  refreshDone: ['刷新完成', 'Refreshed'],
-  refreshFailed: ['刷新失败', 'Refresh failed'],
-  loadingMore: ['正在加载...', 'Loading...'],
-  loadMore: ['上拉加载更多', 'Load more'],
-  noMore: ['没有更多了', 'No more'],
-  loadFailed: ['加载失败，点击重试', 'Failed to load. Tap to retry'],
-  loading: ['加载中', 'Loading'],
-  back: ['返回', 'Back'],
-  close: ['关闭', 'Close'],
-  actions: ['操作', 'Actions'],
+const keys = {
+  pullToRefresh: 'kit_pull_to_refresh',
+  releaseToRefresh: 'kit_release_to_refresh',
+  refreshing: 'kit_refreshing',
+  refreshDone: 'kit_refresh_done',
+  refreshFailed: 'kit_refresh_failed',
+  loadingMore: 'kit_loading_more',
+  loadMore: 'kit_load_more',
+  noMore: 'no_more_question',
+  loadFailed: 'kit_load_failed',
+  loading: 'kit_loading',
+  back: 'kit_back',
+  close: 'close',
+  actions: 'kit_actions',
 } as const;
 
-export type KitText = keyof typeof texts;
-
-/** Chinese when the current language is "zh" or none is set, English otherwise. */
-export function isChineseLocale(): boolean {
-  const language = currentLocale()?.languageCode;
-  return !language || language === 'zh';
-}
+export type KitText = keyof typeof keys;
 
 export function kitText(key: KitText): string {
-  return texts[key][isChineseLocale() ? 0 : 1];
+  return tr(keys[key]);
 }

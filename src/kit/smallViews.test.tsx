@@ -9,6 +9,10 @@ import { FilledActionButton } from './FilledActionButton';
 import { MessageFailedMark } from './MessageFailedMark';
 import { SendResultBroadcast } from './SendResultBroadcast';
 import { UnreadBadge } from './UnreadBadge';
+import { updateLocale, zhCN } from '../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 beforeEach(() => setScreenData({ width: 375, height: 812, pixelRatio: 2 }));
 afterEach(cleanup);

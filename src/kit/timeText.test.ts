@@ -47,9 +47,10 @@ describe('chatDayText', () => {
     });
   });
 
-  it('is Chinese when no locale is set', () => {
-    updateLocale(undefined);
-    expect(chatDayText(NOW, NOW)).toBe('今天');
+  it('falls back to English in a language without a table', () => {
+    updateLocale({ languageCode: 'fr', countryCode: 'FR' });
+    expect(chatDayText(NOW, NOW)).toBe('Today');
+    expect(conversationTimeText(at(2026, 4, 13, 9, 0), NOW)).toBe('Monday');
   });
 });
 

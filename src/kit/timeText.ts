@@ -1,15 +1,9 @@
-/**
- * Message times as text for the chat and the conversation list, in the device's time zone. Chinese wording
- * when the current language is "zh" (or none is set), English otherwise.
- */
+/** Message times as text for the chat and the conversation list, in the device's time zone and language. */
 
 import dayjs, { type Dayjs } from 'dayjs';
 import { tr } from '../core/i18n/translations';
-import { isChineseLocale } from './kitTexts';
 
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
-const WEEKDAY_ZH = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
-const WEEKDAY_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
 /** What `messageTimeLabel` reads of a message. */
 export interface TimedMessage {
@@ -31,9 +25,8 @@ export function messageTimeLabel(message: TimedMessage, now: number = Date.now()
 export function chatDayText(time: number, now: number = Date.now()): string {
   const t = dayjs(time);
   const today = dayjs(now);
-  const zh = isChineseLocale();
-  if (sameDay(t, today)) return zh ? '今天' : 'Today';
-  if (sameDay(t, yesterdayOf(today))) return zh ? '昨天' : 'Yesterday';
+  if (sameDay(t, today)) return tr('today');
+  if (sameDay(t, yesterdayOf(today))) return tr('yesterday');
   if (t.year() !== today.year()) return t.format('YYYY/M/D');
   return `${t.format('M/D')} ${tr(WEEKDAY_KEYS[t.day()])}`;
 }
@@ -43,8 +36,8 @@ export function conversationTimeText(time: number, now: number = Date.now()): st
   const t = dayjs(time);
   const today = dayjs(now);
   if (sameDay(t, today)) return t.format('HH:mm');
-  if (sameDay(t, yesterdayOf(today))) return isChineseLocale() ? '昨天' : 'Yesterday';
-  if (isInCurrentWeek(time, now)) return (isChineseLocale() ? WEEKDAY_ZH : WEEKDAY_EN)[t.day()];
+  if (sameDay(t, yesterdayOf(today))) return tr('yesterday');
+  if (isInCurrentWeek(time, now)) return tr(WEEKDAY_KEYS[t.day()]);
   return t.year() === today.year() ? t.format('M/D') : t.format('YYYY/M/D');
 }
 

@@ -4,6 +4,8 @@
  * app's origin, so it never reaches the app's storage or its page.
  */
 
+import { trParams } from '../core/i18n/translations';
+
 export type WebPagePlan =
   { ok: true; url: string; sandbox: string; sameOrigin: boolean } | { ok: false; error: string };
 
@@ -17,10 +19,10 @@ export function planWebPage(address: string, appOrigin: string): WebPagePlan {
   try {
     url = new URL(address.trim(), appOrigin);
   } catch {
-    return { ok: false, error: `无效的地址 ${address}` };
+    return { ok: false, error: trParams('web_address_invalid', { address }) };
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return { ok: false, error: `不支持的地址 ${url.protocol}` };
+    return { ok: false, error: trParams('web_address_unsupported', { scheme: url.protocol }) };
   }
   const sameOrigin = url.origin === new URL(appOrigin).origin;
   return {

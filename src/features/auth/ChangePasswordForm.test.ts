@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangePasswordForm, firstPasswordProblem } from './ChangePasswordForm';
 import { fakeFeedback } from './testFakes';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 describe('firstPasswordProblem', () => {
   it.each([

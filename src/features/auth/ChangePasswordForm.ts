@@ -1,6 +1,7 @@
 /** The change of password: the current one and the new one twice, all trimmed. */
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import type { AuthFeedback } from './authFeedback';
 import { changePasswordRequest } from './authApi';
@@ -29,13 +30,13 @@ export function firstPasswordProblem(
   next: string,
   confirm: string,
 ): [Field, string] | undefined {
-  if (current === '') return ['current', '请输入当前密码'];
-  if (next === '') return ['new', '请输入新密码'];
-  if (confirm === '') return ['confirm', '请输入确认密码'];
-  if (outOfRange(next)) return ['new', '密码长度为8到20位'];
-  if (outOfRange(confirm)) return ['confirm', '密码长度为8到20位'];
-  if (confirm !== next) return ['confirm', '两次输入的密码不一致'];
-  if (next === current) return ['new', '新密码不能与当前密码相同'];
+  if (current === '') return ['current', tr('input_current_password')];
+  if (next === '') return ['new', tr('input_new_password')];
+  if (confirm === '') return ['confirm', tr('confirm_password_required')];
+  if (outOfRange(next)) return ['new', tr('password_length_8_20')];
+  if (outOfRange(confirm)) return ['confirm', tr('password_length_8_20')];
+  if (confirm !== next) return ['confirm', tr('twicePwdNoSame')];
+  if (next === current) return ['new', tr('password_same_as_current')];
   return undefined;
 }
 
@@ -92,7 +93,7 @@ export class ChangePasswordForm {
     if (problem) return;
     try {
       await (this.deps.request ?? changePasswordRequest)(current, next);
-      this.deps.feedback.success('修改密码成功');
+      this.deps.feedback.success(tr('password_change_success'));
       await this.deps.rememberNewPassword(next);
       this.deps.reloadSavedAccounts();
       this.deps.close();

@@ -10,6 +10,10 @@ import {
   fakeServices,
   openStore,
 } from './testFakes';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 async function makeController(changes: Partial<LoginDependencies> = {}) {
   const store = await openStore();
@@ -81,7 +85,7 @@ describe('LoginController enabling rules', () => {
     controller.passwordInput.set('secret12');
     await controller.login();
     expect(deps.requestLogin).not.toHaveBeenCalled();
-    expect(deps.feedback.notice).toHaveBeenCalledWith('tip', 'please_agree_terms');
+    expect(deps.feedback.notice).toHaveBeenCalledWith('提示', '请先阅读并同意用户协议和隐私政策');
     expect(controller.busy).toBe(false);
   });
 
@@ -151,7 +155,7 @@ describe('LoginController sign-in road', () => {
     expect(deps.feedback.notice).not.toHaveBeenCalled();
     controller.busy = false;
     await controller.signInWithGoogle();
-    expect(deps.feedback.notice).toHaveBeenCalledWith('tip', 'connetc_google_fail');
+    expect(deps.feedback.notice).toHaveBeenCalledWith('提示', '连接Google失败，请重试');
     expect(deps.requestGoogle).not.toHaveBeenCalled();
   });
 });

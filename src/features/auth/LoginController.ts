@@ -126,12 +126,12 @@ export class LoginController extends Controller {
   async loginWithPassword(): Promise<boolean> {
     const account = this.accountInput.text.trim();
     if (account === '') {
-      this.deps.feedback.toast('请输入账号');
+      this.deps.feedback.toast(tr('plsEnterAccount'));
       return false;
     }
     const password = this.passwordInput.text.trim();
     if (password === '') {
-      this.deps.feedback.toast('请输入密码');
+      this.deps.feedback.toast(tr('password_empty'));
       return false;
     }
     if (!this.termsAccepted) {

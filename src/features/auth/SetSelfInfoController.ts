@@ -88,7 +88,7 @@ export class SetSelfInfoController extends Controller {
     }
     runInAction(() => (this.saving = true));
     try {
-      this.deps.feedback.busy('保存中...');
+      this.deps.feedback.busy(tr('saving'));
       this.deps.feedback.hideKeyboard();
       await this.deps.updateUserProfile({
         nickname: this.nicknameText.text,
@@ -118,13 +118,13 @@ export class SetSelfInfoController extends Controller {
     } catch (error) {
       log('', `选择头像失败: ${errorText(error)}`);
       this.deps.feedback.closeSnackbars();
-      this.deps.feedback.error('设置头像失败');
+      this.deps.feedback.error(tr('avatar_set_failed'));
     }
   }
 
   async uploadAvatar(picked: PickedPicture): Promise<void> {
     runInAction(() => (this.uploading = true));
-    this.deps.feedback.busy('上传中...');
+    this.deps.feedback.busy(tr('uploading_dots'));
     try {
       const address = await this.deps.uploadAvatarFile(picked.file);
       if (address === '') throw new Error('上传失败，返回URL为空');
@@ -135,7 +135,7 @@ export class SetSelfInfoController extends Controller {
       this.deps.feedback.dismissBusy();
     } catch (error) {
       log('', `上传头像失败: ${errorText(error)}`);
-      this.deps.feedback.error('上传头像失败');
+      this.deps.feedback.error(tr('avatar_upload_failed'));
     } finally {
       runInAction(() => (this.uploading = false));
     }

@@ -7,6 +7,7 @@
  * is told and may try again.
  */
 
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { saveLoginCertificate, type LoginCertificate } from '../../services/session/LoginCertificate';
 
@@ -53,7 +54,7 @@ export class SignInRoad {
   async connect(certificate: LoginCertificate): Promise<void> {
     await saveLoginCertificate(certificate);
     await this.withRetry(async () => {
-      if (!certificate.user_id || !certificate.token) throw new Error('登录凭证缺少 IM 账号');
+      if (!certificate.user_id || !certificate.token) throw new Error(tr('sign_in_certificate_no_im'));
       await this.services.imLogin(certificate.user_id, certificate.token);
     });
     this.services.initPushService();

@@ -8,6 +8,7 @@ import {
 } from '../../core/feedback/overlayMessages';
 import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
 import { showToast, showTopNotice } from '../../core/feedback/toast';
+import { tr, trParams } from '../../core/i18n/translations';
 import { showConfirmDialog } from '../../kit/dialogs';
 import { unfocus } from '../../kit/TapToUnfocus';
 
@@ -36,7 +37,7 @@ export const appFeedback: AuthFeedback = {
   hideKeyboard: unfocus,
   closeSnackbars: () => snackbarQueue.clear(),
   askRetry: async (failure) =>
-    (await showConfirmDialog(`已通过账号验证，但连接消息服务失败：${failure}。是否重试？`, {
-      title: '登录未完成',
+    (await showConfirmDialog(trParams('sign_in_im_retry', { reason: failure }), {
+      title: tr('sign_in_unfinished'),
     })) === true,
 };

@@ -1,6 +1,7 @@
 /** The sign-in road wired to the app's IM controller, push service and navigator. */
 
 import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { fetchAllConversations, imSignedInUser, type ImController } from '../../services/im/ImController';
@@ -18,7 +19,7 @@ export function appSignInServices(im: ImController): SignInServices {
   return {
     imLogin: async (userId, token) => {
       // The splash starts the library after the privacy consent; a sign-in that came another way starts it here.
-      if (!im.initialised && !(await im.initSdk())) throw new Error('IM 初始化失败');
+      if (!im.initialised && !(await im.initSdk())) throw new Error(tr('im_init_failed'));
       await im.login(userId, token);
     },
     imLog: (line) => {

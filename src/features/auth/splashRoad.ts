@@ -60,7 +60,7 @@ class SignInRefused extends Error {
   override name = 'SignInRefused';
   constructor(
     message: string,
-    readonly textKey: 'tokenExpired' | 'tokenInvalid',
+    readonly textKey: 'tokenExpired' | 'tokenInvalid' | 'sign_in_certificate_incomplete',
   ) {
     super(message);
   }
@@ -155,7 +155,8 @@ export async function autoLogin(splash: SplashHost, deps: SplashDependencies): P
     await duringSignIn(async () => {
       const stored = deps.loadCertificate();
       log('', `---------login---------- userID: ${stored?.user_id ?? ''}`);
-      if (!stored?.user_id || !stored.token) throw new Error('登录凭证缺少 user_id 或 token');
+      if (!stored?.user_id || !stored.token)
+        throw new SignInRefused('登录凭证缺少 user_id 或 token', 'sign_in_certificate_incomplete');
       await imLogin(splash, deps, stored.user_id, stored.token);
     });
     log('', '---------im login success-------');
@@ -180,7 +181,8 @@ export async function autoLogin(splash: SplashHost, deps: SplashDependencies): P
       return;
     }
     if (!(error instanceof SignInRefused)) deps.showToast(errorText(error));
-    // When the back end refused the sign-in itself, the session's end has already told the user.
+    // A refusal shows its table text; when the back end refused the sign-in itself, the session's end has
+    // removed the certificate and already told the user.
     else if (deps.loadCertificate()) deps.showToast(await deps.translate(error.textKey));
     await deps.clearCertificate();
     goToWelcome(splash, deps);

@@ -5,6 +5,10 @@ import type { CameraDescription } from '../../platform/camera/cameras';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
 import { CameraCaptureController } from './CameraCaptureController';
 import { StoryMediaState } from './StoryMediaState';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 const BACK: CameraDescription = { id: 'b', name: 'back', lensDirection: 'back' };
 const FRONT: CameraDescription = { id: 'f', name: 'front', lensDirection: 'front' };

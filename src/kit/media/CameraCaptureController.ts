@@ -8,6 +8,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appEvents } from '../../core/events';
 import { showTopNotice } from '../../core/feedback/toast';
 import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import {
   CameraController,
@@ -239,7 +240,7 @@ export class CameraCaptureController {
         const duration = await this.deps.probeDuration(file);
         this.media.update({ pickedVideoDuration: duration });
         if (isVideoTooLong(duration)) {
-          showTopNotice('无法选择', '视频时长不能超过60秒');
+          showTopNotice(tr('media_pick_refused'), tr('media_video_too_long'));
           return;
         }
         this.media.update({ isVideo: true, selectedFile: file });

@@ -157,7 +157,7 @@ export function ZoomablePicture({
           ) : (
             <div className="media-picture__expired" role="status">
               <MdImageNotSupported size={40} color="#9E9E9E" />
-              <span>图片已过期</span>
+              <span>{tr('media_picture_expired')}</span>
             </div>
           )
         ) : (

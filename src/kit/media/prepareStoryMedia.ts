@@ -1,5 +1,6 @@
 /** Prepares the one picture or video of a story for upload as soon as it was taken or picked. */
 
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { showTopNotice } from '../../core/feedback/toast';
 import { compressStoryPicture } from './compressImage';
@@ -46,7 +47,7 @@ export async function prepareStoryMedia(
     uploadComplete: false,
     processing: true,
     progress: 0,
-    statusText: '正在处理媒体',
+    statusText: tr('media_processing'),
   });
   const current = () => state.currentJobId === jobId;
   try {
@@ -74,7 +75,7 @@ export async function prepareStoryMedia(
     }
   } catch (error) {
     log('', `压缩失败: ${errorText(error)}`);
-    if (current()) use.showError('错误', '媒体处理失败');
+    if (current()) use.showError(tr('media_error_title'), tr('media_process_failed'));
   } finally {
     state.update({ processing: false });
   }

@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { compressImage } from './compressImage';
 import { prepareStoryMedia } from './prepareStoryMedia';
 import { StoryMediaState } from './StoryMediaState';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 const file = (name: string) => new File(['bytes'], name, { type: 'image/png' });
 const encoded = () =>

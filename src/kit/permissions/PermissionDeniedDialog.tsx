@@ -1,10 +1,7 @@
 import { useId } from 'react';
+import { tr } from '../../core/i18n/translations';
 import { adaptiveFontSize, h, w } from '../../core/screen';
 import './permissionDialog.css';
-
-/** Where a browser keeps a site's permissions: no page can open them, so the dialog names the way. */
-export const BROWSER_SETTINGS_HINT =
-  '权限被关闭，请点击浏览器地址栏左侧的网站信息图标，在“网站设置”中开启后刷新页面。';
 
 /**
  * "The permission is off": cancel, or go to the system settings (closes with true). Where the settings cannot
@@ -38,13 +35,14 @@ export function PermissionDeniedDialog({
       </h2>
       <div style={{ height: h(32) }} />
       <p id={messageId} style={{ fontSize: 14, color: '#666666', margin: 0 }}>
-        {canOpenSettings ? '权限被关闭，请前往系统设置中开启。' : BROWSER_SETTINGS_HINT}
+        {/* A browser keeps a site's permissions where no page can open them: the text names the way. */}
+        {tr(canOpenSettings ? 'permission_off_settings' : 'permission_off_browser')}
       </p>
       <div style={{ height: h(48) }} />
       <div className="permission-dialog__buttons" style={{ gap: w(24) }}>
         {canOpenSettings && (
           <button type="button" className="permission-dialog__cancel" onClick={() => onClose(false)}>
-            取消
+            {tr('cancel')}
           </button>
         )}
         <button
@@ -53,7 +51,7 @@ export function PermissionDeniedDialog({
           data-autofocus
           onClick={() => onClose(canOpenSettings)}
         >
-          {canOpenSettings ? '前往设置' : '知道了'}
+          {tr(canOpenSettings ? 'permission_go_settings' : 'permission_got_it')}
         </button>
       </div>
     </div>

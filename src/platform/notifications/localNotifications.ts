@@ -3,6 +3,7 @@
  * Notifications in a browser (the plugin's web side). Loaded with the first use, not with the first page.
  */
 
+import { tr } from '../../core/i18n/translations';
 import { isNativePlatform } from '../../core/nativePlatform';
 
 export interface ChatNotification {
@@ -23,11 +24,11 @@ export interface LocalNotificationFacility {
   cancelAll(): Promise<void>;
 }
 
-/** The "chat" channel of the Android build. */
+/** The "chat" channel of the Android build; its name and description are read in the interface language. */
 export const CHAT_CHANNEL = {
   id: 'chat',
-  name: 'Zorvani 通知',
-  description: 'Zorvani 聊天通知',
+  nameKey: 'notify_channel_name',
+  descriptionKey: 'notify_channel_desc',
   importance: 5,
   visibility: 1,
   vibration: true,
@@ -73,8 +74,9 @@ export class CapacitorNotifications implements LocalNotificationFacility {
   /** Android only: the channel is created when it does not exist yet (a browser has no channels). */
   private ensureChannel(): Promise<void> {
     if (!isNativePlatform()) return Promise.resolve();
+    const { nameKey, descriptionKey, ...channel } = CHAT_CHANNEL;
     this.channelReady ??= loadPlugin().then(({ notifications }) =>
-      notifications.createChannel({ ...CHAT_CHANNEL }),
+      notifications.createChannel({ ...channel, name: tr(nameKey), description: tr(descriptionKey) }),
     );
     return this.channelReady;
   }

@@ -56,7 +56,7 @@ function preview(message: AlertMessage, selfUserId: string): string {
     case 1400:
       return noticePreview(message.notificationElem?.detail);
     case 2101:
-      return message.sendID === selfUserId ? '你撤回了一条消息' : '对方撤回了一条消息';
+      return tr(message.sendID === selfUserId ? 'revokeMyMessage' : 'revoke_peer_message');
     default:
       return '';
   }

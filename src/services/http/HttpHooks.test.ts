@@ -21,6 +21,10 @@ import { HttpError } from './HttpError';
 import { HttpHooks, replayPendingRequest, type ErrorHandler } from './HttpHooks';
 import { signRequestParams } from './signing';
 import { startTestBackend, type TestBackend } from './testBackend';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));
 vi.mock('../../core/feedback/LoadingView', () => ({ LoadingView: { wrap } }));
@@ -240,7 +244,9 @@ describe('HttpHooks.onError', () => {
 
       for (const error of errors) expect(error.path).toBe(ApiUrls.refresh);
       expect(await signOutsStarted()).toBe(0);
-      expect(loadLoginCertificate()?.toJson()).toEqual(LoginCertificate.fromJson({ ...certificate }).toJson());
+      expect(loadLoginCertificate()?.toJson()).toEqual(
+        LoginCertificate.fromJson({ ...certificate }).toJson(),
+      );
       await expect(fetchOwnRecord()).resolves.toMatchObject({
         data: { data: { user_id: certificate.user_id } },
       });

@@ -18,6 +18,7 @@ import {
   loadLoginCertificate,
   updateLoginCertificate,
 } from '../session/LoginCertificate';
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { platformId } from '../../platform/device/formFactor';
 import { ApiUrls, noSignInUrls } from './ApiUrls';
@@ -60,8 +61,6 @@ type RenewalAnswer =
   | { kind: 'unusable'; reason: string }
   /** A page that is no JSON (a proxy's or a captive portal's): the back end was never reached. */
   | { kind: 'notJson' };
-
-const SIGN_IN_LOST = '登录失效，请重新登录';
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -131,7 +130,7 @@ export class SessionHooks {
     if (!certificate || !token || token === 'null') {
       log('', '🚩 [onRequest] 检测到 Token 为空，拦截并准备登出');
       void this.signOut();
-      const error = new HttpError({ kind: 'cancel', requestOptions: options, cause: SIGN_IN_LOST });
+      const error = new HttpError({ kind: 'cancel', requestOptions: options, cause: tr('tokenInvalid') });
       error.skipsErrorHooks = true;
       throw error;
     }

@@ -4,6 +4,10 @@ import { LoginCertificate, saveLoginCertificate } from '../session/LoginCertific
 import { apiClient, configureApiClient, loadedApiClient, REQUEST_TIMEOUT_MS } from './apiClient';
 import { ApiUrls } from './ApiUrls';
 import { startTestBackend, type TestBackend } from './testBackend';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));
 vi.mock('../../core/feedback/LoadingView', () => ({ LoadingView: { wrap } }));

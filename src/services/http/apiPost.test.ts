@@ -11,6 +11,10 @@ import { apiPost, mapNetworkError } from './apiPost';
 import { ApiUrls } from './ApiUrls';
 import { HttpError, type HttpErrorKind } from './HttpError';
 import { startTestBackend, type TestBackend } from './testBackend';
+import { enUS, updateLocale, zhCN } from '../../core/i18n/localeState';
+
+// The texts expected below are those of the Chinese interface.
+updateLocale(zhCN);
 
 vi.mock('../../core/feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../core/feedback/overlayMessages', () => ({
@@ -266,6 +270,19 @@ describe('mapNetworkError', () => {
   ])('maps %s to its text', (_case, error, text, toast) => {
     expect(mapNetworkError(error, true)).toEqual({ ok: false, error: text });
     expect(toasts().error).toEqual(toast ? [text] : []);
+  });
+
+  it('speaks the interface language of the moment the failure comes', () => {
+    updateLocale(enUS);
+    try {
+      expect(mapNetworkError(httpError('connectionTimeout'), true)).toEqual({
+        ok: false,
+        error: 'The connection timed out. Please try again later',
+      });
+    } finally {
+      updateLocale(zhCN);
+    }
+    expect(mapNetworkError(new RangeError('x'), false)).toEqual({ ok: false, error: '网络请求失败' });
   });
 
   it('shows no toast when asked not to', () => {

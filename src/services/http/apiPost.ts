@@ -2,6 +2,7 @@
 
 import { showErrorMessage, showInfoMessage } from '../../core/feedback/overlayMessages';
 import { showToast } from '../../core/feedback/toast';
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { isJsonMap, textForm } from './records/jsonFields';
 import { loadHttpClient } from './apiClient';
@@ -9,15 +10,23 @@ import { fail, succeed, type ApiResult } from './ApiResult';
 import { HttpError, isSocketFailure, type HttpErrorKind, type RequestOptions } from './HttpError';
 import type { ParamMap } from './signing';
 
-export const NetworkErrorTexts = {
-  timeout: '连接超时，请稍后重试',
-  badResponse: '服务器开小差了，等会儿再来~',
-  cancelled: '请求已取消',
-  connectionFailed: '网络连接失败，请检查网络设置',
-  unknown: '网络异常，请稍后重试',
-  requestFailed: '网络请求失败',
-  noMessage: '请求失败',
+const NETWORK_TEXT_KEYS = {
+  timeout: 'net_timeout',
+  badResponse: 'net_bad_response',
+  cancelled: 'net_cancelled',
+  connectionFailed: 'net_connection_failed',
+  unknown: 'net_unknown',
+  requestFailed: 'net_request_failed',
+  noMessage: 'net_no_message',
 } as const;
+
+/** The user's texts of the request failures, each read in the interface language of the moment. */
+export const NetworkErrorTexts = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(NETWORK_TEXT_KEYS).map(([name, key]) => [name, { get: () => tr(key), enumerable: true }]),
+  ),
+) as Readonly<Record<keyof typeof NETWORK_TEXT_KEYS, string>>;
 
 /** At most one error toast in this many milliseconds. */
 const ERROR_TOAST_GAP_MS = 2_000;

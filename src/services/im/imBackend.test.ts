@@ -1,18 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showErrorMessage } from '../../core/feedback/overlayMessages';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
 import { localStore } from '../../core/store/LocalStore';
 import { setScreenData } from '../../core/screen';
 import { LoginCertificate, saveLoginCertificate } from '../session/LoginCertificate';
 import { configureApiClient } from '../http/apiClient';
-import { NetworkErrorTexts } from '../http/apiPost';
 import { startTestBackend, type TestBackend } from '../http/testBackend';
-import { fetchCurrentUser, reportLocationToServer, USER_RECORD_FAILED } from './imBackend';
+import { fetchCurrentUser, reportLocationToServer } from './imBackend';
 
 vi.mock('../../core/feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../core/feedback/overlayMessages', () => ({
   showErrorMessage: vi.fn(),
   showInfoMessage: vi.fn(),
 }));
+const USER_RECORD_FAILED = '获取用户信息失败';
+const SERVER_FAILURE = '服务器开小差了，等会儿再来~';
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));
 vi.mock('../../core/feedback/LoadingView', () => ({ LoadingView: { wrap } }));
 
@@ -24,6 +26,7 @@ const MEMBER_USER = '/pyapi/member/user';
 beforeAll(async () => {
   backend = await startTestBackend();
   setScreenData({ width: 375, height: 812, pixelRatio: 2 });
+  updateLocale(zhCN);
   await localStore.open();
   configureApiClient();
 });
@@ -68,8 +71,8 @@ describe('the IM controller back-end requests', () => {
     ['fetch', 'a refusal envelope', 200, { code: 1, message: 'no', data: null }, USER_RECORD_FAILED],
     ['report', 'a refusal envelope', 200, { code: 1, message: 'no', data: null }, USER_RECORD_FAILED],
     ['fetch', 'no user map', 200, { code: 0, message: 'success', data: [] }, USER_RECORD_FAILED],
-    ['report', 'a server failure', 500, undefined, NetworkErrorTexts.badResponse],
-    ['fetch', 'a server failure', 500, undefined, NetworkErrorTexts.badResponse],
+    ['report', 'a server failure', 500, undefined, SERVER_FAILURE],
+    ['fetch', 'a server failure', 500, undefined, SERVER_FAILURE],
   ] as const)('%s: %s gives no record and the notice %j', async (call, _case, status, body, notice) => {
     backend.app.backend.faults.add({ path: MEMBER_USER, status, remaining: 1, body });
     const answer = call === 'fetch' ? fetchCurrentUser() : reportLocationToServer(31.2, 121.5);

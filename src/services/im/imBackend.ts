@@ -1,14 +1,13 @@
 /** The back-end requests of the IM controller; neither fails outwards (no record on failure). */
 
 import { showErrorMessage } from '../../core/feedback/overlayMessages';
+import { tr } from '../../core/i18n/translations';
 import type { JsonMap } from '../../core/store/LocalStore';
 import { apiClient } from '../http/apiClient';
 import { mapNetworkError } from '../http/apiPost';
 import { authRequestOptions } from '../http/authRequestOptions';
 import { isJsonMap } from '../http/records/jsonFields';
 import type { ImBackend } from './ImController';
-
-export const USER_RECORD_FAILED = '获取用户信息失败';
 
 /**
  * The signed-in user's record ("/pyapi/member/user"), with `params` as the query. An answer other than code 0
@@ -26,7 +25,7 @@ async function requestUserRecord(params?: Record<string, number>): Promise<JsonM
   }
   const envelope = response.data;
   if (!isJsonMap(envelope) || envelope.code !== 0 || !isJsonMap(envelope.data)) {
-    showErrorMessage(USER_RECORD_FAILED);
+    showErrorMessage(tr('user_record_failed'));
     return undefined;
   }
   return envelope.data;

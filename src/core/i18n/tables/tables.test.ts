@@ -112,6 +112,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   send_code_to_current: ['phone'],
   send_code_to_new: ['phone'],
   show_more_replies: ['count'],
+  sign_in_im_retry: ['reason'],
   upload_error: ['index'],
   version_fmt: ['ver'],
   video_processing_failed: ['index'],
@@ -126,6 +127,9 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   plan_months: ['count'],
   plan_days: ['count'],
   plan_points_price: ['points'],
+  web_address_invalid: ['address'],
+  web_address_unsupported: ['scheme'],
+  web_load_failed: ['reason'],
 };
 
 const TABLES: Array<[string, Readonly<Record<string, string>>]> = [
@@ -169,6 +173,11 @@ describe('string tables', () => {
   ])('%s reads as given', (key, zh, en) => {
     if (zh !== null) expect(zhCN[key]).toBe(zh);
     if (en !== null) expect(enUS[key]).toBe(en);
+  });
+
+  it('has no Chinese in the English table', () => {
+    const chinese = Object.entries(enUS).filter(([, text]) => /\p{Script=Han}/u.test(text));
+    expect(chinese).toEqual([]);
   });
 
   it('keeps the printf slot of the wrong-passcode hint in both languages', () => {
