@@ -49,7 +49,8 @@ export function consumedElsewhere(message: string): boolean {
   return message.includes('itemNotOwned') || message.toLowerCase().includes('error consuming purchase');
 }
 
-const networkTexts = new Set<string>(Object.values(NetworkErrorTexts));
+/** True for the texts of a request that got no answer (read in the language of the moment). */
+const isNetworkText = (text: string) => (Object.values(NetworkErrorTexts) as string[]).includes(text);
 
 export class GooglePlayBillingService extends Service {
   isAvailable = false;
@@ -238,7 +239,7 @@ export class GooglePlayBillingService extends Service {
       const text = textForm(result.error);
       log('GooglePlayBillingService', `Google Play 购买验证失败: ${text}`);
       // A lost answer says nothing about the purchase; a refusal does.
-      if (networkTexts.has(text)) this.deps.notices.info(PaymentTexts.stillProcessing);
+      if (isNetworkText(text)) this.deps.notices.info(PaymentTexts.stillProcessing);
       else
         this.deps.notices.error(
           text && text !== NetworkErrorTexts.noMessage ? text : BillingTexts.verifyFailed,
