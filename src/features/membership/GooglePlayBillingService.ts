@@ -50,7 +50,7 @@ export function consumedElsewhere(message: string): boolean {
 }
 
 /** True for the texts of a request that got no answer (read in the language of the moment). */
-const isNetworkText = (text: string) => (Object.values(NetworkErrorTexts) as string[]).includes(text);
+const isNetworkText = (text: string) => Object.values<string>(NetworkErrorTexts).includes(text);
 
 export class GooglePlayBillingService extends Service {
   isAvailable = false;
