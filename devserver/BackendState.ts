@@ -1,6 +1,7 @@
 /** Everything the local back end keeps, in memory. */
 
 import { AccountStore } from './accounts';
+import { ContactStore } from './contacts';
 import { FaultPlan } from './faults';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
@@ -25,6 +26,7 @@ export interface IssuedCertificate {
 
 export class BackendState {
   readonly users = new UserStore();
+  readonly contacts = new ContactStore();
   readonly tokens: TokenStore;
   readonly topics: TopicStore;
   readonly faults = new FaultPlan();
@@ -80,6 +82,7 @@ export class BackendState {
 
   reset(): void {
     this.accounts.clear();
+    this.contacts.clear();
     this.codes.clear();
     this.notes.clear();
     this.orders.clear();

@@ -17,6 +17,7 @@ import { authRoutes } from './routes/authRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
+import { contactRoutes } from './routes/contactRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { paymentStandInRoutes } from './routes/paymentStandInRoutes';
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   messageRoutes(app);
   verifyRoutes(app);
   noteRoutes(app);
+  contactRoutes(app);
   questionRoutes(app);
   paymentRoutes(app);
   storyRoutes(app);

@@ -201,6 +201,41 @@ const scenes: Scene[] = [
       await openChatWith(page, cast.peer.userID);
     },
   },
+  {
+    name: "another user's profile page",
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await openChatWith(page, cast.peer.userID);
+      await topLayer(page).locator('.chat-top-bar').getByRole('button', { name: cast.peer.nickname }).click();
+      await expectRoute(page, '/chat_setup');
+    },
+  },
+  {
+    name: 'following list',
+    open: async (page, cast, baseURL) => {
+      await fetch(`${baseURL}/__test/follows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userID: cast.me.userID, followed: [cast.peer.userID] }),
+      });
+      await signedIn(page, cast, '/friend-list');
+      await expect(topLayer(page).locator('.contacts-row')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'empty blacklist',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/blacklist');
+      await expect(topLayer(page).locator('.contacts-centre p')).toBeVisible();
+    },
+  },
+  {
+    name: 'chat theme page',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/chat-theme');
+      await expect(topLayer(page).locator('.chat-theme__tile')).toHaveCount(15);
+    },
+  },
 ];
 
 async function seedCast(baseURL: string): Promise<Cast> {

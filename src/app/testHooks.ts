@@ -34,6 +34,12 @@ export function exposeTestHooks(): void {
           giftMembershipInChat: module.giftMembershipInChat,
           openMessagesPaymentSheet: module.openMessagesPaymentSheet,
         })),
+      search: () =>
+        import('../features/messaging/GlobalSearchController').then((module) => ({
+          GlobalSearchController: module.GlobalSearchController,
+        })),
+      stories: () =>
+        import('../features/stories').then((module) => ({ openUserProfileCard: module.openUserProfileCard })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>

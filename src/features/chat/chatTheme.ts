@@ -14,7 +14,8 @@ export const defaultChatTheme = new ChatThemeModel({
   isDefault: true,
 });
 
-export const currentChatTheme = () => defaultChatTheme;
+/** The chat theme the user chose, read from the store at every call. */
+export { currentChatTheme } from './chatThemes';
 
 /** An ARGB integer as a CSS colour. */
 export function argbCss(color: number): string {

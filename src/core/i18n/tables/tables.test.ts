@@ -127,6 +127,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   plan_months: ['count'],
   plan_days: ['count'],
   plan_points_price: ['points'],
+  '确定要取消关注 @name 吗？': ['name'],
   web_address_invalid: ['address'],
   web_address_unsupported: ['scheme'],
   web_load_failed: ['reason'],
