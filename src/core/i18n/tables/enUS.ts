@@ -591,7 +591,6 @@ export const enUS: Readonly<Record<string, string>> = {
   "choose_payment_method": "Payment method",
   "gift_points_only_self": "Points buy membership only for yourself. Use money to give it to others.",
   "gift_failed": "The gift failed",
-  "no_recipient": "The recipient is unknown",
   "membership_plan_suffix": " membership plan",
   "gift_order_subject": "Gift of @days days of membership",
   "plan_years": "@count yr ",

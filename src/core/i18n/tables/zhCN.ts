@@ -591,7 +591,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   "choose_payment_method": "选择支付方式",
   "gift_points_only_self": "积分只能为自己购买会员，赠送他人请使用现金支付",
   "gift_failed": "赠送失败",
-  "no_recipient": "无法获取接收者信息",
   "membership_plan_suffix": "会员套餐",
   "gift_order_subject": "赠送@days天会员",
   "plan_years": "@count年",
