@@ -11,6 +11,7 @@ import { NoteStore } from './notes';
 import { ReportStore } from './reports';
 import { StoryStore } from './stories';
 import { ImService } from './im/ImService';
+import { MerchantOrders } from './payments/MerchantOrders';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
 import { TopicStore } from './topics';
@@ -48,6 +49,8 @@ export class BackendState {
   /** "follower>followed" pairs. */
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
+  /** Membership orders and the payment providers' stand-ins. */
+  readonly orders: MerchantOrders;
 
   constructor(
     readonly signKey: string,
@@ -63,6 +66,7 @@ export class BackendState {
       now,
       process.env.VITE_IM_SYSTEM_USER_ID?.trim() || undefined,
     );
+    this.orders = new MerchantOrders(this.users, this.im, now);
   }
 
   /** Signs `userId` in: a new token pair, a new IM token and the certificate the app keeps. */
@@ -100,6 +104,7 @@ export class BackendState {
     this.codes.clear();
     this.notes.clear();
     this.feedback.clear();
+    this.orders.clear();
     this.stories.clear();
     this.reports.clear();
     this.answers.clear();

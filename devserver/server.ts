@@ -20,6 +20,8 @@ import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
 import { contactRoutes } from './routes/contactRoutes';
 import { noteRoutes } from './routes/noteRoutes';
+import { paymentRoutes } from './routes/paymentRoutes';
+import { paymentStandInRoutes } from './routes/paymentStandInRoutes';
 import { questionRoutes } from './routes/questionRoutes';
 import { questionDetailRoutes } from './routes/questionDetailRoutes';
 import { friendRoutes } from './routes/friendRoutes';
@@ -105,6 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   questionRoutes(app);
   feedbackRoutes(app);
   questionDetailRoutes(app);
+  paymentRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
   friendRoutes(app);
@@ -115,6 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     storySeedRoutes(app);
     googleStandInRoutes(app);
     feedbackTestRoutes(app);
+    paymentStandInRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
 

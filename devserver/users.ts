@@ -1,6 +1,7 @@
 /** The back end's users, kept in memory. */
 
 import { allChannels } from './notes';
+import { defaultMembershipPlans, type MembershipPlanRecord } from './payments/plans';
 
 /** The user record as the back end sends it ("user_id", "manager", "feedback_tip", "is_vip" as 0 or 1). */
 export interface UserProfile {
@@ -32,6 +33,8 @@ export interface UserProfile {
   global_recv_msg_opt: number;
   oversea: boolean;
   ex: string;
+  /** The plans the member centre offers this user. */
+  membership_plans: MembershipPlanRecord[];
 }
 
 export interface BackendUser {
@@ -75,6 +78,7 @@ function defaultProfile(userId: string): UserProfile {
     global_recv_msg_opt: 0,
     oversea: false,
     ex: '',
+    membership_plans: defaultMembershipPlans(),
   };
 }
 

@@ -30,6 +30,10 @@ export function exposeTestHooks(): void {
           openReceivedNotesList: module.openReceivedNotesList,
           MessagesController: module.MessagesController,
         })),
+      membership: () =>
+        import('../features/membership').then((module) => ({
+          openMessagesPaymentSheet: module.openMessagesPaymentSheet,
+        })),
       search: () =>
         import('../features/messaging/GlobalSearchController').then((module) => ({
           GlobalSearchController: module.GlobalSearchController,

@@ -1,14 +1,14 @@
-/** The gift tile of the input bar. The membership feature's gift sheet takes it over once it exists. */
+/** The gift tile of the input bar: the membership feature's gift flow, for the chat's partner. */
 
-import { showTopNotice } from '../../core/feedback/toast';
-import { tr } from '../../core/i18n/translations';
-import { log } from '../../core/log';
+import { errorText, log } from '../../core/log';
+import { giftMembershipInChat } from '../membership';
+import type { ChatLogic } from './ChatLogic';
 
-/** Opens the gift sheet for `otherUserId`; for now it only logs. */
-export function openGiftMembershipSheet(otherUserId: string | undefined): void {
-  if (!otherUserId) {
-    showTopNotice(tr('tip'), tr('chat_gift_no_receiver'));
-    return;
-  }
-  log('ChatInputBar', `gift tile for ${otherUserId}`);
+/** Opens the gift sheet for the chat's partner (the flow refuses a chat without one). */
+export function openGiftMembershipSheet(logic: ChatLogic): void {
+  giftMembershipInChat(logic, {
+    recipientId: logic.conversationInfo.userID || undefined,
+    partnerName: logic.nickname,
+    partnerFaceUrl: logic.faceUrl,
+  }).catch((error: unknown) => log('ChatInputBar', `赠送会员失败: ${errorText(error)}`));
 }

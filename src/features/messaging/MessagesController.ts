@@ -86,7 +86,9 @@ export class MessagesController extends Controller {
   selectedSendChannelId = '';
   /** The list of received notes is open. */
   receivedNotesShown = false;
-  paymentMethod = 'wechat';
+  /** The quick payment sheet's method ("wechat", "alipay" or "google-play") and its busy flag. */
+  quickPayMethod = 'wechat';
+  isQuickPaying = false;
   marqueeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   readonly sdk: ImSdk;
@@ -145,6 +147,8 @@ export class MessagesController extends Controller {
       receivedNotesShown: observable,
       openReceivedNotes: action,
       closeReceivedNotes: action,
+      quickPayMethod: observable,
+      isQuickPaying: observable,
       setList: action,
       sortConversations: action,
       forgetHiddenConversation: action,

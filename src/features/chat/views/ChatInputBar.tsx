@@ -242,7 +242,7 @@ export const ChatInputBar = observer(function ChatInputBar({
           <MoreTile
             label={tr('gift')}
             icon={<MdCardGiftcard size={28} />}
-            onTap={() => openGiftMembershipSheet(logic.conversationInfo.userID)}
+            onTap={() => openGiftMembershipSheet(logic)}
           />
         </div>
       )}
