@@ -59,6 +59,8 @@ export const config = {
   rewardVideoAdUnitId: text('VITE_REWARD_AD_UNIT_ID'),
   splashAdUnitId: text('VITE_SPLASH_AD_UNIT_ID'),
   wechatAppId: text('VITE_WECHAT_APP_ID'),
+  /** The app store's web site, where the app's page is "/store/apps/details?id=" and the package name. */
+  storeWebBase: text('VITE_STORE_WEB_BASE', 'https://play.google.com'),
   /** Exposes the navigator and registry on `window.__zorvani` for browser tests. */
   exposeTestHooks: text('VITE_TEST_HOOKS') === 'true',
 } as const;
