@@ -29,6 +29,17 @@ export interface ChangePhoneDependencies {
 
 type Countdown = 'currentCodeCountdown' | 'newCodeCountdown';
 
+interface ChangePhoneState {
+  step: number;
+  isSubmitting: boolean;
+  isSendingCurrentCode: boolean;
+  isSendingNewCode: boolean;
+  currentCodeCountdown: number;
+  newCodeCountdown: number;
+  errorText: string;
+  newPhoneNumber: string;
+}
+
 export class ChangePhoneController extends Controller {
   newPhone = '';
   currentCode = '';
@@ -74,7 +85,7 @@ export class ChangePhoneController extends Controller {
     runInAction(() => (this.newCode = text.slice(0, NEW_CODE_MAX_LENGTH)));
   }
 
-  private set(values: Partial<Pick<this, keyof this>>): void {
+  private set(values: Partial<ChangePhoneState>): void {
     runInAction(() => Object.assign(this, values));
   }
 
@@ -188,10 +199,10 @@ export class ChangePhoneController extends Controller {
   }
 
   private startCountdown(which: Countdown): void {
-    this.set({ [which]: CODE_COUNTDOWN_SECONDS } as Partial<this>);
+    this.set({ [which]: CODE_COUNTDOWN_SECONDS });
     clearInterval(this.timers[which]);
     this.timers[which] = setInterval(() => {
-      if (this[which] > 0) this.set({ [which]: this[which] - 1 } as Partial<this>);
+      if (this[which] > 0) this.set({ [which]: this[which] - 1 });
       else {
         clearInterval(this.timers[which]);
         delete this.timers[which];

@@ -78,7 +78,11 @@ describe('editing the profile', () => {
   ])('counts %j as %i lines', (text, lines) => expect(countTextLines(text)).toBe(lines));
 
   it.each([
-    ['spaces only for the nickname', { nickname: '   ' }, '请输入昵称'],
+    [
+      'spaces only for the nickname',
+      { nickname: '   ' } as { nickname?: string; bio?: string },
+      '请输入昵称',
+    ],
     ['six lines of bio', { bio: 'a\nb\nc\nd\ne\nf' }, '个人简介最多5行'],
   ])('refuses %s with a toast', async (_, edit, message) => {
     updateLocale(zhCN);
