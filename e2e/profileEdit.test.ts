@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import type { Page } from '@playwright/test';
+import { expect, expectRoute, test } from './support/fixtures';
+import {
+  freshPhone,
+  latestCode,
+  openWelcome,
+  reloadWithConsent,
+  signIn,
+  submitSignIn,
+} from './support/accounts';
+import { openEntry, openMyPage, topPage } from './support/settings';
+
+/** A phone-and-password user without an account name, so the phone is the only way in. */
+async function seedPhoneUser(app: FastifyInstance, nickname: string) {
+  const phone = freshPhone();
+  const response = await app.inject({
+    method: 'POST',
+    url: '/__test/accounts',
+    payload: { phone_number: phone, password: 'abcd1234', nickname, account: '' },
+  });
+  const userID = response.json<{ data: { user: { user_id: string } } }>().data.user.user_id;
+  return { userID, phone, password: 'abcd1234' };
+}
+
+async function openProfileEdit(page: Page) {
+  await openMyPage(page);
+  await openEntry(page, '个人资料', '/profile-edit');
+}
+
+test.describe('profile edit', () => {
+  test('nickname and bio are saved, shown after a reload, and the region follows the refreshed position', async ({
+    browser,
+    backend,
+  }) => {
+    const user = await seedPhoneUser(backend.app, 'Ann');
+    const context = await browser.newContext({
+      permissions: ['geolocation'],
+      geolocation: { latitude: 31.23, longitude: 121.47 },
+    });
+    const page = await context.newPage();
+    await signIn(page, user);
+    await openProfileEdit(page);
+    const edit = topPage(page);
+
+    const nickname = edit.getByLabel('昵称');
+    await expect(nickname).toHaveValue('Ann');
+    await expect(edit.getByRole('button', { name: '完成' })).toHaveCount(0);
+    await nickname.fill('  Annie  ');
+    await edit.getByTestId('profile-bio').click();
+    await edit.getByLabel('个人简介').fill('  line one\nline two  ');
+    await edit.getByRole('button', { name: '完成' }).click();
+    await expect(edit.getByRole('button', { name: '完成' })).toHaveCount(0);
+    await expect(nickname).toHaveValue('Annie');
+
+    // A change not saved asks before leaving; cancelling keeps the page.
+    await nickname.fill('Annabel');
+    await edit
+      .getByRole('button', { name: /返回|back/i })
+      .first()
+      .click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('有未保存的修改，确定离开吗？');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(nickname).toHaveValue('Annabel');
+    await nickname.fill('Annie');
+
+    // The position moves to Beijing; the refresh button takes the new one.
+    await context.setGeolocation({ latitude: 39.9042, longitude: 116.4074 });
+    await edit.getByTestId('profile-region-refresh').click();
+    await expect(edit.getByTestId('profile-region')).toHaveText('当前位置：北京');
+
+    await reloadWithConsent(page);
+    await expectRoute(page, '/home');
+    await openProfileEdit(page);
+    await expect(topPage(page).getByLabel('昵称')).toHaveValue('Annie');
+    await expect(topPage(page).getByTestId('profile-bio')).toHaveText('line one\nline two');
+    await expect(topPage(page).getByTestId('profile-region')).toHaveText('当前位置：北京');
+    await context.close();
+  });
+
+  test('the phone number changes with both texted codes, and only the new number signs in', async ({
+    page,
+    backend,
+    browser,
+  }) => {
+    const user = await seedPhoneUser(backend.app, 'Ben');
+    const newPhone = freshPhone();
+    await signIn(page, user);
+    await openProfileEdit(page);
+    await topPage(page).getByTestId('profile-phone-row').click();
+    await expectRoute(page, '/change-phone');
+    const phonePage = topPage(page);
+
+    await phonePage.getByTestId('change-phone-main').click();
+    await expect(phonePage.getByRole('alert')).toHaveText('请输入验证码');
+    await phonePage.getByTestId('current-code-button').click();
+    await expect(phonePage.getByTestId('current-code-button')).toHaveText(/^\d+s$/);
+    await phonePage.getByTestId('current-code').fill(await latestCode(backend.app, user.phone, 'changepass'));
+    await phonePage.getByTestId('change-phone-main').click();
+
+    await expect(phonePage.getByTestId('new-phone')).toBeVisible();
+    await phonePage.getByTestId('new-phone').fill(user.phone);
+    await phonePage.getByTestId('change-phone-main').click();
+    await expect(phonePage.getByRole('alert')).toHaveText('该手机号已注册');
+    await phonePage.getByTestId('new-phone').fill(newPhone);
+    await phonePage.getByTestId('change-phone-main').click();
+
+    await expect(phonePage.getByTestId('new-code-button')).toHaveText(/^\d+s$/);
+    await phonePage.getByTestId('new-code').fill(await latestCode(backend.app, newPhone, 'changepass'));
+    await phonePage.getByTestId('change-phone-main').click();
+
+    await expectRoute(page, '/profile-edit');
+    await expect(page.getByText('手机号更换成功')).toBeVisible();
+    await expect(topPage(page).getByTestId('profile-phone-row')).toContainText(newPhone);
+
+    const other = await browser.newContext();
+    const second = await other.newPage();
+    await openWelcome(second);
+    await submitSignIn(second, user.phone, user.password);
+    await expect(second.getByText('账号或密码错误')).toBeVisible();
+    await signIn(second, { phone: newPhone, password: user.password });
+    await other.close();
+  });
+});
