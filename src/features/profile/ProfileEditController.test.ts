@@ -78,17 +78,13 @@ describe('editing the profile', () => {
   ])('counts %j as %i lines', (text, lines) => expect(countTextLines(text)).toBe(lines));
 
   it.each([
-    [
-      'spaces only for the nickname',
-      { nickname: '   ' } as { nickname?: string; bio?: string },
-      '请输入昵称',
-    ],
-    ['six lines of bio', { bio: 'a\nb\nc\nd\ne\nf' }, '个人简介最多5行'],
-  ])('refuses %s with a toast', async (_, edit, message) => {
+    ['spaces only for the nickname', '   ', 'hello', '请输入昵称'],
+    ['six lines of bio', 'Ann', 'a\nb\nc\nd\ne\nf', '个人简介最多5行'],
+  ])('refuses %s with a toast', async (_, nickname, bio, message) => {
     updateLocale(zhCN);
     const { controller, updateProfile, toast } = editor();
-    if (edit.nickname !== undefined) controller.setNickname(edit.nickname);
-    if (edit.bio !== undefined) controller.setBio(edit.bio);
+    controller.setNickname(nickname);
+    controller.setBio(bio);
     await controller.saveProfile();
     expect(toast).toHaveBeenCalledWith(message);
     expect(updateProfile).not.toHaveBeenCalled();
