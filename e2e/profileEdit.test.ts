@@ -9,7 +9,10 @@ import {
   signIn,
   submitSignIn,
 } from './support/accounts';
-import { openEntry, openMyPage, topPage } from './support/settings';
+import { backendUser, openEntry, openMyPage, topPage } from './support/settings';
+import { seedUser, sendText } from './support/im';
+import { conversationRow } from './support/messages';
+import { openSignedIn } from './support/session';
 
 /** A phone-and-password user without an account name, so the phone is the only way in. */
 async function seedPhoneUser(app: FastifyInstance, nickname: string) {
@@ -121,5 +124,68 @@ test.describe('profile edit', () => {
     await expect(second.getByText('账号或密码错误')).toBeVisible();
     await signIn(second, { phone: newPhone, password: user.password });
     await other.close();
+  });
+});
+
+/** A PNG of the given size drawn in the page (a red left half, a blue right half). */
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w!;
+      canvas.height = h!;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#d32f2f';
+      context.fillRect(0, 0, w! / 2, h!);
+      context.fillStyle = '#1976d2';
+      context.fillRect(w! / 2, 0, w! / 2, h!);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    },
+    [width, height],
+  );
+  return Buffer.from(data, 'base64');
+}
+
+test.describe('avatar change', () => {
+  test('a cropped avatar uploads, shows in the my page header and in the peer conversation row', async ({
+    browser,
+    baseURL,
+  }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const ben = await seedUser(base, 'Ben');
+    const annPage = await (await browser.newContext()).newPage();
+    const benPage = await (await browser.newContext()).newPage();
+    await openSignedIn(annPage, ann);
+    await openSignedIn(benPage, ben);
+    expect(await sendText(annPage, ben.userID, 'hello')).toBe(2);
+    await expect(conversationRow(benPage, 'Ann')).toBeVisible();
+
+    await openMyPage(annPage);
+    await annPage.locator('.my-page').getByRole('button', { name: '更换头像' }).click();
+    const chooser = annPage.waitForEvent('filechooser');
+    await annPage.getByRole('button', { name: '从相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: await pngOf(annPage, 1600, 900) });
+    const cropper = annPage.getByTestId('image-cropper');
+    await expect(cropper.getByRole('heading', { name: '裁剪头像' })).toBeVisible();
+    await expect(cropper.getByRole('radio', { checked: true })).toHaveText('1:1');
+    await cropper.getByTestId('cropper-done').click();
+    await expect(cropper).toHaveCount(0);
+
+    await expect.poll(async () => (await backendUser(base, ann.userID))?.face_url).toMatch(/^https?:\/\//);
+    const url = String((await backendUser(base, ann.userID))!.face_url);
+    await expect(annPage.locator('.my-page__header img').first()).toHaveAttribute('src', url);
+    // The stored file is a 360 by 360 JPEG.
+    const size = await annPage.evaluate(async (address) => {
+      const blob = await (await fetch(address)).blob();
+      const bitmap = await createImageBitmap(blob);
+      return { type: blob.type, width: bitmap.width, height: bitmap.height };
+    }, url);
+    expect(size).toEqual({ type: 'image/jpeg', width: 360, height: 360 });
+
+    await reloadWithConsent(benPage);
+    await expect(conversationRow(benPage, 'Ann').locator(`img[src="${url}"]`)).toBeVisible();
   });
 });
