@@ -189,3 +189,42 @@ test.describe('avatar change', () => {
     await expect(conversationRow(benPage, 'Ann').locator(`img[src="${url}"]`)).toBeVisible();
   });
 });
+
+test.describe('own stories on the profile', () => {
+  test('the grid shows the first 20 of 25 stories, then all after scrolling to the end', async ({
+    page,
+    baseURL,
+  }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const stories = Array.from({ length: 25 }, (_, index) =>
+      index === 24
+        ? { type: 'video', duration: 65, visibility: 1 }
+        : index === 23
+          ? { type: 'video', duration: 600, thumbnail_url: '', visibility: 2 }
+          : {},
+    );
+    await fetch(`${base}/__test/stories`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: ann.userID, stories }),
+    });
+    await openSignedIn(page, ann);
+    await openProfileEdit(page);
+    const grid = topPage(page).getByTestId('profile-story-grid');
+    const tiles = grid.getByTestId('story-tile');
+    await expect(tiles).toHaveCount(20);
+    // The newest first: the video with its duration and close-friends badge, then the one without a thumbnail.
+    await expect(tiles.nth(0).locator('.story-tile__duration')).toHaveText('1:05');
+    await expect(tiles.nth(0).locator('[data-badge="close-friends"]')).toHaveCount(1);
+    await expect(tiles.nth(1).locator('.story-tile__placeholder')).toHaveCount(1);
+    await expect(tiles.nth(1).locator('.story-tile__duration')).toHaveText('10:00');
+    await expect(tiles.nth(1).locator('[data-badge="chosen-users"]')).toHaveCount(1);
+    await expect(tiles.nth(2).locator('.story-tile__badge')).toHaveCount(0);
+    await expect(tiles.nth(0)).toHaveAttribute('data-hero-tag', /^story_media_.+/);
+
+    const body = topPage(page).getByTestId('profile-edit-body');
+    await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(tiles).toHaveCount(25);
+  });
+});
