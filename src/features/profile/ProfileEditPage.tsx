@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { MdAddToPhotos, MdChevronRight, MdFemale, MdMale, MdRefresh } from 'react-icons/md';
-import { tr, trParams } from '../../core/i18n/translations';
+import { tr } from '../../core/i18n/translations';
 import { log } from '../../core/log';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { registry } from '../../core/registry';
@@ -16,15 +16,11 @@ import { showConfirmDialog } from '../../kit/dialogs';
 import { MyPageController } from '../stories';
 import { BIO_MAX_LENGTH, NICKNAME_MAX_LENGTH, ProfileEditController } from './ProfileEditController';
 import { ProfileStoriesSection } from './ProfileStoriesSection';
+import { regionText } from './regionText';
 import './settings.css';
 import './profileEdit.css';
 
 const LOAD_MORE_DISTANCE = 300;
-
-export function regionText(region: string): { text: string; known: boolean } {
-  if (region === '' || region === '0') return { text: tr('status_unknown'), known: false };
-  return { text: trParams('current_region_fmt', { region }), known: true };
-}
 
 export const ProfileEditPage = observer(function ProfileEditPage() {
   const controller = useController(ProfileEditController);
