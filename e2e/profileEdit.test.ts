@@ -136,10 +136,10 @@ async function pngOf(page: Page, width: number, height: number): Promise<Buffer>
       canvas.height = h!;
       const context = canvas.getContext('2d')!;
       context.fillStyle = '#d32f2f';
-      context.fillRect(0, 0, w! / 2, h!);
+      context.fillRect(0, 0, w / 2, h);
       context.fillStyle = '#1976d2';
-      context.fillRect(w! / 2, 0, w! / 2, h!);
-      return canvas.toDataURL('image/png').split(',')[1]!;
+      context.fillRect(w / 2, 0, w / 2, h);
+      return canvas.toDataURL('image/png').split(',')[1];
     },
     [width, height],
   );
