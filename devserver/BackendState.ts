@@ -1,7 +1,9 @@
 /** Everything the local back end keeps, in memory. */
 
 import { AccountStore } from './accounts';
+import { ContactStore } from './contacts';
 import { FaultPlan } from './faults';
+import { FeedbackStore } from './feedback';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
 import { ReportStore } from './reports';
@@ -24,6 +26,7 @@ export interface IssuedCertificate {
 
 export class BackendState {
   readonly users = new UserStore();
+  readonly contacts = new ContactStore();
   readonly tokens: TokenStore;
   readonly topics: TopicStore;
   readonly faults = new FaultPlan();
@@ -32,10 +35,12 @@ export class BackendState {
   readonly codes: VerificationCodes;
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
+  readonly feedback = new FeedbackStore();
   /** What "/pyapi/verify/check-update" answers with; none: the installed version is the latest. */
   versionAnswer: Record<string, unknown> | undefined = undefined;
   readonly stories = new StoryStore();
   readonly reports = new ReportStore();
+  /** "follower>followed" pairs. */
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
 
@@ -86,8 +91,10 @@ export class BackendState {
   reset(): void {
     this.versionAnswer = undefined;
     this.accounts.clear();
+    this.contacts.clear();
     this.codes.clear();
     this.notes.clear();
+    this.feedback.clear();
     this.stories.clear();
     this.reports.clear();
     this.im.reset();

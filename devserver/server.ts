@@ -14,11 +14,14 @@ import { fail } from './envelope';
 import { imRoutes } from './im/imSocket';
 import { resolveGoogleClientId, resolveSignKey } from './env';
 import { authRoutes } from './routes/authRoutes';
+import { feedbackRoutes, feedbackTestRoutes } from './routes/feedbackRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
+import { contactRoutes } from './routes/contactRoutes';
 import { noteRoutes } from './routes/noteRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { friendRoutes } from './routes/friendRoutes';
 import { reportRoutes } from './routes/reportRoutes';
 import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -97,15 +100,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   messageRoutes(app);
   verifyRoutes(app);
   noteRoutes(app);
+  contactRoutes(app);
   questionRoutes(app);
+  feedbackRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
+  friendRoutes(app);
   // The IM service's refused frames and failed calls go to the console, except in tests.
   imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
     storySeedRoutes(app);
     googleStandInRoutes(app);
+    feedbackTestRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
 

@@ -247,7 +247,84 @@ const scenes: Scene[] = [
       await openChatWith(page, cast.peer.userID);
     },
   },
+  {
+    name: "another user's profile page",
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await openChatWith(page, cast.peer.userID);
+      await topLayer(page).locator('.chat-top-bar').getByRole('button', { name: cast.peer.nickname }).click();
+      await expectRoute(page, '/chat_setup');
+    },
+  },
+  {
+    name: 'following list',
+    open: async (page, cast, baseURL) => {
+      await fetch(`${baseURL}/__test/follows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userID: cast.me.userID, followed: [cast.peer.userID] }),
+      });
+      await signedIn(page, cast, '/friend-list');
+      await expect(topLayer(page).locator('.contacts-row')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'empty blacklist',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/blacklist');
+      await expect(topLayer(page).locator('.contacts-centre p')).toBeVisible();
+    },
+  },
+  {
+    name: 'chat theme page',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/chat-theme');
+      await expect(topLayer(page).locator('.chat-theme__tile')).toHaveCount(15);
+    },
+  },
+  {
+    name: '/feedback form',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/feedback');
+      await expect(topLayer(page).getByRole('textbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/feedback list with an answered item',
+    open: async (page, cast, baseURL) => {
+      await answeredFeedback(baseURL, cast.me);
+      await signedIn(page, cast, '/feedback');
+      await topLayer(page).getByRole('tab').nth(1).click();
+      await expect(topLayer(page).getByTestId('feedback-row')).toBeVisible();
+    },
+  },
+  {
+    name: '/feedback-detail with a reply',
+    open: async (page, cast, baseURL) => {
+      const id = await answeredFeedback(baseURL, cast.me);
+      await signedIn(page, cast);
+      await openRoute(page, '/feedback-detail', id);
+      await expect(topLayer(page).getByText('Fixed in the next version')).toBeVisible();
+    },
+  },
 ];
+
+/** A feedback item of `user` that the support staff have answered; gives its id. */
+async function answeredFeedback(baseURL: string, user: SeededUser): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${baseURL}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => response.json() as Promise<{ data: { id?: string } }>);
+  const { data } = await post('/__test/feedback', {
+    user_id: user.userID,
+    content: 'Notifications arrive late',
+  });
+  const id = data.id ?? '';
+  await post('/__test/feedback/reply', { feedback_id: id, content: 'Fixed in the next version' });
+  return id;
+}
 
 async function seedCast(baseURL: string): Promise<Cast> {
   const me = await seedUser(baseURL, 'Alex Reader');

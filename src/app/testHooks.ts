@@ -27,7 +27,14 @@ export function exposeTestHooks(): void {
         import('../features/messaging').then((module) => ({
           openHiddenConversations: module.openHiddenConversations,
           rowRenders: module.rowRenders,
+          MessagesController: module.MessagesController,
         })),
+      search: () =>
+        import('../features/messaging/GlobalSearchController').then((module) => ({
+          GlobalSearchController: module.GlobalSearchController,
+        })),
+      stories: () =>
+        import('../features/stories').then((module) => ({ openUserProfileCard: module.openUserProfileCard })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enUS, updateLocale, zhCN } from '../core/i18n/localeState';
 import { overlayMessageCenter } from '../core/feedback/OverlayMessageCenter';
-import { reportTypeOf } from './reportReasons';
+import { tr } from '../core/i18n/translations';
+import { reportTypeOf, reportTypeOfKey } from './reportReasons';
 import { ReportReasonSheet, type SubmitReport } from './ReportReasonSheet';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -57,5 +58,26 @@ describe('ReportReasonSheet.submit', () => {
     const sheet = new ReportReasonSheet('u42', 'n7', outcome);
     await expect(sheet.submit('Spam')).resolves.toBe(false);
     expect(overlayMessageCenter.current).toMatchObject({ kind: 'toast', text: '举报失败' });
+  });
+});
+
+describe('report reasons by row', () => {
+  it.each([
+    [zhCN, 'dislike', 1],
+    [zhCN, 'report_reason_spam', 2],
+    [zhCN, 'report_reason_sexual', 3],
+    [zhCN, 'report_reason_violence', 4],
+    [zhCN, 'report_reason_nickname', 10],
+    [enUS, 'dislike', 1],
+    [enUS, 'report_reason_spam', 2],
+    [enUS, 'report_reason_sexual', 3],
+    [enUS, 'report_reason_violence', 4],
+    [enUS, 'report_reason_nickname', 10],
+  ])('the sheet sends row %# as type %i whatever its wording', async (locale, key, type) => {
+    updateLocale(locale);
+    const submitReport = vi.fn<SubmitReport>(() => Promise.resolve(true));
+    await new ReportReasonSheet('u42', 'n7', submitReport).submit(tr(key), { key });
+    expect(reportTypeOfKey(key)).toBe(type);
+    expect(submitReport).toHaveBeenCalledWith(type, { chat_user_id: 'u42', content: '', note_id: 'n7' });
   });
 });

@@ -8,7 +8,7 @@ import { tr } from '../core/i18n/translations';
 import { errorText, log } from '../core/log';
 import { openModal } from './ModalStack';
 import { showCenterToast } from '../core/feedback/overlayMessages';
-import { CUSTOM_REPORT_TYPE, reportTypeOf } from './reportReasons';
+import { CUSTOM_REPORT_TYPE, reportTypeOf, reportTypeOfKey } from './reportReasons';
 import { ReportReasonDialog, ReportReasonList } from './ReportReasonViews';
 import { showBottomSheet } from './sheets';
 
@@ -28,10 +28,17 @@ export class ReportReasonSheet {
     private readonly submitReport: SubmitReport,
   ) {}
 
-  /** Sends the report; shows "举报成功" or "举报失败". Never throws. */
-  async submit(reason: string, options: { custom?: boolean } = {}): Promise<boolean> {
+  /**
+   * Sends the report; shows "举报成功" or "举报失败". Never throws. A listed reason's `key` decides its type;
+   * without one, its text does.
+   */
+  async submit(reason: string, options: { custom?: boolean; key?: string } = {}): Promise<boolean> {
     const custom = options.custom ?? false;
-    const type = custom ? CUSTOM_REPORT_TYPE : reportTypeOf(reason);
+    const type = custom
+      ? CUSTOM_REPORT_TYPE
+      : options.key !== undefined
+        ? reportTypeOfKey(options.key)
+        : reportTypeOf(reason);
     let accepted = false;
     try {
       accepted = await this.submitReport(type, {
@@ -42,7 +49,7 @@ export class ReportReasonSheet {
     } catch (error) {
       log('ReportReasonSheet', `举报失败: ${errorText(error)}`);
     }
-    showCenterToast(accepted ? '举报成功' : '举报失败');
+    showCenterToast(tr(accepted ? '举报成功' : '举报失败'));
     return accepted;
   }
 
@@ -54,7 +61,7 @@ export class ReportReasonSheet {
     );
     if (!key) return;
     if (key !== 'other_reason') {
-      await this.submit(tr(key));
+      await this.submit(tr(key), { key });
       return;
     }
     const text = await openModal<string>((close) => createElement(ReportReasonDialog, { onClose: close }), {

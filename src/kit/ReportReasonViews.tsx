@@ -35,8 +35,14 @@ export function ReportReasonList({
   );
 }
 
-/** Closes with the trimmed text; an empty text keeps it open with a hint. */
-export function ReportReasonDialog({ onClose }: { onClose: (text?: string) => void }) {
+/** Closes with the trimmed text; an empty text keeps it open with a hint. With `maxLength`, counts. */
+export function ReportReasonDialog({
+  onClose,
+  maxLength,
+}: {
+  onClose: (text?: string) => void;
+  maxLength?: number;
+}) {
   const titleId = useId();
   const [text, setText] = useState('');
   const submit = () => {
@@ -69,11 +75,16 @@ export function ReportReasonDialog({ onClose }: { onClose: (text?: string) => vo
         aria-label={tr('report_custom_title')}
         value={text}
         rows={3}
-        maxLength={200}
+        maxLength={maxLength ?? 200}
         data-autofocus
         onChange={(event) => setText(event.target.value)}
-        style={{ margin: `${h(16)} 0 ${h(20)}` }}
+        style={{ margin: `${h(16)} 0 ${maxLength ? h(4) : h(20)}` }}
       />
+      {maxLength ? (
+        <p className="kit-report-dialog__counter" aria-live="polite">
+          {text.length}/{maxLength}
+        </p>
+      ) : null}
     </DialogFrame>
   );
 }

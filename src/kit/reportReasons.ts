@@ -26,3 +26,11 @@ export function reportTypeOf(reason: string): number {
   for (const { key, fixed, type } of REASONS) if (reason === tr(key) || fixed.includes(reason)) return type;
   return 1;
 }
+
+/**
+ * The report type of a reason row by its key: the row, not its wording in the current language, decides.
+ * "dislike" and any other key are 1.
+ */
+export function reportTypeOfKey(key: string): number {
+  return REASONS.find((reason) => reason.key === key)?.type ?? 1;
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatLogic } from '../../features/chat/ChatLogic';
-import { chatPageTags, newChatTag } from '../../features/chat/chatTags';
+import { ChatSetupLogic } from '../../features/chat/ChatSetupLogic';
+import { chatPageTags, chatSetupTags, newChatTag } from '../../features/chat/chatTags';
 import { ForgotPasswordController } from '../../features/auth/ForgotPasswordController';
 import { AdService } from '../../features/membership/AdService';
 import { RewardVideoAdService } from '../../features/membership/RewardVideoAdService';
@@ -114,6 +115,30 @@ describe('route bindings', () => {
     await routeNavigator.back();
     expect(registry.isRegistered(ChatLogic, '_2')).toBe(false);
     expect(registry.find(ChatLogic, '_1')).toBe(first);
+  });
+
+  it('"/chat_setup" serves the chat below for its own conversation and starts a chat of its own otherwise', async () => {
+    const ben = { conversationInfo: fakeConversation({ conversationID: 'si_a_b', userID: 'b' }) };
+    const cat = fakeConversation({ conversationID: 'si_a_c', userID: 'c' });
+    void routeNavigator.toNamed('/home');
+    chatPageTags.push(newChatTag(1));
+    void routeNavigator.toNamed('/chat', ben);
+    chatSetupTags.push(newChatTag(2));
+    void routeNavigator.toNamed('/chat_setup', { ...ben, isBlack: false, isFriend: false });
+    await routeNavigator.idle();
+    expect(registry.find(ChatSetupLogic, '_2').chat).toBe(registry.find(ChatLogic, '_1'));
+    await routeNavigator.back();
+    await routeNavigator.back();
+    // The chat's tag is still the newest, but its controller is gone: the next page gets a chat of its own.
+    chatSetupTags.push(newChatTag(3));
+    void routeNavigator.toNamed('/chat_setup', { conversationInfo: cat, isBlack: false, isFriend: true });
+    await routeNavigator.idle();
+    const setup = registry.find(ChatSetupLogic, '_3');
+    expect(setup.isFriend).toBe(true);
+    expect(setup.chat).toBe(registry.find(ChatLogic, chatPageTags.at(-1)));
+    expect(registry.find(ChatLogic, chatPageTags.at(-1)).conversationInfo.conversationID).toBe('si_a_c');
+    await routeNavigator.back();
+    expect(registry.isRegistered(ChatSetupLogic, '_3')).toBe(false);
   });
 
   it("both forgotten-password pages share the first page's controller", async () => {

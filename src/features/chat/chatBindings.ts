@@ -4,11 +4,17 @@ import { showToast } from '../../core/feedback/toast';
 import { localStore } from '../../core/store/LocalStore';
 import { showMessageDialog } from '../../kit/dialogs';
 import { ChatLogic, isChatRouteArgs } from './ChatLogic';
-import { log } from '../../core/log';
-import { ChatSetupLogic } from './ChatSetupLogic';
-import { newestChatSetupTag, newestChatTag } from './chatTags';
+import { errorText, log } from '../../core/log';
+import { ChatSetupLogic, readChatSetupArgs, type ChatSetupArgs } from './ChatSetupLogic';
+import { chatSetupDeps } from './chatSetupDeps';
+import { newestChatSetupTag, newestChatTag, pushChatTag } from './chatTags';
 import { StoredOutbox } from './sendingOutbox';
-import { noteReplyBackend } from './chatApi';
+import { chatPeerBackend, noteReplyBackend } from './chatApi';
+import { showCenterToast } from '../../core/feedback/overlayMessages';
+import { submitReport } from '../../services/reports/submitReport';
+import { confirmPictureSend, pickPictureFile } from './chatPictures';
+import { openChat } from './openChat';
+import { downloadVoiceFile } from './voiceFiles';
 import { ImController } from '../../services/im/ImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { MessagesController } from '../messaging';
@@ -26,6 +32,14 @@ function createChatLogic(args: RouteArgs): ChatLogic {
       registry.maybeFind(MessagesController)?.forgetHiddenConversation(conversation),
     receiveChannels: () => registry.maybeFind(MessagesController)?.receiveChannelList ?? [],
     logMessageBodies: import.meta.env.DEV,
+    peerBackend: chatPeerBackend,
+    submitReport,
+    showCenterToast,
+    pickPicture: () => pickPictureFile(false),
+    takePhoto: () => pickPictureFile(true),
+    confirmPicture: confirmPictureSend,
+    openNextChat: (conversation, replys) => openChat(conversation, true, { replys }),
+    prefetchVoice: (message) => downloadVoiceFile(message.soundElem?.sourceUrl ?? ''),
   });
 }
 
@@ -39,25 +53,37 @@ export class ChatRouteBinding implements Binding {
 
 export class ChatSetupRouteBinding implements Binding {
   dependencies(args: RouteArgs): void {
-    const chatTag = newestChatTag();
-    if (!registry.isRegistered(ChatSetupLogic)) {
-      const setupTag = newestChatSetupTag();
-      if (setupTag === undefined)
-        throw new Error('"/chat_setup" is opened only after a chat-settings tag was pushed');
-      registry.lazyPut(
-        ChatSetupLogic,
-        () =>
-          new ChatSetupLogic(
-            setupTag,
-            registry.find(ChatLogic, chatTag),
-            registry.find(MessageAlertController),
-            registry.find(ImController),
-            registry.find(MessagesController),
-          ),
-        { tag: setupTag },
-      );
+    const setupTag = newestChatSetupTag();
+    if (setupTag === undefined)
+      throw new Error('"/chat_setup" is opened only after a chat-settings tag was pushed');
+    if (registry.isRegistered(ChatSetupLogic, setupTag)) return;
+    let setupArgs: ChatSetupArgs;
+    try {
+      setupArgs = readChatSetupArgs(args);
+    } catch (error) {
+      // Without a conversation there is no one to show; the page then shows an empty frame.
+      return log('ChatSetupRouteBinding', `"/chat_setup" opened without a conversation: ${errorText(error)}`);
     }
-    if (!registry.isRegistered(ChatLogic, chatTag) && isChatRouteArgs(args))
+    // The chat below serves the page only when it is this conversation's; otherwise (opened from the
+    // following list or the blacklist, or that chat already closed) the page gets a chat of its own.
+    let chatTag = newestChatTag();
+    const below = chatTag === undefined ? undefined : registry.maybeFind(ChatLogic, chatTag);
+    if (below?.conversationInfo.conversationID !== setupArgs.conversationInfo.conversationID) {
+      chatTag = pushChatTag();
       registry.lazyPut(ChatLogic, () => createChatLogic(args), { tag: chatTag });
+    }
+    const tag = chatTag;
+    registry.lazyPut(
+      ChatSetupLogic,
+      () =>
+        new ChatSetupLogic(
+          setupTag,
+          registry.find(ChatLogic, tag),
+          registry.find(MessagesController),
+          setupArgs,
+          chatSetupDeps(registry.find(ImController)),
+        ),
+      { tag: setupTag },
+    );
   }
 }

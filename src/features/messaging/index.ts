@@ -4,3 +4,6 @@ export { MessagesTab } from './MessagesTab';
 export { HiddenConversationsPage, openHiddenConversations } from './HiddenChatsPage';
 export { colorFromHexOrDefault, noteChannelOf } from './messagesRules';
 export { rowRenders } from './ConversationListItem';
+export { FriendListController } from './FriendListController';
+export { BlacklistController } from './BlacklistController';
+export { FollowedFriend, followedTimeText } from './FollowedFriend';

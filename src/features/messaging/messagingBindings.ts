@@ -4,6 +4,9 @@ import { BlacklistController } from './BlacklistController';
 import { FriendListController } from './FriendListController';
 import { GlobalSearchController } from './GlobalSearchController';
 import { MessagesController } from './MessagesController';
+import { ImController } from '../../services/im/ImController';
+import { showTopNotice } from '../../core/feedback/toast';
+import { tr } from '../../core/i18n/translations';
 
 export class FriendListBinding implements Binding {
   dependencies(): void {
@@ -13,7 +16,14 @@ export class FriendListBinding implements Binding {
 
 export class BlacklistBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(BlacklistController, () => new BlacklistController());
+    registry.lazyPut(
+      BlacklistController,
+      () =>
+        new BlacklistController({
+          getBlacklist: () => registry.find(ImController).im.getBlacklist(),
+          showFailure: (title, message) => showTopNotice(tr(title), tr(message)),
+        }),
+    );
   }
 }
 

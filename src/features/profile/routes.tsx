@@ -1,4 +1,3 @@
-import { placeholderPage } from '../../kit/PlaceholderPage';
 import type { RouteModule } from '../../core/navigation/types';
 import { AboutUsPage } from './AboutUsPage';
 import { ChangeUsernamePage } from './ChangeUsernamePage';
@@ -7,6 +6,8 @@ import { ProfileEditPage } from './ProfileEditPage';
 import { LanguagePage } from './LanguagePage';
 import { NotificationSettingsPage } from './NotificationSettingsPage';
 import { VersionUpdatePage } from './VersionUpdatePage';
+import { FeedbackDetailPage } from './FeedbackDetailPage';
+import { FeedbackPage } from './FeedbackPage';
 import {
   ChangePhoneBinding,
   ChangeUsernameBinding,
@@ -33,7 +34,7 @@ export const notificationRoute: RouteModule = {
 };
 export const languageRoute: RouteModule = { Page: LanguagePage, binding: new LanguageBinding() };
 export const feedbackRoute: RouteModule = {
-  Page: placeholderPage('/feedback'),
+  Page: FeedbackPage,
   binding: new FeedbackBinding(),
 };
 export const changeUsernameRoute: RouteModule = {
@@ -45,6 +46,6 @@ export const versionUpdateRoute: RouteModule = {
   binding: new VersionUpdateBinding(),
 };
 export const feedbackDetailRoute: RouteModule = {
-  Page: placeholderPage('/feedback-detail'),
+  Page: FeedbackDetailPage,
   binding: new FeedbackDetailBinding(),
 };

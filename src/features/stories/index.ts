@@ -7,3 +7,9 @@ export { fetchUserStories } from './storiesApi';
 export type { StoriesResponse } from './storiesApi';
 export { UserStoriesCache } from './UserStoriesCache';
 export type { CachedStories } from './UserStoriesCache';
+export { UserStoriesController } from './UserStoriesController';
+export type { UserProfileFields } from './UserProfileCard';
+/** Pushes another user's light profile page (loaded on first use); nothing without a user ID. */
+export const openUserProfileCard = (map: Readonly<Record<string, unknown>>): Promise<unknown> =>
+  import('./UserProfileCard').then((module) => module.openUserProfileCard(map));
+export { storyCellOf } from './storyCells';

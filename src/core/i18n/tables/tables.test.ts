@@ -97,6 +97,8 @@ const REQUIRED_KEYS: readonly string[] = [
 const PARAMS: Readonly<Record<string, readonly string[]>> = {
   auto_close_in: ['time'],
   buy_membership: ['duration'],
+  chat_gif_label: ['index'],
+  chat_sticker_label: ['index'],
   confirm_block_user: ['name'],
   confirm_unblock_user: ['name'],
   current_region_fmt: ['region'],
@@ -117,6 +119,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   version_fmt: ['ver'],
   video_processing_failed: ['index'],
   voice_clip_label: ['seconds'],
+  '确定要取消关注 @name 吗？': ['name'],
   web_address_invalid: ['address'],
   web_address_unsupported: ['scheme'],
   web_load_failed: ['reason'],
