@@ -18,6 +18,17 @@ export class AccountStore {
     if (account) this.byAccount.set(account, userId);
   }
 
+  /** Moves a user's sign-in phone: the old number no longer signs in. */
+  movePhone(
+    userId: string,
+    from: { countryCode: string; phone: string },
+    to: { countryCode: string; phone: string },
+  ): void {
+    if (this.byPhone.get(phoneKey(from.countryCode, from.phone)) === userId)
+      this.byPhone.delete(phoneKey(from.countryCode, from.phone));
+    this.byPhone.set(phoneKey(to.countryCode, to.phone), userId);
+  }
+
   /** The user an account name belongs to. */
   userOfAccount(account: string): string | undefined {
     return this.byAccount.get(account);

@@ -5,7 +5,7 @@
 
 import { randomInt } from 'node:crypto';
 
-export type CodePurpose = 'register' | 'forgotpass' | 'changephone' | 'oldphone';
+export type CodePurpose = 'register' | 'forgotpass' | 'changephone' | 'oldphone' | 'changepass';
 
 export interface SentCode {
   country_code: string;

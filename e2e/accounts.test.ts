@@ -54,6 +54,9 @@ test.describe('accounts', () => {
     await profile.getByRole('button', { name: '点击设置头像' }).click();
     await page.getByRole('button', { name: '从相册选择' }).click();
     await (await chooser).setFiles(AVATAR);
+    // The cropper opens on the picture, square first; its confirm keeps the frame.
+    await expect(page.getByTestId('image-cropper').getByRole('heading', { name: '裁剪头像' })).toBeVisible();
+    await page.getByTestId('cropper-done').click();
     await expect(profile.locator('.auth-avatar img')).toBeVisible();
     await next.click();
 

@@ -9,7 +9,7 @@ import type { AccountStore } from '../accounts';
 import type { UserProfile } from '../users';
 
 const MAX_NICKNAME_LENGTH = 20;
-const MAX_BIO_LENGTH = 200;
+const MAX_BIO_LENGTH = 105;
 const ACCOUNT_PATTERN = /^[a-zA-Z0-9_]{6,20}$/;
 
 /** The account name a request sets: once per user, unique, 6 to 20 letters, digits or "_". */

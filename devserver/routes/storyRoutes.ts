@@ -64,8 +64,9 @@ export function storyRoutes(app: FastifyInstance): void {
 
 /**
  * Test route: picture stories for a user. Body {user_id, count?, stories?: [{caption?, visibility?,
- * visible_user_ids?, allow_screenshot?, created_at? (ms), url?}]}; without "stories", `count` (default 1)
- * stories with drawn pictures. Answers {stories: [{story_id, url}]}.
+ * visible_user_ids?, allow_screenshot?, created_at? (ms), url?, type? ("image" or "video"), thumbnail_url?
+ * (a video's; "" for none, absent for a drawn one), duration? (seconds)}]}; without "stories", `count`
+ * (default 1) stories with drawn pictures. Answers {stories: [{story_id, url}]}.
  */
 export function storySeedRoutes(app: FastifyInstance): void {
   const state = app.backend;
@@ -87,9 +88,18 @@ export function storySeedRoutes(app: FastifyInstance): void {
         const id = state.im.storeFile(userId, png, `story_${index}.png`, 'image/png');
         url = `${baseUrl(request)}/files/${id}/story_${index}.png`;
       }
+      const type = seed.type === 'video' ? 'video' : 'image';
+      let thumbnail: string | null = typeof seed.thumbnail_url === 'string' ? seed.thumbnail_url : null;
+      if (type === 'video' && seed.thumbnail_url === undefined) {
+        const png = solidPng(90, 160, PALETTE[(index + 1) % PALETTE.length]);
+        const id = state.im.storeFile(userId, png, `story_${index}_thumb.png`, 'image/png');
+        thumbnail = `${baseUrl(request)}/files/${id}/story_${index}_thumb.png`;
+      }
+      if (thumbnail === '') thumbnail = null;
+      const duration = typeof seed.duration === 'number' ? seed.duration : null;
       const story = state.stories.add({
         user_id: userId,
-        media: { url, type: 'image', thumbnail_url: null, duration: null },
+        media: { url, type, thumbnail_url: thumbnail, duration },
         caption: typeof seed.caption === 'string' ? seed.caption : '',
         visibility: typeof seed.visibility === 'number' ? seed.visibility : 0,
         visible_user_ids: Array.isArray(seed.visible_user_ids) ? seed.visible_user_ids.map(String) : [],

@@ -3,6 +3,7 @@
 import { registry } from '../core/registry';
 import { snackbarQueue } from '../core/feedback/SnackbarQueue';
 import { showToast } from '../core/feedback/toast';
+import { showSuccessMessage } from '../core/feedback/overlayMessages';
 import type { LocalStore } from '../core/store/LocalStore';
 import { createImSdk } from '../platform/im/createImSdk';
 import { deferredLocation } from '../platform/location/deferredLocation';
@@ -68,6 +69,13 @@ export function imControllerDeps(store: LocalStore): ImControllerDeps {
       const bar = snackbarQueue.current;
       if (bar) snackbarQueue.dismiss(bar.id);
     },
+    showLocationDenied: () => {
+      void import('../kit/permissions/permissionRequests').then(
+        ({ showPermissionDeniedDialog, permissionDisplayName }) =>
+          showPermissionDeniedDialog(permissionDisplayName('location')),
+      );
+    },
+    showSuccessNotice: (text) => showSuccessMessage(text),
     // Read when the library starts (after the consent), so their code is not part of the first screen.
     startup: async () => (await import('./imStartupValues')).imStartupValues(),
   };

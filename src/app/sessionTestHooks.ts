@@ -14,6 +14,6 @@ export const sessionTestHooks = {
   },
   /** The profile page's story entry (its page has no button for it yet); "/profile-edit" must be open. */
   openStoryPublishing(): Promise<void> {
-    return registry.find(ProfileEditController).openStoryPublishing();
+    return registry.find(ProfileEditController).openMyStories();
   },
 };

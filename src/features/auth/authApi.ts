@@ -81,16 +81,17 @@ export async function requestRegistration(
   );
 }
 
-/** The code of the forgotten-password flow (type "forgotpass"). */
+/** Asks for an SMS code: "forgotpass" (forgotten password) or "changepass" (both codes of a phone change). */
 export async function sendPhoneVerificationCode(
   areaCode: string,
   phone: string,
   type: string,
+  { user_id: userId = null }: { user_id?: string | null } = {},
 ): Promise<void> {
   try {
     valueOf(
       await apiPost(ApiUrls.sendVerifyCode, {
-        data: { user_id: null, phone_number: phone, country_code: areaCode, type },
+        data: { user_id: userId, phone_number: phone, country_code: areaCode, type },
         options: authRequestOptions(),
       }),
     );

@@ -3,6 +3,7 @@ import { errorText, log } from '../../core/log';
 import { registry, Service } from '../../core/registry';
 import type { ImSdk } from '../../platform/im/ImSdk';
 import { ImController } from '../../services/im/ImController';
+import { uploadAvatarImage } from '../../kit/media/avatarUpload';
 
 /** What the conversion asks of the picture encoder. */
 export interface JpegRequest {
@@ -100,5 +101,10 @@ export class FileUploadService extends Service {
     } catch (error) {
       throw new Error(`${tr('upload_im_failed')}${errorText(error)}`, { cause: error });
     }
+  }
+
+  /** The cropped avatar JPEG up to the file storage (the time in milliseconds as upload id); its address. */
+  uploadAvatarImage(file: Blob, cause: string, namePrefix: string): Promise<string> {
+    return uploadAvatarImage(this.uploads(), file, cause, namePrefix, this.now);
   }
 }

@@ -34,6 +34,7 @@ import { Switch } from '../../kit/Switch';
 import { MyPageController } from '../stories';
 import { chooseTargetGender, confirmLogOff, confirmLogout, toggleDarkMode } from './myPageFlows';
 import { VersionUpdateService } from './VersionUpdateService';
+import { showAvatarSourceSheet } from './avatarChange';
 import { switchYouthModeOff, switchYouthModeOn } from './youthMode';
 import './settings.css';
 
@@ -169,7 +170,7 @@ export const MyPage = observer(function MyPage({ clearConversations, onChangeAva
             titleKey="change_avatar"
             Icon={MdPhotoCamera}
             arrow={false}
-            onPress={onChangeAvatar ?? (() => open('/profile-edit', page.currentUser))}
+            onPress={onChangeAvatar ?? (() => void showAvatarSourceSheet())}
           />
           <Entry
             titleKey="my_profile"

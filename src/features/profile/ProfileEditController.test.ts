@@ -4,7 +4,8 @@ import { registry } from '../../core/registry';
 import { ImController } from '../../services/im/ImController';
 import { testImController } from '../../services/im/testImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
-import { ProfileEditController } from './ProfileEditController';
+import { countTextLines, ProfileEditController } from './ProfileEditController';
+import { updateLocale, zhCN } from '../../core/i18n/localeState';
 
 const NOW = Date.parse('2026-06-01T00:00:00Z');
 
@@ -33,7 +34,7 @@ describe('publishing a story', () => {
     ['no membership', undefined],
     ['an expired membership', new Date(NOW - 1)],
   ])('with %s shows why, asking for no permission', async (_, expiry) => {
-    await controllerFor(expiry).openStoryPublishing(deps);
+    await controllerFor(expiry).openMyStories(deps);
     expect(deps.toast).toHaveBeenCalledTimes(1);
     expect(deps.askCamera).not.toHaveBeenCalled();
     expect(deps.openStories).not.toHaveBeenCalled();
@@ -47,11 +48,101 @@ describe('publishing a story', () => {
     'for a member whose camera ends %s, closes the snack bar and opens the editor: %s',
     async (outcome, opens) => {
       deps.askCamera.mockResolvedValueOnce(outcome);
-      await controllerFor(new Date(NOW + 86_400_000)).openStoryPublishing(deps);
+      await controllerFor(new Date(NOW + 86_400_000)).openMyStories(deps);
       expect(deps.closeSnackbars).toHaveBeenCalledTimes(1);
       expect(deps.openStories).toHaveBeenCalledTimes(opens ? 1 : 0);
       expect(deps.showCameraDenied).toHaveBeenCalledTimes(opens ? 0 : 1);
       expect(deps.toast).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('editing the profile', () => {
+  function editor(fields: Partial<UserAccount> = {}) {
+    registry.reset();
+    registry.put(MessageAlertController, new MessageAlertController());
+    const im = registry.put(ImController, testImController().controller);
+    im.userInfo = Object.assign(new UserAccount(), { nickname: 'Ann', bio: 'hello', ...fields });
+    const updateProfile = vi.fn((_update: object) => Promise.resolve());
+    const toast = vi.fn();
+    const controller = new ProfileEditController(im, { updateProfile, toast });
+    controller.onInit();
+    return { controller, im, updateProfile, toast };
+  }
+
+  it.each([
+    ['', 1],
+    ['one line that wraps many times on a narrow screen', 1],
+    ['a\nb', 2],
+    ['a\n\n\n\n', 5],
+  ])('counts %j as %i lines', (text, lines) => expect(countTextLines(text)).toBe(lines));
+
+  it.each([
+    ['spaces only for the nickname', '   ', 'hello', '请输入昵称'],
+    ['six lines of bio', 'Ann', 'a\nb\nc\nd\ne\nf', '个人简介最多5行'],
+  ])('refuses %s with a toast', async (_, nickname, bio, message) => {
+    updateLocale(zhCN);
+    const { controller, updateProfile, toast } = editor();
+    controller.setNickname(nickname);
+    controller.setBio(bio);
+    await controller.saveProfile();
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(updateProfile).not.toHaveBeenCalled();
+    updateLocale(undefined);
+  });
+
+  it('saves the nickname and bio trimmed, five lines being allowed, and shows them on the current user', async () => {
+    const { controller, im, updateProfile } = editor();
+    controller.setNickname('  Bea  ');
+    controller.setBio(' 1\n2\n3\n4\n5 ');
+    expect(controller.hasChanges).toBe(true);
+    await controller.saveProfile();
+    expect(updateProfile).toHaveBeenCalledWith({ nickname: 'Bea', bio: '1\n2\n3\n4\n5' });
+    expect(im.currentUser).toMatchObject({ nickname: 'Bea', bio: '1\n2\n3\n4\n5' });
+    expect([controller.hasChanges, controller.saving, controller.user?.nickname]).toEqual([
+      false,
+      false,
+      'Bea',
+    ]);
+  });
+
+  it('cuts the fields at 20 and 105 characters', () => {
+    const { controller } = editor();
+    controller.setNickname('n'.repeat(25));
+    controller.setBio('b'.repeat(120));
+    expect([controller.nickname.length, controller.bio.length]).toEqual([20, 105]);
+  });
+
+  it('offers "complete" for a trailing space but asks nothing on leaving', () => {
+    const { controller } = editor();
+    controller.setNickname('Ann ');
+    expect([controller.hasChanges, controller.hasUnsavedChanges()]).toEqual([true, false]);
+    controller.setBio('hello!');
+    expect(controller.hasUnsavedChanges()).toBe(true);
+  });
+
+  it('keeps the changed state after a failed save, and the switch after a failed region change', async () => {
+    const { controller, im, updateProfile } = editor({ region_display: true });
+    updateProfile.mockRejectedValue(new Error('offline'));
+    controller.setNickname('Bea');
+    await controller.saveProfile();
+    expect([controller.hasChanges, controller.saving, im.currentUser?.nickname]).toEqual([
+      true,
+      false,
+      'Ann',
+    ]);
+    await controller.setLocationDisplay(false);
+    expect([controller.showLocation, im.currentUser?.region_display]).toEqual([true, true]);
+    updateProfile.mockResolvedValue();
+    await controller.setLocationDisplay(false);
+    expect(updateProfile).toHaveBeenLastCalledWith({ region_display: false });
+    expect([controller.showLocation, im.currentUser?.region_display]).toEqual([false, false]);
+  });
+
+  it('follows a change of the current user made elsewhere', () => {
+    const { controller, im } = editor({ phone_number: '13812345678' });
+    im.updateCurrentUser((user) => (user.phone_number = '13900001111'));
+    expect(controller.user?.phone_number).toBe('13900001111');
+    controller.onClose();
+  });
 });

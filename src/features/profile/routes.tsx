@@ -1,7 +1,8 @@
-import { placeholderPage } from '../../kit/PlaceholderPage';
 import type { RouteModule } from '../../core/navigation/types';
 import { AboutUsPage } from './AboutUsPage';
 import { ChangeUsernamePage } from './ChangeUsernamePage';
+import { ChangePhonePage } from './ChangePhonePage';
+import { ProfileEditPage } from './ProfileEditPage';
 import { LanguagePage } from './LanguagePage';
 import { NotificationSettingsPage } from './NotificationSettingsPage';
 import { VersionUpdatePage } from './VersionUpdatePage';
@@ -20,11 +21,11 @@ import {
 
 export const aboutUsRoute: RouteModule = { Page: AboutUsPage };
 export const profileEditRoute: RouteModule = {
-  Page: placeholderPage('/profile-edit'),
+  Page: ProfileEditPage,
   binding: new ProfileEditBinding(),
 };
 export const changePhoneRoute: RouteModule = {
-  Page: placeholderPage('/change-phone'),
+  Page: ChangePhonePage,
   binding: new ChangePhoneBinding(),
 };
 export const notificationRoute: RouteModule = {

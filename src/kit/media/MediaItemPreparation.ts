@@ -37,9 +37,8 @@ export class MediaItemPreparation {
   async compressVideoQueued(id: string, file: File): Promise<File | undefined> {
     const outcome = await this.deps.queue.enqueue(id, (signal) => this.deps.compressVideo(file, signal));
     if (outcome.status === 'done' && outcome.value) return outcome.value;
-    if (outcome.status !== 'skipped') this.deps.showError(
-        trParams('video_processing_failed', { index: this.deps.list.positionOf(id) + 1 }),
-      );
+    if (outcome.status !== 'skipped')
+      this.deps.showError(trParams('video_processing_failed', { index: this.deps.list.positionOf(id) + 1 }));
     return undefined;
   }
 

@@ -9,6 +9,7 @@ export function deferredLocation(): LocationFacility {
     serviceEnabled: async () => (await facility()).serviceEnabled(),
     checkPermission: async () => (await facility()).checkPermission(),
     requestPermission: async () => (await facility()).requestPermission(),
-    currentPosition: async (timeoutMs) => (await facility()).currentPosition(timeoutMs),
+    currentPosition: async (timeoutMs, precise) => (await facility()).currentPosition(timeoutMs, precise),
+    lastKnownPosition: async () => (await facility()).lastKnownPosition(),
   };
 }

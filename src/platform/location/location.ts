@@ -7,8 +7,12 @@ export interface LocationFacility {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /** Medium accuracy, no distance filter. */
-  currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
+  currentPosition(timeoutMs: number, precise?: boolean): Promise<{ latitude: number; longitude: number }>;
+  /** The position the device last knew, without a new fix; nothing when it knows none. */
+  lastKnownPosition?(): Promise<{ latitude: number; longitude: number } | undefined>;
 }
+
+type Position = { latitude: number; longitude: number };
 
 function permissionOf(state: string): LocationPermission {
   if (state === 'granted') return 'granted';
@@ -46,9 +50,30 @@ export class CapacitorLocation implements LocationFacility {
     );
   }
 
-  async currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }> {
+  private lastFix: Position | undefined;
+
+  async currentPosition(timeoutMs: number, precise = false): Promise<Position> {
     const { Geolocation } = await geolocationModule();
-    const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs });
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    const position = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: precise,
+      timeout: timeoutMs,
+    });
+    this.lastFix = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    return this.lastFix;
+  }
+
+  /** A cached fix of any age the platform still holds, else the last one this app got. */
+  async lastKnownPosition(): Promise<Position | undefined> {
+    try {
+      const { Geolocation } = await geolocationModule();
+      const position = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: false,
+        maximumAge: Number.MAX_SAFE_INTEGER,
+        timeout: 1000,
+      });
+      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    } catch {
+      return this.lastFix;
+    }
   }
 }

@@ -187,6 +187,11 @@ export class ImController extends Controller {
     return (await imWork()).reportLocation(this);
   }
 
+  /** The manual refresh: a fresh position (or the last known one) and the region it lies in. Never fails. */
+  async refreshLocation(): Promise<void> {
+    return (await imWork()).refreshLocation(this);
+  }
+
   /** Runs `step` at once when the work has loaded (always so once the listeners run), else right after. */
   private whenLoaded(step: (work: ImWork) => void): void {
     if (imWork.value) step(imWork.value);

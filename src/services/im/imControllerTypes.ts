@@ -66,6 +66,10 @@ export interface ImControllerDeps {
   hideMarquee(): void;
   /** Closes the showing snack bar when the queue is not empty. */
   closeSnackbar(): void;
+  /** The dialog that leads to the system settings when the location permission is refused for good. */
+  showLocationDenied?(): void;
+  /** The short success notice of a manual location refresh. */
+  showSuccessNotice?(text: string): void;
   /** The library's start-up values that come from the device and the build. */
   startup(): ImStartupValues | Promise<ImStartupValues>;
   now?: () => number;

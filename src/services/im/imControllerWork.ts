@@ -345,3 +345,61 @@ export async function reportLocation(host: ImWorkHost): Promise<void> {
     host.deps.closeSnackbar();
   }
 }
+
+type Position = { latitude: number; longitude: number };
+
+/** The current position within the time limit, else the last one the device knew (nothing when none). */
+async function positionOrLastKnown(host: ImWorkHost): Promise<Position | undefined> {
+  const { location } = host.deps;
+  try {
+    return await location.currentPosition(LOCATION_TIMEOUT_MS, true);
+  } catch (error) {
+    log('', `⚠️ 获取实时位置超时或失败，尝试获取最后一次已知位置: ${errorText(error)}`);
+    return (await location.lastKnownPosition?.()) ?? undefined;
+  }
+}
+
+/** The refresh button of the profile: asks as needed, takes a fresh position and sends it for the region. */
+export async function refreshLocation(host: ImWorkHost): Promise<void> {
+  const { location } = host.deps;
+  const denied = () => host.deps.showLocationDenied?.();
+  try {
+    if (!(await location.serviceEnabled())) {
+      log('', '⚠️ 定位服务未开启');
+      setPosition(host, 0, 0);
+      denied();
+      return;
+    }
+    let permission = await location.checkPermission();
+    if (permission === 'deniedForever') return denied();
+    if (permission === 'denied') {
+      try {
+        permission = await location.requestPermission();
+      } finally {
+        host.deps.closeSnackbar();
+      }
+      if (permission === 'deniedForever' || permission === 'denied') {
+        if (permission === 'deniedForever') denied();
+        else log('', '❌ 用户拒绝了定位权限');
+        setPosition(host, 0, 0);
+        return;
+      }
+    }
+    const position = await positionOrLastKnown(host);
+    if (!position) {
+      setPosition(host, 0, 0);
+      return;
+    }
+    setPosition(host, position.longitude, position.latitude);
+    void applyReportedRegion(host, position.latitude, position.longitude).catch((error: unknown) =>
+      log('ImController', `位置上报失败: ${errorText(error)}`),
+    );
+    host.deps.showSuccessNotice?.('位置更新成功');
+    log('', `✅ 位置获取成功: ${position.longitude}, ${position.latitude}`);
+  } catch (error) {
+    log('', `❌ 获取位置失败: ${errorText(error)}`);
+    setPosition(host, 0, 0);
+  } finally {
+    host.deps.closeSnackbar();
+  }
+}
