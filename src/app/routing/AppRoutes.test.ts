@@ -53,6 +53,13 @@ const ROUTES = [
 
 routeNavigator.addRoutes(AppRoutes.pages);
 
+// The pages entered here start requests and timers of their own whose log lines can come after the file's last
+// test, when the test worker no longer takes console output: keep this file's console quiet.
+const quiet = (): void => undefined;
+console.log = quiet;
+console.info = quiet;
+console.warn = quiet;
+
 function startApp(store?: LocalStore) {
   registry.reset();
   registry.put(MessageAlertController, new MessageAlertController(), { permanent: true });
@@ -78,22 +85,22 @@ describe('route bindings', () => {
     await routeNavigator.idle();
   });
 
-  it('every route can be entered with the arguments its page needs', async () => {
-    for (const name of ROUTES) {
+  // Each route's first entry loads its page modules for the first time, which on a busy machine takes a while.
+  it.each(ROUTES.filter((name) => name !== '/chat_setup'))(
+    '%s can be entered with the arguments its page needs',
+    async (name) => {
       const args =
         name === '/qa-detail'
           ? new QaQuestion({ questionId: '7' })
           : name === '/feedback-detail'
             ? 'fb-1'
             : undefined;
-      if (name === '/chat_setup') continue; // needs a chat-settings tag: covered below
       void routeNavigator.toNamed(name, args);
       await routeNavigator.idle();
       expect(routeNavigator.currentRoute).toBe(name);
-    }
-    // Entering every route loads every page's module for the first time: on a busy machine that alone
-    // can pass the default five seconds.
-  }, 30_000);
+    },
+    30_000,
+  );
 
   it('"/home" keeps the story feed that the initial binding registered', async () => {
     const feed = registry.find(MyPageController);
