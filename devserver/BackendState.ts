@@ -8,6 +8,7 @@ import { NoteStore } from './notes';
 import { ReportStore } from './reports';
 import { StoryStore } from './stories';
 import { ImService } from './im/ImService';
+import { MerchantOrders } from './payments/MerchantOrders';
 import { RequestLog } from './requestLog';
 import { TokenStore, type TokenLifetimes } from './tokens';
 import { TopicStore } from './topics';
@@ -38,6 +39,8 @@ export class BackendState {
   readonly reports = new ReportStore();
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
+  /** Membership orders and the payment providers' stand-ins. */
+  readonly orders: MerchantOrders;
 
   constructor(
     readonly signKey: string,
@@ -53,6 +56,7 @@ export class BackendState {
       now,
       process.env.VITE_IM_SYSTEM_USER_ID?.trim() || undefined,
     );
+    this.orders = new MerchantOrders(this.users, this.im, now);
   }
 
   /** Signs `userId` in: a new token pair, a new IM token and the certificate the app keeps. */
@@ -81,6 +85,7 @@ export class BackendState {
     this.contacts.clear();
     this.codes.clear();
     this.notes.clear();
+    this.orders.clear();
     this.stories.clear();
     this.reports.clear();
     this.im.reset();

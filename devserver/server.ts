@@ -19,6 +19,8 @@ import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
 import { contactRoutes } from './routes/contactRoutes';
 import { noteRoutes } from './routes/noteRoutes';
+import { paymentRoutes } from './routes/paymentRoutes';
+import { paymentStandInRoutes } from './routes/paymentStandInRoutes';
 import { questionRoutes } from './routes/questionRoutes';
 import { reportRoutes } from './routes/reportRoutes';
 import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
@@ -100,6 +102,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   noteRoutes(app);
   contactRoutes(app);
   questionRoutes(app);
+  paymentRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
   // The IM service's refused frames and failed calls go to the console, except in tests.
@@ -108,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testRoutes(app);
     storySeedRoutes(app);
     googleStandInRoutes(app);
+    paymentStandInRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
 

@@ -1,5 +1,7 @@
 /** The back end's users, kept in memory. */
 
+import { defaultMembershipPlans, type MembershipPlanRecord } from './payments/plans';
+
 /** The user record as the back end sends it ("user_id", "manager", "feedback_tip", "is_vip" as 0 or 1). */
 export interface UserProfile {
   user_id: string;
@@ -30,6 +32,8 @@ export interface UserProfile {
   global_recv_msg_opt: number;
   oversea: boolean;
   ex: string;
+  /** The plans the member centre offers this user. */
+  membership_plans: MembershipPlanRecord[];
 }
 
 export interface BackendUser {
@@ -73,6 +77,7 @@ function defaultProfile(userId: string): UserProfile {
     global_recv_msg_opt: 0,
     oversea: false,
     ex: '',
+    membership_plans: defaultMembershipPlans(),
   };
 }
 

@@ -144,7 +144,11 @@ test.describe('creating a topic', () => {
     await expect(dialog).toContainText('需要2积分');
     await expect(dialog).toContainText('当前积分：1');
     await dialog.getByRole('button', { name: '成为会员' }).click();
-    await expectRoute(page, '/member-center');
+    // "become_vip" offers the quick membership sheet (plan 1) over the creation page.
+    const sheet = page.locator('.pay-sheet');
+    await expect(sheet.getByTestId('quick-pay-price')).toHaveText('¥28.00');
+    await expect(sheet.getByRole('radio', { name: /微信支付/ })).toBeVisible();
+    await expectRoute(page, '/qa-create');
     expect(storedTopics(backend.app, user.userID)).toEqual([]);
     expect(
       backend.app.backend.requests.entries.some((entry) => entry.path === '/pyapi/question/create'),

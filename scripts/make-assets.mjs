@@ -143,6 +143,70 @@ const pictures = [
       </svg>`,
     };
   }),
+  // Member centre and gift sheet pictures.
+  {
+    path: 'zorv/huiyuandalogo.png',
+    width: 180,
+    height: 180,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 96 96">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#FFE08A"/><stop offset="1" stop-color="#F5A623"/></linearGradient></defs>
+      <circle cx="48" cy="48" r="44" fill="url(#g)"/>
+      <path d="M24 38 L36 50 L48 28 L60 50 L72 38 L66 68 L30 68 Z" fill="#ffffff"/>
+      <rect x="30" y="72" width="36" height="6" rx="3" fill="#ffffff"/>
+    </svg>`,
+  },
+  {
+    path: 'zorv/current.png',
+    width: 70,
+    height: 70,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="70" height="70" viewBox="0 0 48 48">
+      <circle cx="24" cy="24" r="21" fill="#F8A605"/><circle cx="24" cy="24" r="15" fill="#FFC940"/>
+      <path d="M24 14 L27 21 L34 21 L28.5 25.5 L30.5 33 L24 28.5 L17.5 33 L19.5 25.5 L14 21 L21 21 Z" fill="#ffffff"/>
+    </svg>`,
+  },
+  {
+    path: 'zorv/tishengzhitiao.png',
+    width: 70,
+    height: 70,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="70" height="70" viewBox="0 0 48 48">
+      <rect x="4" y="4" width="40" height="40" rx="12" fill="#E3F0FD"/>
+      <path d="M12 26 L36 14 L30 36 L24 29 Z" fill="#4A90E2"/><path d="M24 29 L36 14 L22 27 Z" fill="#2C6CB8"/>
+      <path d="M38 30 v10 M33 35 h10" stroke="#4A90E2" stroke-width="3" stroke-linecap="round"/>
+    </svg>`,
+  },
+  {
+    path: 'zorv/qatequan.png',
+    width: 70,
+    height: 70,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="70" height="70" viewBox="0 0 48 48">
+      <rect x="4" y="4" width="40" height="40" rx="12" fill="#EFE7FF"/>
+      <path d="M12 14 h24 a3 3 0 0 1 3 3 v14 a3 3 0 0 1 -3 3 h-14 l-6 5 v-5 h-4 a3 3 0 0 1 -3 -3 v-14 a3 3 0 0 1 3 -3 z" fill="#8C52FF"/>
+      <text x="24" y="29" text-anchor="middle" font-family="sans-serif" font-size="13" font-weight="700" fill="#ffffff">Q&amp;A</text>
+    </svg>`,
+  },
+  {
+    path: 'zorv/kanguangao.png',
+    width: 60,
+    height: 60,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 48 48">
+      <circle cx="24" cy="24" r="21" fill="#56ADA1"/>
+      <path d="M15 25 L21 31 L34 18" stroke="#ffffff" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  },
+  {
+    path: 'zorv/avatarBg.jpg',
+    width: 400,
+    height: 240,
+    type: 'jpeg',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="240" viewBox="0 0 400 240">
+      <defs><radialGradient id="g" cx="0.5" cy="0.5" r="0.7">
+        <stop offset="0" stop-color="#FFF3C4"/><stop offset="1" stop-color="#F7B955"/></radialGradient></defs>
+      <rect width="400" height="240" fill="url(#g)"/>
+      <g fill="#ffffff" opacity="0.7"><circle cx="60" cy="50" r="6"/><circle cx="330" cy="70" r="8"/>
+      <circle cx="90" cy="190" r="5"/><circle cx="300" cy="190" r="6"/><circle cx="200" cy="30" r="4"/></g>
+    </svg>`,
+  },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
@@ -161,6 +225,7 @@ for (const picture of only.length ? pictures.filter((entry) => only.includes(ent
     const context = canvas.getContext('2d');
     context.drawImage(image, 0, 0, width, height);
     if (type === 'webp') return canvas.toDataURL('image/webp', 0.9).split(',')[1];
+    if (type === 'jpeg') return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
     // The pixels themselves (straight alpha); Node writes the PNG.
     const pixels = context.getImageData(0, 0, width, height).data;
     let text = '';
@@ -171,7 +236,7 @@ for (const picture of only.length ? pictures.filter((entry) => only.includes(ent
   const bytes = Buffer.from(data, 'base64');
   const file = resolve(images, picture.path);
   mkdirSync(dirname(file), { recursive: true });
-  const encoded = picture.type === 'webp' ? bytes : encodeIndexedPng(bytes, picture.width, picture.height);
+  const encoded = picture.type === 'webp' || picture.type === 'jpeg' ? bytes : encodeIndexedPng(bytes, picture.width, picture.height);
   writeFileSync(file, encoded);
   console.log(`wrote ${picture.path} (${picture.width}×${picture.height}, ${encoded.length} bytes)`);
 }

@@ -15,6 +15,10 @@ import {
 import { messageView, type MessageStore } from './MessageStore';
 import { checkClientMessage } from './messageRecord';
 
+/** "msgFrom" of the messages users send, and of those the server sends itself. */
+export const USER_MESSAGE = 100;
+export const SERVER_MESSAGE = 200;
+
 export class ImMessages {
   constructor(
     private readonly users: ImUsers,
@@ -49,6 +53,19 @@ export class ImMessages {
     return this.deliver(sendID, message, recvID, false, undefined, true);
   }
 
+  /** A message the server itself sends in `sendID`'s name (marked "msgFrom" 200), to both sides' sessions. */
+  sendFromServer(sendID: string, message: Json, recvID: string): Json {
+    return this.deliver(
+      sendID,
+      checkClientMessage(message, 'send'),
+      recvID,
+      false,
+      undefined,
+      false,
+      SERVER_MESSAGE,
+    );
+  }
+
   private deliver(
     sendID: string,
     message: Json,
@@ -56,6 +73,7 @@ export class ImMessages {
     isOnlineOnly: boolean,
     from: ImSession | undefined,
     raw = false,
+    msgFrom = USER_MESSAGE,
   ): Json {
     const sender = this.users.require(sendID);
     const receiver = this.users.require(recvID);
@@ -88,6 +106,8 @@ export class ImMessages {
       senderNickname: sender.info.nickname,
       senderFaceUrl: sender.info.faceURL,
       ex: typeof message.ex === 'string' ? message.ex : '',
+      // Whatever a client claims, only the server marks a message as its own.
+      msgFrom,
     };
     if (raw) record = { ...record, ...fields };
     const stored = this.store.make(conversationID, record);

@@ -172,6 +172,11 @@ export class ImService {
     this.users.setSelfInfo(userID, update);
   }
 
+  /** The back end's own members of the user's self-info "ex"; a client's `setSelfInfo` cannot change them. */
+  setBackendEx(userID: string, members: Json): void {
+    this.users.setBackendEx(userID, members);
+  }
+
   /** Makes two users friends of each other (the back end's friend flow does this on the real server). */
   befriend(a: string, b: string): void {
     this.users.befriend(a, b);
@@ -261,6 +266,14 @@ export class ImService {
       { contentType: 1400, notificationElem: { detail } },
       recvID,
     );
+  }
+
+  /**
+   * A message the server sends in `sendID`'s name (a gift the back end granted): marked as the server's
+   * ("msgFrom" 200, which a client's send never carries) and delivered to the sender's sessions as well.
+   */
+  sendFromServer(sendID: string, message: Json, recvID: string): Json {
+    return this.messages.sendFromServer(sendID, message, recvID);
   }
 
   /** Only the sender revokes; the message becomes a revoke notice for both sides. */

@@ -2,8 +2,38 @@
 
 import { Codes, ImRefusal, type Emit, type ImUser, type Json, type ProfileLookup } from './imModel';
 
+/** Members of a user's self-info "ex" that only the back end writes (membership, points, ad quotas). */
+export const BACKEND_EX_KEYS = ['vip_exp', 'points', 'ads'] as const;
+
+function exMap(text: string): Json | undefined {
+  if (!text.trim()) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The "ex" a client asked for, with the back end's members put back as the back end last wrote them (or
+ * left out when it wrote none): a client cannot set its own VIP time or points, and a write built on an
+ * older copy of "ex" cannot undo a grant that came in between.
+ */
+export function keepBackendEx(requested: string, owned: Json): string {
+  const map = exMap(requested);
+  const hasOwned = Object.keys(owned).length > 0;
+  if (!map) return hasOwned ? JSON.stringify(owned) : requested;
+  const touched = BACKEND_EX_KEYS.some((key) => key in map);
+  if (!touched && !hasOwned) return requested;
+  for (const key of BACKEND_EX_KEYS) delete map[key];
+  return JSON.stringify({ ...map, ...owned });
+}
+
 export class ImUsers {
   private readonly users = new Map<string, ImUser>();
+  /** Per user, the "ex" members the back end wrote. */
+  private readonly backendEx = new Map<string, Json>();
 
   constructor(
     private readonly profileOf: ProfileLookup,
@@ -57,8 +87,18 @@ export class ImUsers {
     const info = this.require(userID).info;
     if (typeof update.nickname === 'string') info.nickname = update.nickname;
     if (typeof update.faceURL === 'string') info.faceURL = update.faceURL;
-    if (typeof update.ex === 'string') info.ex = update.ex;
+    if (typeof update.ex === 'string') info.ex = keepBackendEx(update.ex, this.backendEx.get(userID) ?? {});
     if (typeof update.globalRecvMsgOpt === 'number') info.globalRecvMsgOpt = update.globalRecvMsgOpt;
+    this.emit(userID, 'onSelfInfoUpdated', { ...info });
+  }
+
+  /** The back end writes its own members of the user's "ex" (see `BACKEND_EX_KEYS`); the user hears of it. */
+  setBackendEx(userID: string, members: Json): void {
+    const info = this.require(userID).info;
+    const owned = { ...(this.backendEx.get(userID) ?? {}) };
+    for (const key of BACKEND_EX_KEYS) if (key in members) owned[key] = members[key];
+    this.backendEx.set(userID, owned);
+    info.ex = keepBackendEx(info.ex, owned);
     this.emit(userID, 'onSelfInfoUpdated', { ...info });
   }
 
@@ -108,6 +148,7 @@ export class ImUsers {
 
   reset(): void {
     this.users.clear();
+    this.backendEx.clear();
   }
 
   private friendRecord(userID: string, remark: { remark: string; ex: string }): Json {

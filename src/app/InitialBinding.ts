@@ -6,6 +6,7 @@ import type { Binding } from '../core/navigation/types';
 import { AdService } from '../features/membership/AdService';
 import { GooglePlayBillingService } from '../features/membership/GooglePlayBillingService';
 import { PaymentService } from '../features/membership/PaymentService';
+import { imGrantSource } from '../features/membership/grantWatch';
 import { RewardVideoAdService } from '../features/membership/RewardVideoAdService';
 import { ImController } from '../services/im/ImController';
 import { imControllerDeps } from './imControllerDeps';
@@ -33,8 +34,16 @@ export class InitialBinding implements Binding {
       () => new StoryFeedController(registry.find(ImController)),
       permanent,
     );
-    registry.lazyPut(PaymentService, () => new PaymentService(), permanent);
-    registry.lazyPut(GooglePlayBillingService, () => new GooglePlayBillingService(), permanent);
+    registry.lazyPut(
+      PaymentService,
+      () => new PaymentService({ grants: () => imGrantSource(registry.find(ImController)) }),
+      permanent,
+    );
+    registry.lazyPut(
+      GooglePlayBillingService,
+      () => new GooglePlayBillingService({ loginUserId: () => registry.find(ImController).im.loginUserID }),
+      permanent,
+    );
     registry.lazyPut(FileUploadService, () => new FileUploadService(), permanent);
     registry.lazyPut(
       RewardVideoAdService,

@@ -29,6 +29,11 @@ export function exposeTestHooks(): void {
           rowRenders: module.rowRenders,
           MessagesController: module.MessagesController,
         })),
+      membership: () =>
+        import('../features/membership').then((module) => ({
+          giftMembershipInChat: module.giftMembershipInChat,
+          openMessagesPaymentSheet: module.openMessagesPaymentSheet,
+        })),
       search: () =>
         import('../features/messaging/GlobalSearchController').then((module) => ({
           GlobalSearchController: module.GlobalSearchController,

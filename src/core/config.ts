@@ -59,6 +59,8 @@ export const config = {
   rewardVideoAdUnitId: text('VITE_REWARD_AD_UNIT_ID'),
   splashAdUnitId: text('VITE_SPLASH_AD_UNIT_ID'),
   wechatAppId: text('VITE_WECHAT_APP_ID'),
+  /** The membership service agreement shown before a purchase. */
+  membershipAgreementUrl: text('VITE_MEMBERSHIP_AGREEMENT_URL'),
   /** Exposes the navigator and registry on `window.__zorvani` for browser tests. */
   exposeTestHooks: text('VITE_TEST_HOOKS') === 'true',
 } as const;

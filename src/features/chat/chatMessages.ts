@@ -1,5 +1,6 @@
 /** Rules over the chat's message records that need no view: day labels, runs, refusals, revocability, merging. */
 
+import { isGiftMessage } from '../membership';
 import { appDisplayName } from '../../core/globals';
 import { tr } from '../../core/i18n/translations';
 import {
@@ -180,7 +181,8 @@ export function appendNew(listed: readonly ImMessage[], incoming: readonly ImMes
 export const isBubbled = (message: ImMessage) =>
   message.contentType === ContentType.text || message.contentType === ContentType.voice;
 
-export const isGift = (message: ImMessage) => message.ex === 'gift';
+/** A membership gift the back end sent (never a peer's text that only calls itself one). */
+export const isGift = (message: ImMessage) => isGiftMessage(message);
 
 /**
  * An ARGB colour from six or eight hexadecimal digits with or without "#": six get an opaque alpha in front,

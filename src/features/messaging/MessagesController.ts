@@ -78,7 +78,9 @@ export class MessagesController extends Controller {
   noteReplyShown = false;
   /** The paper-note input's text. */
   noteText = '';
-  paymentMethod = 'wechat';
+  /** The quick payment sheet's method ("wechat", "alipay" or "google-play") and its busy flag. */
+  quickPayMethod = 'wechat';
+  isQuickPaying = false;
   marqueeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   private readonly sdk: ImSdk;
@@ -131,6 +133,8 @@ export class MessagesController extends Controller {
       noteInputShown: observable,
       noteReplyShown: observable,
       noteText: observable,
+      quickPayMethod: observable,
+      isQuickPaying: observable,
       setList: action,
       sortConversations: action,
       forgetHiddenConversation: action,

@@ -95,6 +95,7 @@ function setup(options: Setup = {}) {
     takePicture: vi.fn(() => Promise.resolve(picture('CAP_1.jpg'))),
     showPointsDialog: vi.fn(() => Promise.resolve('become_vip' as const)),
     openMemberCenter: vi.fn(),
+    becomeVip: vi.fn(),
     reviewAvailable: vi.fn(() => Promise.resolve(true)),
     requestReview: vi.fn(() => Promise.resolve()),
     showToast: vi.fn(),
@@ -178,7 +179,7 @@ describe('QACreateController publishing', () => {
       expect(deps.createTopic).not.toHaveBeenCalled();
       expect(deps.showPointsDialog).toHaveBeenCalledWith(2, 1);
       await flush();
-      expect(deps.openMemberCenter).toHaveBeenCalled();
+      expect(deps.becomeVip).toHaveBeenCalled();
     } else {
       expect(deps.createTopic).toHaveBeenCalledWith({
         content: '今天聊点什么',

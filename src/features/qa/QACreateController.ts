@@ -418,7 +418,8 @@ export class QACreateController extends Controller {
 
   private async offerPoints(current: number): Promise<void> {
     const choice = await this.deps.showPointsDialog(TOPIC_POINTS, current);
-    if (choice) this.deps.openMemberCenter();
+    if (choice === 'become_vip') this.deps.becomeVip();
+    else if (choice) this.deps.openMemberCenter();
   }
 
   private setPhase(phase: PublishPhase): void {

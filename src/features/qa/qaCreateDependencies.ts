@@ -2,6 +2,9 @@
 
 import { showToast } from '../../core/feedback/toast';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
+import { registry } from '../../core/registry';
+import { openMessagesPaymentSheet } from '../membership';
+import { MessagesController } from '../messaging';
 import { LocalFiles } from '../../kit/LocalFiles';
 import { compressImage } from '../../kit/media/compressImage';
 import { compressVideo } from '../../kit/media/compressVideo';
@@ -93,6 +96,7 @@ export function appQaCreateDependencies(im: ImController): QACreateDeps {
     takePicture: takeCameraPicture,
     showPointsDialog,
     openMemberCenter: () => void routeNavigator.toNamed('/member-center'),
+    becomeVip: () => void openMessagesPaymentSheet(registry.find(MessagesController)),
     reviewAvailable: () => inAppReview.isAvailable(),
     requestReview: () => inAppReview.requestReview(),
     showToast: (text) => showToast(text),

@@ -47,6 +47,8 @@ export interface QACreateDeps {
   /** The points dialog; gives the button tapped. */
   showPointsDialog(required: number, current: number): Promise<PointsDialogChoice | undefined>;
   openMemberCenter(): void;
+  /** The points dialog's "become_vip": the quick payment sheet of membership. */
+  becomeVip(): void;
   reviewAvailable(): Promise<boolean>;
   requestReview(): Promise<void>;
   showToast(text: string): void;

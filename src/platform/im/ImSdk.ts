@@ -123,6 +123,8 @@ export interface ImMessage {
   senderNickname: string;
   senderFaceUrl: string;
   senderPlatformID?: number;
+  /** 100 for a message a user sent, 200 for one the IM server sent itself. */
+  msgFrom?: number;
   ex: string;
   localEx: string;
   /** App-side only, never sent: kept by the client keyed by clientMsgID. */

@@ -113,6 +113,7 @@ export function readMessage(raw: unknown, where: string): ImMessage | undefined 
     fields[key] = value !== undefined && value !== null && check(value) ? value : blank;
   }
   if (isNumber(raw.senderPlatformID)) message.senderPlatformID = raw.senderPlatformID as number;
+  if (isNumber(raw.msgFrom)) message.msgFrom = raw.msgFrom as number;
   for (const [key, check] of Object.entries(ELEMENTS)) {
     const value = raw[key];
     if (value === undefined || value === null) continue;

@@ -65,6 +65,7 @@ function withoutId(raw: Raw): ImMessage {
     senderNickname: str(raw, 'senderNickname'),
     senderFaceUrl: str(raw, 'senderFaceUrl'),
     senderPlatformID: num(raw, 'senderPlatformID'),
+    msgFrom: num(raw, 'msgFrom'),
     ex: str(raw, 'ex'),
     localEx: str(raw, 'localEx'),
     exMap: {},

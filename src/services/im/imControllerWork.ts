@@ -93,6 +93,7 @@ const REFRESHED_FIELDS: Array<[string, keyof UserAccount]> = [
   ['feedback_tip', 'feedbackTip'],
   ['all_channel', 'all_channel'],
   ['membership_plans', 'membership_plans'],
+  ['teenMode', 'teenMode'],
   ['ads', 'ads'],
   ['manager', 'isManage'],
 ];

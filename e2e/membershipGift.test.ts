@@ -1,0 +1,87 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { imControl, seedUser, type SeededUser } from './support/im';
+import { openSignedIn } from './support/session';
+import { openChatWith, rowWithText } from './support/chat';
+import { answerCashier, membershipLine, openMemberCentre, overlayNotice } from './support/membership';
+
+async function signedIn(browser: Browser, user: SeededUser): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await openSignedIn(page, user);
+  return page;
+}
+
+/** The chat's gift entry, as the input bar's gift tile calls it. */
+async function startGift(page: Page, recipientId: string, partnerName: string): Promise<void> {
+  await page.evaluate(
+    async ([id, name]) => {
+      const hooks = (
+        window as unknown as {
+          __zorvani: {
+            membership(): Promise<{ giftMembershipInChat(owner: object, target: unknown): Promise<void> }>;
+          };
+        }
+      ).__zorvani;
+      const owner = ((window as unknown as { __giftOwner?: object }).__giftOwner ??= {});
+      await (await hooks.membership()).giftMembershipInChat(owner, {
+        recipientId: id,
+        partnerName: name,
+        partnerFaceUrl: '',
+      });
+    },
+    [recipientId, partnerName] as const,
+  );
+}
+
+const textColor = (page: Page, text: string) =>
+  rowWithText(page, text)
+    .locator('.chat-text')
+    .evaluate((node) => getComputedStyle(node).color);
+
+test.describe('giving membership in a chat', () => {
+  test('A gives B a plan with WeChat Pay; B becomes VIP and the gift shows in both chats', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const ben = await seedUser(base, 'Ben');
+    await imControl(base, 'friends', { userID: ann.userID, friendUserID: ben.userID });
+    const annPage = await signedIn(browser, ann);
+    const benPage = await signedIn(browser, ben);
+    await openChatWith(annPage, ben.userID);
+    await openChatWith(benPage, ann.userID);
+
+    await startGift(annPage, ben.userID, 'Ben');
+    const giftSheet = annPage.locator('.gift-sheet');
+    await expect(giftSheet).toContainText('送给Ben一份会员');
+    await giftSheet.getByRole('button', { name: '赠送' }).click();
+    const paySheet = annPage.locator('.gift-pay');
+    await expect(paySheet.getByTestId('gift-reward')).toHaveText('获得 10 积分奖励');
+    await paySheet.getByRole('radio', { name: /90天/ }).click();
+    await expect(paySheet.getByTestId('gift-reward')).toHaveText('获得 30 积分奖励');
+
+    // Without the agreement the sheet stays and says why.
+    await paySheet.getByRole('button', { name: '立即支付' }).click();
+    await expect(overlayNotice(annPage, 'error', '请先阅读并同意会员服务协议')).toBeVisible();
+    await paySheet.getByRole('checkbox', { name: '会员服务协议' }).click();
+    await paySheet.getByRole('button', { name: '立即支付' }).click();
+    await answerCashier(annPage);
+    await expect(overlayNotice(annPage, 'success', '赠送成功')).toBeVisible();
+
+    // The back end's gift message, drawn as a gift on both sides.
+    await expect(rowWithText(annPage, '赠送了你90天会员')).toBeVisible();
+    await expect(rowWithText(benPage, '赠送了你90天会员')).toBeVisible();
+    expect(await textColor(benPage, '赠送了你90天会员')).toBe('rgb(255, 255, 255)');
+
+    // A text that only calls itself a gift is an ordinary text.
+    await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'fake gift', ex: 'gift' });
+    await expect(rowWithText(annPage, 'fake gift')).toBeVisible();
+    expect(await textColor(annPage, 'fake gift')).not.toBe('rgb(255, 255, 255)');
+
+    await benPage.goBack();
+    await openMemberCentre(benPage);
+    await expect(membershipLine(benPage)).toContainText('剩余时长');
+  });
+});
