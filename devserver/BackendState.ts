@@ -35,6 +35,8 @@ export class BackendState {
   readonly codes: VerificationCodes;
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
+  /** What "/pyapi/verify/check-update" answers with; none: the installed version is the latest. */
+  versionAnswer: Record<string, unknown> | undefined = undefined;
   readonly stories = new StoryStore();
   readonly reports = new ReportStore();
   /** The IM service; it knows the back end's users by their profiles. */
@@ -80,7 +82,15 @@ export class BackendState {
     return { user: user.profile, certificate: this.signIn(user.profile.user_id) };
   }
 
+  /** Ends the account of `userId`: its record, its ways of signing in and every token it holds. */
+  deleteAccount(userId: string): void {
+    this.tokens.revokeUser(userId);
+    this.accounts.forget(userId);
+    this.users.delete(userId);
+  }
+
   reset(): void {
+    this.versionAnswer = undefined;
     this.accounts.clear();
     this.contacts.clear();
     this.codes.clear();

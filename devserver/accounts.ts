@@ -18,6 +18,18 @@ export class AccountStore {
     if (account) this.byAccount.set(account, userId);
   }
 
+  /** The user an account name belongs to. */
+  userOfAccount(account: string): string | undefined {
+    return this.byAccount.get(account);
+  }
+
+  /** Forgets every way `userId` signs in. */
+  forget(userId: string): void {
+    for (const map of [this.byPhone, this.byAccount, this.byGoogleSubject])
+      for (const [key, owner] of map) if (owner === userId) map.delete(key);
+    this.passwordHashes.delete(userId);
+  }
+
   linkGoogle(userId: string, subject: string): void {
     this.byGoogleSubject.set(subject, userId);
   }

@@ -85,6 +85,13 @@ export class TokenStore {
     return count;
   }
 
+  /** Ends every sign-in of `userId`: its access and refresh tokens stop working. */
+  revokeUser(userId: string): number {
+    const pairs = [...this.byAccess.values()].filter((pair) => pair.userId === userId);
+    for (const pair of pairs) this.revoke(pair);
+    return pairs.length;
+  }
+
   clear(): void {
     this.byAccess.clear();
     this.byRefresh.clear();

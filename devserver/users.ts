@@ -115,6 +115,11 @@ export class UserStore {
     return this.users.get(userId);
   }
 
+  /** Forgets the user; true when there was one. */
+  delete(userId: string): boolean {
+    return this.users.delete(userId);
+  }
+
   clear(): void {
     this.users.clear();
   }

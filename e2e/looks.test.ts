@@ -171,6 +171,52 @@ const scenes: Scene[] = [
     },
   },
   { name: '/about-us', open: (page, cast) => signedIn(page, cast, '/about-us') },
+  { name: '/notification', open: (page, cast) => signedIn(page, cast, '/notification') },
+  { name: '/language', open: (page, cast) => signedIn(page, cast, '/language') },
+  { name: '/change-username', open: (page, cast) => signedIn(page, cast, '/change-username') },
+  { name: '/version-update', open: (page, cast) => signedIn(page, cast, '/version-update') },
+  {
+    name: 'the account deletion dialog',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await homeTab(page, 2);
+      await page.locator('.my-page [data-entry="logoff"]').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the parental passcode dialog',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await homeTab(page, 2);
+      await page.locator('.my-page [data-entry="youth_mode"]').getByRole('switch').click();
+      await page.getByRole('alertdialog').locator('.kit-dialog__button').last().click();
+      await expect(page.locator('.parent-passcode')).toBeVisible();
+    },
+  },
+  {
+    name: 'the forced update prompt',
+    open: async (page, cast, baseURL) => {
+      const answer = (body: unknown) =>
+        fetch(`${baseURL}/__test/check-update`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      await answer({
+        has_new_version: true,
+        force_update: true,
+        latest_version: '9.9.9',
+        update_description: 'Fixes',
+      });
+      try {
+        await signedIn(page, cast);
+        await expect(page.locator('.version-dialog')).toBeVisible();
+      } finally {
+        await answer(null);
+      }
+    },
+  },
   { name: '/change-password', open: (page, cast) => signedIn(page, cast, '/change-password') },
   { name: '/set_self_info', open: (page, cast) => signedIn(page, cast, '/set_self_info') },
   { name: '/send-first', open: (page, cast) => signedIn(page, cast, '/send-first') },

@@ -60,7 +60,6 @@ test.describe('Q&A main page', () => {
     consoleErrors,
   }) => {
     const start = Date.now();
-    const reader = await seedUser(backend.app, { nickname: '读者' });
     const author = await seedUser(backend.app, { nickname: '作者小星' });
     const older = Array.from({ length: 35 }, (_, index) => ({
       content: `话题 ${String(index + 1).padStart(2, '0')}`,
@@ -80,12 +79,20 @@ test.describe('Q&A main page', () => {
       ...older,
     ]);
 
+    const reader = await seedUser(backend.app, { nickname: '读者' });
     await page.clock.install({ time: start });
     await page.goto('/');
     await waitForApp(page);
-    await signIn(page, reader, {
-      qa_reminders: { [dottedId]: { time: new Date(start - HOUR).toISOString() } },
+    await signIn(page, reader);
+    // The topic reminders live in the reader's IM profile ("ex"), which the app reads when it signs in to IM.
+    const im = backend.app.backend.im;
+    im.setSelfInfo(reader.user.user_id, {
+      ex: JSON.stringify({ qa_reminders: { [dottedId]: { time: new Date(start - HOUR).toISOString() } } }),
     });
+    await page.evaluate(
+      async (certificate) => (await window.__zorvani.im()).start(certificate),
+      reader.certificate,
+    );
     await openRoute(page, '/qa');
     const qa = page.locator('.route-layer[data-state="top"]');
     const card = (text: string) => qa.locator('.qa-card', { hasText: text });
@@ -105,9 +112,10 @@ test.describe('Q&A main page', () => {
     await expectRoute(page, '/qa');
     await expect(card('有新回答的话题')).toBeVisible();
     await expect(card('有新回答的话题').getByRole('status')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.qa_reminders'))).toBe(
-      JSON.stringify('{}'),
-    );
+    // Opening it took the reminder out of the IM profile too.
+    await expect
+      .poll(() => JSON.parse(String(im.selfInfo(reader.user.user_id).ex)) as unknown)
+      .toEqual({ qa_reminders: {} });
 
     // Scrolling to the end loads the second page; no topic shows twice.
     const list = qa.locator('.qa-list');

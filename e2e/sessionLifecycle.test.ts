@@ -10,9 +10,9 @@ import {
   seedSignIn,
   selectedHomeTab,
   sendToBackground,
-  setYouthMode,
   storedCertificate,
 } from './support/session';
+import { turnOnYouthMode } from './support/settings';
 
 test.describe('privacy consent on the first start', () => {
   test('asks once: the agreement opens above it, back keeps it, "同意并继续" leads on and survives a reload', async ({
@@ -121,12 +121,12 @@ test.describe('signed-in session', () => {
   test('a youth-mode user cannot open the Q&A tab', async ({ page, baseURL }) => {
     const user = await seedUser(baseURL ?? '', 'Eve');
     await openSignedIn(page, user);
-    await setYouthMode(page, true);
+    await turnOnYouthMode(page);
     await page.locator('.home-tabs').getByRole('tab', { name: '问答' }).click();
     await expect(page.locator('.kit-overlay-message', { hasText: '青少年模式下不可用' })).toBeVisible();
-    await expect(selectedHomeTab(page)).toHaveText('消息');
-    await page.locator('.home-tabs').getByRole('tab', { name: '我的' }).click();
     await expect(selectedHomeTab(page)).toHaveText('我的');
+    await page.locator('.home-tabs').getByRole('tab', { name: '消息' }).click();
+    await expect(selectedHomeTab(page)).toHaveText('消息');
   });
 
   test('a message that arrives in the background raises a notification and sets the badge', async ({
@@ -192,15 +192,11 @@ test.describe('start-up failures and the screen lock', () => {
     const user = await seedUser(baseURL ?? '', 'Kai');
     await openSignedIn(page, user, { screenPasscode: '2468' });
     const lock = page.getByRole('dialog', { name: '屏幕锁' });
-    const entry = lock.getByLabel('请输入锁屏密码');
+    for (const digit of '1357') await lock.getByRole('button', { name: digit, exact: true }).click();
+    await expect(lock.getByRole('alert')).toHaveText('错误1次');
+    await expect(lock.locator('.home-lock__place--filled')).toHaveCount(0);
 
-    await entry.fill('1357');
-    await lock.getByRole('button', { name: '确定' }).click();
-    await expect(lock.getByRole('alert')).toHaveText('密码错误');
-    await expect(entry).toHaveValue('');
-
-    await entry.fill('2468');
-    await lock.getByRole('button', { name: '确定' }).click();
+    for (const digit of '2468') await lock.getByRole('button', { name: digit, exact: true }).click();
     await expect(lock).toHaveCount(0);
     await page.locator('.home-tabs').getByRole('tab', { name: '我的' }).click();
     await expect(selectedHomeTab(page)).toHaveText('我的');

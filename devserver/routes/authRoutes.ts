@@ -111,6 +111,13 @@ export function authRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
+  // Deletes the signed-in user's account: it can no longer sign in, and its tokens stop working.
+  app.get('/pyapi/auth/logoff', (request) => {
+    const user = requireUser(state, request);
+    state.deleteAccount(user.profile.user_id);
+    return ok(null, '注销成功');
+  });
+
   // A new IM token for the signed-in user; the back-end tokens stay as they are.
   app.post('/pyapi/auth/im-refresh', (request) => {
     const user = requireUser(app.backend, request);

@@ -122,6 +122,15 @@ export function testRoutes(app: FastifyInstance): void {
     return ok(user.profile);
   });
 
+  /** What the release check answers from now on: the answer's data map, or null for "no newer version". */
+  app.post('/__test/check-update', (request) => {
+    const body = request.body;
+    if (body !== null && (typeof body !== 'object' || Array.isArray(body)))
+      throw new HttpRefusal(400, 'the body must be a map or null');
+    state.versionAnswer = body === null ? undefined : map(body);
+    return ok(null);
+  });
+
   imTestRoutes(app);
 
   /** Topics of the user "user_id", one per seed of "topics" (times in milliseconds or ISO texts): {ids}. */

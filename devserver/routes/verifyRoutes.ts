@@ -1,7 +1,7 @@
 /** Verification codes by text message: sending, checking for a password reset, and phone look-up. */
 
 import type { FastifyInstance } from 'fastify';
-import { HttpRefusal } from '../auth';
+import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
 import { bodyMap, isPhoneOfArea, optionalText, requiredText } from '../fields';
 
@@ -49,5 +49,23 @@ export function verifyRoutes(app: FastifyInstance): void {
     const countryCode = optionalText(body, 'country_code', '+86');
     const phone = requiredText(body, 'phone_number');
     return ok({ registered: state.accounts.userOfPhone(countryCode, phone) !== undefined });
+  });
+
+  // The release check: the answer a test set, else the installed version as the latest.
+  app.post('/pyapi/verify/check-update', (request) => {
+    requireUser(state, request);
+    const body = bodyMap(request.body);
+    const current = optionalText(body, 'current_version', '1.0.0');
+    if (typeof body.is_manual !== 'boolean') throw new HttpRefusal(400, '参数格式错误: is_manual');
+    return ok(
+      state.versionAnswer ?? {
+        latest_version: current,
+        current_version: current,
+        has_new_version: false,
+        hide: false,
+        force_update: false,
+        platform: optionalText(body, 'platform', 'android'),
+      },
+    );
   });
 }

@@ -111,18 +111,10 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 
 type SessionHooks = {
   __zorvani: {
-    session(): Promise<{ setYouthMode(on: boolean): void; openStoryPublishing(): Promise<void> }>;
+    session(): Promise<{ openStoryPublishing(): Promise<void> }>;
     localStore: { writePasscode(key: string, passcode: string): Promise<boolean> | undefined };
   };
 };
-
-/** Switches youth mode on or off for the signed-in user of the page, as the device's switch does. */
-export async function setYouthMode(page: Page, on: boolean): Promise<void> {
-  await page.evaluate(async (value) => {
-    const hooks = (window as unknown as SessionHooks).__zorvani;
-    (await hooks.session()).setYouthMode(value);
-  }, on);
-}
 
 /** Runs the profile page's story entry (the page "/profile-edit" must be open). */
 export async function openStoryPublishing(page: Page): Promise<void> {

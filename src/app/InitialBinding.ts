@@ -15,7 +15,7 @@ import { imAlertSource } from '../services/alerts/imAlertSource';
 import { PushService } from '../services/push/PushService';
 import { FileUploadService } from '../features/profile/FileUploadService';
 import { VersionUpdateService } from '../features/profile/VersionUpdateService';
-import { StoryFeedController } from '../features/stories/StoryFeedController';
+import { MyPageController } from '../features/stories/MyPageController';
 
 export class InitialBinding implements Binding {
   constructor(private readonly store: LocalStore = localStore) {}
@@ -29,11 +29,7 @@ export class InitialBinding implements Binding {
     // The alerts were created first (the IM controller reports to them); now they can read the IM side.
     registry.find(MessageAlertController).attachIm(imAlertSource(im));
     registry.lazyPut(VersionUpdateService, () => new VersionUpdateService(), permanent);
-    registry.lazyPut(
-      StoryFeedController,
-      () => new StoryFeedController(registry.find(ImController)),
-      permanent,
-    );
+    registry.lazyPut(MyPageController, () => new MyPageController(registry.find(ImController)), permanent);
     registry.lazyPut(
       PaymentService,
       () => new PaymentService({ grants: () => imGrantSource(registry.find(ImController)) }),

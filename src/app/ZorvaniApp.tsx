@@ -50,7 +50,7 @@ const appBack = {
     isBackHeld() ||
     backAnswerOf(routeNavigator.currentRoute) !== undefined,
   back: (): Promise<void> => {
-    if (modalStack.top) modalStack.dismissTop();
+    if (modalStack.top) modalStack.backTop();
     else {
       const answer = backAnswerOf(routeNavigator.currentRoute);
       if (!answer) return routeNavigator.back();

@@ -1,7 +1,6 @@
 /** Browser-test hooks of the session (test builds only). */
 
 import { registry } from '../core/registry';
-import { ImController } from '../services/im/ImController';
 import { ProfileEditController } from '../features/profile/ProfileEditController';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import { signOut } from '../services/session/session';
@@ -12,10 +11,6 @@ export const sessionTestHooks = {
     await signOut();
     // Completes when "/welcome" itself is left, so it is not awaited.
     void routeNavigator.offAll('/welcome');
-  },
-  /** Youth mode as the device's youth-mode switch sets it: in the signed-in user's record, in place. */
-  setYouthMode(on: boolean): void {
-    registry.find(ImController).updateCurrentUser((user) => (user.teenMode = on ? 1 : 0));
   },
   /** The profile page's story entry (its page has no button for it yet); "/profile-edit" must be open. */
   openStoryPublishing(): Promise<void> {

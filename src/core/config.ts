@@ -61,6 +61,8 @@ export const config = {
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   /** The membership service agreement shown before a purchase. */
   membershipAgreementUrl: text('VITE_MEMBERSHIP_AGREEMENT_URL'),
+  /** The app store's web site, where the app's page is "/store/apps/details?id=" and the package name. */
+  storeWebBase: text('VITE_STORE_WEB_BASE', 'https://play.google.com'),
   /** Exposes the navigator and registry on `window.__zorvani` for browser tests. */
   exposeTestHooks: text('VITE_TEST_HOOKS') === 'true',
 } as const;

@@ -6,17 +6,20 @@ export function DialogButton({
   label,
   onClick,
   autoFocus = false,
+  color,
 }: {
   label: string;
   onClick: () => void;
   autoFocus?: boolean;
+  /** CSS colour of the label; the theme's text colour when absent. */
+  color?: string;
 }) {
   return (
     <button
       type="button"
       className="kit-dialog__button"
       data-autofocus={autoFocus || undefined}
-      style={{ height: h(48), fontSize: r(15) }}
+      style={{ height: h(48), fontSize: r(15), color }}
       onClick={onClick}
     >
       {label}

@@ -13,6 +13,8 @@ export interface DialogFrameProps {
   role?: 'dialog' | 'alertdialog';
   /** CSS padding of the frosted panel. */
   padding?: string;
+  /** CSS colour of the frosted panel; the dialog colour at 90 % when absent. */
+  surface?: string;
   /** The buttons along the bottom, under a divider. */
   buttons: ReactNode;
   children: ReactNode;
@@ -25,6 +27,7 @@ export function DialogFrame({
   messageId,
   role = 'alertdialog',
   padding,
+  surface = DIALOG_SURFACE,
   buttons,
   children,
 }: DialogFrameProps) {
@@ -37,7 +40,7 @@ export function DialogFrame({
       aria-describedby={messageId}
       style={{ width: w(width) }}
     >
-      <GlassPanel radius={r(20)} blur={10} color={DIALOG_SURFACE} padding={padding}>
+      <GlassPanel radius={r(20)} blur={10} color={surface} padding={padding}>
         <div className="kit-dialog__content" style={{ padding: `0 ${w(16)}` }}>
           {children}
         </div>

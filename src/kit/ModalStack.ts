@@ -13,6 +13,8 @@ export interface ModalOptions {
   kind?: ModalKind;
   /** A tap outside and Escape close it with no value. */
   dismissible?: boolean;
+  /** The system back action closes it with no value even when it is not dismissible. */
+  closesOnBack?: boolean;
 }
 
 export type ModalClose<T> = (value?: T) => void;
@@ -21,6 +23,7 @@ export interface ModalEntry {
   readonly id: number;
   readonly kind: ModalKind;
   readonly dismissible: boolean;
+  readonly closesOnBack?: boolean;
   /** Id of the page (navigator entry) it was opened on. */
   readonly owner: number | undefined;
   readonly render: (close: ModalClose<unknown>) => ReactNode;
@@ -49,6 +52,7 @@ export class ModalStack {
         id,
         kind: options.kind ?? 'dialog',
         dismissible: options.dismissible ?? true,
+        closesOnBack: options.closesOnBack ?? false,
         owner: this.ownerSource(),
         render: (close) => render(close),
         settle: (value) => resolve(value as T | undefined),
@@ -68,6 +72,14 @@ export class ModalStack {
   dismissTop(): boolean {
     const top = this.entries.at(-1);
     if (!top?.dismissible) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  /** The system back action: closes the top entry when it is dismissible or gives way to back. */
+  backTop(): boolean {
+    const top = this.entries.at(-1);
+    if (!top || !(top.dismissible || top.closesOnBack)) return false;
     this.close(top.id);
     return true;
   }

@@ -9,7 +9,7 @@ import { MessageAlertController } from '../../services/alerts/MessageAlertContro
 import { QACreateController } from '../../features/qa/QACreateController';
 import { QAListController } from '../../features/qa/QAListController';
 import { QaQuestion } from '../../features/qa/QaQuestion';
-import { StoryFeedController } from '../../features/stories/StoryFeedController';
+import { MyPageController } from '../../features/stories/MyPageController';
 import { LocalStore } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
 import { InitialBinding } from '../InitialBinding';
@@ -96,10 +96,10 @@ describe('route bindings', () => {
   }, 30_000);
 
   it('"/home" keeps the story feed that the initial binding registered', async () => {
-    const feed = registry.find(StoryFeedController);
+    const feed = registry.find(MyPageController);
     void routeNavigator.toNamed('/home');
     await routeNavigator.idle();
-    expect(registry.find(StoryFeedController)).toBe(feed);
+    expect(registry.find(MyPageController)).toBe(feed);
   });
 
   it('two open chats each get their own ChatLogic under the newest tag', async () => {

@@ -269,7 +269,16 @@ export class LocalStore {
   /** Stores a passcode in its salted one-way form; the clear text is never kept. */
   writePasscode(key: string, passcode: string): Promise<boolean> | undefined {
     if (!this.values) return undefined;
-    return loadPasscodeHash().then((hashes) => this.writeString(key, hashes.hashPasscode(passcode)) ?? false);
+    return loadPasscodeHash()
+      .then((hashes) => hashes.hashPasscode(passcode))
+      .then((stored) => this.writeString(key, stored) ?? false);
+  }
+
+  /** How many digits the passcode stored under `key` has; undefined when none (or none readable) is stored. */
+  async passcodeDigits(key: string): Promise<number | undefined> {
+    const stored = this.getString(key);
+    if (stored === '') return undefined;
+    return (await loadPasscodeHash()).passcodeDigits(stored);
   }
 
   /** True when a passcode is stored under `key`. */
@@ -288,7 +297,11 @@ export class LocalStore {
       return hashes.verifyPasscode(passcode, stored);
     }
     const matches = stored === passcode;
-    if (matches) void this.writeString(key, hashes.hashPasscode(passcode));
+    if (matches) {
+      const upgraded = await hashes.hashPasscode(passcode);
+      // A passcode changed or removed meanwhile is not overwritten.
+      if (this.getString(key) === stored) void this.writeString(key, upgraded);
+    }
     return matches;
   }
 

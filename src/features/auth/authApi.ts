@@ -130,16 +130,48 @@ export async function changePasswordRequest(currentPassword: string, newPassword
 
 /** The profile fields a caller changes; only the given ones are sent. */
 export interface ProfileUpdate {
+  account?: string;
   nickname?: string;
   face_url?: string;
-  lng?: string;
-  lat?: string;
   gender?: number;
   target_gender?: number;
+  allow_beep?: number;
+  allow_vibration?: number;
+  region_display?: boolean;
+  bio?: string;
+  lng?: string;
+  lat?: string;
   current_channel?: number[];
 }
 
+/** The order of the fields in the request body, whatever the order the caller gave them in. */
+export const PROFILE_FIELD_ORDER: readonly (keyof ProfileUpdate)[] = [
+  'account',
+  'nickname',
+  'face_url',
+  'gender',
+  'target_gender',
+  'allow_beep',
+  'allow_vibration',
+  'region_display',
+  'bio',
+  'lng',
+  'lat',
+  'current_channel',
+];
+
+/** The body of a profile update: the given fields only, in the back end's order. */
+export function profileUpdateBody(update: ProfileUpdate): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const key of PROFILE_FIELD_ORDER) {
+    const value = update[key];
+    if (value !== undefined && value !== null) body[key] = value;
+  }
+  return body;
+}
+
 export async function updateUserProfile(update: ProfileUpdate): Promise<void> {
-  const data = Object.fromEntries(Object.entries(update).filter(([, value]) => value !== undefined));
-  valueOf(await apiPost(ApiUrls.memberUsers, { data, options: authRequestOptions() }));
+  valueOf(
+    await apiPost(ApiUrls.memberUsers, { data: profileUpdateBody(update), options: authRequestOptions() }),
+  );
 }

@@ -6,7 +6,7 @@ import * as overlayMessages from '../../core/feedback/overlayMessages';
 import { Broadcast, type ImController } from '../../services/im/ImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { PushService } from '../../services/push/PushService';
-import type { StoryFeedController } from '../stories';
+import type { MyPageController } from '../stories';
 import type { QAListController } from '../qa';
 import { HomeController, HomeTab, DOT_REFRESH_DELAY_MS } from './HomeController';
 
@@ -38,19 +38,26 @@ function setUp(args: unknown, user: Record<string, unknown> | undefined = { user
   const storyFeed = { hasReminders: vi.fn(() => false) };
   const frames: Array<() => void> = [];
   const showSplashAd = vi.fn();
+  const goToWelcome = vi.fn(() => Promise.resolve());
   const home = new HomeController({
     push: {} as PushService,
     im: im as unknown as ImController,
     alerts: alerts as unknown as MessageAlertController,
-    storyFeed: storyFeed as unknown as StoryFeedController,
+    storyFeed: storyFeed as unknown as MyPageController,
     qaList: qaList as unknown as QAListController,
     args,
     afterFirstFrame: (step) => frames.push(step),
     showSplashAd,
+    biometrics: {
+      canCheckBiometrics: () => Promise.resolve(true),
+      isDeviceSupported: () => Promise.resolve(true),
+      authenticate: () => Promise.resolve(false),
+    },
+    goToWelcome,
   });
   home.onInit();
   const firstFrame = () => frames.splice(0).forEach((step) => step());
-  return { home, im, alerts, qaList, storyFeed, firstFrame, showSplashAd };
+  return { home, im, alerts, qaList, storyFeed, firstFrame, showSplashAd, goToWelcome };
 }
 
 describe('HomeController start', () => {
@@ -74,18 +81,20 @@ describe('HomeController start', () => {
   it('after an automatic sign-in puts the lock up only when a passcode is stored', async () => {
     const plain = setUp({ isAutoLogin: true }, { userID: 'nolock' });
     plain.firstFrame();
+    await plain.home.checkScreenLock();
     expect(plain.home.screenLockShown).toBe(false);
 
     await localStore.writePasscode(screenPasswordKey('locked'), '1357');
     await localStore.writeBool(enabledBiometricKey('locked'), true);
     const locked = setUp({ isAutoLogin: true }, { userID: 'locked' });
     locked.firstFrame();
-    expect(locked.home.screenLockShown).toBe(true);
+    await vi.waitFor(() => expect(locked.home.screenLockShown).toBe(true));
     expect(locked.home.biometricUnlock).toBe(true);
+    expect(locked.home.lock.biometricOffered).toBe(true);
     expect(localStore.getString(screenPasswordKey('locked'))).not.toContain('1357');
-    expect(await locked.home.submitPasscode('0000')).toBe(false);
+    expect(await locked.home.submitPasscode('0000')).toBe('wrong');
     expect(locked.home.screenLockShown).toBe(true);
-    expect(await locked.home.submitPasscode(1357)).toBe(true);
+    expect(await locked.home.submitPasscode(1357)).toBe('unlocked');
     expect(locked.home.screenLockShown).toBe(false);
   });
 
@@ -93,9 +102,10 @@ describe('HomeController start', () => {
     await localStore.writePasscode(screenPasswordKey('gone'), '2468');
     await localStore.writeBool(enabledBiometricKey('gone'), true);
     await localStore.writeString('loginCertificate', JSON.stringify({ user_id: 'gone', access_token: '' }));
-    const { home, im } = setUp({ isAutoLogin: true }, { userID: 'gone' });
+    const { home, im, goToWelcome } = setUp({ isAutoLogin: true }, { userID: 'gone' });
     await home.signOutFromLock();
     expect(im.im.logout).toHaveBeenCalledOnce();
+    expect(goToWelcome).toHaveBeenCalledOnce();
     expect(localStore.getKeys()).not.toContain('loginCertificate');
     expect(localStore.hasPasscode(screenPasswordKey('gone'))).toBe(false);
     expect(localStore.getKeys()).not.toContain(enabledBiometricKey('gone'));

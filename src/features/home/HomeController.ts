@@ -5,20 +5,24 @@ import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
 import { tr } from '../../core/i18n/translations';
 import { showInfoMessage } from '../../core/feedback/overlayMessages';
+import { LoadingView } from '../../core/feedback/LoadingView';
+import { routeNavigator } from '../../core/navigation/routeNavigator';
 import {
   enabledBiometricKey,
   localStore,
   screenPasswordKey,
   type LocalStore,
 } from '../../core/store/LocalStore';
+import { biometrics, type BiometricFacility } from '../../platform/biometrics/biometrics';
 import type { ImController } from '../../services/im/ImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { PushService } from '../../services/push/PushService';
 import { clearLoginCertificate, storedUserId } from '../../services/session/LoginCertificate';
 import { dropPushBinding } from '../../services/session/session';
-import type { StoryFeedController } from '../stories';
+import type { MyPageController } from '../stories';
 import type { QAListController } from '../qa';
 import { readHomeRouteArgs, type HomeRouteArgs } from './homeRouteArgs';
+import { ScreenLock, type EntryOutcome } from './ScreenLock';
 
 /** Tabs in bar order. */
 export const HomeTab = { qa: 0, messages: 1, mine: 2 } as const;
@@ -30,7 +34,7 @@ export interface HomeDependencies {
   push: PushService;
   im: ImController;
   alerts: MessageAlertController;
-  storyFeed: StoryFeedController;
+  storyFeed: MyPageController;
   qaList: QAListController;
   /** The route arguments of "/home". */
   args?: unknown;
@@ -39,6 +43,9 @@ export interface HomeDependencies {
   afterFirstFrame?: (step: () => void) => void;
   /** Shows the splash advertisement over the current screen (the ad networks' view comes with membership). */
   showSplashAd?: () => void;
+  biometrics?: BiometricFacility;
+  /** Opens "/welcome" with the stack cleared. */
+  goToWelcome?: () => Promise<unknown>;
 }
 
 function nextFrame(step: () => void): void {
@@ -59,20 +66,20 @@ export class HomeController extends Controller {
   isAutoLogin = false;
   conversations: unknown[] = [];
   unreadTotal = 0;
-  screenLockShown = false;
-  /** What the lock screen's keypad last handed over. */
-  passcodeInput = '';
+  /** The screen lock over the home page. */
+  readonly lock: ScreenLock;
   /** Bottom safe-area inset, set by the home page on each build. */
   bottomInset = 0;
   readonly push: PushService;
   readonly im: ImController;
   readonly alerts: MessageAlertController;
-  readonly storyFeed: StoryFeedController;
+  readonly storyFeed: MyPageController;
   private readonly qaList: QAListController;
   private readonly args: HomeRouteArgs;
   private readonly store: LocalStore;
   private readonly afterFirstFrame: (step: () => void) => void;
   private readonly showSplashAd: () => void;
+  private readonly goToWelcome: () => Promise<unknown>;
   private readonly stops: Array<() => void> = [];
   private dotTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -87,18 +94,21 @@ export class HomeController extends Controller {
     this.store = deps.store ?? localStore;
     this.afterFirstFrame = deps.afterFirstFrame ?? nextFrame;
     this.showSplashAd = deps.showSplashAd ?? (() => log('HomeController', '开屏广告未接入，跳过'));
+    this.goToWelcome = deps.goToWelcome ?? (() => routeNavigator.offAll('/welcome'));
+    this.lock = new ScreenLock({
+      store: this.store,
+      biometrics: deps.biometrics ?? biometrics(),
+      userId: () => this.userId,
+      signOut: () => this.signOutFromLock(),
+    });
     makeObservable(this, {
       tabIndex: observable,
       qaDot: observable,
       ownPageDot: observable,
       unreadTotal: observable,
-      screenLockShown: observable,
-      passcodeInput: observable,
       selectTab: action,
       onUnreadTotal: action,
       refreshDots: action,
-      checkScreenLock: action,
-      onUnlocked: action,
     });
   }
 
@@ -109,7 +119,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     if (this.args.from !== 'register') this.afterFirstFrame(() => this.showSplashAd());
     this.isAutoLogin = this.args.isAutoLogin;
-    if (this.isAutoLogin) this.afterFirstFrame(() => this.checkScreenLock());
+    if (this.isAutoLogin) this.afterFirstFrame(() => void this.checkScreenLock());
     this.conversations = this.args.conversations;
     this.stops.push(this.im.unreadTotals.listen(action((total: number) => (this.unreadTotal = total))));
     this.stops.push(
@@ -131,6 +141,11 @@ export class HomeController extends Controller {
   override onClose(): void {
     clearTimeout(this.dotTimer);
     for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /** Forgets the conversation list handed over at sign-in. */
+  clearConversations(): void {
+    this.conversations = [];
   }
 
   /** Q&A dot while recent topic reminders remain; own-page dot while the story feed has reminders. */
@@ -165,45 +180,48 @@ export class HomeController extends Controller {
     return this.im.userInfo?.userID || storedUserId() || '';
   }
 
+  get screenLockShown(): boolean {
+    return this.lock.shown;
+  }
+
   /** Puts the lock screen up when a passcode is stored and it is not up already. */
-  checkScreenLock(): void {
-    if (this.screenLockShown || !this.userId) return;
-    if (this.store.hasPasscode(screenPasswordKey(this.userId))) this.screenLockShown = true;
+  checkScreenLock(): Promise<void> {
+    return this.lock.check();
   }
 
-  /** Whether the lock screen offers biometric unlock. */
+  /** Whether the user allowed biometric unlock (the keypad offers it only when the device can check too). */
   get biometricUnlock(): boolean {
-    return this.store.getBool(enabledBiometricKey(this.userId));
+    return this.lock.biometricAllowed;
   }
 
-  /** The keypad's input step: checks the entry against the stored salted hash; true when it unlocked. */
-  async submitPasscode(value: string | number): Promise<boolean> {
-    this.passcodeInput = String(value);
-    const unlocked = await this.store.checkPasscode(screenPasswordKey(this.userId), this.passcodeInput);
-    if (unlocked) this.onUnlocked();
-    return unlocked;
-  }
-
-  onUnlocked(): void {
-    this.screenLockShown = false;
-    this.passcodeInput = '';
+  /** The keypad's full entry; the third wrong one signs the user out and opens "/welcome". */
+  submitPasscode(value: string | number): Promise<EntryOutcome> {
+    return this.lock.submit(String(value));
   }
 
   /**
-   * The lock screen's way out for a forgotten passcode: drops the push binding, logs out of IM, removes the
-   * stored sign-in, then the user's passcode and biometric setting. The caller opens the welcome page.
+   * The lock screen's way out: drops the push binding, logs out of IM, removes the stored sign-in, then the
+   * user's passcode and biometric setting, and opens "/welcome".
    */
   async signOutFromLock(): Promise<void> {
     const userId = this.userId;
-    dropPushBinding();
+    this.lock.close();
     try {
-      await this.im.im.logout();
+      await LoadingView.wrap(async () => {
+        dropPushBinding();
+        try {
+          await this.im.im.logout();
+        } catch (error) {
+          log('HomeController', `IM 登出失败: ${errorText(error)}`);
+        }
+        await clearLoginCertificate();
+        await this.store.remove(screenPasswordKey(userId));
+        await this.store.remove(enabledBiometricKey(userId));
+      });
     } catch (error) {
-      log('HomeController', `IM 登出失败: ${errorText(error)}`);
+      log('HomeController', `锁屏退出登录失败: ${errorText(error)}`);
+      await clearLoginCertificate();
     }
-    await clearLoginCertificate();
-    await this.store.remove(screenPasswordKey(userId));
-    await this.store.remove(enabledBiometricKey(userId));
-    this.onUnlocked();
+    await this.goToWelcome();
   }
 }

@@ -9,7 +9,7 @@ import { setScreenData } from '../../core/screen';
 import { Broadcast, type ImController } from '../../services/im/ImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { PushService } from '../../services/push/PushService';
-import type { StoryFeedController } from '../stories';
+import type { MyPageController } from '../stories';
 import type { QAListController } from '../qa';
 import { MessagesController } from '../messaging';
 import { HomeController } from './HomeController';
@@ -19,7 +19,7 @@ import { HomePage } from './HomePage';
 vi.mock('./HomeTabScreens', () => ({
   QAMainScreen: () => null,
   MessagesView: () => null,
-  OwnPageScreen: () => null,
+  MyPageScreen: () => null,
 }));
 
 beforeEach(() => {
@@ -48,7 +48,7 @@ function renderHome(teenMode = 0) {
     push: {} as PushService,
     im: im as unknown as ImController,
     alerts: { updateBadge: () => Promise.resolve() } as unknown as MessageAlertController,
-    storyFeed: { hasReminders: () => false } as unknown as StoryFeedController,
+    storyFeed: { hasReminders: () => false } as unknown as MyPageController,
     qaList: { pruneStaleEntries: () => undefined, reminders: new Map() } as unknown as QAListController,
     afterFirstFrame: () => undefined,
   });

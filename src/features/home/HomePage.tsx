@@ -7,11 +7,11 @@ import { MdForum, MdHome, MdMail } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { h, r, w } from '../../core/screen';
 import { useController } from '../../core/useController';
-import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { MessagesController } from '../messaging';
 import { safeAreaInsets } from '../../kit/safeArea';
 import { HomeController, HomeTab } from './HomeController';
-import { MessagesView, OwnPageScreen, QAMainScreen } from './HomeTabScreens';
+import { ScreenLockKeypad } from './ScreenLockKeypad';
+import { MessagesView, MyPageScreen, QAMainScreen } from './HomeTabScreens';
 import './home.css';
 
 interface TabDef {
@@ -31,7 +31,7 @@ const TABS: readonly TabDef[] = [
     index: HomeTab.mine,
     labelKey: 'mine',
     Icon: MdHome,
-    Screen: OwnPageScreen,
+    Screen: MyPageScreen,
     dot: (home) => home.ownPageDot,
   },
 ];
@@ -85,47 +85,15 @@ const TabBarItem = observer(function TabBarItem({
   );
 });
 
-const ScreenLock = observer(function ScreenLock({ home }: { home: HomeController }) {
-  const [entry, setEntry] = useState('');
-  const [wrong, setWrong] = useState(false);
+const ScreenLockLayer = observer(function ScreenLockLayer({ home }: { home: HomeController }) {
   if (!home.screenLockShown) return null;
-  const submit = async () => {
-    const unlocked = await home.submitPasscode(entry);
-    setWrong(!unlocked);
-    setEntry('');
-  };
   return (
-    <div className="home-lock" role="dialog" aria-modal="true" aria-label={tr('screen_lock')}>
-      <form
-        className="home-lock__form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-      >
-        <label className="home-lock__label">
-          {tr('screen_lock_prompt')}
-          <input
-            className="home-lock__input"
-            type="password"
-            inputMode="numeric"
-            autoComplete="off"
-            value={entry}
-            onChange={(event) => setEntry(event.target.value)}
-            autoFocus
-          />
-        </label>
-        {wrong && <p role="alert">{tr('screen_lock_wrong')}</p>}
-        <button type="submit">{tr('confirm')}</button>
-        <button
-          type="button"
-          className="home-lock__sign-out"
-          onClick={() => void home.signOutFromLock().then(() => routeNavigator.offAll('/welcome'))}
-        >
-          {tr('screen_lock_forgot')}
-        </button>
-      </form>
-    </div>
+    <ScreenLockKeypad
+      lock={home.lock}
+      onEntry={(entry) => home.submitPasscode(entry)}
+      onBiometric={() => void home.lock.unlockWithBiometrics()}
+      onCancel={() => void home.signOutFromLock()}
+    />
   );
 });
 
@@ -162,7 +130,7 @@ export const HomePage = observer(function HomePage() {
           <TabBarItem key={tab.index} home={home} tab={tab} onPress={onPress} />
         ))}
       </nav>
-      <ScreenLock home={home} />
+      <ScreenLockLayer home={home} />
     </main>
   );
 });

@@ -1,26 +1,19 @@
-/**
- * The screens under the home page's bottom tabs: the Q&A main page and the conversation list of their
- * features; the own page comes with its feature, until then it shows a plain screen named after it.
- */
+/** The screens under the home page's bottom tabs: the Q&A main page, the conversation list and the my page. */
 
 import type { ComponentType } from 'react';
-import { tr } from '../../core/i18n/translations';
+import { useController } from '../../core/useController';
 import { MessagesTab } from '../messaging';
+import { MyPage } from '../profile';
 import { QAMainPage } from '../qa';
+import { HomeController } from './HomeController';
 
-function tabScreen(labelKey: string, name: string): ComponentType {
-  function TabScreen() {
-    return (
-      <div className="home-tab-screen" data-tab-screen={name}>
-        <h1>{tr(labelKey)}</h1>
-      </div>
-    );
-  }
-  TabScreen.displayName = `TabScreen(${name})`;
-  return TabScreen;
+/** The my page; signing out there empties the conversations handed over at sign-in. */
+function MineScreen() {
+  const home = useController(HomeController);
+  return <MyPage clearConversations={() => home.clearConversations()} />;
 }
 
 export const QAMainScreen: ComponentType = QAMainPage;
 /** The conversation list with the paper notes. */
 export const MessagesView: ComponentType = MessagesTab;
-export const OwnPageScreen = tabScreen('mine', 'mine');
+export const MyPageScreen: ComponentType = MineScreen;

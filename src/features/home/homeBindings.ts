@@ -2,7 +2,7 @@ import { registry } from '../../core/registry';
 import type { Binding, RouteArgs } from '../../core/navigation/types';
 import { MessagesController } from '../messaging';
 import { QAListController } from '../qa';
-import { StoryFeedController } from '../stories';
+import { MyPageController } from '../stories';
 import { HomeController } from './HomeController';
 import { ImController } from '../../services/im/ImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
@@ -18,7 +18,7 @@ export class HomeBinding implements Binding {
           push: registry.find(PushService),
           im: registry.find(ImController),
           alerts: registry.find(MessageAlertController),
-          storyFeed: registry.find(StoryFeedController),
+          storyFeed: registry.find(MyPageController),
           qaList: registry.find(QAListController),
           args,
         }),
@@ -34,7 +34,7 @@ export class HomeBinding implements Binding {
         ),
     );
     // Already registered for the whole process; this registration is ignored.
-    registry.lazyPut(StoryFeedController, () => new StoryFeedController(registry.find(ImController)));
+    registry.lazyPut(MyPageController, () => new MyPageController(registry.find(ImController)));
     registry.lazyPut(QAListController, () => new QAListController());
   }
 }

@@ -29,7 +29,7 @@ afterEach(() => {
 function controller() {
   const { controller: im } = testImController();
   return new MessagesController(
-    {} as VersionUpdateService,
+    { checkVersion: () => Promise.resolve(null) } as unknown as VersionUpdateService,
     im,
     { conversations: [], onUnreadTotal: vi.fn() } as unknown as HomeController,
     {} as MessageAlertController,

@@ -26,7 +26,7 @@ function setup(options: { route?: string } = {}) {
     await im.initSdk();
     await sdk.login(ME, 'token');
     const messages = new MessagesController(
-      {} as VersionUpdateService,
+      { checkVersion: () => Promise.resolve(null) } as unknown as VersionUpdateService,
       im,
       home as unknown as HomeController,
       {} as MessageAlertController,

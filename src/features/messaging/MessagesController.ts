@@ -159,6 +159,8 @@ export class MessagesController extends Controller {
   }
 
   override onInit(): void {
+    // The release check runs on its own; the list neither waits for it nor fails with it.
+    void this.versionUpdate.checkVersion();
     void this.loadConversations().catch((error: unknown) =>
       log('MessagesController', `加载会话失败: ${errorText(error)}`),
     );

@@ -1,12 +1,12 @@
 import { registry } from '../../core/registry';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { tr } from '../../core/i18n/translations';
 import type { Binding, RouteModule } from '../../core/navigation/types';
 import { showErrorMessage, showSuccessMessage } from '../../core/feedback/overlayMessages';
 import { showToast } from '../../core/feedback/toast';
 import { unfocus } from '../../kit/TapToUnfocus';
 import { ImController } from '../../services/im/ImController';
-import { showChoiceDialog, updateUserProfile } from '../auth';
+import { updateUserProfile } from '../auth';
+import { showGenderSelectDialog } from '../../kit/DecisionDialogs';
 import { throwNote } from './notesApi';
 import { SendFirstNoteController } from './SendFirstNoteController';
 import { SendFirstNotePage } from './SendFirstNotePage';
@@ -18,11 +18,7 @@ export class SendFirstNoteBinding implements Binding {
       () =>
         new SendFirstNoteController({
           im: registry.find(ImController),
-          askGender: () =>
-            showChoiceDialog(tr('gender_select_label'), tr('gender_immutable_tip'), [
-              { label: tr('male'), value: 1 },
-              { label: tr('female'), value: 2 },
-            ]),
+          askGender: async () => (await showGenderSelectDialog()) ?? undefined,
           saveGender: (gender) => updateUserProfile({ gender }),
           throwNote,
           goToHome: () => routeNavigator.offAll('/home', { from: 'register' }),

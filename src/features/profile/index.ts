@@ -1,2 +1,3 @@
 /** What other features use of profile and settings. */
 export { VersionUpdateService } from './VersionUpdateService';
+export { MyPage, type MyPageProps } from './MyPage';

@@ -12,7 +12,7 @@ import { VersionUpdateController } from './VersionUpdateController';
 import { FileUploadService } from './FileUploadService';
 import { ImController } from '../../services/im/ImController';
 import { QAListController } from '../qa';
-import { StoryFeedController } from '../stories';
+import { MyPageController } from '../stories';
 import { VersionUpdateService } from './VersionUpdateService';
 
 export class ProfileEditBinding implements Binding {
@@ -20,7 +20,7 @@ export class ProfileEditBinding implements Binding {
     registry.lazyPut(ProfileEditController, () => new ProfileEditController(registry.find(ImController)));
     registry.lazyPut(
       StoryCommentsController,
-      () => new StoryCommentsController(registry.find(StoryFeedController)),
+      () => new StoryCommentsController(registry.find(MyPageController)),
     );
   }
 }
@@ -33,7 +33,10 @@ export class ChangePhoneBinding implements Binding {
 
 export class NotificationSettingsBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(NotificationSettingsController, () => new NotificationSettingsController());
+    registry.lazyPut(
+      NotificationSettingsController,
+      () => new NotificationSettingsController({ im: registry.find(ImController) }),
+    );
   }
 }
 
@@ -51,7 +54,7 @@ export class FeedbackBinding implements Binding {
         new FeedbackController(
           registry.find(FileUploadService),
           registry.find(ImController),
-          registry.find(StoryFeedController),
+          registry.find(MyPageController),
         ),
     );
   }

@@ -1,8 +1,10 @@
 import { placeholderPage } from '../../kit/PlaceholderPage';
-import type { PageProps, RouteModule } from '../../core/navigation/types';
-import { useController } from '../../core/useController';
+import type { RouteModule } from '../../core/navigation/types';
 import { AboutUsPage } from './AboutUsPage';
-import { LanguageController } from './LanguageController';
+import { ChangeUsernamePage } from './ChangeUsernamePage';
+import { LanguagePage } from './LanguagePage';
+import { NotificationSettingsPage } from './NotificationSettingsPage';
+import { VersionUpdatePage } from './VersionUpdatePage';
 import {
   ChangePhoneBinding,
   ChangeUsernameBinding,
@@ -14,13 +16,6 @@ import {
   VersionUpdateBinding,
 } from './profileBindings';
 
-const LanguagePlaceholder = placeholderPage('/language');
-
-function LanguageRoutePage({ args }: PageProps) {
-  useController(LanguageController);
-  return <LanguagePlaceholder args={args} />;
-}
-
 export const aboutUsRoute: RouteModule = { Page: AboutUsPage };
 export const profileEditRoute: RouteModule = {
   Page: placeholderPage('/profile-edit'),
@@ -31,20 +26,20 @@ export const changePhoneRoute: RouteModule = {
   binding: new ChangePhoneBinding(),
 };
 export const notificationRoute: RouteModule = {
-  Page: placeholderPage('/notification'),
+  Page: NotificationSettingsPage,
   binding: new NotificationSettingsBinding(),
 };
-export const languageRoute: RouteModule = { Page: LanguageRoutePage, binding: new LanguageBinding() };
+export const languageRoute: RouteModule = { Page: LanguagePage, binding: new LanguageBinding() };
 export const feedbackRoute: RouteModule = {
   Page: placeholderPage('/feedback'),
   binding: new FeedbackBinding(),
 };
 export const changeUsernameRoute: RouteModule = {
-  Page: placeholderPage('/change-username'),
+  Page: ChangeUsernamePage,
   binding: new ChangeUsernameBinding(),
 };
 export const versionUpdateRoute: RouteModule = {
-  Page: placeholderPage('/version-update'),
+  Page: VersionUpdatePage,
   binding: new VersionUpdateBinding(),
 };
 export const feedbackDetailRoute: RouteModule = {

@@ -128,18 +128,37 @@ export class QAListController extends Controller implements CountdownLists {
       searchHistory: observableRef,
       showLocation: observable,
     });
+    makeObservable<QAListController>(this, { user: observableRef, hasReminders: observable });
   }
 
   override onInit(): void {
+    log('', '🔍 QAController onInit 被调用');
     this.loadReminders();
-    this.pruneStaleEntries();
     void this.reload().catch((error: unknown) =>
       log('QAListController', `reload failed: ${errorText(error)}`),
     );
+    this.stopWatchingUser = this.deps.watchCurrentUser?.((user) => {
+      this.loadReminders();
+      runInAction(() => (this.user = user));
+      this.refreshHasReminders();
+    });
+    this.refreshHasReminders();
   }
 
   override onClose(): void {
     this.closed = true;
+    this.stopWatchingUser?.();
+  }
+
+  /** The signed-in user's record as last seen. */
+  user: unknown = undefined;
+  /** Whether fresh topic reminders remain. */
+  hasReminders = false;
+  private stopWatchingUser: (() => void) | undefined;
+
+  private refreshHasReminders(): void {
+    this.pruneStaleEntries();
+    runInAction(() => (this.hasReminders = this.reminders.size > 0));
   }
 
   get isFeaturedMode(): boolean {
@@ -371,9 +390,11 @@ export class QAListController extends Controller implements CountdownLists {
 
   // ---- reminders ----
 
+  /** The reminders of the signed-in user's "ex"; a user without one to read leaves the map as it is. */
   private loadReminders(): void {
     try {
-      const stored = this.deps.reminders.read();
+      const stored = this.deps.userReminders ? this.deps.userReminders() : this.deps.reminders.read();
+      if (stored === undefined) return;
       runInAction(() => this.reminders.replace(Object.entries(stored)));
     } catch (error) {
       log('QAListController', `读取话题提醒失败: ${errorText(error)}`);

@@ -2,16 +2,17 @@
 
 import { showToast } from '../../core/feedback/toast';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { localStore } from '../../core/store/LocalStore';
+import { reaction } from 'mobx';
+import { errorText, log } from '../../core/log';
 import { registry } from '../../core/registry';
 import { ImController } from '../../services/im/ImController';
 import { storedUserId } from '../../services/session/LoginCertificate';
 import type { QaQuestion } from './QaQuestion';
 import { httpQaTopicsApi, type QaTopicsApi } from './qaApi';
 import type { JsonMap } from '../../services/http/records/jsonFields';
-import { QA_REMINDERS_KEY } from './qaReminders';
+import { exWithReminders, remindersOfEx } from './qaReminders';
 
-/** Where the reminder map is kept (the local store under "qa_reminders"). */
+/** Where the reminder map is kept: "qa_reminders" of the signed-in user's IM "ex". */
 export interface ReminderStore {
   read(): JsonMap;
   write(reminders: JsonMap): void;
@@ -29,17 +30,46 @@ export interface QAListDependencies {
   /** A short message ("网络错误", the creation limit). */
   showToast: (text: string) => void;
   now: () => number;
+  /** The reminders of the signed-in user's record; undefined when its "ex" holds none to read. */
+  userReminders?: () => JsonMap | undefined;
+  /** Calls `listener` with every new record of the signed-in user; returns the stop function. */
+  watchCurrentUser?: (listener: (user: unknown) => void) => () => void;
   /** The signed-in user's region ("未知" or empty when unknown); no city without it. */
   currentRegion?: () => string | undefined;
+}
+
+const imController = () => registry.maybeFind(ImController);
+
+/**
+ * Writes the reminders into the IM "ex" in one update, built from the IM library's own copy of the profile so
+ * that the other members of "ex" stay as they are.
+ */
+async function writeUserReminders(reminders: JsonMap): Promise<void> {
+  const im = imController();
+  if (!im) return;
+  try {
+    const self = await im.im.getSelfUserInfo();
+    const ex = exWithReminders(self.ex, reminders);
+    await im.im.setSelfInfo({ ex });
+    im.updateCurrentUser((user) => (user.ex = ex));
+  } catch (error) {
+    log('', `❌ Failed to save reminders: ${errorText(error)}`);
+  }
 }
 
 export function appQaListDependencies(): QAListDependencies {
   return {
     api: httpQaTopicsApi,
     reminders: {
-      read: () => ({ ...(localStore.getJson(QA_REMINDERS_KEY) ?? {}) }),
-      write: (reminders) => void localStore.writeString(QA_REMINDERS_KEY, JSON.stringify(reminders)),
+      read: () => remindersOfEx(imController()?.currentUser?.ex) ?? {},
+      write: (reminders) => void writeUserReminders(reminders),
     },
+    userReminders: () => remindersOfEx(imController()?.currentUser?.ex),
+    watchCurrentUser: (listener) =>
+      reaction(
+        () => imController()?.currentUser,
+        (user) => listener(user),
+      ),
     openDetail: (topic) => routeNavigator.toNamed('/qa-detail', topic),
     openCreate: () => routeNavigator.toNamed('/qa-create'),
     currentUserId: () => storedUserId(),

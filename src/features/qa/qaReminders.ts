@@ -36,3 +36,32 @@ export function hasRedTip(reminders: ReadonlyMap<string, unknown>, questionId: s
 export function freshReminders(reminders: Readonly<JsonMap>, now: number): JsonMap {
   return Object.fromEntries(Object.entries(reminders).filter(([, entry]) => isFreshReminder(entry, now)));
 }
+
+/**
+ * The "qa_reminders" map of a user's IM "ex" text; undefined when "ex" is absent, not a text or blank (the
+ * reminders held stay as they are), an empty map when the key is absent or the text does not decode.
+ */
+export function remindersOfEx(ex: unknown): JsonMap | undefined {
+  if (typeof ex !== 'string' || ex.trim() === '') return undefined;
+  try {
+    const decoded: unknown = JSON.parse(ex);
+    const reminders = isJsonMap(decoded) ? decoded[QA_REMINDERS_KEY] : undefined;
+    return isJsonMap(reminders) ? { ...reminders } : {};
+  } catch {
+    return {};
+  }
+}
+
+/** `ex` with its "qa_reminders" replaced by `reminders`, every other member kept. */
+export function exWithReminders(ex: unknown, reminders: JsonMap): string {
+  let decoded: unknown = {};
+  if (typeof ex === 'string' && ex.trim() !== '') {
+    try {
+      decoded = JSON.parse(ex);
+    } catch {
+      decoded = {};
+    }
+  }
+  const base = isJsonMap(decoded) ? decoded : {};
+  return JSON.stringify({ ...base, [QA_REMINDERS_KEY]: reminders });
+}

@@ -1,10 +1,10 @@
 import { Controller } from '../../core/registry';
 import { screenshotGuard, type ScreenshotGuardFacility } from '../../platform/screenshot/ScreenshotGuard';
-import type { StoryFeedController } from './StoryFeedController';
+import type { MyPageController } from './MyPageController';
 
 export class StoryCommentsController extends Controller {
   constructor(
-    readonly feed: StoryFeedController,
+    readonly feed: MyPageController,
     readonly guard: ScreenshotGuardFacility = screenshotGuard(),
   ) {
     super();

@@ -1,5 +1,5 @@
 /** What other features use of stories. */
-export { StoryFeedController } from './StoryFeedController';
+export { MyPageController } from './MyPageController';
 export { StoryCommentsController } from './StoryCommentsController';
 export { Story, StoryVisibleUser, StoryVisibility, readStoryList } from './Story';
 export type { StoryFields, StoryMediaType, StoryVisibilityCode } from './Story';

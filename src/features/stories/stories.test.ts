@@ -5,7 +5,7 @@ import { BrowserScreenshotGuard, screenshotGuard } from '../../platform/screensh
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
 import type { ImController } from '../../services/im/ImController';
 import { StoryCommentsController } from './StoryCommentsController';
-import { StoryFeedController } from './StoryFeedController';
+import { MyPageController } from './MyPageController';
 import { StoryPublishController } from './StoryPublishController';
 import { storyCameraInputs } from './storyCamera';
 
@@ -21,9 +21,16 @@ afterEach(() => registry.reset());
 
 describe('story controllers', () => {
   it('the feed reads the device cameras when it starts, and the camera page gets those very instances', async () => {
-    registry.lazyPut(StoryFeedController, () => new StoryFeedController(im, () => Promise.resolve(CAMERAS)));
+    registry.lazyPut(
+      MyPageController,
+      () =>
+        new MyPageController(im, {
+          listCameras: () => Promise.resolve(CAMERAS),
+          afterFirstFrame: () => undefined,
+        }),
+    );
     registry.lazyPut(StoryPublishController, () => new StoryPublishController(im));
-    const feed = registry.find(StoryFeedController);
+    const feed = registry.find(MyPageController);
     await vi.waitFor(() => expect(feed.cameras).toEqual(CAMERAS));
     const inputs = storyCameraInputs();
     expect(inputs.cameras).toBe(feed.cameras);
@@ -31,7 +38,7 @@ describe('story controllers', () => {
   });
 
   it('a camera list that cannot be read leaves the list empty', async () => {
-    const feed = new StoryFeedController(im, () => Promise.reject(new Error('no devices')));
+    const feed = new MyPageController(im, { listCameras: () => Promise.reject(new Error('no devices')) });
     await feed.loadCameras();
     expect(feed.cameras).toEqual([]);
   });
@@ -39,7 +46,7 @@ describe('story controllers', () => {
   it('the comments controller blocks and allows screenshots through the shared guard', async () => {
     const guard = new BrowserScreenshotGuard();
     const comments = new StoryCommentsController(
-      new StoryFeedController(im, () => Promise.resolve([])),
+      new MyPageController(im, { listCameras: () => Promise.resolve([]), afterFirstFrame: () => undefined }),
       guard,
     );
     await comments.blockScreenshots();

@@ -4,13 +4,13 @@ import { registry } from '../../core/registry';
 import { openCameraCapturePage } from '../../kit/media/CameraCapturePage';
 import type { CameraDescription } from '../../platform/camera/cameras';
 import type { StoryMediaState } from '../../kit/media/StoryMediaState';
-import { StoryFeedController } from './StoryFeedController';
+import { MyPageController } from './MyPageController';
 import { StoryPublishController } from './StoryPublishController';
 
 /** The very instances the routes registered; both controllers must be registered by then. */
 export function storyCameraInputs(): { cameras: readonly CameraDescription[]; media: StoryMediaState } {
   return {
-    cameras: registry.find(StoryFeedController).cameras,
+    cameras: registry.find(MyPageController).cameras,
     media: registry.find(StoryPublishController).media,
   };
 }

@@ -16,6 +16,7 @@ import { setPushBadge } from '../push/pushStart';
 import type { AlertSituation, MessageAlertDependencies } from './messageAlertTypes';
 import type { AlertMessage } from './messagePreviewText';
 import { isInt32, notificationId } from './notificationId';
+import { globalNotificationsMuted } from './globalNotificationsMuted';
 
 const TAG = 'MessageAlertController';
 
@@ -95,8 +96,8 @@ async function conversationToAlert(
 ): Promise<string | undefined> {
   const im = situation.im;
   if (!deps.notificationsEnabled()) return undefined;
+  if (globalNotificationsMuted(im)) return undefined;
   const user = im?.currentUser();
-  if (im && user?.global_recv_msg_opt === 2) return undefined;
   if (message.attachedInfoElem?.notSenderNotificationPush === true || message.contentType === 113)
     return undefined;
   if (user && message.sendID === user.userID) return undefined;
