@@ -13,6 +13,7 @@ import { BackendState } from './BackendState';
 import { fail } from './envelope';
 import { imRoutes } from './im/imSocket';
 import { resolveGoogleClientId, resolveSignKey } from './env';
+import { adRoutes, adStandInRoutes } from './routes/adRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   paymentRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
+  adRoutes(app);
   // The IM service's refused frames and failed calls go to the console, except in tests.
   imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
   if (mode === 'development' || mode === 'test') {
@@ -112,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     storySeedRoutes(app);
     googleStandInRoutes(app);
     paymentStandInRoutes(app);
+    adStandInRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
 

@@ -721,4 +721,10 @@ export const enUS: Readonly<Record<string, string>> = {
   "password_change_success": "Password changed",
   "sign_in_certificate_no_im": "The sign-in has no chat account",
   "im_init_failed": "The chat service could not start",
+  "收到1积分奖励": "You received 1 point",
+  "纸条接收次数增加": "One more note to receive",
+  "纸条发送次数增加": "One more note to send",
+  "ad_stand_in_video": "Ad video playing",
+  "ad_stand_in_close": "Close",
+  "ad_stand_in_skip": "Skip",
 };

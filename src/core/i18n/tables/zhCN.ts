@@ -721,4 +721,10 @@ export const zhCN: Readonly<Record<string, string>> = {
   "password_change_success": "修改密码成功",
   "sign_in_certificate_no_im": "登录凭证缺少 IM 账号",
   "im_init_failed": "IM 初始化失败",
+  "收到1积分奖励": "收到1积分奖励",
+  "纸条接收次数增加": "纸条接收次数增加",
+  "纸条发送次数增加": "纸条发送次数增加",
+  "ad_stand_in_video": "广告视频播放中",
+  "ad_stand_in_close": "关闭",
+  "ad_stand_in_skip": "跳过",
 };
