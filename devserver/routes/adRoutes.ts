@@ -90,8 +90,9 @@ export function adStandInRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', (request, _reply, done) => {
     if (request.method === 'POST' && request.url.split('?')[0] === '/__test/reset')
       adStandIn(app.backend).clear();
+    done();
   });
 }

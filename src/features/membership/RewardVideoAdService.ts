@@ -384,8 +384,8 @@ export class RewardVideoAdService extends Service {
         this.onReward('tencent', true, data.rewardAmount);
         break;
       case 'failed': {
-        const code = String(data.code ?? '');
-        const message = String(data.message ?? '');
+        const code = typeof data.code === 'number' || typeof data.code === 'string' ? String(data.code) : '';
+        const message = typeof data.message === 'string' ? data.message : '';
         if (!this.fallbackTried) {
           this.fallbackTried = true;
           void this.loadPangle(this.currentRewardType);

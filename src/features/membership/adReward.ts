@@ -61,7 +61,7 @@ export async function requestAdRewardCredit(channel: string, type: string): Prom
     body = response.data;
   } catch (error) {
     const mapped = mapNetworkError(error, true);
-    throw new Error(mapped.ok ? errorText(error) : String(mapped.error));
+    throw new Error(mapped.ok ? errorText(error) : String(mapped.error), { cause: error });
   }
   const code = isJsonMap(body) ? body.code : undefined;
   if (code !== 0) {
