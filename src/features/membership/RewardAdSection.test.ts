@@ -40,7 +40,7 @@ function setUp(oversea: boolean | undefined, quota: AdRewardQuota | null = new A
     {
       state: 'idle',
       errorMessage: '',
-      lastReward: undefined as unknown,
+      lastReward: undefined,
       watchForReward: vi.fn(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 0))),
       showGoogleRewardedAd: vi.fn(),
       resetState: vi.fn(),
