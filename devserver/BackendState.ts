@@ -39,6 +39,7 @@ export class BackendState {
   versionAnswer: Record<string, unknown> | undefined = undefined;
   readonly stories = new StoryStore();
   readonly reports = new ReportStore();
+  /** "follower>followed" pairs. */
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
   /** Membership orders and the payment providers' stand-ins. */

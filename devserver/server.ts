@@ -23,6 +23,7 @@ import { noteRoutes } from './routes/noteRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { paymentStandInRoutes } from './routes/paymentStandInRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { friendRoutes } from './routes/friendRoutes';
 import { reportRoutes } from './routes/reportRoutes';
 import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   storyRoutes(app);
   reportRoutes(app);
   adRoutes(app);
+  friendRoutes(app);
   // The IM service's refused frames and failed calls go to the console, except in tests.
   imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
   if (mode === 'development' || mode === 'test') {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, expectRoute, test } from './support/fixtures';
 import { seedUser, type SeededUser } from './support/im';
 import { openSignedIn } from './support/session';
 import {
@@ -107,14 +107,22 @@ test.describe('buying membership in the member centre', () => {
     await page.locator('.pay-sheet').getByRole('button', { name: '《会员服务协议》' }).click();
     await expect(page.getByRole('heading', { name: '会员服务协议' })).toBeVisible();
     await expect(
-      page.frameLocator('iframe[title="会员服务协议"]').getByRole('heading', { name: 'Zorvani 会员服务协议' }),
+      page
+        .frameLocator('iframe[title="会员服务协议"]')
+        .getByRole('heading', { name: 'Zorvani 会员服务协议' }),
     ).toBeVisible();
   });
 
   test('youth mode refuses money purchases', async ({ browser, baseURL }) => {
     const base = baseURL ?? '';
-    const teen = await seedUser(base, 'Teen', { teenMode: 1 });
+    const teen = await seedUser(base, 'Teen');
     const page = await signedIn(browser, teen);
+    // Youth mode is on once its parental passcode is stored on the device.
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage._child_password', JSON.stringify('sealed')),
+    );
+    await page.reload();
+    await expectRoute(page, '/home');
     await openMemberCentre(page);
     await page.getByRole('button', { name: '直接购买' }).click();
     await expect(overlayNotice(page, 'info', '青少年模式下无法购买会员')).toBeVisible();

@@ -11,26 +11,11 @@ async function signedIn(browser: Browser, user: SeededUser): Promise<Page> {
   return page;
 }
 
-/** The chat's gift entry, as the input bar's gift tile calls it. */
-async function startGift(page: Page, recipientId: string, partnerName: string): Promise<void> {
-  await page.evaluate(
-    async ([id, name]) => {
-      const hooks = (
-        window as unknown as {
-          __zorvani: {
-            membership(): Promise<{ giftMembershipInChat(owner: object, target: unknown): Promise<void> }>;
-          };
-        }
-      ).__zorvani;
-      const owner = ((window as unknown as { __giftOwner?: object }).__giftOwner ??= {});
-      await (await hooks.membership()).giftMembershipInChat(owner, {
-        recipientId: id,
-        partnerName: name,
-        partnerFaceUrl: '',
-      });
-    },
-    [recipientId, partnerName] as const,
-  );
+/** The input bar's gift tile in the open chat. */
+async function tapGiftTile(page: Page): Promise<void> {
+  const chat = page.locator('.route-layer[data-state="top"]');
+  await chat.getByRole('button', { name: '更多' }).click();
+  await chat.locator('.chat-more-panel').getByRole('button', { name: '礼物' }).click();
 }
 
 const textColor = (page: Page, text: string) =>
@@ -53,7 +38,7 @@ test.describe('giving membership in a chat', () => {
     await openChatWith(annPage, ben.userID);
     await openChatWith(benPage, ann.userID);
 
-    await startGift(annPage, ben.userID, 'Ben');
+    await tapGiftTile(annPage);
     const giftSheet = annPage.locator('.gift-sheet');
     await expect(giftSheet).toContainText('送给Ben一份会员');
     await giftSheet.getByRole('button', { name: '赠送' }).click();
@@ -75,8 +60,16 @@ test.describe('giving membership in a chat', () => {
     await expect(rowWithText(benPage, '赠送了你90天会员')).toBeVisible();
     expect(await textColor(benPage, '赠送了你90天会员')).toBe('rgb(255, 255, 255)');
 
-    // A text that only calls itself a gift is an ordinary text.
-    await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'fake gift', ex: 'gift' });
+    // A text that only calls itself a gift: the IM service refuses it from a client, and one that reaches the
+    // chat anyway (a hostile peer past the service's checks) is drawn as an ordinary text.
+    await expect(
+      imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'fake gift', ex: 'gift' }),
+    ).rejects.toThrow('400');
+    await imControl(base, 'raw-message', {
+      sendID: ben.userID,
+      recvID: ann.userID,
+      message: { contentType: 101, textElem: { content: 'fake gift' }, ex: 'gift' },
+    });
     await expect(rowWithText(annPage, 'fake gift')).toBeVisible();
     expect(await textColor(annPage, 'fake gift')).not.toBe('rgb(255, 255, 255)');
 

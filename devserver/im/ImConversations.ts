@@ -107,6 +107,23 @@ export class ImConversations {
     this.announce(user, state, false);
   }
 
+  /** The back end's write into the owner's copy of the conversation "ex": `change` edits the decoded map. */
+  mergeEx(userID: string, conversationID: string, change: (ex: Json) => void): void {
+    const user = this.users.require(userID);
+    const existed = user.conversations.has(conversationID);
+    const state = this.state(user, conversationID);
+    let ex: Json = {};
+    try {
+      const parsed: unknown = state.ex ? JSON.parse(state.ex) : {};
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) ex = parsed as Json;
+    } catch {
+      ex = {};
+    }
+    change(ex);
+    state.ex = JSON.stringify(ex);
+    this.announce(user, state, !existed);
+  }
+
   markRead(userID: string, conversationID: string): void {
     const user = this.users.require(userID);
     const state = this.state(user, conversationID, false);

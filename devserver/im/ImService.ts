@@ -16,6 +16,7 @@ import {
   Codes,
   ImRefusal,
   newId,
+  singleConversationId,
   type ConversationState,
   type ImSession,
   type Json,
@@ -167,14 +168,54 @@ export class ImService {
     return this.users.selfInfo(userID);
   }
 
-  /** Only the given, non-null members change. */
+  /** Only the given, non-null members change; the back end's "banned" mark in "ex" stays as it is. */
   setSelfInfo(userID: string, update: Json): void {
+    if (typeof update.ex === 'string') {
+      const current = parseMap(this.users.selfInfo(userID).ex);
+      const next = parseMap(update.ex);
+      delete next.banned;
+      if ('banned' in current) next.banned = current.banned;
+      update = { ...update, ex: JSON.stringify(next) };
+    }
     this.users.setSelfInfo(userID, update);
   }
 
   /** The back end's own members of the user's self-info "ex"; a client's `setSelfInfo` cannot change them. */
   setBackendEx(userID: string, members: Json): void {
     this.users.setBackendEx(userID, members);
+  }
+
+  /** The back end bans (or unbans) a user: "banned" 1 in their own record's "ex". */
+  setBanned(userID: string, banned: boolean): void {
+    const ex = parseMap(this.users.selfInfo(userID).ex);
+    if (banned) ex.banned = 1;
+    else delete ex.banned;
+    this.users.setSelfInfo(userID, { ex: JSON.stringify(ex) });
+  }
+
+  // ---- approvals: pictures and voice reach a user only from those the user approved
+
+  /** "approver>approved" pairs. */
+  private readonly approvals = new Set<string>();
+
+  hasApproved(approver: string, approved: string): boolean {
+    return this.approvals.has(`${approver}>${approved}`);
+  }
+
+  /** Records an approval (or its withdrawal) and marks it in the approved user's copy of the conversation. */
+  setApproval(approver: string, approved: string, on: boolean): void {
+    const key = `${approver}>${approved}`;
+    if (on) this.approvals.add(key);
+    else this.approvals.delete(key);
+    this.book.mergeEx(approved, singleConversationId(approver, approved), (ex) => {
+      if (on) ex.beApproved = 1;
+      else delete ex.beApproved;
+    });
+  }
+
+  /** The back end's own mark in `userID`'s copy of a conversation ("chat_follow", "chat_report"). */
+  mergeConversationEx(userID: string, conversationID: string, change: (ex: Json) => void): void {
+    this.book.mergeEx(userID, conversationID, change);
   }
 
   /** Makes two users friends of each other (the back end's friend flow does this on the real server). */
@@ -251,6 +292,13 @@ export class ImService {
     isOnlineOnly = false,
     from?: ImSession,
   ): Json {
+    // A client can write "beApproved" into its own copy; the gate is the back end's record.
+    const kind = message.contentType;
+    if ((kind === 102 || kind === 103) && !groupID && !this.hasApproved(recvID, sendID))
+      throw new ImRefusal(Codes.noRight, 'the receiver has not approved pictures or voice from the sender');
+    // Gift messages come from the back end only (a gift paid for); a client's text may not dress up as one.
+    if (message.ex === 'gift')
+      throw new ImRefusal(Codes.badArgument, 'only the back end sends gift messages');
     return this.messages.send(sendID, message, recvID, groupID, isOnlineOnly, from);
   }
 
@@ -314,10 +362,21 @@ export class ImService {
   }
 
   reset(): void {
+    this.approvals.clear();
     this.sessions.reset();
     this.users.reset();
     this.store.reset();
     this.files.clear();
     this.stopped = false;
+  }
+}
+
+function parseMap(text: unknown): Json {
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+  } catch {
+    return {};
   }
 }

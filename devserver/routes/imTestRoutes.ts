@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpRefusal } from '../auth';
 import { ok } from '../envelope';
-import { ImRefusal } from '../im/ImService';
+import { ImRefusal, singleConversationId } from '../im/ImService';
 
 function body(request: { body: unknown }): Record<string, unknown> {
   const value = request.body;
@@ -106,4 +106,33 @@ export function imTestRoutes(app: FastifyInstance): void {
     im.tokenLifetimeMs = ms;
     return { ms };
   });
+
+  /**
+   * Moderation flags a message: {userID, peerID, clientMsgID, sendID?, serverMsgID?, reason?} puts "chat_report"
+   * into userID's copy of the conversation with peerID.
+   */
+  control('chat-report', (m) => {
+    const userID = text(m, 'userID');
+    const peerID = text(m, 'peerID');
+    const record: Record<string, unknown> = {
+      sendID: typeof m.sendID === 'string' ? m.sendID : peerID,
+      clientMsgID: text(m, 'clientMsgID'),
+      serverMsgID: typeof m.serverMsgID === 'string' ? m.serverMsgID : '',
+      time: state.now(),
+    };
+    if (typeof m.reason === 'string') record.reason = m.reason;
+    im.mergeConversationEx(userID, singleConversationId(userID, peerID), (ex) => {
+      ex.chat_report = record;
+    });
+  });
+  /** {userID, peerID}: userID's chat with peerID offers following peerID ("chat_follow"). */
+  control('chat-follow', (m) => {
+    const userID = text(m, 'userID');
+    const peerID = text(m, 'peerID');
+    im.mergeConversationEx(userID, singleConversationId(userID, peerID), (ex) => {
+      ex.chat_follow = 1;
+    });
+  });
+  /** {userID, banned?}: the back end bans the user ("banned" in their record's "ex"); false lifts it. */
+  control('ban', (m) => im.setBanned(text(m, 'userID'), m.banned !== false));
 }

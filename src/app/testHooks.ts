@@ -31,7 +31,6 @@ export function exposeTestHooks(): void {
         })),
       membership: () =>
         import('../features/membership').then((module) => ({
-          giftMembershipInChat: module.giftMembershipInChat,
           openMessagesPaymentSheet: module.openMessagesPaymentSheet,
         })),
       search: () =>

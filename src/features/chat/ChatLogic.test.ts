@@ -56,6 +56,8 @@ function chatWith(peer: string, fields: Record<string, unknown> = {}) {
     showName: peer,
     ...fields,
   });
+  // The IM service holds the conversation the chat opens with.
+  sdk.conversations.set(conversation.conversationID, conversation);
   const deps = {
     im,
     alerts,
@@ -251,8 +253,8 @@ describe('sending text', () => {
     const broadcast = chatWith(CARL, { conversationType: 4 });
     broadcast.logic.unfocusInputListeners.add(unfocused);
     await broadcast.logic.sendText('hi');
-    expect(deps.showToast.mock.calls).toEqual([['账号已注销']]);
-    expect(broadcast.deps.showToast.mock.calls).toEqual([['广播频道，请勿回复']]);
+    expect(deps.showToast.mock.calls).toEqual([[tr('chat_account_deleted')]]);
+    expect(broadcast.deps.showToast.mock.calls).toEqual([[tr('chat_broadcast_no_reply')]]);
     expect(unfocused).toHaveBeenCalledTimes(2);
     expect(sdk.callsOf('sendMessage')).toHaveLength(0);
   });

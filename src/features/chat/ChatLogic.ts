@@ -30,7 +30,24 @@ import {
 } from './chatMessages';
 import type { ChatRouteArgs } from './openChat';
 import type { SendingOutbox } from './sendingOutbox';
-import type { NoteReplyBackend } from './chatApi';
+import type { ChatPeerBackend, NoteReplyBackend } from './chatApi';
+import {
+  fetchUserStories,
+  readStoryList,
+  UserStoriesCache,
+  type StoriesResponse,
+  type Story,
+} from '../stories';
+import type { ReportTarget } from '../../services/reports/submitReport';
+import {
+  peerAccountState,
+  readIsApproved,
+  shouldShowApproveButton,
+  updateConversationEx,
+} from './conversationEx';
+import { reportedContent, ViolationRecord } from './violationRecord';
+import { readPeerRecord, withoutWalkedUser } from './peerRecords';
+import { isAssetIndex, type FaceKind } from './chatAssets';
 
 /** One send outcome on `sendResults`. */
 export class MsgStreamEv<T> {
@@ -59,10 +76,46 @@ export interface ChatLogicDeps {
   receiveChannels?: () => readonly ReceiveChannelInfo[];
   /** Whole message records in the send log; development builds only, since they hold what users wrote. */
   logMessageBodies?: boolean;
+  /** Approval and follow requests. */
+  peerBackend?: ChatPeerBackend;
+  /** One page of a user's stories. */
+  fetchStories?: (userId: string, page: number, size: number) => Promise<StoriesResponse | undefined>;
+  storiesCache?: UserStoriesCache;
+  /** The abuse report request; true when accepted. */
+  submitReport?: (type: number, target: ReportTarget) => Promise<boolean>;
+  /** A centred toast (report failures). */
+  showCenterToast?: (text: string) => void;
+  /** One picture from the album, or nothing when the user picked none. */
+  pickPicture?: () => Promise<File | undefined>;
+  /** One photo from the rear camera, or nothing. */
+  takePhoto?: () => Promise<File | undefined>;
+  /** Asks whether the picked picture may go; true for "发送". */
+  confirmPicture?: (file: File) => Promise<boolean>;
+  /** Makes a picture smaller before it is sent. */
+  compress?: (file: File) => Promise<File>;
+  /** Opens the next chat of a note-reply walk. */
+  openNextChat?: (conversation: ImConversation, replys: Record<string, unknown>) => Promise<unknown>;
+  /** Fetches a received voice file into the device's cache. */
+  prefetchVoice?: (message: ImMessage) => Promise<unknown>;
   now?: () => number;
 }
 
 const PAGE_SIZE = 20;
+
+/** The picture compressor loads with the first picture sent, not with the chat. */
+const compressPicture = (file: File): Promise<File> =>
+  import('../../kit/media/compressImage').then((module) => module.compressImage(file));
+const STORY_PAGE_SIZE = 10;
+
+/** A finished recording handed to the chat. */
+export interface VoiceClip {
+  file: Blob;
+  /** The recording's local address. */
+  path: string;
+  /** Whole seconds. */
+  duration: number;
+  samples: number[];
+}
 /** Page size when catching up from the newest listed message after a reconnect. */
 const CATCH_UP_PAGE = 100;
 /** At most this many catch-up pages; what is beyond them comes with the newest page. */
@@ -119,7 +172,25 @@ export class ChatLogic extends Controller {
   isSyncing = false;
   isFirstLoad = true;
   sendBusy = false;
-  peerStories: Array<Record<string, unknown>> = [];
+  peerStories: Story[] = [];
+  storiesPage = 1;
+  storiesHasMore = true;
+  storiesLoading = false;
+  bio = '';
+  gender = 0;
+  /** The current theme's background picture. */
+  chatBackground = '';
+  /** This user approved the other side. */
+  isApproved = false;
+  showApproveButton = false;
+  isRecordingVoice = false;
+  voiceCancelArmed = false;
+  /** Pictures listed but not yet sent, oldest first. */
+  readonly outgoingQueue: ImMessage[] = [];
+  /** Flagged messages of the conversation by clientMsgID. */
+  violations = new Map<string, ViolationRecord>();
+  showViolationPopup = false;
+  violationPopupMsgId = '';
   textScale = 1;
   /** The list shows its newest end (the view keeps it). */
   atNewest = true;
@@ -140,6 +211,7 @@ export class ChatLogic extends Controller {
   private readonly now: () => number;
   private readonly stops: Array<() => void> = [];
   private closed = false;
+  private sendingQueue: Promise<void> | undefined;
 
   constructor(
     args: unknown,
@@ -166,6 +238,23 @@ export class ChatLogic extends Controller {
       otherUserDeleted: observable,
       messages: observableShallow,
       peerStories: observableShallow,
+      isApproved: observable,
+      showApproveButton: observable,
+      isRecordingVoice: observable,
+      voiceCancelArmed: observable,
+      violations: observableShallow,
+      showViolationPopup: observable,
+      violationPopupMsgId: observable,
+      bio: observable,
+      gender: observable,
+      setApproved: action,
+      setRecordingVoice: action,
+      setVoiceCancelArmed: action,
+      initApprovalState: action,
+      refreshPeerStatus: action,
+      detectViolation: action,
+      showViolationReport: action,
+      hideViolationReport: action,
       inputText: observable,
       syncStatus: observable,
       textScale: observable,
@@ -212,6 +301,8 @@ export class ChatLogic extends Controller {
   }
 
   override onInit(): void {
+    void this.loadPeerInfo();
+    void this.loadPeerStories();
     if (!this.faceUrl) this.faceUrl = this.conversationInfo.faceURL ?? '';
     const ex = decodeMap(this.conversationInfo.ex);
     const remark = typeof ex.remark === 'string' ? ex.remark : '';
@@ -220,6 +311,8 @@ export class ChatLogic extends Controller {
     else if (!this.nickname) this.nickname = this.conversationInfo.showName ?? '';
     openChats.push(this);
     this.alerts.currentConversationId = this.conversationInfo.conversationID;
+    this.refreshPeerStatus();
+    this.initApprovalState();
     const im = this.im;
     // Each chat listens on its own: a chat opened over this one leaves these subscriptions alone.
     this.stops.push(
@@ -397,6 +490,8 @@ export class ChatLogic extends Controller {
   onNewMessage(message: ImMessage): void {
     if (!belongsToChat(message, this.conversationInfo, this.selfID)) return;
     if (message.contentType === ContentType.typing) return;
+    if (message.contentType === ContentType.voice && message.soundElem?.sourceUrl)
+      void this.deps.prefetchVoice?.(message).catch(() => undefined);
     const known = (m: ImMessage) => m.clientMsgID === message.clientMsgID;
     if (this.messages.some(known) || this.pendingIncoming.some(known)) return;
     if (this.atNewest) {
@@ -444,7 +539,12 @@ export class ChatLogic extends Controller {
 
   onConversationsChanged(list: ImConversation[]): void {
     const changed = list.find((c) => c.conversationID === this.conversationInfo.conversationID);
-    if (changed) this.conversationInfo = changed;
+    if (!changed) return;
+    this.conversationInfo = changed;
+    // The peer info loaded at start writes "banned" into the conversation later: follow it on every change.
+    this.refreshPeerStatus();
+    this.initApprovalState();
+    this.detectViolation();
   }
 
   clearMessages(): void {
@@ -529,13 +629,13 @@ export class ChatLogic extends Controller {
   /** Sends the typed text (trimmed); a blank text is not sent. Refused for broadcasts and closed accounts. */
   async sendText(text: string): Promise<void> {
     if (this.conversationInfo.conversationType === 4) {
-      this.deps.showToast('广播频道，请勿回复');
+      this.deps.showToast(tr('chat_broadcast_no_reply'));
       this.setInputText('');
       this.unfocusInput();
       return;
     }
     if (this.otherUserDeleted || this.otherUserBanned) {
-      this.deps.showToast(this.otherUserDeleted ? '账号已注销' : '账号已封禁');
+      this.deps.showToast(tr(this.otherUserDeleted ? 'chat_account_deleted' : 'chat_account_banned'));
       this.setInputText('');
       this.unfocusInput();
       return;
@@ -555,7 +655,7 @@ export class ChatLogic extends Controller {
     try {
       const conversationEx = decodeMap(this.conversationInfo.ex);
       if (conversationEx.status === 'active' || conversationEx.hide === true) {
-        if (conversationEx.hide === true) this.unhide(conversationEx);
+        if (conversationEx.hide === true) this.unhide();
       } else {
         const latest = decodeMap(this.conversationInfo.latestMsg);
         const latestEx = decodeMap(typeof latest.ex === 'string' ? latest.ex : '');
@@ -589,11 +689,12 @@ export class ChatLogic extends Controller {
     if (send) await this.sendMessage(message);
   }
 
-  private unhide(ex: Record<string, unknown>): void {
+  private unhide(): void {
     const conversation = this.conversationInfo;
-    void this.im.im
-      .setConversation(conversation.conversationID, { ex: JSON.stringify({ ...ex, hide: false }) })
-      .catch((error: unknown) => this.logFailure(error));
+    void this.changeConversationEx((ex) => {
+      ex.hide = false;
+      return true;
+    }).catch((error: unknown) => this.logFailure(error));
     this.deps.forgetHiddenConversation?.(conversation);
   }
 
@@ -639,4 +740,410 @@ export class ChatLogic extends Controller {
   reportText(message: ImMessage, text: string): void {
     this.messageTexts.set(message.clientMsgID, text);
   }
+
+  // ---- peer state
+
+  /** Reads the other user's record: the banned mark into the conversation, bio, gender and region. */
+  async loadPeerInfo(): Promise<void> {
+    const userID = this.conversationInfo.userID;
+    if (!userID) return;
+    try {
+      const [record] = await this.im.im.getUsersInfo([userID]);
+      const facts = readPeerRecord(record?.ex, this.conversationInfo.attachedInfo ?? '');
+      if (facts.attachedInfo !== undefined)
+        await this.im.im.setConversation(this.conversationInfo.conversationID, {
+          attachedInfo: facts.attachedInfo,
+        });
+      action(() => {
+        this.bio = facts.bio;
+        this.gender = facts.gender;
+        if (!this.region) this.region = facts.region;
+      })();
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  /** Banned and deleted follow the conversation's "attachedInfo". */
+  refreshPeerStatus(): void {
+    const { banned, deleted } = peerAccountState(this.conversationInfo);
+    this.otherUserBanned = banned;
+    this.otherUserDeleted = deleted;
+  }
+
+  /** One page of the other user's stories, the first from the shared cache when it holds them. */
+  async loadPeerStories(): Promise<void> {
+    const userID = this.conversationInfo.userID ?? '';
+    if (userID.length < 9 || this.storiesLoading || !this.storiesHasMore) return;
+    const cache = this.deps.storiesCache ?? UserStoriesCache.shared();
+    if (this.storiesPage === 1) {
+      const cached = cache.get(userID);
+      if (cached) {
+        action(() => {
+          this.peerStories = cached.stories;
+          this.storiesHasMore = cached.hasMore;
+          if (cached.hasMore) this.storiesPage = 2;
+        })();
+        log(
+          '',
+          `使用动态缓存：数量=${cached.stories.length}, hasMore=${cached.hasMore}, nextPage=${this.storiesPage}`,
+        );
+        return;
+      }
+    }
+    this.storiesLoading = true;
+    try {
+      const page = this.storiesPage;
+      const answer = await (this.deps.fetchStories ?? fetchUserStories)(userID, page, STORY_PAGE_SIZE);
+      const envelope = decodeEnvelope(answer?.data);
+      if (!envelope || this.closed) return;
+      const list = readStoryList(envelope.list ?? [], (error) => this.logFailure(error));
+      action(() => {
+        this.peerStories = page === 1 ? list : [...this.peerStories, ...list];
+        this.storiesHasMore =
+          typeof envelope.has_more === 'boolean' ? envelope.has_more : list.length >= STORY_PAGE_SIZE;
+        if (this.storiesHasMore) this.storiesPage = page + 1;
+      })();
+      cache.put(userID, this.peerStories, this.storiesHasMore);
+      log(
+        '',
+        `动态加载完成：page=${page}, 本页=${list.length}, 总数=${this.peerStories.length}, hasMore=${this.storiesHasMore}, nextPage=${this.storiesPage}`,
+      );
+    } catch (error) {
+      log('', `获取用户动态失败：${errorText(error)}`);
+    } finally {
+      this.storiesLoading = false;
+    }
+  }
+
+  // ---- approval and follow
+
+  initApprovalState(): void {
+    try {
+      this.showApproveButton = shouldShowApproveButton(this.conversationInfo);
+      this.isApproved = readIsApproved(this.conversationInfo);
+      log(
+        '',
+        `✅ ChatLogic认可UI状态初始化完成: 显示按钮=${this.showApproveButton}, 已认可=${this.isApproved}`,
+      );
+    } catch (error) {
+      log('', `❌ ChatLogic初始化认可UI状态失败: ${errorText(error)}`);
+      this.showApproveButton = false;
+      this.isApproved = false;
+    }
+  }
+
+  setApproved(approved: boolean): void {
+    this.isApproved = approved;
+  }
+
+  /** Writes this user's own approval mark; the back end's marks in the same "ex" stay. */
+  async markApproval(ready: boolean): Promise<void> {
+    await this.changeConversationEx((ex) => {
+      ex.isApproved = ready ? 'isready' : 'notready';
+      return true;
+    }).catch((error: unknown) => this.logFailure(error));
+  }
+
+  /** Takes the follow request off the conversation. */
+  async removeFollowMarker(): Promise<void> {
+    await this.changeConversationEx((ex) => {
+      if (!('chat_follow' in ex)) return false;
+      delete ex.chat_follow;
+      return true;
+    }).catch((error: unknown) => this.logFailure(error));
+  }
+
+  private changeConversationEx(
+    change: (ex: Record<string, unknown>) => boolean,
+  ): Promise<string | undefined> {
+    return updateConversationEx(this.im.im, this.conversationInfo, change);
+  }
+
+  /** Approves (true) or withdraws; true when the back end accepted and the mark was written. */
+  async requestApproval(approve: boolean): Promise<boolean> {
+    const backend = this.deps.peerBackend;
+    const conversation = this.conversationInfo;
+    if (!conversation.userID || !backend) return false;
+    const accepted = approve
+      ? await backend.approve(conversation.userID, conversation.conversationID)
+      : await backend.cancelApproval(conversation.userID, conversation.conversationID);
+    if (!accepted) return false;
+    this.setApproved(approve);
+    await this.markApproval(approve);
+    return true;
+  }
+
+  /** Follows the other user; true when the back end accepted. */
+  async followPeer(): Promise<boolean> {
+    const backend = this.deps.peerBackend;
+    const conversation = this.conversationInfo;
+    if (!conversation.userID || !backend) return false;
+    if (!(await backend.follow(conversation.userID, conversation.conversationID))) return false;
+    await this.removeFollowMarker();
+    return true;
+  }
+
+  // ---- flagged messages
+
+  /** Notices the back end's "chat_report" mark and asks the user once. */
+  detectViolation(): void {
+    try {
+      const text = this.conversationInfo.ex;
+      if (!text) {
+        log('', '🔍 会话ex字段为空，无需解析违规信息');
+        return;
+      }
+      const mark = decodeMap(text).chat_report;
+      if (typeof mark !== 'object' || mark === null || Array.isArray(mark)) return;
+      const record = ViolationRecord.fromJson(mark as Record<string, unknown>);
+      if (!record.clientMsgID) {
+        log('', '⚠️ 违规消息信息中缺少有效的clientMsgID');
+        return;
+      }
+      if (this.violations.has(record.clientMsgID)) {
+        log('', `🔄 违规消息已存在，跳过重复处理: clientMsgID=${record.clientMsgID}`);
+        return;
+      }
+      this.violations.set(record.clientMsgID, record);
+      log(
+        '',
+        `🚨 发现违规消息: sendID=${record.sendID}, clientMsgID=${record.clientMsgID}, serverMsgID=${record.serverMsgID}`,
+      );
+      this.showViolationReport(record.clientMsgID);
+    } catch (error) {
+      log('', `❌ 解析会话违规信息失败: ${errorText(error)}`);
+    }
+  }
+
+  showViolationReport(clientMsgID: string): void {
+    if (!clientMsgID) return;
+    this.violationPopupMsgId = clientMsgID;
+    this.showViolationPopup = true;
+    log('', `🎬 显示主动违规消息举报弹窗: clientMsgId=${clientMsgID}`);
+  }
+
+  hideViolationReport(): void {
+    this.showViolationPopup = false;
+    this.violationPopupMsgId = '';
+    log('', '🔒 隐藏主动违规消息举报弹窗');
+  }
+
+  violationRecordFor(clientMsgID: string): ViolationRecord | undefined {
+    return clientMsgID ? this.violations.get(clientMsgID) : undefined;
+  }
+
+  /** The pop-up's answer: "yes" reports the flagged message; either way the mark goes. */
+  async answerViolation(clientMsgID: string, report: boolean): Promise<void> {
+    this.hideViolationReport();
+    const reported = report ? this.submitViolationReport(clientMsgID) : Promise.resolve();
+    await Promise.all([reported, this.removeViolationMark(clientMsgID)]);
+  }
+
+  async submitViolationReport(clientMsgID: string): Promise<void> {
+    log('', `📝 提交违规消息举报: clientMsgId=${clientMsgID}, type=5, label=违规消息`);
+    const record = this.violationRecordFor(clientMsgID);
+    if (!record) return log('', `⚠️ 无法找到违规消息信息: ${clientMsgID}`);
+    const message = this.messages.find((m) => m.clientMsgID === clientMsgID);
+    if (!message) return log('', `⚠️ 无法找到消息: ${clientMsgID}`);
+    const target: ReportTarget = {
+      message_id: clientMsgID,
+      senderid: record.sendID,
+      sendtime: message.sendTime || this.now(),
+      content: reportedContent(message),
+    };
+    log(
+      '',
+      `ChatController: 提交完整消息举报 - 举报数据: {message_id: ${clientMsgID}, senderid: ${record.sendID}, sendtime: ${target.sendtime}, content: ${target.content}, type: 5}`,
+    );
+    let accepted = false;
+    try {
+      accepted = (await this.deps.submitReport?.(5, target)) ?? false;
+    } catch (error) {
+      log('', `❌ 违规消息举报异常: ${errorText(error)}`);
+    }
+    if (!accepted) this.deps.showCenterToast?.('举报失败：网络错误');
+  }
+
+  async removeViolationMark(clientMsgID: string): Promise<void> {
+    if (!clientMsgID) return;
+    if (this.violations.has(clientMsgID)) {
+      action(() => this.violations.delete(clientMsgID))();
+      log('', `✅ 已移除违规消息标记: clientMsgId=${clientMsgID}`);
+    }
+    if (this.violationPopupMsgId === clientMsgID) this.hideViolationReport();
+    await this.clearChatReportField();
+  }
+
+  async clearChatReportField(): Promise<void> {
+    log('', '🧹 开始清除会话chat_report字段');
+    let removed = false;
+    try {
+      const text = await this.changeConversationEx((ex) => {
+        if (!('chat_report' in ex)) return false;
+        delete ex.chat_report;
+        return true;
+      });
+      if (text !== undefined) {
+        removed = true;
+        log('', '✅ 已清除会话chat_report字段');
+        action(() => (this.conversationInfo = { ...this.conversationInfo, ex: text }))();
+      }
+    } catch (error) {
+      log('', `⚠️ 解析或更新ex字段失败: ${errorText(error)}`);
+    }
+    action(() => this.violations.clear())();
+    this.hideViolationReport();
+    if (!removed) log('', '📋 会话ex字段中不包含chat_report，但已清除本地违规状态');
+    log('', '✅ 违规状态清理完成 - 本地映射已清空，弹窗已隐藏');
+  }
+
+  // ---- note-reply walk
+
+  /** Opens the chat of the next user who replied to the note, taking them off the reminder lists. */
+  async openNextNoteReply(): Promise<void> {
+    this.unfocusInput();
+    try {
+      if (Object.keys(this.replys).length === 0) return log('', '没有更多纸条了');
+      const sendIds = this.replys.sendIds;
+      if (!Array.isArray(sendIds) || sendIds.length === 0) return log('', '该频道暂无回应');
+      const next = String(sendIds[0]);
+      const rest = sendIds.slice(1);
+      this.replys = { ...this.replys, sendIds: rest };
+      await this.removeReminders(next);
+      const conversation = await this.im.im.getOneConversation(next, 1);
+      await this.deps.openNextChat?.(conversation, this.replys);
+    } catch (error) {
+      log('', `❌ 跳转到下一张纸条失败: ${errorText(error)}`);
+    }
+  }
+
+  /** Reads the user's own record afresh, so a reminder the back end added meanwhile is kept. */
+  private async removeReminders(userID: string): Promise<void> {
+    const self = await this.im.im.getSelfUserInfo();
+    const rawId = this.replys.id;
+    const groupId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '';
+    const ex = withoutWalkedUser(self.ex ?? '', userID, groupId);
+    if (ex !== undefined) await this.im.im.setSelfInfo({ ex });
+  }
+
+  // ---- media sends
+
+  setRecordingVoice(recording: boolean): void {
+    this.isRecordingVoice = recording;
+  }
+
+  setVoiceCancelArmed(armed: boolean): void {
+    this.voiceCancelArmed = armed;
+  }
+
+  /** The checks before a text, sticker or animated picture; true when the send may go on. */
+  private refusesSend(clearText: boolean): boolean {
+    if (this.conversationInfo.conversationType === 4) {
+      this.deps.showToast(tr('chat_broadcast_no_reply'));
+      if (clearText) this.setInputText('');
+      this.unfocusInput();
+      return true;
+    }
+    if (this.otherUserDeleted || this.otherUserBanned) {
+      this.deps.showToast(tr(this.otherUserDeleted ? 'chat_account_deleted' : 'chat_account_banned'));
+      this.setInputText('');
+      this.unfocusInput();
+      return true;
+    }
+    return false;
+  }
+
+  /** Sends sticker (`kind` "sticker") or animated picture ("gif") number `index`. */
+  async sendFace(kind: FaceKind, index: number): Promise<void> {
+    if (!isAssetIndex(index) || this.refusesSend(false)) return;
+    const message = await this.im.im.createFaceMessage(index, kind);
+    await this.sendWithNoteStatus(message);
+  }
+
+  /** Sends a finished recording with its level samples; true when it was handed to the send. */
+  async sendVoice(clip: VoiceClip): Promise<boolean> {
+    log('', `发送语音消息 - 路径: ${clip.path}, 时长: ${clip.duration}s`);
+    if (!clip.path) {
+      log('', '发送语音消息失败: 录音文件路径为空');
+      return false;
+    }
+    if (clip.file.size === 0) {
+      log('', `发送语音消息失败: 录音文件为空 - ${clip.path}`);
+      return false;
+    }
+    try {
+      const message = await this.im.im.createSoundMessageFromFullPath(clip.file, clip.duration);
+      if (clip.samples.length > 0) message.ex = JSON.stringify(clip.samples);
+      void this.sendMessage(message);
+      return true;
+    } catch (error) {
+      log('', `发送语音消息失败: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Compresses a picture (GIFs stay), creates its message and lists it ahead of sending. */
+  async sendPictureFile(file: File): Promise<void> {
+    const compressed = file.name.toLowerCase().endsWith('.gif')
+      ? file
+      : await (this.deps.compress ?? compressPicture)(file);
+    const message = await this.im.im.createImageMessageFromFullPath(compressed);
+    if (this.closed) return;
+    this.append(message);
+    this.outgoingQueue.push(message);
+    setTimeout(() => this.scrollToNewest(), 200);
+  }
+
+  /**
+   * Sends the queued pictures one after another, in order. A picture queued while a batch runs is taken by
+   * that batch; each is taken off the queue before it goes, so none is sent twice.
+   */
+  sendQueuedPictures(): Promise<void> {
+    this.sendingQueue ??= (async () => {
+      try {
+        for (let next = this.outgoingQueue.shift(); next; next = this.outgoingQueue.shift())
+          await this.sendMessage(next, { addToList: false });
+      } finally {
+        this.sendingQueue = undefined;
+      }
+    })();
+    return this.sendingQueue;
+  }
+
+  /** The camera tile: one photo, compressed and sent. */
+  async takePhotoAndSend(): Promise<void> {
+    const file = await this.deps.takePhoto?.();
+    if (!file) return;
+    await this.sendPictureFile(file);
+    await this.sendQueuedPictures();
+  }
+
+  /** The album tile: one picture, confirmed in the privacy dialog, then sent. */
+  async pickImageAndConfirmSend(): Promise<void> {
+    const file = await this.deps.pickPicture?.();
+    if (!file) return;
+    const confirmed = (await this.deps.confirmPicture?.(file)) ?? true;
+    if (!confirmed) return;
+    await this.sendPictureFile(file);
+    await this.sendQueuedPictures();
+  }
+
+  /** A received picture was opened: it is used up from now on. */
+  markPictureViewed(message: ImMessage): void {
+    const viewed = 'isBurnAfterReadViewed';
+    this.replaceMessage(message.clientMsgID, (m) => ({ ...m, localEx: viewed }));
+    this.im.im
+      .setMessageLocalEx(this.conversationInfo.conversationID, message.clientMsgID, viewed)
+      .catch((error: unknown) => this.logFailure(error));
+  }
+}
+
+/** The "data" map of a back-end envelope whose "code" is 0. */
+function decodeEnvelope(body: unknown): { list?: unknown; has_more?: unknown } | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const envelope = body as Record<string, unknown>;
+  if (envelope.code !== 0) return undefined;
+  const data = envelope.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined;
 }

@@ -124,7 +124,9 @@ export class ChatSetupLogic extends Controller {
   }
 
   get region(): string {
-    return this.chat.region || tr('未知');
+    // The peer record says "未知" itself when no region may be shown.
+    const region = this.chat.region;
+    return region && region !== '未知' ? region : tr('未知');
   }
 
   get genderText(): string {

@@ -35,3 +35,29 @@ export const noteReplyBackend: NoteReplyBackend = {
     if (!result.ok) log('', `添加好友调用失败${failureText(result.error)}`);
   },
 };
+
+/** The approval and follow requests of a chat; each answers true when the back end accepted, never throws. */
+export interface ChatPeerBackend {
+  approve(targetUserId: string, conversationId: string): Promise<boolean>;
+  cancelApproval(targetUserId: string, conversationId: string): Promise<boolean>;
+  follow(targetUserId: string, conversationId: string): Promise<boolean>;
+}
+
+async function postPair(url: string, targetUserId: string, conversationId: string): Promise<boolean> {
+  try {
+    const result = await apiPost(url, {
+      data: { target_user_id: targetUserId, conversation_id: conversationId },
+      options: authRequestOptions(),
+    });
+    return result.ok;
+  } catch (error) {
+    log('', failureText(error));
+    return false;
+  }
+}
+
+export const chatPeerBackend: ChatPeerBackend = {
+  approve: (target, conversation) => postPair(ApiUrls.friendApproval, target, conversation),
+  cancelApproval: (target, conversation) => postPair(ApiUrls.friendCancelApproval, target, conversation),
+  follow: (target, conversation) => postPair(ApiUrls.follow, target, conversation),
+};

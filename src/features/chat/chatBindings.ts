@@ -9,7 +9,12 @@ import { ChatSetupLogic, readChatSetupArgs, type ChatSetupArgs } from './ChatSet
 import { chatSetupDeps } from './chatSetupDeps';
 import { newestChatSetupTag, newestChatTag, pushChatTag } from './chatTags';
 import { StoredOutbox } from './sendingOutbox';
-import { noteReplyBackend } from './chatApi';
+import { chatPeerBackend, noteReplyBackend } from './chatApi';
+import { showCenterToast } from '../../core/feedback/overlayMessages';
+import { submitReport } from '../../services/reports/submitReport';
+import { confirmPictureSend, pickPictureFile } from './chatPictures';
+import { openChat } from './openChat';
+import { downloadVoiceFile } from './voiceFiles';
 import { ImController } from '../../services/im/ImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { MessagesController } from '../messaging';
@@ -27,6 +32,14 @@ function createChatLogic(args: RouteArgs): ChatLogic {
       registry.maybeFind(MessagesController)?.forgetHiddenConversation(conversation),
     receiveChannels: () => registry.maybeFind(MessagesController)?.receiveChannelList ?? [],
     logMessageBodies: import.meta.env.DEV,
+    peerBackend: chatPeerBackend,
+    submitReport,
+    showCenterToast,
+    pickPicture: () => pickPictureFile(false),
+    takePhoto: () => pickPictureFile(true),
+    confirmPicture: confirmPictureSend,
+    openNextChat: (conversation, replys) => openChat(conversation, true, { replys }),
+    prefetchVoice: (message) => downloadVoiceFile(message.soundElem?.sourceUrl ?? ''),
   });
 }
 

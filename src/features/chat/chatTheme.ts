@@ -5,13 +5,15 @@ import { ChatThemeModel } from './ChatThemeModel';
 export const defaultChatTheme = new ChatThemeModel({
   themeId: 1,
   themeName: '绿色清新',
-  backgroundImage: '',
-  backgroundColor: 0xffeef5ec,
-  bubbleMyColor: 0xff95ec69,
+  backgroundImage: 'assets/images/chat_themes/theme_1_bg.png',
+  backgroundColor: 0xfff0fff0,
+  bubbleMyColor: 0xffd2e7ba,
   bubbleOtherColor: 0xffffffff,
-  textMyColor: 0xff111111,
-  textOtherColor: 0xff111111,
+  textMyColor: 0xff1f2020,
+  textOtherColor: 0xff000000,
+  previewImage: 'assets/images/chat_themes/theme_1_preview.png',
   isDefault: true,
+  number: 0.92,
 });
 
 /** The chat theme the user chose, read from the store at every call. */

@@ -17,8 +17,8 @@ export async function markStoryViewed(store: LocalStore, id: string): Promise<vo
 }
 
 /** A story is new for 48 whole hours after it was created; one dated in the future is not. */
-export function isRecentStory(story: Record<string, unknown>, now: number): boolean {
-  const created = typeof story.created_at === 'string' ? Date.parse(story.created_at) : NaN;
+export function isRecentStory(story: { createdAt?: Date }, now: number): boolean {
+  const created = story.createdAt?.getTime() ?? NaN;
   if (Number.isNaN(created) || created >= now) return false;
   return Math.floor((now - created) / 3_600_000) < 48;
 }

@@ -166,11 +166,11 @@ describe('MessagesController classification on load', () => {
       false,
     ],
     [
-      'ex without status is replaced',
-      conv('p10', { ex: JSON.stringify({ x: 1 }) }, { ex: { status: 'active', note: 2 } }),
+      "ex without status takes the message ex over its own keys, so the back end's marks stay",
+      conv('p10', { ex: JSON.stringify({ x: 1, beApproved: 1 }) }, { ex: { status: 'active', note: 2 } }),
       {},
       ['conversations'],
-      { status: 'active', note: 2 },
+      { x: 1, beApproved: 1, status: 'active', note: 2 },
       false,
     ],
     [
@@ -325,7 +325,7 @@ describe('MessagesController conversation changes', () => {
       conv('f2', { ex: JSON.stringify({ remark: 'r' }) }, { ex: { status: 'active', note: 2 } }),
       false,
       ['conversations'],
-      { status: 'active', note: 2 },
+      { remark: 'r', status: 'active', note: 2 },
       false,
     ],
     [

@@ -147,7 +147,10 @@ export async function classify(
 
   const n = decodeEx(m);
   if (latest && Object.keys(n).length > 0 && n.status === 'active') {
-    await storeEx(sdk, c, JSON.stringify(exFromLatestMessage(latest, n, deps.systemUserId)), true);
+    // Merged over what the conversation holds: the back end's marks ("beApproved", "chat_follow", …) stay.
+    const kept = e === '' ? {} : decodeConversationEx(e);
+    const ex = { ...kept, ...exFromLatestMessage(latest, n, deps.systemUserId) };
+    await storeEx(sdk, c, JSON.stringify(ex), true);
     return true;
   }
   if (n.note === undefined || n.note === null) {

@@ -207,7 +207,11 @@ export async function hideConversation(ctx: UpkeepContext, c: ImConversation): P
   );
   try {
     await sdk.markConversationMessageAsRead(c.conversationID);
-    await sdk.setConversation(c.conversationID, { ex });
+    // Written over the conversation as the service holds it now, so a mark the back end added is kept.
+    const fresh = c.userID ? (await sdk.getOneConversation(c.userID, 1)).ex : c.ex;
+    const written =
+      fresh && fresh !== c.ex ? JSON.stringify({ ...decodeConversationEx(fresh), hide: true }) : ex;
+    await sdk.setConversation(c.conversationID, { ex: written });
   } catch (error) {
     log('MessagesController', `隐藏会话失败: ${errorText(error)}`);
   } finally {

@@ -16,6 +16,8 @@ class FakePlatform implements AudioRecorderPlatform {
   calls: string[] = [];
   refuse: Error | undefined;
   sessions = 0;
+  /** When set, the microphone opens only once this promise settles. */
+  opening: Promise<void> | undefined;
   constructor(private readonly supported: RecordingFormat | null = M4A) {}
   format() {
     return this.supported ?? undefined;
@@ -25,7 +27,7 @@ class FakePlatform implements AudioRecorderPlatform {
     if (this.refuse) return Promise.reject(this.refuse);
     this.sessions++;
     let level = 0;
-    return Promise.resolve({
+    const session: RecordingSession = {
       format,
       pause: () => this.calls.push('pause'),
       resume: () => this.calls.push('resume'),
@@ -35,7 +37,8 @@ class FakePlatform implements AudioRecorderPlatform {
         return Promise.resolve(new Blob(['sound'], { type: format.mimeType }));
       },
       cancel: () => this.calls.push('cancel'),
-    });
+    };
+    return (this.opening ?? Promise.resolve()).then(() => session);
   }
 }
 
@@ -117,6 +120,28 @@ describe('VoiceRecorder', () => {
       'Failed to initialize recorder',
     );
   });
+
+  it.each(['stop', 'cancel'] as const)(
+    'a %s while the microphone opens ends that start and closes the microphone again',
+    async (ending) => {
+      const platform = new FakePlatform();
+      let open = () => {};
+      platform.opening = new Promise<void>((resolve) => (open = resolve));
+      const voice = recorder(platform);
+      const started = voice.start('/voice_8.m4a');
+      if (ending === 'stop') expect(await voice.stop()).toBeUndefined();
+      else voice.cancel();
+      open();
+      await started;
+      await vi.advanceTimersByTimeAsync(500);
+      expect(voice.state).toBe('stopped');
+      expect(voice.levels).toEqual([]);
+      expect(platform.calls).toEqual(['start .m4a 44100', 'cancel']);
+      platform.opening = undefined;
+      await voice.start('/voice_9.m4a');
+      expect(voice.state).toBe('recording');
+    },
+  );
 
   it('reuses itself for a second recording, set up with its own path and the real type', async () => {
     const platform = new FakePlatform(WEBM);

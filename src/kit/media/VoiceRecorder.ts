@@ -59,6 +59,8 @@ export class VoiceRecorder {
   private runStartedAt = 0;
   private recordedBefore = 0;
   private options: RecordOptions = {};
+  /** Counts stops and cancels, so a start still opening the microphone learns it was ended meanwhile. */
+  private endings = 0;
   private readonly now: () => number;
   private readonly levelIntervalMs: number;
   private readonly sampleRate: number;
@@ -97,9 +99,12 @@ export class VoiceRecorder {
       this.setState('initialised');
     }
     this.options = options;
+    const ending = this.endings;
+    let session: RecordingSession;
     try {
-      this.session = await this.platform.start(this.format!, this.sampleRate);
+      session = await this.platform.start(this.format!, this.sampleRate);
     } catch (error) {
+      if (ending !== this.endings) return;
       this.setState('stopped');
       if (error instanceof MicrophonePermissionError) {
         log('VoiceRecorder', '没有麦克风权限');
@@ -108,6 +113,12 @@ export class VoiceRecorder {
       log('VoiceRecorder', `开始录音失败: ${errorText(error)}`);
       throw new Error('Failed to start recording', { cause: error });
     }
+    if (ending !== this.endings) {
+      // Stopped or cancelled while the microphone opened: close it again, record nothing.
+      session.cancel();
+      return;
+    }
+    this.session = session;
     this.recordedBefore = 0;
     this.beginRun();
   }
@@ -155,6 +166,7 @@ export class VoiceRecorder {
 
   /** Ends the recording; undefined when nothing was being recorded. */
   async stop(): Promise<VoiceRecording | undefined> {
+    this.endings++;
     const session = this.session;
     if (!session || (this.state !== 'recording' && this.state !== 'paused')) {
       this.setState('stopped');
@@ -180,6 +192,7 @@ export class VoiceRecorder {
 
   /** Ends the recording and throws it away. */
   cancel(): void {
+    this.endings++;
     const session = this.session;
     this.endRun();
     this.session = undefined;

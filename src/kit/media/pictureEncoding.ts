@@ -51,9 +51,14 @@ export function canvasToJpeg(canvas: AnyCanvas, quality: number): Promise<Blob> 
   );
 }
 
+/** Both canvas kinds answer "2d" alike; one call form keeps the overloads of the union out of the way. */
+function context2d(canvas: AnyCanvas): OffscreenCanvasRenderingContext2D | null {
+  return (canvas as OffscreenCanvas).getContext('2d');
+}
+
 async function encodeOnce(bitmap: ImageBitmap, size: Size, quality: number): Promise<Blob> {
   const canvas = makeCanvas(size.width, size.height);
-  const context = canvas.getContext('2d');
+  const context = context2d(canvas);
   if (!context) throw new Error('no 2d canvas');
   // JPEG has no transparency: transparent pixels become white rather than black.
   context.fillStyle = '#fff';

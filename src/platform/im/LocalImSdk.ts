@@ -35,7 +35,14 @@ import {
   readMessages,
   readRevokeNotice,
 } from './imRecords';
-import { customMessage, faceMessage, pictureMessage, soundMessage, textMessage } from './messageFactory';
+import {
+  customMessage,
+  decodedPictureSize,
+  faceMessage,
+  pictureMessage,
+  soundMessage,
+  textMessage,
+} from './messageFactory';
 
 /** The part of the browser's WebSocket the client uses (the `ws` package offers the same in Node). */
 export interface SocketLike {
@@ -238,8 +245,9 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     return Promise.resolve(textMessage(text, this.userID, this.now));
   }
 
-  createImageMessageFromFullPath(image: string | Blob): Promise<ImMessage> {
-    return Promise.resolve(this.keepFile(pictureMessage(image, this.userID, this.now), image));
+  async createImageMessageFromFullPath(image: string | Blob): Promise<ImMessage> {
+    const size = await decodedPictureSize(image);
+    return this.keepFile(pictureMessage(image, this.userID, this.now, size), image);
   }
 
   createSoundMessageFromFullPath(sound: string | Blob, duration: number): Promise<ImMessage> {

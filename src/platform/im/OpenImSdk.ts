@@ -7,6 +7,7 @@
  * wiring in openImEvents.ts.
  */
 
+import { decodedPictureSize } from './messageFactory';
 import { ExMapStore } from './ExMapStore';
 import { ImListenerRegistrations } from './ImListenerHub';
 import { subscribeOpenImEvents } from './openImEvents';
@@ -51,8 +52,15 @@ export {
   type OpenImObject,
 } from './openImObject';
 
-function picture(file: Blob | undefined, url: string): Picture {
-  return { uuid: '', type: file?.type ?? '', size: file?.size ?? 0, width: 0, height: 0, url };
+function picture(file: Blob | undefined, url: string, size?: { width: number; height: number }): Picture {
+  return {
+    uuid: '',
+    type: file?.type ?? '',
+    size: file?.size ?? 0,
+    width: size?.width ?? 0,
+    height: size?.height ?? 0,
+    url,
+  };
 }
 
 export class OpenImSdk extends ImListenerRegistrations implements ImSdk {
@@ -219,7 +227,7 @@ export class OpenImSdk extends ImListenerRegistrations implements ImSdk {
     return this.made((sdk) => sdk.createTextMessage(text));
   }
 
-  createImageMessageFromFullPath(image: string | Blob): Promise<ImMessage> {
+  async createImageMessageFromFullPath(image: string | Blob): Promise<ImMessage> {
     if (typeof image === 'string') {
       const info = picture(undefined, image);
       return this.made((sdk) =>
@@ -232,7 +240,7 @@ export class OpenImSdk extends ImListenerRegistrations implements ImSdk {
       );
     }
     const file = image instanceof File ? image : new File([image], 'picture', { type: image.type });
-    const info = picture(file, '');
+    const info = picture(file, '', await decodedPictureSize(file));
     return this.made((sdk) =>
       sdk.createImageMessageByFile({
         sourcePicture: info,

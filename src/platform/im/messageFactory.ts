@@ -51,12 +51,34 @@ export function pathOf(source: string | Blob): string {
 export const textMessage = (text: string, sendID: string, now?: () => number) =>
   blankMessage(ContentType.text, { textElem: { content: text } }, sendID, now);
 
-export function pictureMessage(source: string | Blob, sendID: string, now?: () => number): ImMessage {
+/** The pixel size of a picture file, or nothing when it cannot be decoded here. */
+export async function decodedPictureSize(
+  source: string | Blob,
+): Promise<{ width: number; height: number } | undefined> {
+  if (typeof source === 'string' || typeof createImageBitmap === 'undefined') return undefined;
+  try {
+    const bitmap = await createImageBitmap(source);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A picture message; `size`, when known, goes into the source and big picture records. */
+export function pictureMessage(
+  source: string | Blob,
+  sendID: string,
+  now?: () => number,
+  size?: { width: number; height: number },
+): ImMessage {
   const path = pathOf(source);
   const info = {
     url: path,
     type: typeof source === 'string' ? '' : source.type,
     size: typeof source === 'string' ? 0 : source.size,
+    ...(size ? { width: size.width, height: size.height } : {}),
   };
   return blankMessage(
     ContentType.picture,

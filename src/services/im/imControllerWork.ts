@@ -93,7 +93,6 @@ const REFRESHED_FIELDS: Array<[string, keyof UserAccount]> = [
   ['feedback_tip', 'feedbackTip'],
   ['all_channel', 'all_channel'],
   ['membership_plans', 'membership_plans'],
-  ['teenMode', 'teenMode'],
   ['ads', 'ads'],
   ['manager', 'isManage'],
 ];

@@ -97,6 +97,8 @@ const REQUIRED_KEYS: readonly string[] = [
 const PARAMS: Readonly<Record<string, readonly string[]>> = {
   auto_close_in: ['time'],
   buy_membership: ['duration'],
+  chat_gif_label: ['index'],
+  chat_sticker_label: ['index'],
   confirm_block_user: ['name'],
   confirm_unblock_user: ['name'],
   current_region_fmt: ['region'],

@@ -7,6 +7,14 @@ import { tr } from '../../../core/i18n/translations';
 import { h, w } from '../../../core/screen';
 import { isDarkMode } from '../../../core/theme/themeState';
 import { openMediaViewer } from '../../../kit/media/MediaViewer';
+import { heroTag, HERO_ATTRIBUTE } from '../../../kit/media/heroFlight';
+import { AvatarImage } from '../../../kit/AvatarImage';
+import { showConfirmDialog, showMessageDialog } from '../../../kit/dialogs';
+import { errorText, log } from '../../../core/log';
+import { LocalFiles } from '../../../kit/LocalFiles';
+import { downloadVoiceFile } from '../voiceFiles';
+import { voicePlayerService } from '../VoicePlayerService';
+import { ChatPictureView, pictureViewerSource, StickerView, VoiceBubble, voiceKey } from './MessageMedia';
 import { chatDayText, clockText } from '../../../kit/timeText';
 import { ContentType, MessageStatus, type ImMessage } from '../../../platform/im/ImSdk';
 import { isUnreadableMessage } from '../../../platform/im/imRecords';
@@ -158,7 +166,7 @@ function NoticeCard({ message }: { message: ImMessage }) {
             type="button"
             className="chat-notice-card__picture"
             aria-label={tr('picture')}
-            data-hero={`${sendTime}_0`}
+            {...{ [HERO_ATTRIBUTE]: heroTag(String(sendTime), 0) }}
             onClick={openViewer}
           >
             {state !== 'loaded' && placeholder}
@@ -187,6 +195,47 @@ function NoticeCard({ message }: { message: ImMessage }) {
       </span>
     </div>
   );
+}
+
+/** Opens a picture in the viewer; a received one is used up from then on. */
+function openPicture(logic: ChatLogic, message: ImMessage, own: boolean): void {
+  logic.unfocusInput();
+  if (!own) logic.markPictureViewed(message);
+  const picture = message.pictureElem;
+  void openMediaViewer({
+    items: [pictureViewerSource(message, own)],
+    initialIndex: 0,
+    heroTagPrefix: message.clientMsgID,
+    pictureWidth: picture?.sourcePicture?.width,
+    pictureHeight: picture?.sourcePicture?.height,
+    isLocalFile: own,
+    chatPicture: true,
+  });
+}
+
+/** A received picture opens once, after the user confirmed it. */
+async function confirmAndOpenPicture(logic: ChatLogic, message: ImMessage): Promise<boolean> {
+  logic.unfocusInput();
+  const confirmed = await showConfirmDialog(tr('chat_picture_confirm_view'), { title: tr('tip') });
+  if (!confirmed) {
+    log('', '用户取消了');
+    return false;
+  }
+  log('', '用户点击了确定');
+  openPicture(logic, message, false);
+  return true;
+}
+
+/** The voice tap: plays the message, or stops it when it plays. */
+async function playVoice(message: ImMessage, own: boolean): Promise<void> {
+  try {
+    const local = message.soundElem?.soundPath ?? '';
+    const address = message.soundElem?.sourceUrl ?? '';
+    const path = own && LocalFiles.has(local) ? local : await downloadVoiceFile(address);
+    await voicePlayerService().togglePlay(voiceKey(message), path);
+  } catch (error) {
+    log('', `播放失败: ${errorText(error)}`);
+  }
 }
 
 export const ChatMessageItem = memo(
@@ -271,13 +320,23 @@ export const ChatMessageItem = memo(
         );
       }
       if (type === ContentType.voice)
-        return <span className="chat-voice">{`${message.soundElem?.duration ?? 0}"`}</span>;
-      if (type === ContentType.picture) {
-        const url = message.pictureElem?.snapshotPicture?.url || message.pictureElem?.sourcePath || '';
-        return <img className="chat-picture" src={url} alt="" loading="lazy" />;
-      }
+        return <VoiceBubble message={message} own={own} theme={theme} player={voicePlayerService()} />;
+      if (type === ContentType.picture)
+        return (
+          <ChatPictureView
+            message={message}
+            own={own}
+            theme={theme}
+            now={Date.now()}
+            onOpenOwn={() => openPicture(logic, message, true)}
+            onOpenReceived={() => void confirmAndOpenPicture(logic, message)}
+            onUsedUp={() => void showMessageDialog(tr('view_only_one'), tr('tip'))}
+          />
+        );
       if (type === ContentType.face)
-        return <span className="chat-face">{`[${message.faceElem?.index ?? 0}]`}</span>;
+        return (
+          <StickerView kind={message.faceElem?.data ?? 'sticker'} index={message.faceElem?.index ?? 0} />
+        );
       return <NoticeCard message={message} />;
     })();
     const shown = bubbleTime(message);
@@ -298,6 +357,7 @@ export const ChatMessageItem = memo(
           pressTimer.current = setTimeout(() => openMenu(target), 500);
         }}
         onPointerUp={() => clearTimeout(pressTimer.current)}
+        onClick={type === ContentType.voice ? () => void playVoice(message, own) : undefined}
         onPointerLeave={() => clearTimeout(pressTimer.current)}
       >
         {bubbled ? (
@@ -328,14 +388,15 @@ export const ChatMessageItem = memo(
     ) : (
       <div className="chat-row__received" style={{ paddingLeft: bubbled && run.startsRun && !gift ? 0 : 5 }}>
         {type === ContentType.business && (
-          <button
-            type="button"
-            className="chat-row__avatar"
-            style={{ width: w(37), height: w(37) }}
-            onClick={onAvatarTap}
-          >
-            <img src={message.senderFaceUrl} alt="" />
-          </button>
+          <span className="chat-row__avatar">
+            <AvatarImage
+              width={37}
+              height={37}
+              url={message.senderFaceUrl}
+              label={message.senderNickname}
+              onTap={onAvatarTap}
+            />
+          </span>
         )}
         {pressable}
       </div>

@@ -19,14 +19,14 @@ import { openMessageLink, PatternType, type LinkPattern } from '../linkify';
 import { openChatSetup } from '../openChat';
 import { isRecentStory, isStoryViewed, markStoryViewed } from '../viewedStories';
 import { ChatInputBar } from './ChatInputBar';
+import { ChatApprovalBar, ChatFollowBar, ViolationReportPopup } from './ChatSideTabs';
+import { voiceRecorder } from '../../../kit/media/VoiceRecorder';
+import { argbCss } from '../chatTheme';
 import { ChatMessageList } from './ChatMessageList';
 import '../chat.css';
 
 /** Theme backgrounds that stay as they are in dark mode. */
 const UNDIMMED_THEMES = new Set([4, 7, 8, 10, 11]);
-
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const TopBar = observer(function TopBar({ logic, onSettings }: { logic: ChatLogic; onSettings: () => void }) {
   const deleted = logic.otherUserDeleted;
@@ -58,7 +58,7 @@ const TopBar = observer(function TopBar({ logic, onSettings }: { logic: ChatLogi
               className="chat-top-bar__badge"
               style={{ color: badgeColor, borderColor: `${badgeColor}80`, background: `${badgeColor}1A` }}
             >
-              {deleted ? '已注销' : '已封号'}
+              {tr(deleted ? 'chat_badge_deleted' : 'chat_badge_banned')}
             </span>
           )}
         </div>
@@ -89,9 +89,8 @@ const NewStoryStrip = observer(function NewStoryStrip({
 }) {
   const story = logic.peerStories[0];
   if (!story) return null;
-  const media = (story.media ?? {}) as Record<string, unknown>;
-  const video = media.type === 'video';
-  const thumb = (video && textOf(media.thumbnail_url)) || textOf(media.url);
+  const video = story.mediaType === 'video';
+  const thumb = (video && story.thumbnailUrl) || story.mediaUrl;
   return (
     <div className="chat-story-strip" style={{ height: h(43) }} role="button" tabIndex={0} onClick={onOpen}>
       <span className="chat-story-strip__line" />
@@ -103,8 +102,8 @@ const NewStoryStrip = observer(function NewStoryStrip({
         <MdImage />
       )}
       <div className="chat-story-strip__text">
-        <strong>新的动态</strong>
-        <span>{video ? '视频' : '图片'}</span>
+        <strong>{tr('chat_new_story')}</strong>
+        <span>{video ? tr('chat_story_video') : tr('picture')}</span>
       </div>
       <button
         type="button"
@@ -126,7 +125,7 @@ function ShadeFilters() {
   const offset = (amount: number) => (-amount / 255).toFixed(4);
   return (
     <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
-      {[10, 20].map((amount) => (
+      {[10, 20, 30].map((amount) => (
         <filter key={amount} id={`chat-shade-${amount}`} colorInterpolationFilters="sRGB">
           <feColorMatrix
             type="matrix"
@@ -137,6 +136,23 @@ function ShadeFilters() {
     </svg>
   );
 }
+
+/** The dark layer and live waveform while a voice message records (not while releasing would cancel). */
+const VoiceOverlay = observer(function VoiceOverlay({ logic }: { logic: ChatLogic }) {
+  const shown = logic.isRecordingVoice && !logic.voiceCancelArmed;
+  const levels = voiceRecorder().levels.slice(-40);
+  return (
+    <div className="chat-voice-overlay" data-shown={shown ? 'true' : 'false'} aria-hidden="true">
+      {shown && (
+        <div className="chat-voice-overlay__wave" style={{ width: 200, height: 50 }}>
+          {levels.map((level, index) => (
+            <span key={index} style={{ height: `${Math.max(6, level * 100)}%` }} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
 
 /** The chat of the newest chat tag; an empty frame when the route was opened without a conversation. */
 export function ChatPage() {
@@ -161,7 +177,7 @@ const ChatView = observer(function ChatView({ logic }: { logic: ChatLogic }) {
         (stories) => {
           const first = stories[0];
           if (!first) return;
-          const id = textOf(first.story_id);
+          const id = first.storyId;
           if (isRecentStory(first, Date.now()) && !isStoryViewed(localStore, id)) setStripShown(true);
         },
         { fireImmediately: true },
@@ -182,6 +198,7 @@ const ChatView = observer(function ChatView({ logic }: { logic: ChatLogic }) {
     if (logic.isSingleChat) void openChatSetup(logic.conversationInfo);
   };
 
+  const [voiceMode, setVoiceMode] = useState(false);
   const sendIds = logic.replys.sendIds;
   const showNext = Array.isArray(sendIds) && sendIds.length > 0;
   const dim = isDarkMode() && !UNDIMMED_THEMES.has(theme.themeId);
@@ -193,9 +210,11 @@ const ChatView = observer(function ChatView({ logic }: { logic: ChatLogic }) {
       <div className="chat-page__body">
         <div
           className="chat-page__background"
+          data-theme-id={theme.themeId}
           style={{
+            backgroundColor: argbCss(theme.backgroundColor),
             backgroundImage: theme.backgroundImage ? `url(${theme.backgroundImage})` : undefined,
-            filter: dim ? 'brightness(0.88)' : undefined,
+            filter: dim ? 'url(#chat-shade-30)' : undefined,
           }}
         />
         <div className="chat-page__column">
@@ -204,7 +223,7 @@ const ChatView = observer(function ChatView({ logic }: { logic: ChatLogic }) {
               logic={logic}
               onClose={() => setStripShown(false)}
               onOpen={() => {
-                const id = textOf(logic.peerStories[0]?.story_id);
+                const id = logic.peerStories[0]?.storyId ?? '';
                 void markStoryViewed(localStore, id);
                 setStripShown(false);
                 openSettings();
@@ -220,13 +239,29 @@ const ChatView = observer(function ChatView({ logic }: { logic: ChatLogic }) {
           />
           <div className="chat-page__next" style={{ height: 35, marginBottom: h(6) }}>
             {showNext && (
-              <button type="button" className="chat-page__next-button">
+              <button
+                type="button"
+                className="chat-page__next-button"
+                onClick={() => void logic.openNextNoteReply()}
+              >
                 {tr('next')}
               </button>
             )}
           </div>
-          <ChatInputBar logic={logic} onSendText={(text) => void logic.sendText(text)} />
+          <ChatInputBar
+            logic={logic}
+            onSendText={() => void logic.sendText(logic.inputText)}
+            onSendSticker={(index) => void logic.sendFace('sticker', index)}
+            onSendGif={(index) => void logic.sendFace('gif', index)}
+            onSendVoice={(clip) => logic.sendVoice(clip)}
+            voiceMode={voiceMode}
+            onToggleVoiceMode={() => setVoiceMode((mode) => !mode)}
+          />
         </div>
+        <VoiceOverlay logic={logic} />
+        <ChatApprovalBar logic={logic} />
+        <ChatFollowBar logic={logic} />
+        <ViolationReportPopup logic={logic} bottom={0} />
       </div>
     </div>
   );

@@ -56,8 +56,8 @@ export function MessageBubbleFrame({
       className={`chat-bubble${showTail ? ` chat-bubble--tail-${tailSide}` : ''}`}
       data-tail={showTail ? 'true' : 'false'}
       style={{
-        background: color,
-        borderRadius: radius,
+        background: showTail ? undefined : color,
+        borderRadius: showTail ? undefined : radius,
         ['--bubble-color' as string]: color,
         minWidth: w(17),
         maxWidth: '70vw',

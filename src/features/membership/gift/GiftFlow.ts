@@ -67,7 +67,7 @@ export class GiftFlow {
   /** The chat's gift button. */
   onGiftPressed(target: GiftTarget): void {
     if (!target.recipientId) {
-      showTopNotice(tr('tip'), tr('no_recipient'));
+      showTopNotice(tr('tip'), tr('chat_gift_no_receiver'));
       return;
     }
     try {
