@@ -3,6 +3,7 @@
 import { AccountStore } from './accounts';
 import { ContactStore } from './contacts';
 import { FaultPlan } from './faults';
+import { FeedbackStore } from './feedback';
 import { GoogleStandIn } from './googleStandIn';
 import { NoteStore } from './notes';
 import { ReportStore } from './reports';
@@ -35,6 +36,7 @@ export class BackendState {
   readonly codes: VerificationCodes;
   readonly google: GoogleStandIn;
   readonly notes = new NoteStore();
+  readonly feedback = new FeedbackStore();
   /** What "/pyapi/verify/check-update" answers with; none: the installed version is the latest. */
   versionAnswer: Record<string, unknown> | undefined = undefined;
   readonly stories = new StoryStore();
@@ -97,6 +99,7 @@ export class BackendState {
     this.codes.clear();
     this.notes.clear();
     this.orders.clear();
+    this.feedback.clear();
     this.stories.clear();
     this.reports.clear();
     this.im.reset();

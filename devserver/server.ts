@@ -15,6 +15,7 @@ import { imRoutes } from './im/imSocket';
 import { resolveGoogleClientId, resolveSignKey } from './env';
 import { adRoutes, adStandInRoutes } from './routes/adRoutes';
 import { authRoutes } from './routes/authRoutes';
+import { feedbackRoutes, feedbackTestRoutes } from './routes/feedbackRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
 import { memberRoutes } from './routes/memberRoutes';
 import { messageRoutes } from './routes/messageRoutes';
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   contactRoutes(app);
   questionRoutes(app);
   paymentRoutes(app);
+  feedbackRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
   adRoutes(app);
@@ -117,6 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     googleStandInRoutes(app);
     paymentStandInRoutes(app);
     adStandInRoutes(app);
+    feedbackTestRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
 

@@ -282,7 +282,49 @@ const scenes: Scene[] = [
       await expect(topLayer(page).locator('.chat-theme__tile')).toHaveCount(15);
     },
   },
+  {
+    name: '/feedback form',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/feedback');
+      await expect(topLayer(page).getByRole('textbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/feedback list with an answered item',
+    open: async (page, cast, baseURL) => {
+      await answeredFeedback(baseURL, cast.me);
+      await signedIn(page, cast, '/feedback');
+      await topLayer(page).getByRole('tab').nth(1).click();
+      await expect(topLayer(page).getByTestId('feedback-row')).toBeVisible();
+    },
+  },
+  {
+    name: '/feedback-detail with a reply',
+    open: async (page, cast, baseURL) => {
+      const id = await answeredFeedback(baseURL, cast.me);
+      await signedIn(page, cast);
+      await openRoute(page, '/feedback-detail', id);
+      await expect(topLayer(page).getByText('Fixed in the next version')).toBeVisible();
+    },
+  },
 ];
+
+/** A feedback item of `user` that the support staff have answered; gives its id. */
+async function answeredFeedback(baseURL: string, user: SeededUser): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${baseURL}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => response.json() as Promise<{ data: { id?: string } }>);
+  const { data } = await post('/__test/feedback', {
+    user_id: user.userID,
+    content: 'Notifications arrive late',
+  });
+  const id = data.id ?? '';
+  await post('/__test/feedback/reply', { feedback_id: id, content: 'Fixed in the next version' });
+  return id;
+}
 
 async function seedCast(baseURL: string): Promise<Cast> {
   const me = await seedUser(baseURL, 'Alex Reader');

@@ -50,6 +50,8 @@ export const config = {
   website: text('VITE_WEBSITE'),
   copyrightLine: text('VITE_COPYRIGHT_LINE'),
   licenceLine: text('VITE_LICENCE_LINE'),
+  /** The online-service number the feedback page shows and copies. */
+  serviceNumber: text('VITE_SERVICE_NUMBER'),
   /** Storage host names that picture-address repair treats as ours. */
   storageHosts: list('VITE_STORAGE_HOSTS'),
   /** Storage host that no longer serves pictures: its addresses show the default picture. */

@@ -80,6 +80,7 @@ function Bar({ bar, queue }: { bar: Snackbar; queue: SnackbarQueue }) {
       className="kit-toast"
       data-phase={bar.phase}
       data-position={bar.position}
+      data-tone={bar.tone}
       style={dx ? { translate: `${dx}px 0`, transition: 'none' } : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

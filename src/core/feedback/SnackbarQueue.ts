@@ -15,6 +15,8 @@ export interface SnackbarOptions {
   /** Milliseconds the bar stays before it hides itself. */
   duration?: number;
   position?: 'top' | 'bottom';
+  /** "error" draws the bar in red. */
+  tone?: 'normal' | 'error';
 }
 
 export interface Snackbar {
@@ -24,6 +26,7 @@ export interface Snackbar {
   icon: SnackbarIcon;
   duration: number;
   position: 'top' | 'bottom';
+  tone: 'normal' | 'error';
   /** "hiding" while the hide animation plays. */
   phase: 'shown' | 'hiding';
 }
@@ -63,6 +66,7 @@ export class SnackbarQueue {
       icon: options.icon ?? 'none',
       duration: Math.max(0, options.duration ?? 3000),
       position: options.position ?? 'top',
+      tone: options.tone ?? 'normal',
       phase: 'shown',
     };
     this.waiting.push(bar);

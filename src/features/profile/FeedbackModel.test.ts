@@ -79,3 +79,40 @@ describe('FeedbackModel.fromJson', () => {
     expect(read.equals(FeedbackModel.fromJson({ id: 'f2', content: '闪退' }))).toBe(false);
   });
 });
+
+describe('FeedbackModel.toJson', () => {
+  it('writes a form that reads back to the same item, replies included', () => {
+    const json = {
+      id: 'f9',
+      content: '无法登录',
+      screenshots: ['https://x/a.jpg', 'https://x/b.gif'],
+      contact: 'me@example.com',
+      status: 'replied',
+      created_at: '2030-05-01T10:00:00Z',
+      is_read: false,
+      replies: [{ sender: 'admin', content: '已修复', urls: ['https://x/r.png'], created_at: '2030-05-02' }],
+    };
+    const item = FeedbackModel.fromJson(json);
+    expect(item.toJson()).toEqual(json);
+    expect(FeedbackModel.fromJson(item.toJson())).toEqual(item);
+  });
+
+  it('leaves out empty lists and an absent contact', () => {
+    const written = FeedbackModel.fromJson({ id: 'f1', replies: [{ content: 'ok' }] }).toJson();
+    expect(Object.keys(written)).toEqual(['id', 'content', 'status', 'created_at', 'is_read', 'replies']);
+    expect(written.replies).toEqual([{ sender: '', content: 'ok', created_at: '' }]);
+  });
+
+  it('has readable text forms', () => {
+    const item = FeedbackModel.fromJson({
+      id: 'f1',
+      content: '卡顿',
+      created_at: '2030-01-01',
+      replies: [{ sender: 'admin', content: '收到', created_at: '2030-01-02' }],
+    });
+    expect(String(item)).toBe('FeedbackModel(id: f1, content: 卡顿, status: pending, createdAt: 2030-01-01)');
+    expect(String(item.replies[0])).toBe(
+      'FeedbackReply(sender: admin, content: 收到, createdAt: 2030-01-02)',
+    );
+  });
+});

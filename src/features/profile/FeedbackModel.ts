@@ -1,7 +1,7 @@
 /** One feedback item of the user, with the replies it got. */
 
 import { errorText, log, redact } from '../../core/log';
-import { isJsonMap, textForm } from '../../services/http/records/jsonFields';
+import { isJsonMap, textForm, type JsonMap } from '../../services/http/records/jsonFields';
 import { FeedbackReply } from './FeedbackReply';
 import { lenientFlag, lenientOptionalText, lenientText, lenientTextList } from './feedbackValues';
 
@@ -58,6 +58,22 @@ export class FeedbackModel {
       this.contact,
       true,
     );
+  }
+
+  /** The back end's form; empty lists and an absent contact are left out. */
+  toJson(): JsonMap {
+    const json: JsonMap = { id: this.id, content: this.content };
+    if (this.screenshots.length > 0) json.screenshots = [...this.screenshots];
+    if (this.contact !== undefined) json.contact = this.contact;
+    json.status = this.status;
+    json.created_at = this.createdAt;
+    json.is_read = this.isRead ?? null;
+    if (this.replies.length > 0) json.replies = this.replies.map((reply) => reply.toJson());
+    return json;
+  }
+
+  toString(): string {
+    return `FeedbackModel(id: ${this.id}, content: ${this.content}, status: ${this.status}, createdAt: ${this.createdAt})`;
   }
 
   equals(other: unknown): boolean {

@@ -1,7 +1,7 @@
 /** One reply to a feedback item. */
 
 import { errorText, log, redact } from '../../core/log';
-import { isJsonMap, textForm } from '../../services/http/records/jsonFields';
+import { isJsonMap, textForm, type JsonMap } from '../../services/http/records/jsonFields';
 import { lenientText, lenientTextList } from './feedbackValues';
 
 export class FeedbackReply {
@@ -26,5 +26,17 @@ export class FeedbackReply {
       log('', `解析FeedbackReply失败: ${errorText(error)}, json: ${textForm(redact(json))}`);
       return new FeedbackReply('系统', '回复数据解析错误', [], now().toISOString());
     }
+  }
+
+  /** The back end's form; an empty list of pictures is left out. */
+  toJson(): JsonMap {
+    const json: JsonMap = { sender: this.sender, content: this.content };
+    if (this.urls.length > 0) json.urls = [...this.urls];
+    json.created_at = this.createdAt;
+    return json;
+  }
+
+  toString(): string {
+    return `FeedbackReply(sender: ${this.sender}, content: ${this.content}, createdAt: ${this.createdAt})`;
   }
 }

@@ -1,4 +1,104 @@
-import { Service } from '../../core/registry';
+import { tr } from '../../core/i18n/translations';
+import { errorText, log } from '../../core/log';
+import { registry, Service } from '../../core/registry';
+import type { ImSdk } from '../../platform/im/ImSdk';
+import { ImController } from '../../services/im/ImController';
+
+/** What the conversion asks of the picture encoder. */
+export interface JpegRequest {
+  blob: Blob;
+  rule: { kind: 'maxWidth'; maxWidth: number };
+  /** 0 to 100. */
+  quality: number;
+}
+
+export type JpegEncoder = (request: JpegRequest) => Promise<{ blob: Blob }>;
+
+export interface FileUploadDeps {
+  /** The IM library whose file storage takes the uploads. */
+  uploads?: () => Pick<ImSdk, 'uploadFile'>;
+  now?: () => number;
+  encode?: JpegEncoder;
+}
+
+/** The picture encoder loads with the first conversion, not with the first screen. */
+const encodeLater: JpegEncoder = (request) =>
+  import('../../kit/media/pictureCompressor').then((encoder) => encoder.runPictureEncoding(request));
+
+const HEIC_ENDING = /\.heic$/i;
+
+const baseName = (name: string) => name.slice(name.lastIndexOf('/') + 1);
+
+/** The content type a picture is stored under: its own for GIFs and other pictures, JPEG when unknown. */
+function pictureContentType(file: File): string {
+  if (/\.gif$/i.test(file.name) || file.type === 'image/gif') return 'image/gif';
+  return file.type.startsWith('image/') ? file.type : 'image/jpeg';
+}
+
+/** The "url" of an upload answer: the library's object, or the JSON text some libraries answer with. */
+function uploadedUrl(answer: unknown): string {
+  let value = answer;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      throw new Error(tr('upload_bad_answer'));
+    }
+  }
+  if (typeof value !== 'object' || value === null) throw new Error(tr('upload_bad_answer'));
+  const url = (value as { url?: unknown }).url;
+  if (typeof url !== 'string' || url === '') throw new Error(tr('upload_no_url'));
+  return url;
+}
 
 /** Uploads local pictures through the IM service's file storage. */
-export class FileUploadService extends Service {}
+export class FileUploadService extends Service {
+  private readonly uploads: () => Pick<ImSdk, 'uploadFile'>;
+  private readonly now: () => number;
+  private readonly encode: JpegEncoder;
+
+  constructor(deps: FileUploadDeps = {}) {
+    super();
+    this.uploads = deps.uploads ?? (() => registry.find(ImController).im);
+    this.now = deps.now ?? Date.now;
+    this.encode = deps.encode ?? encodeLater;
+  }
+
+  /**
+   * A JPEG copy (quality 80) of a HEIC picture, named with ".jpg" in place of ".heic"; any other file as it is.
+   * A HEIC picture that this device cannot convert fails: its bytes must not go out labelled as JPEG.
+   */
+  async convertHeicToJpg(file: File): Promise<File> {
+    if (!HEIC_ENDING.test(file.name)) return file;
+    try {
+      const { blob } = await this.encode({
+        blob: file,
+        rule: { kind: 'maxWidth', maxWidth: Number.POSITIVE_INFINITY },
+        quality: 80,
+      });
+      if (blob.size === 0) throw new Error('empty JPEG');
+      return new File([blob], file.name.replace(HEIC_ENDING, '.jpg'), { type: 'image/jpeg' });
+    } catch (error) {
+      log('FileUploadService', `HEIC 转 JPG 失败: ${errorText(error)}`);
+      throw new Error(`${tr('heic_convert_failed')}${errorText(error)}`, { cause: error });
+    }
+  }
+
+  /** Uploads a feedback screenshot into the "fb" folder under "<ratio>_<name>"; gives its address. */
+  async uploadFeedbackImage(file: File, ratioText: string): Promise<string> {
+    const picture = await this.convertHeicToJpg(file);
+    const name = ratioText ? `${ratioText}_${baseName(picture.name)}` : baseName(picture.name);
+    try {
+      const answer: unknown = await this.uploads().uploadFile({
+        id: String(this.now()),
+        file: picture,
+        name,
+        contentType: pictureContentType(picture),
+        cause: 'fb',
+      });
+      return uploadedUrl(answer);
+    } catch (error) {
+      throw new Error(`${tr('upload_im_failed')}${errorText(error)}`, { cause: error });
+    }
+  }
+}

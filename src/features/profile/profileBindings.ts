@@ -5,6 +5,7 @@ import { ChangePhoneController } from './ChangePhoneController';
 import { ChangeUsernameController } from './ChangeUsernameController';
 import { FeedbackController } from './FeedbackController';
 import { FeedbackDetailController } from './FeedbackDetailController';
+import { feedbackController, feedbackDetailController } from './feedbackWiring';
 import { LanguageController } from './LanguageController';
 import { NotificationSettingsController } from './NotificationSettingsController';
 import { ProfileEditController } from './ProfileEditController';
@@ -48,14 +49,12 @@ export class LanguageBinding implements Binding {
 
 export class FeedbackBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(
-      FeedbackController,
-      () =>
-        new FeedbackController(
-          registry.find(FileUploadService),
-          registry.find(ImController),
-          registry.find(MyPageController),
-        ),
+    registry.lazyPut(FeedbackController, () =>
+      feedbackController(
+        registry.find(ImController),
+        registry.find(MyPageController),
+        registry.find(FileUploadService),
+      ),
     );
   }
 }
@@ -83,6 +82,6 @@ export class FeedbackDetailBinding implements Binding {
   dependencies(id: RouteArgs): void {
     if (typeof id !== 'string')
       throw new TypeError('"/feedback-detail" needs the feedback id as its argument');
-    registry.lazyPut(FeedbackDetailController, () => new FeedbackDetailController(id));
+    registry.lazyPut(FeedbackDetailController, () => feedbackDetailController(id));
   }
 }

@@ -5,6 +5,8 @@ import { ChangeUsernamePage } from './ChangeUsernamePage';
 import { LanguagePage } from './LanguagePage';
 import { NotificationSettingsPage } from './NotificationSettingsPage';
 import { VersionUpdatePage } from './VersionUpdatePage';
+import { FeedbackDetailPage } from './FeedbackDetailPage';
+import { FeedbackPage } from './FeedbackPage';
 import {
   ChangePhoneBinding,
   ChangeUsernameBinding,
@@ -31,7 +33,7 @@ export const notificationRoute: RouteModule = {
 };
 export const languageRoute: RouteModule = { Page: LanguagePage, binding: new LanguageBinding() };
 export const feedbackRoute: RouteModule = {
-  Page: placeholderPage('/feedback'),
+  Page: FeedbackPage,
   binding: new FeedbackBinding(),
 };
 export const changeUsernameRoute: RouteModule = {
@@ -43,6 +45,6 @@ export const versionUpdateRoute: RouteModule = {
   binding: new VersionUpdateBinding(),
 };
 export const feedbackDetailRoute: RouteModule = {
-  Page: placeholderPage('/feedback-detail'),
+  Page: FeedbackDetailPage,
   binding: new FeedbackDetailBinding(),
 };
