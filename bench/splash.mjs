@@ -54,6 +54,7 @@ const { app, baseUrl, browser, use, close } = await startTestApp(root);
 try {
   await post(app, '/__test/reset', {});
   const user = await post(app, '/__test/users', { nickname: '开屏' });
+  await post(app, '/__test/ads/next', { network: 'splash' });
   const context = await browser.newContext(use);
   const page = await context.newPage();
   await page.goto(baseUrl);
@@ -75,6 +76,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const runs = [];
   for (let run = 0; run < RUNS; run++) {
+    await post(app, '/__test/ads/next', { network: 'splash' });
     runs.push(await returnToSplash(page));
     await closeSplash(page);
   }

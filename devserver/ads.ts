@@ -67,9 +67,7 @@ export function freshQuotas(now: number): AdQuotas {
   };
 }
 
-export type CreditOutcome =
-  | { ok: true; quotas: AdQuotas }
-  | { ok: false; code: number; message: string };
+export type CreditOutcome = { ok: true; quotas: AdQuotas } | { ok: false; code: number; message: string };
 
 export class AdStandIn {
   private readonly planned = new Map<AdNetworkName, PlannedLoad[]>();
@@ -77,6 +75,9 @@ export class AdStandIn {
   private readonly lastLoad = new Map<string, PlannedLoad>();
   private readonly issued: IssuedReward[] = [];
   private nextTrans = 1;
+
+  /** `splashFills` false: a splash load without a plan finds no ad (browser tests plan the splashes they want). */
+  constructor(private readonly splashFills = true) {}
 
   /** The outcome of the next load on `network` (the default: loads at once, verified reward). */
   plan(network: AdNetworkName, load: Partial<PlannedLoad>): void {
@@ -86,9 +87,15 @@ export class AdStandIn {
   }
 
   load(network: AdNetworkName, userId: string): PlannedLoad {
-    const next = this.planned.get(network)?.shift() ?? defaultLoad();
+    const next = this.planned.get(network)?.shift() ?? this.unplanned(network);
     this.lastLoad.set(`${network}:${userId}`, next);
     return next;
+  }
+
+  private unplanned(network: AdNetworkName): PlannedLoad {
+    if (network === 'splash' && !this.splashFills)
+      return { ...defaultLoad(), outcome: 'fail', code: 5004, message: 'no fill' };
+    return defaultLoad();
   }
 
   /** The ad server tells the back end of each verified reward it issues (its server-side callback). */
@@ -104,7 +111,13 @@ export class AdStandIn {
    * reward the ad server issued to that user on that network and not credited before, within the day's
    * quota. The returned quotas are the new ones (the day rolled over when its date had passed).
    */
-  credit(userId: string, channel: string, type: string, quotas: AdQuotas | undefined, now: number): CreditOutcome {
+  credit(
+    userId: string,
+    channel: string,
+    type: string,
+    quotas: AdQuotas | undefined,
+    now: number,
+  ): CreditOutcome {
     const network = CHANNEL_NETWORK[channel];
     if (!network) return { ok: false, code: 400, message: `Unknown channel "${channel}"` };
     if (!(AD_REWARD_TYPES as readonly string[]).includes(type))

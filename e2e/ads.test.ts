@@ -82,6 +82,8 @@ test.describe('splash advertisement on return from the background', () => {
   test('12 minutes away show the splash, 7 minutes refresh without it', async ({ browser, baseURL }) => {
     const base = baseURL ?? '';
     const cy = await seedUser(base, 'Cy');
+    await planAd(base, { network: 'splash' });
+    await planAd(base, { network: 'splash' });
     const page = await signedIn(browser, cy, true);
     // The start splash plays its count-down and closes.
     await expect(splash(page)).toBeVisible();

@@ -12,10 +12,11 @@ import { bodyMap } from '../fields';
 
 const standIns = new WeakMap<BackendState, AdStandIn>();
 
-export function adStandIn(state: BackendState): AdStandIn {
+/** In test mode an unplanned splash finds no ad, so only the tests that plan one see it. */
+export function adStandIn(state: BackendState, mode = 'development'): AdStandIn {
   let standIn = standIns.get(state);
   if (!standIn) {
-    standIn = new AdStandIn();
+    standIn = new AdStandIn(mode !== 'test');
     standIns.set(state, standIn);
   }
   return standIn;
@@ -31,7 +32,7 @@ export function adRoutes(app: FastifyInstance): void {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const type = typeof query.type === 'string' ? query.type : '';
     const channel = typeof query.channel === 'string' ? query.channel : '';
-    const outcome = adStandIn(app.backend).credit(
+    const outcome = adStandIn(app.backend, app.mode).credit(
       user.profile.user_id,
       channel,
       type,
@@ -55,8 +56,17 @@ export function adStandInRoutes(app: FastifyInstance): void {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const network = networkOf(query.network);
     if (!network) return reply.code(400).send(fail(400, 'Unknown network'));
-    const load = adStandIn(app.backend).load(network, typeof query.user === 'string' ? query.user : '');
-    return { outcome: load.outcome, delayMs: load.delayMs, code: load.code, message: load.message, ecpm: load.ecpm };
+    const load = adStandIn(app.backend, app.mode).load(
+      network,
+      typeof query.user === 'string' ? query.user : '',
+    );
+    return {
+      outcome: load.outcome,
+      delayMs: load.delayMs,
+      code: load.code,
+      message: load.message,
+      ecpm: load.ecpm,
+    };
   });
 
   app.post('/ad-stand-in/reward', (request, reply) => {
@@ -64,7 +74,7 @@ export function adStandInRoutes(app: FastifyInstance): void {
     const network = networkOf(body.network);
     if (!network || network === 'splash') return reply.code(400).send(fail(400, 'Unknown network'));
     const user = typeof body.user === 'string' ? body.user : '';
-    const reward = adStandIn(app.backend).issueReward(network, user);
+    const reward = adStandIn(app.backend, app.mode).issueReward(network, user);
     return { ...reward, amount: null };
   });
 
@@ -86,13 +96,13 @@ export function adStandInRoutes(app: FastifyInstance): void {
     if (typeof body.delayMs === 'number') plan.delayMs = body.delayMs;
     if (typeof body.verified === 'boolean') plan.verified = body.verified;
     if (typeof body.ecpm === 'number') plan.ecpm = body.ecpm;
-    adStandIn(app.backend).plan(network, plan);
+    adStandIn(app.backend, app.mode).plan(network, plan);
     return ok(null);
   });
 
   app.addHook('onResponse', (request, _reply, done) => {
     if (request.method === 'POST' && request.url.split('?')[0] === '/__test/reset')
-      adStandIn(app.backend).clear();
+      adStandIn(app.backend, app.mode).clear();
     done();
   });
 }
