@@ -2,7 +2,7 @@
 // with the CPU slowed 4×, against the local back end (started here, in-process). Each run hides the page,
 // moves the home page's pause time back 11 minutes (no splash in the last 20), shows the page again and
 // waits for the overlay's frame to be painted; the overlay is then skipped.
-// Last line: "splash: overlay painted 48.2 ms after the return (median of 10), CPU 4× slower; goal ≤ 100 ms".
+// Last line: "splash: overlay painted 62.5 ms after the return (median of 10), CPU 4× slower; goal ≤ 100 ms".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ms, post, startTestApp } from './support/testBuild.mjs';

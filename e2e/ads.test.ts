@@ -46,6 +46,11 @@ test.describe('reward videos in the member centre', () => {
     await video.getByRole('button', { name: '关闭' }).click();
     await expect(video).toHaveCount(0);
     await expect(page.getByTestId('member-points')).toHaveText('1');
+    await page.getByRole('region', { name: '看广告领奖励' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/f31-reward-light.png' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: '/tmp/f31-reward-dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // The same crediting call again, without a new reward from the ad network.
     const replay = await fetch(`${base}/pyapi/member/adback?type=points&channel=ylh&platform=2`, {
