@@ -1,7 +1,9 @@
 /** Everything the local back end keeps, in memory. */
 
 import { AccountStore } from './accounts';
+import { AnswerStore } from './answers';
 import { ContactStore } from './contacts';
+import { resolveModeratorIds } from './env';
 import { FaultPlan } from './faults';
 import { FeedbackStore } from './feedback';
 import { GoogleStandIn } from './googleStandIn';
@@ -41,6 +43,9 @@ export class BackendState {
   versionAnswer: Record<string, unknown> | undefined = undefined;
   readonly stories = new StoryStore();
   readonly reports = new ReportStore();
+  readonly answers = new AnswerStore();
+  /** Users who may ban another user (the app's build lists the same ids). */
+  moderatorIds: ReadonlySet<string> = resolveModeratorIds();
   /** "follower>followed" pairs. */
   /** The IM service; it knows the back end's users by their profiles. */
   readonly im: ImService;
@@ -102,6 +107,7 @@ export class BackendState {
     this.feedback.clear();
     this.stories.clear();
     this.reports.clear();
+    this.answers.clear();
     this.im.reset();
     this.users.clear();
     this.topics.clear();

@@ -40,3 +40,20 @@ export function resolveGoogleClientId(
 ): string {
   return (env.VITE_GOOGLE_CLIENT_ID ?? readEnvFile(fallbackFile).VITE_GOOGLE_CLIENT_ID ?? '').trim();
 }
+
+/**
+ * The Q&A moderators (who may ban a user): VITE_QA_MODERATOR_IDS from the environment, else the one in
+ * .env.development; the app's build carries the same list.
+ */
+export function resolveModeratorIds(
+  env: NodeJS.ProcessEnv = process.env,
+  fallbackFile: string = DEVELOPMENT_ENV_FILE,
+): ReadonlySet<string> {
+  const value = env.VITE_QA_MODERATOR_IDS ?? readEnvFile(fallbackFile).VITE_QA_MODERATOR_IDS ?? '';
+  return new Set(
+    value
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== ''),
+  );
+}

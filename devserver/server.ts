@@ -24,6 +24,7 @@ import { noteRoutes } from './routes/noteRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { paymentStandInRoutes } from './routes/paymentStandInRoutes';
 import { questionRoutes } from './routes/questionRoutes';
+import { questionDetailRoutes } from './routes/questionDetailRoutes';
 import { friendRoutes } from './routes/friendRoutes';
 import { reportRoutes } from './routes/reportRoutes';
 import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   questionRoutes(app);
   paymentRoutes(app);
   feedbackRoutes(app);
+  questionDetailRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
   adRoutes(app);

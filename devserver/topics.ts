@@ -166,6 +166,10 @@ export class TopicStore {
     return this.visible(viewer).filter((topic) => !topic.is_private && this.isOngoing(topic, now));
   }
 
+  remove(id: string): void {
+    this.topics.delete(id);
+  }
+
   clear(): void {
     this.topics.clear();
   }
@@ -178,7 +182,12 @@ export function pageOf<T>(items: readonly T[], page: number, size: number): { it
 }
 
 /** A topic as the app reads it, with its author's public profile. */
-export function topicJson(topic: StoredTopic, viewer: string, users: UserStore): Record<string, unknown> {
+export function topicJson(
+  topic: StoredTopic,
+  viewer: string,
+  users: UserStore,
+  viewerLikes?: ReadonlySet<string>,
+): Record<string, unknown> {
   const author = users.get(topic.user_id)?.profile;
   const hidden = topic.is_anonymous;
   return {
@@ -194,7 +203,7 @@ export function topicJson(topic: StoredTopic, viewer: string, users: UserStore):
     image_urls: topic.medias.filter((media) => media.type !== 'video').map((media) => media.url),
     like_count: topic.like_count,
     answer_count: topic.answer_count,
-    is_liked: false,
+    is_liked: viewerLikes?.has(viewer) ?? false,
     is_featured: topic.is_featured,
     is_anonymous: topic.is_anonymous,
     is_private: topic.is_private,

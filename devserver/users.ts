@@ -2,6 +2,7 @@
 
 import { defaultMembershipPlans, type MembershipPlanRecord } from './payments/plans';
 import { freshQuotas, type AdQuotas } from './ads';
+import { allChannels } from './notes';
 
 /** The user record as the back end sends it ("user_id", "manager", "feedback_tip", "is_vip" as 0 or 1). */
 export interface UserProfile {
@@ -71,7 +72,7 @@ function defaultProfile(userId: string): UserProfile {
     teenMode: 0,
     target_gender: 0,
     current_channel: [1],
-    all_channel: {},
+    all_channel: allChannels(),
     feedback_tip: false,
     manager: false,
     allow_add_friend: 1,
@@ -98,7 +99,14 @@ export class UserStore {
 
   /** A new user; seed members of the wrong kind are refused. */
   create(seed: Record<string, unknown> = {}): BackendUser {
-    const userId = String(this.nextId++);
+    // A test may pick the id (a moderator of the build settings); a taken or malformed one is refused.
+    const chosen = seed.user_id;
+    if (
+      chosen !== undefined &&
+      (typeof chosen !== 'string' || !/^\d{1,20}$/.test(chosen) || this.users.has(chosen))
+    )
+      throw new TypeError('Seed member "user_id" is taken or malformed');
+    const userId = typeof chosen === 'string' ? chosen : String(this.nextId++);
     const profile = defaultProfile(userId);
     for (const [key, value] of Object.entries(seed)) {
       if (key === 'user_id' || !(key in profile)) continue;

@@ -20,6 +20,15 @@ interface Cast {
   peer: SeededUser;
 }
 
+/** Signed in, the first seeded topic opened from the Q&A tab. */
+async function openTopicDetail(page: Page, cast: Cast): Promise<void> {
+  await signedIn(page, cast);
+  await homeTab(page, 0);
+  await topLayer(page).locator('.qa-card__text', { hasText: 'What made you smile today?' }).first().click();
+  await expectRoute(page, '/qa-detail');
+  await expect(topLayer(page).locator('.qa-footer')).toBeVisible();
+}
+
 interface Scene {
   name: string;
   /** Brings the page to the state looked at; `cast` is seeded when the scene signs in. */
@@ -44,6 +53,14 @@ async function signedIn(page: Page, cast: Cast, route?: string): Promise<void> {
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.first_open', 'true'));
   await openSignedIn(page, cast.me);
   if (route) await openRoute(page, route);
+}
+
+async function throwTestNote(baseURL: string, author: SeededUser, content: string): Promise<void> {
+  await fetch(`${baseURL}/__test/notes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: author.userID, channel: 1, content }),
+  });
 }
 
 async function homeTab(page: Page, index: number): Promise<void> {
@@ -115,6 +132,30 @@ const scenes: Scene[] = [
     },
   },
   {
+    name: '/qa-detail with an answer, a reply and the input',
+    open: async (page, cast) => {
+      await openTopicDetail(page, cast);
+      const field = topLayer(page).locator('.qa-input__field');
+      await field.click();
+      await field.fill('A walk in the park');
+      await topLayer(page).locator('.qa-input__publish').click();
+      const answer = topLayer(page).locator('.qa-answer', { hasText: 'A walk in the park' });
+      await answer.locator('.qa-answer__text').click();
+      await field.fill('And a coffee');
+      await topLayer(page).locator('.qa-input__publish').click();
+      await expect(answer.locator('.qa-reply', { hasText: 'And a coffee' })).toBeVisible();
+      await field.click();
+    },
+  },
+  {
+    name: 'the greeting sheet of a topic author',
+    open: async (page, cast) => {
+      await openTopicDetail(page, cast);
+      await topLayer(page).locator('.qa-header').getByRole('button', { name: cast.peer.nickname }).click();
+      await expect(page.getByTestId('greet-sheet')).toBeVisible();
+    },
+  },
+  {
     name: '/home own tab',
     open: async (page, cast) => {
       await signedIn(page, cast);
@@ -144,6 +185,33 @@ const scenes: Scene[] = [
       await signedIn(page, cast);
       await topLayer(page).locator('.msg-note-bar__send').click();
       await expect(topLayer(page).locator('.msg-note-panel__tip')).toBeVisible();
+    },
+  },
+  {
+    name: 'a picked note in its reply card',
+    open: async (page, cast, baseURL) => {
+      await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
+      await signedIn(page, cast);
+      await topLayer(page).locator('.msg-note-bar__receive').click();
+      await expect(page.locator('.note-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'the received notes without any',
+    open: async (page, cast, baseURL) => {
+      await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
+      await signedIn(page, cast);
+      await topLayer(page).locator('.msg-note-bar__receive').click();
+      await page.locator('.note-card').getByRole('button', { name: /收过的纸条|Received notes/ }).click();
+      await expect(page.locator('.note-list')).toBeVisible();
+    },
+  },
+  {
+    name: 'the responses panel',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await topLayer(page).locator('.msg-entry').click();
+      await expect(page.locator('.msg-responses__row').first()).toBeVisible();
     },
   },
   {
@@ -327,7 +395,8 @@ async function answeredFeedback(baseURL: string, user: SeededUser): Promise<stri
 }
 
 async function seedCast(baseURL: string): Promise<Cast> {
-  const me = await seedUser(baseURL, 'Alex Reader');
+  // With a gender set, the note sheet opens without asking for it first.
+  const me = await seedUser(baseURL, 'Alex Reader', { gender: 1 });
   const peer = await seedUser(baseURL, 'Blake Writer');
   return { me, peer };
 }
@@ -361,8 +430,18 @@ test.describe('dark theme contrast', () => {
 
 /** Texts that read the same in both languages, and where they stand (the about page's footer). */
 const FIXED_TEXTS = new Set(['提示', '请先同意用户协议', '确认']);
-/** Where the back end's own texts show (the receive channels' names). */
-const BACK_END_PLACES = ['.about-footer', '.msg-note-panel__chip', '.kit-channel-popup__label'].join(', ');
+/** Where texts of the back end or of other users show (the receive channels' names, a picked note). */
+const BACK_END_PLACES = [
+  '.about-footer',
+  '.msg-note-panel__chip',
+  '.kit-channel-popup__label',
+  '.note-card__tag',
+  '.msg-responses__row .msg-notes__name',
+  // A picked note is whatever another user wrote, under the name that user chose.
+  '.note-card__content',
+  '.note-card__name',
+  '.note-card__subtitle',
+].join(', ');
 
 test.describe('English', () => {
   test.use({ locale: 'en-US' });

@@ -37,7 +37,7 @@ test.describe('messages tab notes', () => {
     backend,
   }) => {
     const base = baseURL ?? '';
-    const me = await seedUser(base, 'Nora', { all_channel: CHANNELS, current_channel: [1] });
+    const me = await seedUser(base, 'Nora', { all_channel: CHANNELS, current_channel: [1], gender: 2 });
     const writer = await seedUser(base, 'Walt');
     setOwnEx(backend.app, me.userID, {
       reply_reminders: { '2': ['a', 'b'] },
@@ -58,28 +58,29 @@ test.describe('messages tab notes', () => {
     await expect(entry.getByTestId('received-count')).toHaveText('3');
     await expect(page.locator('.msg-row')).toHaveCount(0);
 
-    // The channel switch lists the receive channels with their reminder counts.
+    // The channel switch picks the one receive channel; the new channel's tip shows.
     await page.getByRole('button', { name: '频道切换' }).click();
-    const rows = page.locator('.kit-channel-popup__row');
-    await expect(rows).toHaveCount(3);
-    await expect(rows.nth(1)).toContainText('绿色聊天');
-    await expect(rows.nth(1).locator('.kit-channel-popup__count')).toHaveText('2');
-    await expect(rows.nth(2)).toContainText('广场消息');
-    await expect(rows.nth(2).locator('.kit-channel-popup__count')).toHaveText('1');
-    await rows.nth(0).click();
-    await expect(rows).toHaveCount(0);
+    const options = page.getByRole('listbox', { name: '选择接收频道' }).getByRole('option');
+    await expect(options).toHaveText(['综合', '绿色聊天']);
+    await expect(options.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await options.nth(1).click();
+    await expect(options).toHaveCount(0);
+    await expect(page.getByText('提示: 绿色频道，严惩色情低俗不良信息')).toBeVisible();
+    const users = (backend.app as unknown as {
+      backend: { users: { get(id: string): { profile: { current_channel: number[] } } | undefined } };
+    }).backend.users;
+    expect(users.get(me.userID)?.profile.current_channel).toEqual([2]);
 
-    // The entry row shows the received notes; a note opens its chat.
+    // The entry row opens the channels in which others answered, with their counts.
     await entry.click();
-    const notes = page.getByRole('dialog', { name: '收到的回应' });
-    await expect(notes.locator('.msg-notes__row')).toHaveCount(1);
-    await expect(notes.locator('.msg-notes__row')).toContainText('Walt');
-    await expect(notes.locator('.msg-notes__channel')).toHaveText('绿色聊天');
-    await notes.locator('.msg-notes__row').click();
-    await expectRoute(page, '/chat');
-    await page.goBack();
-    await expectRoute(page, '/home');
-    await expect(notes).toHaveCount(0);
+    const responses = page.getByRole('dialog', { name: '收到的回应' });
+    const channelRows = responses.locator('.msg-responses__row');
+    await expect(channelRows.nth(1)).toContainText('绿色聊天');
+    await expect(channelRows.nth(1).locator('.msg-entry__count')).toHaveText('2');
+    await expect(channelRows.nth(2)).toContainText('广场消息');
+    await expect(channelRows.nth(2).locator('.msg-entry__count')).toHaveText('1');
+    await responses.getByRole('button', { name: '关闭' }).click();
+    await expect(responses).toHaveCount(0);
 
     // The note panel: a short drag springs back, a long one closes it.
     const sendNote = page.locator('.msg-note-bar__send');
@@ -92,21 +93,25 @@ test.describe('messages tab notes', () => {
     await dragHandle(page, 300);
     await expect(panel).toHaveCount(0);
 
-    // The chip opens the channel list; the chosen channel gets the note.
+    // The panel starts in the receive channel; the chip opens the channel list; the chosen channel gets the note.
     await sendNote.click();
+    await expect(panel.locator('.msg-note-panel__tip')).toHaveText('提示: 绿色频道，严惩色情低俗不良信息');
+    await panel.locator('.msg-note-panel__chip').click();
+    const chips = page.getByRole('option');
+    await expect(chips).toHaveText(['综合', '绿色聊天']);
+    await chips.nth(0).click();
+    await expect(chips).toHaveCount(0);
     await expect(panel.locator('.msg-note-panel__tip')).toHaveText(
       '提示: 遵守各频道规则，被多次举报的账号直接封禁',
     );
     await panel.locator('.msg-note-panel__chip').click();
-    const options = page.getByRole('option');
-    await expect(options).toHaveText(['综合', '绿色聊天']);
-    await options.nth(1).click();
-    await expect(options).toHaveCount(0);
+    await chips.nth(1).click();
+    await expect(chips).toHaveCount(0);
     await expect(panel.locator('.msg-note-panel__chip')).toHaveText('绿色聊天');
     await expect(panel.locator('.msg-note-panel__tip')).toHaveText('提示: 绿色频道，严惩色情低俗不良信息');
     await panel.getByRole('textbox').fill('  hello from the note panel  ');
     await panel.getByRole('button', { name: 'send' }).click();
-    await expect(panel.getByRole('textbox')).toHaveValue('');
+    await expect(panel).toHaveCount(0);
     const thrown = (await backend.app.inject({ url: '/__test/notes' })).json<{
       data: Array<{ user_id: string; channel: number; content: string }>;
     }>().data;

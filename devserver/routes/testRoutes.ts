@@ -115,6 +115,23 @@ export function testRoutes(app: FastifyInstance): void {
   /** The notes thrown so far, oldest first. */
   app.get('/__test/notes', () => ok(state.notes.thrown));
 
+  /** A note thrown by "user_id" into "channel" with "content", past the daily limits. */
+  app.post('/__test/notes', (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { user_id: userId, channel, content } = body;
+    if (typeof userId !== 'string' || !state.users.get(userId)) throw new HttpRefusal(400, 'unknown "user_id"');
+    if (!Number.isInteger(channel)) throw new HttpRefusal(400, '"channel" must be a whole number');
+    if (typeof content !== 'string' || content.trim() === '') throw new HttpRefusal(400, '"content" is blank');
+    const note = state.notes.add({
+      user_id: userId,
+      channel: channel as number,
+      content,
+      platform_id: 0,
+      created_at: state.now(),
+    });
+    return ok({ _id: note.id });
+  });
+
   /** The user record as the back end keeps it. */
   app.get<{ Params: { userId: string } }>('/__test/users/:userId', (request) => {
     const user = state.users.get(request.params.userId);

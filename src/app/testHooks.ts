@@ -27,6 +27,7 @@ export function exposeTestHooks(): void {
         import('../features/messaging').then((module) => ({
           openHiddenConversations: module.openHiddenConversations,
           rowRenders: module.rowRenders,
+          openReceivedNotesList: module.openReceivedNotesList,
           MessagesController: module.MessagesController,
         })),
       membership: () =>
@@ -41,6 +42,7 @@ export function exposeTestHooks(): void {
         import('../features/stories').then((module) => ({ openUserProfileCard: module.openUserProfileCard })),
       home: () => import('../features/home').then((module) => ({ HomeController: module.HomeController })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
+      qa: () => import('../features/qa/qaTestHooks').then((module) => module.qaTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>
         Promise.all([import('../services/http/apiClient'), import('../services/http/ApiUrls')]).then(

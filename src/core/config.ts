@@ -71,6 +71,8 @@ export const config = {
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   /** The membership service agreement shown before a purchase. */
   membershipAgreementUrl: text('VITE_MEMBERSHIP_AGREEMENT_URL'),
+  /** User ids of the Q&A moderators, who are offered the ban of a user (the back end decides). */
+  qaModeratorIds: list('VITE_QA_MODERATOR_IDS'),
   /** The app store's web site, where the app's page is "/store/apps/details?id=" and the package name. */
   storeWebBase: text('VITE_STORE_WEB_BASE', 'https://play.google.com'),
   /** Exposes the navigator and registry on `window.__zorvani` for browser tests. */

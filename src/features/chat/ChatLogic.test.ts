@@ -363,6 +363,22 @@ describe('the paper-note step', () => {
     expect(notes.recordNoteReply).toHaveBeenCalledTimes(replies);
     expect(notes.addFriend).toHaveBeenCalledTimes(friends);
   });
+
+  it.each([
+    ['first reply to a note', '{"note":3}'],
+    ['the owner answers a reply', '{"note":3,"status":"reply"}'],
+  ])('%s: a failed send records nothing and adds no friend', async (_name, latestEx) => {
+    const { logic, deps } = chatWith(BEN, { latestMsg: JSON.stringify({ ex: latestEx, sendID: BEN }) });
+    const notes = {
+      recordNoteReply: vi.fn(() => Promise.resolve()),
+      addFriend: vi.fn(() => Promise.resolve()),
+    };
+    (deps as { notes?: unknown }).notes = notes;
+    sdk.failNext('sendMessage', ImErrorCode.network);
+    await logic.sendText('re');
+    expect(notes.recordNoteReply).not.toHaveBeenCalled();
+    expect(notes.addFriend).not.toHaveBeenCalled();
+  });
 });
 
 describe('message actions', () => {

@@ -652,6 +652,8 @@ export class ChatLogic extends Controller {
     if (this.sendBusy) return;
     this.sendBusy = true;
     let send = true;
+    // The reply is recorded and the friend added only once the message went out.
+    const afterSent: Array<() => Promise<void> | undefined> = [];
     try {
       const conversationEx = decodeMap(this.conversationInfo.ex);
       if (conversationEx.status === 'active' || conversationEx.hide === true) {
@@ -668,10 +670,10 @@ export class ChatLogic extends Controller {
           if (status === undefined) {
             if (typeof note !== 'number')
               throw new TypeError(`note channel ${JSON.stringify(note)} is not a number`);
-            void notes?.recordNoteReply(note, message.sendID, userID);
+            afterSent.push(() => notes?.recordNoteReply(note, message.sendID, userID));
           }
           if (status === 'reply' && message.sendID !== latest.sendID)
-            void notes?.addFriend(userID, message.sendID);
+            afterSent.push(() => notes?.addFriend(userID, message.sendID));
           if (status === 'reply' && message.sendID === latest.sendID) {
             this.deps.showMessage(tr('until_reply'), tr('tip'));
             this.unfocusInput();
@@ -686,7 +688,10 @@ export class ChatLogic extends Controller {
     } finally {
       this.sendBusy = false;
     }
-    if (send) await this.sendMessage(message);
+    if (!send) return;
+    await this.sendMessage(message);
+    if (message.status === MessageStatus.failed) return;
+    for (const step of afterSent) void step();
   }
 
   private unhide(): void {

@@ -5,3 +5,4 @@ export { recordNoteReply } from './chatApi';
 export { offlinePushInfo } from './chatMessages';
 export { LinkifiedText } from './views/LinkifiedText';
 export type { LinkPattern } from './linkify';
+export { EmojiStickerPanel } from './views/EmojiStickerPanel';

@@ -10,18 +10,35 @@ import type { HomeController } from '../home';
 import type { VersionUpdateService } from '../profile';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { QaQuestion } from '../qa';
-import { MessagesController, NOTE_EXPIRY_MS } from './MessagesController';
+import { tr } from '../../core/i18n/translations';
+import type { ProfileUpdate } from '../auth';
+import { channelTip } from './noteDrag';
+import { MessagesController, NOTE_EXPIRY_MS, type MessagesDeps } from './MessagesController';
+import type { NoteCardCallbacks, PickedNote } from './noteActions';
 
 const ME = 'me';
 const SYSTEM = 'sys';
 const NOW = 1_800_000_000_000;
 
-function setup(options: { route?: string } = {}) {
+function setup(options: { route?: string; deps?: Partial<MessagesDeps> } = {}) {
   const { controller: im, sdk } = testImController();
   sdk.users.set(ME, { userID: ME, nickname: 'Me', faceURL: '', ex: '' });
   const home = { conversations: [] as unknown[], onUnreadTotal: vi.fn() };
   const openRoute = vi.fn((_name: string, _args?: unknown) => Promise.resolve<unknown>(undefined));
   const recordNoteReply = vi.fn((_channel: number, _sender: string, _user: string) => Promise.resolve());
+  const noteDeps = {
+    askOwnGender: vi.fn(() => Promise.resolve<number | undefined>(1)),
+    updateProfile: vi.fn((_update: ProfileUpdate) => Promise.resolve()),
+    pickNote: vi.fn((_isTeen: boolean) => Promise.resolve<unknown>(undefined)),
+    showNoteCard: vi.fn((_note: PickedNote, _callbacks: NoteCardCallbacks) => Promise.resolve<unknown>(true)),
+    openChatWith: vi.fn((_c: ImConversation, _replys: Record<string, unknown>) => Promise.resolve<unknown>(undefined)),
+    loadPicture: vi.fn((_url: string, _timeout: number) => Promise.resolve()),
+    wait: vi.fn((_ms: number) => Promise.resolve()),
+    toast: vi.fn((_text: string) => undefined),
+    errorToast: vi.fn((_text: string) => undefined),
+    successToast: vi.fn((_text: string) => undefined),
+    throwNote: vi.fn((_content: string, _channel: number) => Promise.resolve(true)),
+  };
   const make = async () => {
     await im.initSdk();
     await sdk.login(ME, 'token');
@@ -38,11 +55,13 @@ function setup(options: { route?: string } = {}) {
         currentRoute: () => options.route ?? '/home',
         systemUserId: SYSTEM,
         recordNoteReply,
+        ...noteDeps,
+        ...options.deps,
       },
     );
     return messages;
   };
-  return { im, sdk, home, openRoute, recordNoteReply, make };
+  return { im, sdk, home, openRoute, recordNoteReply, noteDeps, make };
 }
 
 interface Latest {
@@ -568,8 +587,10 @@ describe('MessagesController note reply and panels', () => {
     expect([userID, groupID, push.iOSPushSound]).toEqual(['sender', '', 'default']);
     expect(recordNoteReply).toHaveBeenCalledWith(3, ME, 'sender');
 
+    // A reply that does not go out says so and is not recorded.
     sdk.failNext('sendMessage', '500');
-    await expect(messages.sendNoteReply(3, 'sender', 'again')).resolves.toBeUndefined();
+    await expect(messages.sendNoteReply(3, 'sender', 'again')).resolves.toBe(false);
+    expect(recordNoteReply).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the received notes shut while the channels stay empty after a refresh', async () => {
@@ -630,7 +651,8 @@ describe('MessagesController note reply and panels', () => {
     messages.onInit();
     await vi.waitFor(() => expect(messages.conversations).toHaveLength(1));
     messages.startChannelSwitchTour();
-    messages.onSendNoteTap();
+    await messages.onSendNoteTap();
+    expect(messages.notePanelShown).toBe(true);
     messages.onClose();
     expect(messages.conversations).toEqual([]);
     expect([messages.tourShown, messages.notePanelShown, messages.noteInputShown]).toEqual([
@@ -638,5 +660,147 @@ describe('MessagesController note reply and panels', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('MessagesController paper notes', () => {
+  const note = { user_id: 'ann', nickname: 'Ann', face_url: 'https://x/a.png', content: 'hi', _id: 'n1' };
+  const signedIn = (im: ReturnType<typeof setup>['im'], fields: Record<string, unknown> = {}) =>
+    (im.userInfo = UserAccount.fromJson({
+      user_id: ME,
+      gender: 1,
+      all_channel: { '1': ['综合', '#000000'], '2': ['绿色聊天', '#00bf63'] },
+      current_channel: [1],
+      ...fields,
+    }));
+
+  it('a pick spins at least one second, shows the card, and replies into the channel of the note colour', async () => {
+    vi.useFakeTimers();
+    try {
+      const pickNote = vi.fn(() => Promise.resolve<unknown>({ ...note, channel: ['绿色聊天', '#00BF63'] }));
+      const { im, sdk, noteDeps, make } = setup({
+        deps: { now: () => Date.now(), wait: (ms) => new Promise((r) => setTimeout(r, ms)), pickNote },
+      });
+      const messages = await make();
+      signedIn(im);
+      const picking = messages.pickNote();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(messages.picking).toBe(true);
+      expect(noteDeps.showNoteCard).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await picking;
+      expect(messages.picking).toBe(false);
+      expect(pickNote).toHaveBeenCalledWith(false);
+      const [[shown, callbacks]] = noteDeps.showNoteCard.mock.calls;
+      expect(shown).toMatchObject({ user_id: 'ann', _id: 'n1' });
+      await expect(callbacks.onReply('hello')).resolves.toBe(true);
+      const [[message, , to]] = sdk.callsOf('sendMessage') as [[{ ex: string }, unknown, string]];
+      expect([JSON.parse(message.ex), to]).toEqual([{ note: 2, status: 'reply' }, 'ann']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed pick clears the flag and shows no card; the avatar is tried four times at most', async () => {
+    const loadPicture = vi.fn(() => Promise.reject(new Error('404')));
+    const { im, noteDeps, make } = setup({ deps: { loadPicture } });
+    const messages = await make();
+    signedIn(im);
+    await messages.pickNote();
+    expect(loadPicture).not.toHaveBeenCalled();
+    expect([messages.picking, noteDeps.showNoteCard.mock.calls.length]).toEqual([false, 0]);
+
+    noteDeps.pickNote.mockResolvedValueOnce({ ...note, channel: [] });
+    await messages.pickNote();
+    expect(loadPicture).toHaveBeenCalledTimes(4);
+    expect(noteDeps.showNoteCard).toHaveBeenCalledTimes(1);
+    expect(messages.picking).toBe(false);
+  });
+
+  it.each([
+    ['youth mode', { teenMode: 1 }, IMSdkStatus.connectionSucceeded, 'youth_mode_recev'],
+    ['connecting', {}, IMSdkStatus.connecting, 'note_network_not_ready'],
+    ['sync failed', {}, IMSdkStatus.syncFailed, 'note_network_not_ready'],
+  ])('no pick in %s', async (_name, fields, status, text) => {
+    const { im, noteDeps, make } = setup();
+    const messages = await make();
+    signedIn(im, fields);
+    messages.connectionStatus = status;
+    await messages.pickNote();
+    expect(noteDeps.pickNote).not.toHaveBeenCalled();
+    expect(noteDeps.errorToast).toHaveBeenCalledWith(tr(text));
+    expect(messages.picking).toBe(false);
+  });
+
+  it('asks for the own gender first: a dismissal ends the action, a choice is saved', async () => {
+    const { im, noteDeps, make } = setup();
+    const messages = await make();
+    signedIn(im, { gender: 0 });
+    noteDeps.askOwnGender.mockResolvedValueOnce(undefined);
+    await messages.onSendNoteTap();
+    expect(messages.notePanelShown).toBe(false);
+    noteDeps.askOwnGender.mockResolvedValueOnce(2);
+    await messages.onSendNoteTap();
+    expect(noteDeps.updateProfile).toHaveBeenCalledWith({ gender: 2 });
+    expect([im.userInfo?.gender, messages.notePanelShown]).toEqual([2, true]);
+  });
+
+  it('throws from the panel: blank sends nothing, a refusal keeps the panel, success closes it', async () => {
+    const { im, noteDeps, make } = setup();
+    const messages = await make();
+    signedIn(im);
+    await messages.onSendNoteTap();
+    await expect(messages.sendNoteFromPanel('   ', '2')).resolves.toBe(false);
+    expect(noteDeps.throwNote).not.toHaveBeenCalled();
+    noteDeps.throwNote.mockResolvedValueOnce(false);
+    await expect(messages.sendNoteFromPanel(' over the limit ', '2')).resolves.toBe(false);
+    expect([messages.notePanelShown, messages.noteText]).toEqual([true, ' over the limit ']);
+    await expect(messages.sendNoteFromPanel(' a note ')).resolves.toBe(true);
+    expect(noteDeps.throwNote).toHaveBeenLastCalledWith('a note', 2);
+    expect([messages.notePanelShown, messages.noteText]).toEqual([false, '']);
+    expect(noteDeps.successToast).toHaveBeenCalledWith(tr('note_send_success'));
+  });
+
+  it('switches the receive channel with its tip; a failed switch keeps the old one and shows no tip', async () => {
+    const { im, noteDeps, make } = setup();
+    const messages = await make();
+    signedIn(im);
+    messages.onInit();
+    await messages.setReceiveChannel('1');
+    expect(noteDeps.updateProfile).not.toHaveBeenCalled();
+    noteDeps.updateProfile.mockRejectedValueOnce(new Error('down'));
+    await messages.setReceiveChannel('2');
+    expect(messages.currentChannelIds).toEqual([1]);
+    expect(noteDeps.toast).not.toHaveBeenCalled();
+    expect(noteDeps.errorToast).toHaveBeenCalledTimes(1);
+    await messages.setReceiveChannel('2');
+    expect(noteDeps.updateProfile).toHaveBeenLastCalledWith({ current_channel: [2] });
+    expect([messages.currentChannelIds, messages.selectedSendChannelId]).toEqual([[2], '2']);
+    expect(noteDeps.toast).toHaveBeenCalledWith(channelTip('2'));
+    messages.onClose();
+  });
+
+  it('opens the first replier of a channel, removing its reminders from the current self info', async () => {
+    const { im, sdk, noteDeps, make } = setup();
+    // The back end added a second replier since the app's copy of the user was taken.
+    sdk.users.set(ME, {
+      userID: ME,
+      nickname: 'Me',
+      faceURL: '',
+      ex: JSON.stringify({ reply_reminders: { '2': ['b', 'c'], '3': ['d'] }, pm_reminders: { q: ['b'] } }),
+    });
+    const messages = await make();
+    signedIn(im, { ex: JSON.stringify({ reply_reminders: { '2': ['b'] } }) });
+    messages.noteReplyShown = true;
+    await messages.openResponses({ text: '绿色聊天', value: '2', number: 1, send_ids: [], color: '' });
+    expect(noteDeps.toast).toHaveBeenCalledWith(tr('no_new_channel_message'));
+    expect(messages.noteReplyShown).toBe(false);
+
+    await messages.openResponses({ text: '绿色聊天', value: '2', number: 2, send_ids: ['b', 'c'], color: '' });
+    const [[update]] = sdk.callsOf('setSelfInfo') as [[{ ex: string }]];
+    expect(JSON.parse(update.ex)).toEqual({ reply_reminders: { '2': ['c'], '3': ['d'] }, pm_reminders: {} });
+    const [[conversation, replys]] = noteDeps.openChatWith.mock.calls;
+    expect(conversation.userID).toBe('b');
+    expect(replys).toEqual({ id: '2', sendIds: ['c'] });
   });
 });

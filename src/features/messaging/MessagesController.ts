@@ -36,7 +36,8 @@ import { applySyncStatus, connectionStatusText, type SyncOverlay } from './syncS
 import * as marquee from './topicMarquee';
 import * as channels from './receiveChannels';
 import { startChannelSwitchTour, storedChatListBackground } from './tabPreferences';
-import { noteChannelNumber, sendNoteReply } from './noteSending';
+import { sendNoteReply } from './noteSending';
+import * as notes from './noteActions';
 
 export { CONVERSATION_PAGE, NOTE_EXPIRY_MS, NOTE_HISTORY_LIMIT } from './conversationClassifier';
 export { DEFAULT_NOTICE_TEXT, MARQUEE_MS } from './topicMarquee';
@@ -81,10 +82,18 @@ export class MessagesController extends Controller {
   /** The quick payment sheet's method ("wechat", "alipay" or "google-play") and its busy flag. */
   quickPayMethod = 'wechat';
   isQuickPaying = false;
+  /** A note is being picked. */
+  picking = false;
+  pickedNote: notes.PickedNote | undefined = undefined;
+  /** The channel a note from the panel goes into. */
+  selectedSendChannelId = '';
+  /** The list of received notes is open. */
+  receivedNotesShown = false;
+  paymentMethod = 'wechat';
   marqueeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
-  private readonly sdk: ImSdk;
-  private readonly deps: MessagesDeps;
+  readonly sdk: ImSdk;
+  readonly deps: MessagesDeps;
   private readonly stops: Array<() => void> = [];
   private closed = false;
   /** What the list upkeep works with: this controller's lists and its IM library. */
@@ -135,6 +144,12 @@ export class MessagesController extends Controller {
       noteText: observable,
       quickPayMethod: observable,
       isQuickPaying: observable,
+      picking: observable,
+      pickedNote: observableRef,
+      selectedSendChannelId: observable,
+      receivedNotesShown: observable,
+      openReceivedNotes: action,
+      closeReceivedNotes: action,
       setList: action,
       sortConversations: action,
       forgetHiddenConversation: action,
@@ -148,7 +163,6 @@ export class MessagesController extends Controller {
       onCurrentUserChanged: action,
       closeMarquee: action,
       hideNotePanels: action,
-      onSendNoteTap: action,
       closeSendNotePanel: action,
       closeReceivedResponses: action,
       setNoteText: action,
@@ -166,6 +180,7 @@ export class MessagesController extends Controller {
     );
     this.loadChatListBackground();
     this.currentChannelIds = [...(this.im.userInfo?.current_channel ?? [])];
+    this.selectedSendChannelId = String(this.currentChannelIds[0] ?? '1');
     void this.loadTopicMarquee();
     this.im.onBlacklistRemovedHook = () => void this.loadConversations().catch(() => undefined);
     const onChange = (list: ImConversation[]) => void this.onConversationsChanged(list);
@@ -342,6 +357,7 @@ export class MessagesController extends Controller {
     this.notePanelShown = false;
     this.noteInputShown = false;
     this.noteReplyShown = false;
+    this.receivedNotesShown = false;
   }
 
   /**
@@ -357,23 +373,51 @@ export class MessagesController extends Controller {
     this.noteReplyShown = false;
   }
 
-  /** A received note's conversation opens its chat, not as a main-list chat. */
+  /** The list of received notes (the reply card's history button). */
+  openReceivedNotes(): void {
+    this.receivedNotesShown = true;
+  }
+
+  closeReceivedNotes(): void {
+    this.receivedNotesShown = false;
+  }
+
+  /** A replied note's conversation opens its chat, not as a main-list chat. */
   openNoteConversation(c: ImConversation): void {
-    this.closeReceivedResponses();
+    this.closeReceivedNotes();
     void openChat(c, false, { draftText: c.draftText }).catch((error: unknown) =>
       log('MessagesController', `打开 /chat 失败: ${errorText(error)}`),
     );
   }
 
-  /** Replies to a paper note of `channel` from outside the note pages; failures are only logged. */
-  sendNoteReply(channel: number, noteSenderId: string, text: string): Promise<void> {
+  /** Replies to a paper note of `channel`; true once the message went out (only then is it recorded). */
+  sendNoteReply(channel: number, noteSenderId: string, text: string): Promise<boolean> {
     return sendNoteReply(this.sdk, this.deps.recordNoteReply, channel, noteSenderId, text);
   }
 
-  onSendNoteTap(): void {
+  /** The send-note button: the own gender first, then the panel. */
+  async onSendNoteTap(): Promise<void> {
+    if (!(await notes.ensureOwnGender(this))) return;
     log('MessagesController', '发送纸条点击');
-    this.notePanelShown = true;
-    this.noteInputShown = true;
+    runInAction(() => {
+      this.notePanelShown = true;
+      this.noteInputShown = true;
+    });
+  }
+
+  /** The receive-note button: picks a note and shows it in the reply card. */
+  pickNote(): Promise<void> {
+    return notes.pickNote(this);
+  }
+
+  /** Makes `id` the one receive channel; a failed switch keeps the selection. */
+  setReceiveChannel(id: string): Promise<void> {
+    return notes.setReceiveChannel(this, id);
+  }
+
+  /** A channel of the responses panel: the chat with its first replier. */
+  openResponses(item: ReceiveChannelEntry): Promise<void> {
+    return notes.openResponses(this, item);
   }
 
   closeSendNotePanel(): void {
@@ -399,11 +443,9 @@ export class MessagesController extends Controller {
     marquee.openPage(this.deps, '/member-center');
   }
 
-  /** Throws the note written in the panel into a receive channel; true when the back end took it. */
-  async sendNote(text: string, channelId: string | undefined): Promise<boolean> {
-    const sent = await this.deps.throwNote(text, noteChannelNumber(channelId));
-    if (sent) runInAction(() => (this.noteText = ''));
-    return sent;
+  /** Throws the note written in the panel; true when the back end took it (the panel closes then). */
+  sendNoteFromPanel(text: string, channelId?: string): Promise<boolean> {
+    return notes.sendNoteFromPanel(this, text, channelId);
   }
 
   /** Opens the chat of a conversation with the "/chat" arguments. */

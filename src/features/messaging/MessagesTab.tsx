@@ -5,15 +5,13 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { MdClose, MdEdit } from 'react-icons/md';
+import { MdClose, MdEdit, MdMoveToInbox } from 'react-icons/md';
 import { Virtualizer } from 'virtua';
 import { tr } from '../../core/i18n/translations';
 import { h, w } from '../../core/screen';
 import { useController } from '../../core/useController';
 import { isDarkMode } from '../../core/theme/themeState';
 import { ChannelPopupList } from '../../kit/ChannelPopupList';
-import { AvatarImage } from '../../kit/AvatarImage';
-import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
 import { kitText } from '../../kit/kitTexts';
 import { PullToRefresh } from '../../kit/PullToRefresh';
 import type { ImConversation } from '../../platform/im/ImSdk';
@@ -21,9 +19,9 @@ import { ActiveTopicMarquee } from '../qa';
 import { ConversationListItem, ReceivedResponsesEntry } from './ConversationListItem';
 import { DEFAULT_NOTICE_TEXT, MessagesController } from './MessagesController';
 import { MessagesHeader } from './MessagesHeader';
-import { conversationPreviewText } from './conversationPreviewText';
-import { colorFromHexOrDefault, conversationName, latestMessageOf, noteChannelOf } from './messagesRules';
+import { colorFromHexOrDefault } from './messagesRules';
 import { NoteInputPanel } from './NoteInputPanel';
+import { ReceivedNotesView } from './ReceivedNotesView';
 import { BACK } from './rowColors';
 import './messages.css';
 
@@ -133,6 +131,7 @@ const ConversationList = observer(function ConversationList({ messages }: { mess
   );
 });
 
+/** The header switch's receive-channel picker: one channel at a time. */
 const ReceiveChannelPanel = observer(function ReceiveChannelPanel({
   messages,
   anchor,
@@ -143,50 +142,27 @@ const ReceiveChannelPanel = observer(function ReceiveChannelPanel({
   if (!messages.receiveChannelPanelOpen) return null;
   return (
     <ChannelPopupList
-      title=""
-      mode="displayOnly"
+      title={tr('select_receive_channel')}
+      mode="singleSelect"
       anchor={anchor}
       showBelowAnchor
-      items={messages.receiveChannelEntries.map((entry) => ({
-        id: entry.value,
-        label: entry.text,
-        count: entry.number,
-        selected: messages.currentChannelIds.includes(Number(entry.value)),
-        color: colorFromHexOrDefault(entry.color || '#000000'),
+      items={messages.receiveChannelList.map((channel) => ({
+        id: channel.id,
+        label: channel.name,
+        count: null,
+        selected: messages.currentChannelIds.includes(Number(channel.id)),
+        enabled: true,
+        color: colorFromHexOrDefault(channel.color || '#000000'),
       }))}
-      onSelect={() => messages.hideNotePanels()}
+      onSelect={(item) => void messages.setReceiveChannel(item.id)}
       onDismiss={() => messages.hideNotePanels()}
     />
   );
 });
 
-const NoteOverlay = observer(function NoteOverlay({ messages }: { messages: MessagesController }) {
-  if (!messages.notePanelShown || !messages.noteInputShown) return null;
-  const channels = messages.receiveChannelList;
-  return (
-    <div className="msg-note-overlay" onClick={() => messages.closeSendNotePanel()}>
-      <NoteInputPanel
-        channels={channels}
-        initialChannelId={String(messages.currentChannelIds[0] ?? channels[0]?.id ?? '')}
-        initialText={messages.noteText}
-        onTextChange={(text) => messages.setNoteText(text)}
-        onSend={(text, channelId) => messages.sendNote(text, channelId)}
-        onClose={() => messages.closeSendNotePanel()}
-        bottomSafeInset={() => messages.home.bottomInset}
-      />
-    </div>
-  );
-});
-
-/** The received paper notes; a tap opens the note's chat. */
-const ReceivedNotesPanel = observer(function ReceivedNotesPanel({
-  messages,
-}: {
-  messages: MessagesController;
-}) {
+/** The channels in which others answered the user's notes, with their counts; a tap opens the first reply. */
+const ResponsesPanel = observer(function ResponsesPanel({ messages }: { messages: MessagesController }) {
   if (!messages.noteReplyShown) return null;
-  const channels = new Map(messages.receiveChannelList.map((c) => [c.id, c]));
-  const notes = messages.noteHistory;
   return (
     <div className="msg-notes-overlay" onClick={() => messages.closeReceivedResponses()}>
       <section
@@ -206,41 +182,77 @@ const ReceivedNotesPanel = observer(function ReceivedNotesPanel({
             <MdClose aria-hidden />
           </button>
         </header>
-        {notes.length === 0 ? (
-          <p className="msg-notes__empty">{tr('no_new_channel_message')}</p>
-        ) : (
-          <ul className="msg-notes__list">
-            {notes.map((c) => {
-              const channelId = String(noteChannelOf(latestMessageOf(c)?.ex));
-              const channel = channels.get(channelId);
-              const grey = channelId === '1' || !channel?.color;
-              return (
-                <li key={c.conversationID}>
-                  <button
-                    type="button"
-                    className="msg-notes__row"
-                    onClick={() => messages.openNoteConversation(c)}
-                  >
-                    <AvatarImage url={ImageUrlHelper.resolve(c.faceURL)} width={40} height={40} />
-                    <span className="msg-notes__text">
-                      <span className="msg-notes__name">{conversationName(c, tr('zorvani_Radio'))}</span>
-                      <span className="msg-notes__preview">
-                        {conversationPreviewText(c, messages.ownUserId)}
-                      </span>
-                    </span>
-                    <span
-                      className="msg-notes__channel"
-                      style={{ color: grey ? '#818181' : colorFromHexOrDefault(channel?.color ?? '') }}
-                    >
-                      {channel?.name || tr('channel_general')}
-                    </span>
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        )}
+        <ul className="msg-notes__list">
+          {messages.receiveChannelEntries.map((entry) => (
+            <li key={entry.value}>
+              <button
+                type="button"
+                className="msg-notes__row msg-responses__row"
+                onClick={() => void messages.openResponses(entry)}
+              >
+                <span
+                  className="msg-responses__dot"
+                  style={{ background: colorFromHexOrDefault(entry.color || '#000000') }}
+                  aria-hidden
+                />
+                <span className="msg-notes__name">{entry.text}</span>
+                {entry.number > 0 && <span className="msg-entry__count">{entry.number}</span>}
+              </button>
+            </li>
+          ))}
+        </ul>
       </section>
+    </div>
+  );
+});
+
+const NoteOverlay = observer(function NoteOverlay({ messages }: { messages: MessagesController }) {
+  if (!messages.notePanelShown || !messages.noteInputShown) return null;
+  const channels = messages.receiveChannelList;
+  return (
+    <div className="msg-note-overlay" onClick={() => messages.closeSendNotePanel()}>
+      <NoteInputPanel
+        channels={channels}
+        initialChannelId={String(messages.currentChannelIds[0] ?? channels[0]?.id ?? '')}
+        initialText={messages.noteText}
+        onTextChange={(text) => messages.setNoteText(text)}
+        onSend={(text, channelId) => messages.sendNoteFromPanel(text, channelId)}
+        onClose={() => messages.closeSendNotePanel()}
+        bottomSafeInset={() => messages.home.bottomInset}
+      />
+    </div>
+  );
+});
+
+/** The bar over the list: throwing a note and picking one. */
+const NoteBar = observer(function NoteBar({ messages }: { messages: MessagesController }) {
+  const picking = messages.picking;
+  return (
+    <div className="msg-note-bar" style={{ bottom: h(16), gap: w(16) }}>
+      <button
+        type="button"
+        className="msg-note-bar__send"
+        style={{ padding: `${h(8)} ${w(20)}` }}
+        onClick={() => void messages.onSendNoteTap()}
+      >
+        <MdEdit aria-hidden />
+        {tr('send_note')}
+      </button>
+      <button
+        type="button"
+        className="msg-note-bar__receive"
+        style={{ padding: `${h(8)} ${w(20)}` }}
+        disabled={picking}
+        aria-busy={picking}
+        onClick={() => void messages.pickNote()}
+      >
+        {picking ? (
+          <span className="msg-note-bar__spinner" role="progressbar" aria-label={tr('note_pick_spinner')} />
+        ) : (
+          <MdMoveToInbox aria-hidden />
+        )}
+        {picking ? tr('receiving_note') : tr('receive_note')}
+      </button>
     </div>
   );
 });
@@ -272,19 +284,11 @@ export const MessagesTab = observer(function MessagesTab() {
         <NoticeBanner messages={messages} />
         <ConversationList messages={messages} />
       </div>
-      <div className="msg-note-bar" style={{ bottom: h(16) }}>
-        <button
-          type="button"
-          className="msg-note-bar__send"
-          style={{ padding: `${h(8)} ${w(20)}` }}
-          onClick={() => messages.onSendNoteTap()}
-        >
-          <MdEdit aria-hidden /> {tr('write_your_whisper')}
-        </button>
-      </div>
+      <NoteBar messages={messages} />
       <ReceiveChannelPanel messages={messages} anchor={switchRef} />
+      <ResponsesPanel messages={messages} />
       <NoteOverlay messages={messages} />
-      <ReceivedNotesPanel messages={messages} />
+      <ReceivedNotesView messages={messages} />
       <SyncOverlayView messages={messages} />
     </div>
   );

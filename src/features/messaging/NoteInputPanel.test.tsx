@@ -76,4 +76,14 @@ describe('NoteInputPanel', () => {
     });
     expect((field as HTMLTextAreaElement).value).toBe('');
   });
+
+  it('shows the red limit text only once the note reaches 500 characters, and takes no more', () => {
+    panel();
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox');
+    fireEvent.change(field, { target: { value: 'a'.repeat(499) } });
+    expect(screen.queryByText('最多500字')).toBeNull();
+    fireEvent.change(field, { target: { value: 'a'.repeat(500) } });
+    expect(screen.getByText('最多500字')).toBeTruthy();
+    expect(field.maxLength).toBe(500);
+  });
 });

@@ -29,6 +29,8 @@ export interface NoteInputPanelProps {
 }
 
 const SHEET_HEIGHT = 100;
+/** Characters a note may hold. */
+export const NOTE_LIMIT = 500;
 
 export const NoteInputPanel = observer(function NoteInputPanel({
   channels,
@@ -158,7 +160,7 @@ export const NoteInputPanel = observer(function NoteInputPanel({
             ref={field}
             className="msg-note-panel__input"
             placeholder={tr('write_your_whisper')}
-            maxLength={500}
+            maxLength={NOTE_LIMIT}
             rows={2}
             value={text}
             onChange={(event) => {
@@ -185,6 +187,11 @@ export const NoteInputPanel = observer(function NoteInputPanel({
             <MdSend aria-hidden />
           </button>
         </div>
+        {[...text].length >= NOTE_LIMIT && (
+          <p className="msg-note-panel__limit" role="status" style={{ padding: `${h(4)} 0 0 ${w(20)}` }}>
+            {tr('note_length_limit')}
+          </p>
+        )}
         <p className="msg-note-panel__tip" style={{ padding: `${h(12)} 0 ${h(4)} ${w(20)}` }}>
           {channelTip(selected.id)}
         </p>

@@ -4,6 +4,7 @@ export { MessagesTab } from './MessagesTab';
 export { HiddenConversationsPage, openHiddenConversations } from './HiddenChatsPage';
 export { colorFromHexOrDefault, noteChannelOf } from './messagesRules';
 export { rowRenders } from './ConversationListItem';
+export { openReceivedNotesList } from './ReceivedNotesView';
 export { FriendListController } from './FriendListController';
 export { BlacklistController } from './BlacklistController';
 export { FollowedFriend, followedTimeText } from './FollowedFriend';

@@ -29,3 +29,30 @@ export async function throwNote(content: string, channel: number): Promise<boole
   });
   return result.ok;
 }
+
+/** Picks another user's note from the receive channels; fails with the back end's text (already shown). */
+export async function pickNote(isTeen: boolean): Promise<unknown> {
+  const result = await apiPost(ApiUrls.pickNote, { data: { is_teen: isTeen }, options: authRequestOptions() });
+  if (!result.ok) throw new Error(typeof result.error === 'string' ? result.error : result.error.message);
+  return result.value;
+}
+
+/** Loads a picture into the browser's cache; fails when it does not load within `timeoutMs`. */
+export function loadPicture(url: string, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    const timer = setTimeout(() => {
+      image.src = '';
+      reject(new Error('timed out'));
+    }, timeoutMs);
+    image.onload = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    image.onerror = () => {
+      clearTimeout(timer);
+      reject(new Error(`cannot load ${url}`));
+    };
+    image.src = url;
+  });
+}

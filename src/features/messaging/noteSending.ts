@@ -7,23 +7,28 @@ import { offlinePushInfo } from '../chat';
 /** Records a reply to a note of `channel` by `senderId` to `userId`; never fails. */
 export type RecordNoteReply = (channel: number, senderId: string, userId: string) => Promise<void>;
 
-/** Replies to a paper note of `channel` from outside the note pages; failures are only logged. */
+/**
+ * Replies to a paper note of `channel`; true once the message went out. The reply is recorded at the back end
+ * only after that, so a failed send leaves no reminder behind for the note's owner.
+ */
 export async function sendNoteReply(
   sdk: ImSdk,
   recordNoteReply: RecordNoteReply,
   channel: number,
   noteSenderId: string,
   text: string,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const message = await sdk.createTextMessage(text);
     message.ex = JSON.stringify({ note: channel, status: 'reply' });
-    void recordNoteReply(channel, sdk.loginUserID, noteSenderId);
     await sdk.sendMessage(message, offlinePushInfo(), noteSenderId, '', false);
     log('', '外部纸条回复发送成功');
   } catch (error) {
     log('', `外部发送消息处理失败: ${errorText(error)}`);
+    return false;
   }
+  void recordNoteReply(channel, sdk.loginUserID, noteSenderId);
+  return true;
 }
 
 /** The receive channel a note panel's channel id names; channel 1 when it names none. */

@@ -7,7 +7,8 @@ import { parseQuestionList, type QaQuestion } from './QaQuestion';
 import type { TopicListType } from './qaApi';
 import { appQaListDependencies, type QAListDependencies } from './qaListDependencies';
 import { freshReminders } from './qaReminders';
-import type { CountdownLists } from './topicCountdown';
+import { moveEndedTopic, type CountdownLists } from './topicCountdown';
+import type { TopicListsWriteBack } from './qaDetailTypes';
 
 export interface TopicPaging {
   page: number;
@@ -59,7 +60,7 @@ export function uniqueById(topics: readonly QaQuestion[]): QaQuestion[] {
 }
 
 /** The topic lists of the Q&A pages, each loaded page by page, and the topics' reminder dots. */
-export class QAListController extends Controller implements CountdownLists {
+export class QAListController extends Controller implements CountdownLists, TopicListsWriteBack {
   showMainLists = true;
   mineScope = false;
   selectedTab: QaTab = 'ongoing';
@@ -493,6 +494,117 @@ export class QAListController extends Controller implements CountdownLists {
       this.deps.showToast(tr('daily_question_limit_reached'));
     await this.deps.openCreate();
   }
+
+  // ---- likes from the cards ----
+
+  private readonly liking = new Set<string>();
+
+  /** A card's like: flipped at once in every list, the back end's count kept, put back when refused. */
+  async toggleLike(topic: QaQuestion): Promise<void> {
+    const like = this.deps.likeTopic;
+    const id = topic.questionId;
+    if (!like || this.liking.has(id)) return;
+    this.liking.add(id);
+    const current = this.visibleTopics.find((item) => item.questionId === id) ?? topic;
+    this.updateTopicLike(id, Math.max(0, current.likeCount + (current.isLiked ? -1 : 1)), !current.isLiked);
+    try {
+      const answer = await like(id);
+      this.updateTopicLike(id, answer.likeCount, answer.isLiked);
+    } catch (error) {
+      this.updateTopicLike(id, current.likeCount, current.isLiked);
+      this.deps.snackbar?.(tr('qa_error_title'), `${tr('qa_like_failed')}${errorText(error)}`);
+    } finally {
+      this.liking.delete(id);
+    }
+  }
+
+  // ---- the topic page's changes, written into the lists so that they stay in step ----
+
+  updateTopicLike(id: string, likeCount: number, isLiked: boolean): void {
+    changeTopic(this, id, (topic) => topic.copyWith({ likeCount, isLiked }));
+  }
+
+  updateTopicAnswerCount(id: string, answerCount: number): void {
+    changeTopic(this, id, (topic) => topic.copyWith({ answerCount }));
+  }
+
+  replaceOngoingTopic(fresh: QaQuestion): void {
+    runInAction(() => {
+      for (const key of ['ongoingAll', 'ongoingMine'] as const)
+        this[key] = this[key].map((topic) => (topic.questionId === fresh.questionId ? fresh : topic));
+    });
+  }
+
+  moveClosedTopic(topic: QaQuestion): void {
+    const closed = topic.isClosed ? topic : topic.copyWith({ isClosed: true });
+    changeTopic(this, topic.questionId, () => closed);
+    moveEndedTopic(this, closed);
+  }
+
+  removeTopic(id: string): void {
+    runInAction(() => {
+      for (const key of ALL_LISTS) this[key] = this[key].filter((topic) => topic.questionId !== id);
+      if (this.searchResults)
+        this.searchResults = this.searchResults.filter((topic) => topic.questionId !== id);
+    });
+  }
+
+  markParticipated(topic: QaQuestion): void {
+    runInAction(() => {
+      if (!this.participated.some((item) => item.questionId === topic.questionId))
+        this.participated = [topic.copyWith({ hasAnswered: true }), ...this.participated];
+    });
+    changeTopic(this, topic.questionId, (item) => item.copyWith({ hasAnswered: true }));
+  }
+
+  setTopicFeatured(topic: QaQuestion, featured: boolean): void {
+    runInAction(() => {
+      const others = this.featured.filter((item) => item.questionId !== topic.questionId);
+      this.featured = featured ? [topic, ...others] : others;
+    });
+  }
+
+  setTopicPrivate(topic: QaQuestion, isPrivate: boolean): void {
+    changeTopic(this, topic.questionId, (item) => item.copyWith({ isPrivate }));
+    if (isPrivate)
+      runInAction(() => {
+        for (const key of PUBLIC_LISTS)
+          this[key] = this[key].filter((item) => item.questionId !== topic.questionId);
+      });
+  }
+}
+
+const ALL_LISTS = [
+  'ongoingAll',
+  'ongoingMine',
+  'participated',
+  'historyAll',
+  'historyMine',
+  'featured',
+  'searchOngoing',
+  'searchHistory',
+] as const;
+
+type HeldList = (typeof ALL_LISTS)[number];
+
+/** The lists anyone may see a public topic in; a private one leaves them. */
+const PUBLIC_LISTS: readonly HeldList[] = [
+  'ongoingAll',
+  'historyAll',
+  'featured',
+  'searchOngoing',
+  'searchHistory',
+];
+
+/** Changes the copy of topic `id` in every list that holds it, through `change`. */
+function changeTopic(lists: QAListController, id: string, change: (topic: QaQuestion) => QaQuestion): void {
+  runInAction(() => {
+    for (const key of ALL_LISTS) {
+      const list = lists[key];
+      if (list.some((topic) => topic.questionId === id))
+        lists[key] = list.map((topic) => (topic.questionId === id ? change(topic) : topic));
+    }
+  });
 }
 
 /** The registered list controller (the detail and creation pages write back into its lists). */

@@ -17,6 +17,7 @@ import type { QaQuestion } from './QaQuestion';
 import { hasRedTip } from './qaReminders';
 import { TopicClock, TopicCountdown } from './topicCountdown';
 import { TopicCardView } from './TopicCardView';
+import { openTopicCardMenu } from './topicCardMenu';
 import { remainingUntil } from './topicStatus';
 import './qa.css';
 
@@ -92,6 +93,8 @@ const TopicCardItem = observer(function TopicCardItem({
       now={now}
       redDot={hasRedTip(controller.reminders, topic.questionId, now)}
       onTap={() => void controller.openTopic(topic)}
+      onLike={() => void controller.toggleLike(topic)}
+      onMore={(point) => void openTopicCardMenu(controller, topic, point)}
     />
   );
 });

@@ -23,7 +23,8 @@ export interface TopicCardViewProps {
   redDot: boolean;
   onTap: () => void;
   onLike?: () => void;
-  onMore?: () => void;
+  /** Given the tapped point, for the menu. */
+  onMore?: (point: { x: number; y: number }) => void;
 }
 
 /** The author's name on a card: the nickname, or "匿名用户" without one. */
@@ -84,7 +85,15 @@ export function TopicCardView({
           {topic.createdAt && <span className="qa-card__time">{cardTimeText(topic.createdAt, now)}</span>}
         </div>
         {onMore && (
-          <button type="button" className="qa-card__more" aria-label="more" onClick={stop(onMore)}>
+          <button
+            type="button"
+            className="qa-card__more"
+            aria-label="more"
+            onClick={(event) => {
+              event.stopPropagation();
+              onMore({ x: event.clientX, y: event.clientY });
+            }}
+          >
             <MdMoreHoriz aria-hidden="true" />
           </button>
         )}

@@ -1,6 +1,9 @@
 /** The app's own dependencies of the topic list controller: the back end, the local store and the navigator. */
 
 import { showToast } from '../../core/feedback/toast';
+import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
+import { isJsonMap } from '../../services/http/records/jsonFields';
+import { httpQaDetailApi } from './qaDetailApi';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { reaction } from 'mobx';
 import { errorText, log } from '../../core/log';
@@ -36,6 +39,10 @@ export interface QAListDependencies {
   watchCurrentUser?: (listener: (user: unknown) => void) => () => void;
   /** The signed-in user's region ("未知" or empty when unknown); no city without it. */
   currentRegion?: () => string | undefined;
+  /** Flips the user's like of a topic; gives the back end's {is_liked, like_count}, throws with its reason. */
+  likeTopic?: (questionId: string) => Promise<{ isLiked: boolean; likeCount: number }>;
+  /** A bar with a title and a message. */
+  snackbar?: (title: string, message: string) => void;
 }
 
 const imController = () => registry.maybeFind(ImController);
@@ -75,6 +82,15 @@ export function appQaListDependencies(): QAListDependencies {
     currentUserId: () => storedUserId(),
     showToast: (text) => showToast(text),
     now: () => Date.now(),
+    likeTopic: async (questionId) => {
+      const result = await httpQaDetailApi.like({ question_id: questionId });
+      if (!result.ok || result.code !== 0 || !isJsonMap(result.data))
+        throw new Error(result.message || (result.ok ? String(result.code) : String(result.status ?? '')));
+      const { is_liked: isLiked, like_count: likeCount } = result.data;
+      if (typeof isLiked !== 'boolean' || typeof likeCount !== 'number') throw new Error('unreadable answer');
+      return { isLiked, likeCount };
+    },
+    snackbar: (title, message) => void snackbarQueue.show({ title, message, position: 'top' }),
     currentRegion: () =>
       registry.isRegistered(ImController) ? registry.find(ImController).currentUser?.region : undefined,
   };

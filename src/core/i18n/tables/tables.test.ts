@@ -107,6 +107,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   media_processing_failed: ['index'],
   new_version_found: ['version'],
   points_current_line: ['current'],
+  qa_pictures_failed: ['names'],
   points_required_line: ['required'],
   remaining_hours: ['hours'],
   remaining_minutes: ['hours'],
