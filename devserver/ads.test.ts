@@ -74,6 +74,18 @@ describe('reward crediting', () => {
     expect(nextDay.data?.ads.points?.current_count).toBe(1);
   });
 
+  it('a note reward is one more note to throw today', async () => {
+    const ann = await seed();
+    const { NOTE_LIMITS } = await import('./notes');
+    const notes = app.backend.notes;
+    for (let n = 0; n < NOTE_LIMITS.throw.other; n++) notes.take(ann.id, 'throw', false, now);
+    expect(notes.take(ann.id, 'throw', false, now)).toBeDefined();
+    await watch('tencent', ann.id);
+    expect((await credit(ann.token, 'sended', 'ylh')).code).toBe(0);
+    expect(notes.take(ann.id, 'throw', false, now)).toBeUndefined();
+    expect(notes.take(ann.id, 'throw', false, now)).toBeDefined();
+  });
+
   it('issues no credit for an unverified reward, and plans failures per network', async () => {
     const ann = await seed();
     await app.inject({

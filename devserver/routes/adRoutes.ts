@@ -42,6 +42,9 @@ export function adRoutes(app: FastifyInstance): void {
     if (!outcome.ok) return reply.code(200).send(fail(outcome.code, outcome.message));
     user.profile.ads = outcome.quotas;
     if (type === 'points') user.profile.points += 1;
+    // A note reward is one more note to throw or to pick today.
+    if (type === 'sended') app.backend.notes.grantExtra(user.profile.user_id, 'throw', app.backend.now());
+    if (type === 'received') app.backend.notes.grantExtra(user.profile.user_id, 'pick', app.backend.now());
     app.backend.im.setBackendEx(user.profile.user_id, {
       ads: user.profile.ads,
       points: user.profile.points,
