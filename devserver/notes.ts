@@ -66,6 +66,21 @@ export class NoteStore {
   private nextId = 1;
   /** Per user and action: the limit day counted and the count in it. */
   private readonly counts = new Map<string, { day: number; count: number }>();
+  /** Per user and action: the limit day and the extra actions earned in it (reward videos). */
+  private readonly extras = new Map<string, { day: number; count: number }>();
+
+  /** One more `action` for `userId` in the limit day holding `now`. */
+  grantExtra(userId: string, action: NoteAction, now: number): void {
+    const key = `${action}:${userId}`;
+    const day = limitDayStart(now);
+    const current = this.extras.get(key);
+    this.extras.set(key, { day, count: (current && current.day === day ? current.count : 0) + 1 });
+  }
+
+  private extraOf(key: string, day: number): number {
+    const current = this.extras.get(key);
+    return current && current.day === day ? current.count : 0;
+  }
 
   add(note: Omit<ThrownNote, 'id'>): ThrownNote {
     const stored = { ...note, id: `note_${this.nextId++}` };
@@ -81,7 +96,7 @@ export class NoteStore {
     const day = limitDayStart(now);
     const current = this.counts.get(key);
     const count = current && current.day === day ? current.count : 0;
-    const limit = member ? NOTE_LIMITS[action].member : NOTE_LIMITS[action].other;
+    const limit = (member ? NOTE_LIMITS[action].member : NOTE_LIMITS[action].other) + this.extraOf(key, day);
     if (count >= limit) return { message: LIMIT_TEXTS[action], reset_time: nextReset(now) };
     this.counts.set(key, { day, count: count + 1 });
     return undefined;
@@ -110,5 +125,6 @@ export class NoteStore {
   clear(): void {
     this.thrown.length = 0;
     this.counts.clear();
+    this.extras.clear();
   }
 }

@@ -13,6 +13,7 @@ import { BackendState } from './BackendState';
 import { fail } from './envelope';
 import { imRoutes } from './im/imSocket';
 import { resolveGoogleClientId, resolveSignKey } from './env';
+import { adRoutes, adStandInRoutes } from './routes/adRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { feedbackRoutes, feedbackTestRoutes } from './routes/feedbackRoutes';
 import { googleStandInRoutes } from './routes/googleStandInRoutes';
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   paymentRoutes(app);
   storyRoutes(app);
   reportRoutes(app);
+  adRoutes(app);
   friendRoutes(app);
   // The IM service's refused frames and failed calls go to the console, except in tests.
   imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
@@ -119,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     googleStandInRoutes(app);
     feedbackTestRoutes(app);
     paymentStandInRoutes(app);
+    adStandInRoutes(app);
   }
   if (mode === 'development') seedDemoTopics(state);
 

@@ -2,6 +2,7 @@
 
 import { allChannels } from './notes';
 import { defaultMembershipPlans, type MembershipPlanRecord } from './payments/plans';
+import { freshQuotas, type AdQuotas } from './ads';
 
 /** The user record as the back end sends it ("user_id", "manager", "feedback_tip", "is_vip" as 0 or 1). */
 export interface UserProfile {
@@ -35,6 +36,8 @@ export interface UserProfile {
   ex: string;
   /** The plans the member centre offers this user. */
   membership_plans: MembershipPlanRecord[];
+  /** The day's reward-ad quotas per reward type; "date" is the end of their day. */
+  ads: AdQuotas;
 }
 
 export interface BackendUser {
@@ -79,6 +82,7 @@ function defaultProfile(userId: string): UserProfile {
     oversea: false,
     ex: '',
     membership_plans: defaultMembershipPlans(),
+    ads: freshQuotas(Date.now()),
   };
 }
 

@@ -135,3 +135,12 @@ export async function seedScreenPasscode(page: Page, userID: string, passcode: s
   );
   expect(saved).toBe(true);
 }
+
+/** Shows the page again, as a phone's app coming back to the foreground would. */
+export async function bringToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

@@ -60,6 +60,14 @@ export const config = {
   storageRegionHost: text('VITE_STORAGE_REGION_HOST'),
   rewardVideoAdUnitId: text('VITE_REWARD_AD_UNIT_ID'),
   splashAdUnitId: text('VITE_SPLASH_AD_UNIT_ID'),
+  splashAdUnitIdIos: text('VITE_SPLASH_AD_UNIT_ID_IOS'),
+  tencentAdAppIdAndroid: text('VITE_TENCENT_AD_APP_ID_ANDROID'),
+  tencentAdAppIdIos: text('VITE_TENCENT_AD_APP_ID_IOS'),
+  pangleAppIdAndroid: text('VITE_PANGLE_APP_ID_ANDROID'),
+  pangleAppIdIos: text('VITE_PANGLE_APP_ID_IOS'),
+  /** Reward-video slots: Tencent's one, and Pangle's (the same slot for every reward type). */
+  tencentRewardSlotId: text('VITE_TENCENT_REWARD_SLOT_ID'),
+  pangleRewardSlotId: text('VITE_PANGLE_REWARD_SLOT_ID'),
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   /** User ids of the Q&A moderators, who are offered the ban of a user (the back end decides). */
   qaModeratorIds: list('VITE_QA_MODERATOR_IDS'),

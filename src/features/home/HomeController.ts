@@ -2,6 +2,8 @@
 
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../core/registry';
+import { appEvents } from '../../core/events';
+import { config } from '../../core/config';
 import { errorText, log } from '../../core/log';
 import { tr } from '../../core/i18n/translations';
 import { showInfoMessage } from '../../core/feedback/overlayMessages';
@@ -14,6 +16,19 @@ import {
   type LocalStore,
 } from '../../core/store/LocalStore';
 import { biometrics, type BiometricFacility } from '../../platform/biometrics/biometrics';
+import {
+  adNetworks,
+  type SplashBidChannel,
+  type SplashBidResult,
+  type SplashCallbacks,
+} from '../../platform/ads/adNetworks';
+import {
+  cancelSplashAutoHide,
+  hideTimedOverlay,
+  setSplashLogoVisible,
+  showTimedOverlay,
+  type SplashViewBuilder,
+} from './splashOverlay';
 import type { ImController } from '../../services/im/ImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { PushService } from '../../services/push/PushService';
@@ -41,8 +56,12 @@ export interface HomeDependencies {
   store?: LocalStore;
   /** Runs `step` after the first frame of the page. */
   afterFirstFrame?: (step: () => void) => void;
-  /** Shows the splash advertisement over the current screen (the ad networks' view comes with membership). */
+  /** Shows the splash advertisement over the current screen. */
   showSplashAd?: () => void;
+  /** Reloads the messages tab's topic marquee, when that tab exists. */
+  reloadTopicMarquee?: () => void;
+  /** The clock, in milliseconds. */
+  now?: () => number;
   biometrics?: BiometricFacility;
   /** Opens "/welcome" with the stack cleared. */
   goToWelcome?: () => Promise<unknown>;
@@ -58,11 +77,18 @@ export class HomeController extends Controller {
   tabIndex: number = HomeTab.messages;
   qaDot = false;
   ownPageDot = false;
-  lastBackgroundAt = Date.now();
-  readonly refreshIntervalSeconds = 300;
-  readonly minBackgroundSecondsForSplashAd = 600;
-  readonly minSecondsBetweenSplashAds = 1200;
-  suppressSplashAd = false;
+  /** When the app last went to the background (or the home data were last refreshed). */
+  awaySince: number;
+  /** When the splash overlay was last shown. */
+  lastSplashAt: number | undefined = undefined;
+  /** Time away before the home data are refreshed. */
+  readonly refreshInterval = 5 * 60_000;
+  /** Time between two splash overlays. */
+  readonly splashInterval = 20 * 60_000;
+  /** Time away before a splash overlay is considered. */
+  readonly splashMinAway = 10 * 60_000;
+  /** Carries the splash view's bid report to the ad network once the view has handed over its channel. */
+  readonly splashBidController = new SplashBidController();
   isAutoLogin = false;
   conversations: unknown[] = [];
   unreadTotal = 0;
@@ -79,9 +105,12 @@ export class HomeController extends Controller {
   private readonly store: LocalStore;
   private readonly afterFirstFrame: (step: () => void) => void;
   private readonly showSplashAd: () => void;
+  private readonly reloadTopicMarquee: () => void;
+  private readonly now: () => number;
   private readonly goToWelcome: () => Promise<unknown>;
   private readonly stops: Array<() => void> = [];
   private dotTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
 
   constructor(deps: HomeDependencies) {
     super();
@@ -93,7 +122,10 @@ export class HomeController extends Controller {
     this.args = readHomeRouteArgs(deps.args);
     this.store = deps.store ?? localStore;
     this.afterFirstFrame = deps.afterFirstFrame ?? nextFrame;
-    this.showSplashAd = deps.showSplashAd ?? (() => log('HomeController', '开屏广告未接入，跳过'));
+    this.showSplashAd = deps.showSplashAd ?? (() => showTimedOverlay(this.buildSplashAdView()));
+    this.reloadTopicMarquee = deps.reloadTopicMarquee ?? (() => undefined);
+    this.now = deps.now ?? Date.now;
+    this.awaySince = this.now();
     this.goToWelcome = deps.goToWelcome ?? (() => routeNavigator.offAll('/welcome'));
     this.lock = new ScreenLock({
       store: this.store,
@@ -117,9 +149,21 @@ export class HomeController extends Controller {
    * location report.
    */
   override onInit(): void {
-    if (this.args.from !== 'register') this.afterFirstFrame(() => this.showSplashAd());
+    // The start splash: not right after registration, and not under the screen lock of a stored passcode.
+    if (this.args.from !== 'register' && !this.hasStoredPasscode())
+      this.afterFirstFrame(() => {
+        // The home page may have gone before its first frame was drawn (a sign-out, a replaced stack).
+        if (this.closed) return;
+        this.lastSplashAt = this.now();
+        this.showSplashAd();
+      });
+    this.stops.push(
+      appEvents.on('appBackgroundChanged', (background) =>
+        this.onAppLifecycleChanged(background ? 'paused' : 'resumed'),
+      ),
+    );
     this.isAutoLogin = this.args.isAutoLogin;
-    if (this.isAutoLogin) this.afterFirstFrame(() => void this.checkScreenLock());
+    if (this.isAutoLogin) this.afterFirstFrame(() => void (this.closed || this.checkScreenLock()));
     this.conversations = this.args.conversations;
     this.stops.push(this.im.unreadTotals.listen(action((total: number) => (this.unreadTotal = total))));
     this.stops.push(
@@ -139,8 +183,81 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     clearTimeout(this.dotTimer);
     for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private hasStoredPasscode(): boolean {
+    const userId = this.userId;
+    return !!userId && this.store.hasPasscode(screenPasswordKey(userId));
+  }
+
+  onAppLifecycleChanged(state: 'paused' | 'resumed' | 'inactive' | 'hidden' | 'detached'): void {
+    if (state === 'paused') this.awaySince = this.now();
+    else if (state === 'resumed') this.onResumeFromBackground();
+  }
+
+  /**
+   * Back in the foreground: a splash after more than 10 minutes away when none was shown in the last 20, and
+   * a refresh of the home data after more than 5. While the screen lock is up neither happens and the time
+   * away keeps counting from the earlier pause.
+   */
+  onResumeFromBackground(): void {
+    const now = this.now();
+    const splashDue = this.lastSplashAt === undefined || now - this.lastSplashAt > this.splashInterval;
+    const away = now - this.awaySince;
+    log('HomeController', `App 已离开后台: ${Math.floor(away / 60_000)} 分钟`);
+    if (away > this.splashMinAway && splashDue) {
+      if (this.screenLockShown) return;
+      this.lastSplashAt = now;
+      this.showSplashAd();
+    }
+    if (away > this.refreshInterval) {
+      log('HomeController', '✅ 触发刷新逻辑');
+      void this.qaList.refresh().catch(() => undefined);
+      this.reloadTopicMarquee();
+      this.awaySince = now;
+    }
+  }
+
+  /** The splash view with its slots, its callbacks and the bid report. */
+  buildSplashAdView(): SplashViewBuilder {
+    const callbacks: SplashCallbacks = {
+      onShown: () => {
+        setSplashLogoVisible(false);
+        cancelSplashAutoHide();
+        log('HomeController', '开屏广告显示');
+      },
+      onExposure: () => log('HomeController', '开屏广告曝光'),
+      onClick: () => log('HomeController', '开屏广告点击'),
+      onClosed: () => {
+        log('HomeController', '开屏广告关闭');
+        hideTimedOverlay();
+      },
+      onFailed: (code, message) => {
+        log('HomeController', `开屏广告失败  ${code} ${message}`);
+        hideTimedOverlay();
+      },
+      onTick: (remaining) => log('HomeController', `开屏广告倒计时剩余时间 ${remaining}`),
+      onPrice: (level, ecpm) => {
+        log('HomeController', `开屏广告竞价  ecpmLevel=${level}  ecpm=${ecpm}`);
+        this.splashBidController.report(splashBidResult(ecpm));
+      },
+    };
+    return (host) =>
+      adNetworks().splash.mount(
+        host,
+        {
+          androidId: config.splashAdUnitId,
+          iosId: config.splashAdUnitIdIos,
+          fetchDelay: 1500,
+          downloadConfirm: false,
+          isBidding: true,
+        },
+        callbacks,
+        (channel) => (this.splashBidController.channel = channel),
+      );
   }
 
   /** Forgets the conversation list handed over at sign-in. */
@@ -223,5 +340,22 @@ export class HomeController extends Controller {
       await clearLoginCertificate();
     }
     await this.goToWelcome();
+  }
+}
+
+/** A won bid at the ad's price, or a lost one at the app's fixed terms. */
+export function splashBidResult(ecpm: number): SplashBidResult {
+  return ecpm > 0
+    ? { isSuccess: true, expectCostPrice: ecpm, highestLossPrice: 0 }
+    : { isSuccess: false, winPrice: 1000, lossReason: 1, adnId: '2' };
+}
+
+export class SplashBidController {
+  channel: SplashBidChannel | undefined = undefined;
+
+  report(result: SplashBidResult): void {
+    if (!this.channel) return;
+    if (result.isSuccess) this.channel.sendWin(result.expectCostPrice ?? 0, result.highestLossPrice ?? 0);
+    else this.channel.sendLoss(result.winPrice ?? 0, result.lossReason ?? 0, result.adnId ?? '');
   }
 }

@@ -21,6 +21,9 @@ export class HomeBinding implements Binding {
           storyFeed: registry.find(MyPageController),
           qaList: registry.find(QAListController),
           args,
+          reloadTopicMarquee: () => {
+            if (registry.isCreated(MessagesController)) void registry.find(MessagesController).loadTopicMarquee();
+          },
         }),
     );
     registry.lazyPut(

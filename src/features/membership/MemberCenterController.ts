@@ -17,6 +17,7 @@ import { paymentNotices, type PaymentNotices } from './paymentNotices';
 import { MembershipPlan } from './MembershipPlan';
 import type { GooglePlayBillingService } from './GooglePlayBillingService';
 import type { PaymentService } from './PaymentService';
+import { RewardAdWatch } from './rewardAdWatch';
 
 export type MemberCenterPaymentMethod = 'wechat' | 'alipay' | 'google_play';
 
@@ -32,6 +33,8 @@ export interface MemberCenterDeps {
   ) => Promise<boolean | undefined>;
   /** Closes the sheet on top (the payment sheet). */
   closeSheet: () => void;
+  /** The reward-video steps of the page's reward-ad section. */
+  rewardAds?: RewardAdWatch;
 }
 
 export class MemberCenterController extends Controller {
@@ -100,8 +103,20 @@ export class MemberCenterController extends Controller {
   }
 
   override onClose(): void {
+    this.rewardAds.dispose();
     this.stopWatch?.();
     this.stopWatch = undefined;
+  }
+
+  /** The reward-ad section's watch-ad steps; its watch on the reward videos ends with the page. */
+  get rewardAds(): RewardAdWatch {
+    this.deps.rewardAds ??= new RewardAdWatch(this);
+    return this.deps.rewardAds;
+  }
+
+  /** A row's button: "received", "sended" or any other key (points). */
+  watchAdFor(sectionKey: string): void {
+    void this.rewardAds.watchAdFor(sectionKey);
   }
 
   get isYouthMode(): boolean {

@@ -9,6 +9,7 @@ import { AppTopBar } from '../../kit/AppTopBar';
 import { MemberCenterController } from './MemberCenterController';
 import type { MembershipPlan } from './MembershipPlan';
 import './membership.css';
+import { RewardAdSection } from './views/RewardAdSection';
 
 export interface MemberCenterPageProps {
   /** The long remaining-membership text of the messages tab ("0" when none is left). */
@@ -137,6 +138,7 @@ export const MemberCenterPage = observer(function MemberCenterPage({ remainingTi
             <MembershipLine remainingTime={remainingTime} />
           </header>
           <PointsCard controller={controller} />
+          <RewardAdSection quota={controller.adQuota} onWatch={(key) => controller.watchAdFor(key)} />
           <section className="member-section member-privileges" aria-label={tr('membership_privileges')}>
             <h2 className="member-section__title">{tr('membership_privileges')}</h2>
             <div className="member-card">
