@@ -28,7 +28,10 @@ function setUp(args: unknown, user: Record<string, unknown> | undefined = { user
     {
       userInfo: user,
       unreadTotals: new Broadcast<number>(),
-      im: { logout: vi.fn(() => Promise.resolve()) },
+      im: {
+        logout: vi.fn(() => Promise.resolve()),
+        getTotalUnreadMsgCount: vi.fn(() => Promise.resolve('7')),
+      },
       reportLocation: vi.fn(() => Promise.resolve()),
     },
     { userInfo: observableRef, im: false, reportLocation: false },
@@ -149,6 +152,18 @@ describe('HomeController start', () => {
     home.onUnreadTotal(text);
     expect(home.unreadTotal).toBe(count);
     expect(alerts.updateBadge).toHaveBeenCalledWith(count);
+  });
+});
+
+describe('HomeController.loadUnreadCount', () => {
+  it('takes the unread total once the page is ready, and keeps the last one when the library fails', async () => {
+    const { home, im, alerts } = setUp({});
+    home.onReady();
+    await vi.waitFor(() => expect(home.unreadTotal).toBe(7));
+    expect(alerts.updateBadge).toHaveBeenCalledWith(7);
+    im.im.getTotalUnreadMsgCount.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    await home.loadUnreadCount();
+    expect(home.unreadTotal).toBe(7);
   });
 });
 

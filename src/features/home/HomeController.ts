@@ -285,6 +285,21 @@ export class HomeController extends Controller {
     return true;
   }
 
+  /** Once the home page has been shown: the unread total, which the listener only brings on a change. */
+  override onReady(): void {
+    void this.loadUnreadCount();
+  }
+
+  /** Asks the IM library for the unread total and takes it as `onUnreadTotal` does; a failure is logged. */
+  async loadUnreadCount(): Promise<void> {
+    try {
+      const total = await this.im.im.getTotalUnreadMsgCount();
+      if (!this.closed) this.onUnreadTotal(total);
+    } catch (error) {
+      log('HomeController', `获取未读消息总数失败: ${errorText(error)}`);
+    }
+  }
+
   /** The IM library's unread total as text: kept, and handed to the badge (not a number counts as 0). */
   onUnreadTotal(total: string): void {
     const parsed = /^\s*[+-]?\d+\s*$/.test(total) ? Number.parseInt(total, 10) : 0;
