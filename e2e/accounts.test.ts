@@ -73,11 +73,21 @@ test.describe('accounts', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await start.click();
+    // Coming from registration, the home page asks for no splash advertisement.
+    const splashLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/ad-stand-in/load') && request.url().includes('network=splash'))
+        splashLoads.push(request.url());
+    });
     await page.getByRole('alertdialog').getByRole('button', { name: '女' }).click();
 
     await expectRoute(page, '/home');
     expect(await routeStack(page)).toEqual(['/home']);
     expect(await topRouteArgs(page)).toMatchObject({ from: 'register' });
+    // The first open's coach mark comes well after the first frame, where the splash would have been asked for.
+    await expect(page.getByRole('status', { name: '频道切换' })).toBeVisible();
+    await expect(page.locator('.splash-ad-overlay')).toHaveCount(0);
+    expect(splashLoads).toEqual([]);
     const notes = (await backend.app.inject({ url: '/__test/notes' })).json<{
       data: { content: string }[];
     }>();
