@@ -967,7 +967,7 @@ export class ChatLogic extends Controller {
     } catch (error) {
       log('', `❌ 违规消息举报异常: ${errorText(error)}`);
     }
-    if (!accepted) this.deps.showCenterToast?.('举报失败：网络错误');
+    if (!accepted) this.deps.showCenterToast?.(tr('举报失败：网络错误'));
   }
 
   async removeViolationMark(clientMsgID: string): Promise<void> {
