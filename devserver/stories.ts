@@ -16,9 +16,20 @@ export interface StoredStory {
   is_archived: boolean;
 }
 
+/** A comment on a story. */
+export interface StoredComment {
+  comment_id: string;
+  story_id: string;
+  user_id: string;
+  content: string;
+  created_at: number;
+}
+
 export class StoryStore {
   private readonly stories: StoredStory[] = [];
+  private readonly comments: StoredComment[] = [];
   private nextId = 1;
+  private nextCommentId = 1;
 
   add(story: Omit<StoredStory, 'story_id' | 'likedBy'>): StoredStory {
     const stored: StoredStory = { ...story, story_id: String(this.nextId++), likedBy: new Set() };
@@ -37,8 +48,49 @@ export class StoryStore {
       .sort((a, b) => b.created_at - a.created_at || Number(b.story_id) - Number(a.story_id));
   }
 
+  /** Removes the story and its comments. */
+  remove(storyId: string): void {
+    const index = this.stories.findIndex((story) => story.story_id === storyId);
+    if (index >= 0) this.stories.splice(index, 1);
+    for (let i = this.comments.length - 1; i >= 0; i--)
+      if (this.comments[i].story_id === storyId) this.comments.splice(i, 1);
+  }
+
+  addComment(story: StoredStory, userId: string, content: string, now: number): StoredComment {
+    const comment: StoredComment = {
+      comment_id: String(this.nextCommentId++),
+      story_id: story.story_id,
+      user_id: userId,
+      content,
+      created_at: now,
+    };
+    this.comments.push(comment);
+    story.comment_count += 1;
+    return comment;
+  }
+
+  comment(commentId: string): StoredComment | undefined {
+    return this.comments.find((comment) => comment.comment_id === commentId);
+  }
+
+  removeComment(comment: StoredComment): void {
+    const index = this.comments.indexOf(comment);
+    if (index < 0) return;
+    this.comments.splice(index, 1);
+    const story = this.get(comment.story_id);
+    if (story) story.comment_count = Math.max(0, story.comment_count - 1);
+  }
+
+  /** A story's comments, newest first. */
+  commentsOf(storyId: string): StoredComment[] {
+    return this.comments
+      .filter((comment) => comment.story_id === storyId)
+      .sort((a, b) => b.created_at - a.created_at || Number(b.comment_id) - Number(a.comment_id));
+  }
+
   clear(): void {
     this.stories.length = 0;
+    this.comments.length = 0;
   }
 }
 

@@ -5,7 +5,7 @@ import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
 import { bodyMap } from '../fields';
 import { solidPng } from '../pictures';
-import { storyJson, type StoredStory } from '../stories';
+import { storyJson, type StoredComment, type StoredStory } from '../stories';
 
 function pageNumber(value: unknown, name: string, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
@@ -40,11 +40,132 @@ function baseUrl(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
+const MAX_COMMENT_LENGTH = 500;
+const MAX_VISIBLE_USERS = 500;
+
+type Query = { Querystring: Record<string, string | undefined> };
+
 export function storyRoutes(app: FastifyInstance): void {
   const state = app.backend;
 
+  function queryText(request: FastifyRequest<Query>, name: string): string {
+    const value = request.query[name] ?? '';
+    if (value === '') throw new HttpRefusal(400, `缺少参数: ${name}`);
+    return value;
+  }
+
+  /** The story the caller may see; one they may not is answered as missing, so its existence stays hidden. */
+  function visibleStory(storyId: string, viewerId: string): StoredStory {
+    const story = state.stories.get(storyId);
+    if (!story || !visibleTo(app, story, viewerId)) throw new HttpRefusal(404, '动态不存在');
+    return story;
+  }
+
+  /** The caller's own story; another's is refused. */
+  function ownStory(storyId: string, userId: string): StoredStory {
+    const story = visibleStory(storyId, userId);
+    if (story.user_id !== userId) throw new HttpRefusal(403, '无权操作该动态');
+    return story;
+  }
+
+  function commentJson(comment: StoredComment) {
+    const profile = state.users.get(comment.user_id)?.profile;
+    return {
+      comment_id: comment.comment_id,
+      story_id: comment.story_id,
+      user_id: comment.user_id,
+      nickname: profile?.nickname ?? '',
+      face_url: profile?.face_url ?? '',
+      content: comment.content,
+      created_at: new Date(comment.created_at).toISOString(),
+    };
+  }
+
+  /** Deletes the caller's own story with its comments. */
+  app.delete<Query>('/pyapi/notes/stories-delete', (request) => {
+    const user = requireUser(state, request);
+    const story = ownStory(queryText(request, 'story_id'), user.profile.user_id);
+    state.stories.remove(story.story_id);
+    return ok(null);
+  });
+
+  /** Likes a story once; a second like changes nothing. Answers {like_count, is_liked}. */
+  app.post<Query>('/pyapi/notes/stories-like', (request) => {
+    const user = requireUser(state, request);
+    const story = visibleStory(queryText(request, 'story_id'), user.profile.user_id);
+    if (!story.likedBy.has(user.profile.user_id)) {
+      story.likedBy.add(user.profile.user_id);
+      story.like_count += 1;
+    }
+    return ok({ like_count: story.like_count, is_liked: true });
+  });
+
+  /** Comments on a story: body {content}. Answers the new comment with its "comment_id". */
+  app.post<Query>('/pyapi/notes/stories-comment', (request) => {
+    const user = requireUser(state, request);
+    const story = visibleStory(queryText(request, 'story_id'), user.profile.user_id);
+    const raw = bodyMap(request.body).content;
+    const content = typeof raw === 'string' ? raw.trim() : '';
+    if (content === '') throw new HttpRefusal(400, '评论内容不能为空');
+    if ([...content].length > MAX_COMMENT_LENGTH)
+      throw new HttpRefusal(400, `评论内容最多${MAX_COMMENT_LENGTH}字`);
+    const comment = state.stories.addComment(story, user.profile.user_id, content, state.now());
+    return ok(commentJson(comment));
+  });
+
+  /** Deletes a comment: its author or the story's author may. */
+  app.delete<Query>('/pyapi/notes/stories-comment-delete', (request) => {
+    const user = requireUser(state, request);
+    const userId = user.profile.user_id;
+    const comment = state.stories.comment(queryText(request, 'comment_id'));
+    const story = comment && state.stories.get(comment.story_id);
+    if (!comment || !story || !visibleTo(app, story, userId)) throw new HttpRefusal(404, '评论不存在');
+    if (comment.user_id !== userId && story.user_id !== userId) throw new HttpRefusal(403, '无权删除该评论');
+    state.stories.removeComment(comment);
+    return ok(null);
+  });
+
+  /** One page (from 1) of a story's comments, newest first: {list, has_more, total}. */
+  app.get<Query>('/pyapi/notes/stories-comments', (request) => {
+    const user = requireUser(state, request);
+    const story = visibleStory(queryText(request, 'story_id'), user.profile.user_id);
+    const page = pageNumber(request.query.page, 'page', 1, 1_000_000);
+    const size = pageNumber(request.query.page_size, 'page_size', 20, 100);
+    const comments = state.stories.commentsOf(story.story_id);
+    return ok({
+      list: comments.slice((page - 1) * size, page * size).map(commentJson),
+      has_more: page * size < comments.length,
+      total: comments.length,
+    });
+  });
+
+  /** Sets who may see the caller's own story: body {story_id, visibility, visible_user_ids}. */
+  app.post('/pyapi/notes/update-story-visibility', (request) => {
+    const user = requireUser(state, request);
+    const body = bodyMap(request.body);
+    const storyId =
+      typeof body.story_id === 'string' || typeof body.story_id === 'number' ? String(body.story_id) : '';
+    if (storyId === '') throw new HttpRefusal(400, '缺少参数: story_id');
+    const visibility = body.visibility;
+    if (visibility !== 0 && visibility !== 1 && visibility !== 2)
+      throw new HttpRefusal(400, '参数格式错误: visibility');
+    const rawIds = body.visible_user_ids ?? [];
+    if (
+      !Array.isArray(rawIds) ||
+      rawIds.length > MAX_VISIBLE_USERS ||
+      !rawIds.every((id) => typeof id === 'string' || typeof id === 'number')
+    )
+      throw new HttpRefusal(400, '参数格式错误: visible_user_ids');
+    const ids = [...new Set(rawIds.map(String))];
+    if (visibility === 2 && ids.length === 0) throw new HttpRefusal(400, '请选择可见用户');
+    const story = ownStory(storyId, user.profile.user_id);
+    story.visibility = visibility;
+    story.visible_user_ids = visibility === 2 ? ids : [];
+    return ok(storyJson(story, user.profile.user_id, (id) => state.users.get(id)?.profile));
+  });
+
   /** One page (from 1) of a user's stories the caller may see, newest first: {list, has_more}. */
-  app.get<{ Querystring: Record<string, string | undefined> }>('/pyapi/notes/user-stories', (request) => {
+  app.get<Query>('/pyapi/notes/user-stories', (request) => {
     const viewer = requireUser(state, request);
     const ownerId = request.query.user_id ?? '';
     if (ownerId === '') throw new HttpRefusal(400, '缺少参数: user_id');
