@@ -31,6 +31,8 @@ test.describe('banners', () => {
     const layer = topLayer(page);
     await layer.getByRole('button', { name: '使用Google登录' }).click();
     await expect(banner(page)).toContainText('请先同意用户协议');
+    // Measure once the page has finished sliding in and the banner has come down.
+    await settle(page);
 
     const back = layer.getByRole('button', { name: '返回' });
     const arrow = await centre(back);
