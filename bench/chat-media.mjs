@@ -6,7 +6,8 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { frameSummary, scrollEndToEnd } from './support/frames.mjs';
+import { ms, openApp, percentile, post, startIm, startTestApp } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MESSAGES = Number(process.env.CHAT_MEDIA_BENCH_MESSAGES ?? 2_000);
@@ -47,7 +48,6 @@ function png(width, height, shade) {
 }
 
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
-const { viewport, deviceScaleFactor, locale } = use;
 try {
   const reader = await post(app, '/__test/users', { nickname: '读者' });
   const writer = await post(app, '/__test/users', { nickname: '画家' });
@@ -97,17 +97,8 @@ try {
     im.send(from, { ...message, clientMsgID: `bench_${i}` }, to, '');
   }
 
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 });
-  await page.evaluate(
-    async (certificate) => (await window.__zorvani.im()).start(certificate),
-    reader.certificate,
-  );
-  await page.waitForFunction(async () => (await window.__zorvani.im()).status() === 'syncEnded');
+  const { context, page, errors } = await openApp(browser, use, baseUrl);
+  await startIm(page, reader.certificate);
   await page.evaluate(async (id) => (await window.__zorvani.im()).openChat(id), peer);
   const layer = page.locator('.route-layer[data-state="top"][data-route="/chat"]');
   await layer.locator(`.chat-row[data-message-id="bench_${MESSAGES - 1}"]`).waitFor();
@@ -143,42 +134,18 @@ try {
     await scroller.evaluate((node) => (node.scrollTop = 0));
     await page.waitForTimeout(0);
   }
-  const deltas = await scroller.evaluate(
-    (node, speed) =>
-      new Promise((done) => {
-        const list = [];
-        let first;
-        let last;
-        const end = node.scrollHeight - node.clientHeight;
-        node.scrollTop = 0;
-        const frame = (at) => {
-          if (first === undefined) first = at;
-          else list.push(at - last);
-          last = at;
-          const target = ((at - first) / 1000) * speed;
-          node.scrollTop = target;
-          if (target < end) requestAnimationFrame(frame);
-          else done(list);
-        };
-        requestAnimationFrame(frame);
-      }),
-    SCROLL_PX_PER_S,
-  );
+  const { deltas } = await scrollEndToEnd(scroller, SCROLL_PX_PER_S);
   await context.close();
   if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const near = sorted.filter((delta) => Math.abs(delta - median) < median / 4);
-  const beat = near.reduce((sum, delta) => sum + delta, 0) / near.length;
-  const frames = deltas.map((delta) => Math.max(1, Math.round(delta / beat)) * beat).sort((a, b) => a - b);
+  const { p95, max } = frameSummary(deltas);
   const openMedian = percentile(
     [...openings].sort((a, b) => a - b),
     0.5,
   );
   console.log(`emoji panel openings: ${openings.map((value) => value.toFixed(1)).join(', ')} ms`);
-  console.log(`${deltas.length} frames scrolled end to end, longest ${ms(sorted.at(-1))}`);
+  console.log(`${deltas.length} frames scrolled end to end, longest ${ms(max)}`);
   console.log(
-    `emoji panel open ${ms(openMedian)}, frame p95 ${ms(percentile(frames, 0.95))} while scrolling ${MESSAGES} media messages (goal ≤ 100 ms, ≤ 16.7 ms)`,
+    `emoji panel open ${ms(openMedian)}, frame p95 ${ms(p95)} while scrolling ${MESSAGES} media messages (goal ≤ 100 ms, ≤ 16.7 ms)`,
   );
 } finally {
   await close();
