@@ -5,7 +5,7 @@
 // 40 ms, frame p95 16.7 ms while scrolling 2000 media messages (goal ≤ 100 ms, ≤ 16.7 ms)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { tsImport } from 'tsx/esm/api';
 import { frameSummary, scrollEndToEnd } from './support/frames.mjs';
 import { ms, openApp, percentile, post, startIm, startTestApp } from './support/testBuild.mjs';
 
@@ -14,39 +14,7 @@ const MESSAGES = Number(process.env.CHAT_MEDIA_BENCH_MESSAGES ?? 2_000);
 const SCROLL_PX_PER_S = 3_000;
 const OPENINGS = 10;
 
-/** A solid PNG of `width` by `height`. */
-function png(width, height, shade) {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, shade)]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
+const { solidPng } = await tsImport('../devserver/pictures.ts', import.meta.url);
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
 try {
   const reader = await post(app, '/__test/users', { nickname: '读者' });
@@ -61,7 +29,12 @@ try {
     [300, 900],
     [1200, 300],
   ].map(([width, height], n) => {
-    const id = im.storeFile(peer, png(width, height, 0x40 + n * 0x30), `p${n}.png`, 'image/png');
+    const id = im.storeFile(
+      peer,
+      solidPng(width, height, Array(3).fill(0x40 + n * 0x30)),
+      `p${n}.png`,
+      'image/png',
+    );
     return { url: `${baseUrl}/files/${id}/p${n}.png`, width, height };
   });
   const voiceId = im.storeFile(peer, Buffer.alloc(64), 'v.webm', 'audio/webm');
