@@ -4,6 +4,7 @@ import { expect, openRoute, test } from './support/fixtures';
 import { seedUser, sendText, type SeededUser } from './support/im';
 import { conversationRow } from './support/messages';
 import { openSignedIn } from './support/session';
+import { settle, textContrasts, visibleHanTexts } from './support/looks';
 
 interface StoryHooks {
   open(variant: 'mine' | 'user', userId: string, storyId: string): Promise<boolean>;
@@ -66,9 +67,28 @@ async function asUser(app: FastifyInstance, user: SeededUser, method: 'GET' | 'D
   };
 }
 
-const sheet = (page: Page) => page.getByRole('dialog', { name: '评论' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: /^(评论|Comments)$/ });
 const commentRow = (page: Page, text: string) =>
   sheet(page).getByTestId('story-comment').filter({ hasText: text });
+
+/** A comment as the page's signed-in user; true when the back end took it. */
+function commentAs(page: Page, storyId: string, text: string): Promise<boolean> {
+  return page.evaluate(
+    async ([id, body]) => (await (window.__zorvani as unknown as Hooks).storyActions()).comment(id, body),
+    [storyId, text] as const,
+  );
+}
+
+/** Ann with one story and a chat with Cat, signed in on her own page. */
+async function annChattingWithCat(browser: Browser, base: string) {
+  const ann = await seedUser(base, 'Ann');
+  const cat = await seedUser(base, 'Cat');
+  const [story] = await seedStories(base, ann.userID, 1);
+  const annPage = await signedIn(browser, ann);
+  expect(await sendText(annPage, cat.userID, 'Hi Cat')).toBe(2);
+  await expect(conversationRow(annPage, 'Cat')).toBeVisible();
+  return { ann, cat, story, annPage };
+}
 
 test.describe('story viewer controls', () => {
   test("comments: a new one shows 刚刚; a viewer deletes only their own, and a forged delete of the author's is refused", async ({
@@ -81,13 +101,7 @@ test.describe('story viewer controls', () => {
     const ben = await seedUser(base, 'Ben');
     const [quiet, talked] = await seedStories(base, ann.userID, 2);
     const annPage = await signedIn(browser, ann);
-    expect(
-      await annPage.evaluate(
-        async (id) =>
-          (await (window.__zorvani as unknown as Hooks).storyActions()).comment(id, 'Ann was here'),
-        talked,
-      ),
-    ).toBe(true);
+    expect(await commentAs(annPage, talked, 'Ann was here')).toBe(true);
 
     const benPage = await signedIn(browser, ben);
     await holdStory(benPage, 'user', ann.userID, quiet);
@@ -146,13 +160,8 @@ test.describe('story viewer controls', () => {
     backend,
   }) => {
     const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann');
-    const cat = await seedUser(base, 'Cat');
+    const { ann, cat, story, annPage } = await annChattingWithCat(browser, base);
     const ben = await seedUser(base, 'Ben');
-    const [story] = await seedStories(base, ann.userID, 1);
-    const annPage = await signedIn(browser, ann);
-    expect(await sendText(annPage, cat.userID, 'Hi Cat')).toBe(2);
-    await expect(conversationRow(annPage, 'Cat')).toBeVisible();
 
     await openRoute(annPage, '/profile-edit');
     await holdStory(annPage, 'mine', ann.userID, story);
@@ -221,5 +230,79 @@ test.describe('story viewer controls', () => {
     expect(backend.app.backend.stories.get(story)).toBeUndefined();
     await annPage.context().close();
     await benPage.context().close();
+  });
+});
+
+/** Ann's own story with a comment, a chat with Cat, and Ann's page on "/profile-edit". */
+async function castForLooks(browser: Browser, base: string) {
+  const { ann, story, annPage } = await annChattingWithCat(browser, base);
+  expect(await commentAs(annPage, story, 'Lovely light')).toBe(true);
+  await openRoute(annPage, '/profile-edit');
+  await holdStory(annPage, 'mine', ann.userID, story);
+  return annPage;
+}
+
+const scenes = [
+  {
+    name: 'the comments sheet',
+    open: async (page: Page) => {
+      await call(page, 'openComments');
+      await expect(commentRow(page, 'Lovely light')).toBeVisible();
+    },
+  },
+  {
+    name: 'the more menu',
+    open: async (page: Page) => {
+      await call(page, 'openMenu');
+      await expect(page.getByRole('menuitem')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'the delete dialog',
+    open: async (page: Page) => {
+      await call(page, 'openMenu');
+      await page.getByRole('menuitem').nth(1).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the users picker',
+    open: async (page: Page) => {
+      await call(page, 'openPicker');
+      await page.getByRole('checkbox', { name: 'Cat' }).click();
+      await expect(page.getByRole('checkbox', { name: 'Cat' })).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+];
+
+test.describe('story viewer controls, as they read', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const scene of scenes) {
+      test(`${scene.name} reads at 4.5:1 in the ${scheme} theme`, async ({ browser, baseURL }) => {
+        const page = await castForLooks(browser, baseURL ?? '');
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+        await scene.open(page);
+        await settle(page);
+        const faults = (await textContrasts(page))
+          .filter((entry) => entry.ratio < 4.5)
+          .map((entry) => `"${entry.text}" ${entry.ratio}:1 (${entry.color} on ${entry.ground})`);
+        expect(faults).toEqual([]);
+        await page.context().close();
+      });
+    }
+  }
+
+  test.describe('in English', () => {
+    test.use({ locale: 'en-US' });
+    for (const scene of scenes) {
+      test(`${scene.name} shows no Chinese`, async ({ browser, baseURL }) => {
+        const page = await castForLooks(browser, baseURL ?? '');
+        await scene.open(page);
+        await settle(page);
+        expect(await visibleHanTexts(page)).toEqual([]);
+        await page.context().close();
+      });
+    }
   });
 });

@@ -31,6 +31,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Runs `step` and lets the promises it started settle. */
+const settled = (step: () => void) =>
+  act(async () => {
+    step();
+    await Promise.resolve();
+  });
+
 const envelope = (list: unknown[]): StoriesResponse => ({ status: 200, data: { code: 0, data: { list } } });
 
 function viewer(variant: 'mine' | 'user', api: Partial<StoryRequests> = {}) {
@@ -67,7 +74,7 @@ describe('the comments sheet', () => {
     render(<ModalHost />);
     act(() => void openStoryCommentsSheet(host));
     expect(screen.getByRole('img', { name: '加载中' })).toBeTruthy();
-    await act(async () => answer(envelope([])));
+    await settled(() => answer(envelope([])));
     expect(screen.getByText('暂无评论')).toBeTruthy();
     act(() => modalStack.closeWhere(() => true));
 
@@ -85,7 +92,7 @@ describe('the comments sheet', () => {
       .mockRejectedValueOnce(new Error('offline'));
     const { host } = viewer('user', { commentOnStory });
     render(<ModalHost />);
-    await act(async () => void openStoryCommentsSheet(host));
+    await settled(() => void openStoryCommentsSheet(host));
     const field = screen.getByRole('textbox', { name: '说点什么...' });
     const send = screen.getByRole('button', { name: '发送' });
     fireEvent.change(field, { target: { value: '   ' } });
@@ -93,12 +100,12 @@ describe('the comments sheet', () => {
     expect(commentOnStory).not.toHaveBeenCalled();
     expect((field as HTMLTextAreaElement).value).toBe('   ');
     fireEvent.change(field, { target: { value: '  hello  ' } });
-    await act(async () => fireEvent.click(send));
+    await settled(() => fireEvent.click(send));
     expect(commentOnStory).toHaveBeenLastCalledWith('hello', 's1');
     expect(screen.getByText('hello')).toBeTruthy();
     expect((field as HTMLTextAreaElement).value).toBe('');
     fireEvent.change(field, { target: { value: 'lost?' } });
-    await act(async () => fireEvent.click(send));
+    await settled(() => fireEvent.click(send));
     expect((field as HTMLTextAreaElement).value).toBe('lost?');
     fireEvent.change(field, { target: { value: 'x'.repeat(120) } });
     expect((field as HTMLTextAreaElement).value).toHaveLength(100);
@@ -204,15 +211,13 @@ describe('the visible-users picker', () => {
     };
     render(<VisibleUsersPickerDialog {...props} />);
     const dialog = screen.getByRole('dialog', { name: '选择用户' });
-    expect((within(dialog).getByRole('button', { name: '请选择用户' }) as HTMLButtonElement).disabled).toBe(
-      true,
-    );
+    expect(within(dialog).getByRole<HTMLButtonElement>('button', { name: '请选择用户' }).disabled).toBe(true);
     fireEvent.click(within(dialog).getByRole('checkbox', { name: 'Ann' }));
     fireEvent.click(within(dialog).getByRole('checkbox', { name: 'Bo' }));
     const confirm = within(dialog).getByRole('button', { name: '确定（2）' });
-    await act(async () => fireEvent.click(confirm));
+    await settled(() => fireEvent.click(confirm));
     expect(onClose).not.toHaveBeenCalled();
-    await act(async () => fireEvent.click(confirm));
+    await settled(() => fireEvent.click(confirm));
     expect(save).toHaveBeenCalledTimes(2);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
