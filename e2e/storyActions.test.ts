@@ -306,3 +306,45 @@ test.describe('story viewer controls, as they read', () => {
     }
   });
 });
+
+// The viewer pages arrive separately; until then the controls above are driven through the test hooks. Once
+// "/profile-edit" opens the own-story viewer from its grid, this journey runs them from the viewer's buttons.
+test.describe('story viewer controls from the viewer page', () => {
+  test.fixme('Ann comments from the viewer and moves her story from Ben to Cat; Ben no longer sees it', async ({
+    browser,
+    baseURL,
+    backend,
+  }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const ben = await seedUser(base, 'Ben');
+    const cat = await seedUser(base, 'Cat');
+    await fetch(`${base}/__test/stories`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        user_id: ann.userID,
+        stories: [{ visibility: 2, visible_user_ids: [ben.userID] }],
+      }),
+    });
+    const annPage = await signedIn(browser, ann);
+    expect(await sendText(annPage, cat.userID, 'Hi Cat')).toBe(2);
+    await openRoute(annPage, '/profile-edit');
+    await annPage.locator('.route-layer[data-state="top"] .kit-story-cell').first().click();
+
+    await annPage.getByRole('button', { name: '评论' }).click();
+    await sheet(annPage).getByRole('textbox', { name: '说点什么...' }).fill('From the viewer');
+    await sheet(annPage).getByRole('button', { name: '发送' }).click();
+    await expect(commentRow(annPage, 'From the viewer')).toContainText('刚刚');
+    await annPage.keyboard.press('Escape');
+
+    await annPage.getByRole('button', { name: '可见用户' }).click();
+    const picker = annPage.getByRole('dialog', { name: '选择用户' });
+    await picker.getByRole('checkbox', { name: 'Ben' }).click();
+    await picker.getByRole('checkbox', { name: 'Cat' }).click();
+    await picker.getByRole('button', { name: '确定（1）' }).click();
+    await expect(picker).toHaveCount(0);
+    const stories = await asUser(backend.app, ben, 'GET', `/pyapi/notes/user-stories?user_id=${ann.userID}`);
+    expect(stories.body.data.list).toEqual([]);
+  });
+});

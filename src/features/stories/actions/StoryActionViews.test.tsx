@@ -85,6 +85,45 @@ describe('the comments sheet', () => {
     expect(screen.getByText('cached one')).toBeTruthy();
   });
 
+  it('asks the back end again only once 300 s have passed since the last fetch', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const fetchStoryComments = vi.fn(() =>
+        Promise.resolve(envelope([{ comment_id: 'c1', content: 'first' }])),
+      );
+      const { host } = viewer('user', { fetchStoryComments });
+      render(<ModalHost />);
+      const openAndClose = async () => {
+        await settled(() => void openStoryCommentsSheet(host));
+        expect(screen.getByText('first')).toBeTruthy();
+        act(() => modalStack.closeWhere(() => true));
+      };
+      await openAndClose();
+      vi.advanceTimersByTime(299_000);
+      await openAndClose();
+      expect(fetchStoryComments).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1_000);
+      await openAndClose();
+      expect(fetchStoryComments).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads comments whose members have the wrong kinds without failing the list', async () => {
+    const list = [
+      'junk',
+      null,
+      { comment_id: 7, nickname: 42, content: { html: '<b>x</b>' }, created_at: 12, face_url: ['x'] },
+      { comment_id: 'c2', nickname: 'Ann', content: 'fine' },
+    ];
+    const { host } = viewer('user', { fetchStoryComments: () => Promise.resolve(envelope(list)) });
+    render(<ModalHost />);
+    await settled(() => void openStoryCommentsSheet(host));
+    const rows = screen.getAllByTestId('story-comment');
+    expect(rows.map((row) => row.textContent)).toEqual(['42', 'Annfine']);
+  });
+
   it('sends the trimmed text, keeps a text of only spaces, and puts a text back when sending fails', async () => {
     const commentOnStory = vi
       .fn<StoryRequests['commentOnStory']>()
