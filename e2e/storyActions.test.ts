@@ -338,7 +338,7 @@ test.describe('story viewer controls from the viewer page', () => {
     await expect(commentRow(annPage, 'From the viewer')).toContainText('刚刚');
     await annPage.keyboard.press('Escape');
 
-    await annPage.getByRole('button', { name: '可见用户' }).click();
+    await annPage.getByRole('button', { name: '可见的人' }).click();
     const picker = annPage.getByRole('dialog', { name: '选择用户' });
     await picker.getByRole('checkbox', { name: 'Ben' }).click();
     await picker.getByRole('checkbox', { name: 'Cat' }).click();
