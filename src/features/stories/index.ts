@@ -14,3 +14,4 @@ export type { UserProfileFields } from './UserProfileCard';
 export const openUserProfileCard = (map: Readonly<Record<string, unknown>>): Promise<unknown> =>
   import('./UserProfileCard').then((module) => module.openUserProfileCard(map));
 export { storyCellOf } from './storyCells';
+export { setStoryPickerConversations } from './actions/storyPickerSource';

@@ -3,14 +3,12 @@
 import { createElement } from 'react';
 import { MdFavorite, MdFavoriteBorder } from 'react-icons/md';
 import { tr } from '../../../core/i18n/translations';
-import { registry } from '../../../core/registry';
 import { openModal } from '../../../kit/ModalStack';
-import type { ImConversation } from '../../../platform/im/ImSdk';
-import { MessagesController } from '../../messaging';
 import type { StoryViewerHost, VisibleUsersSelection } from '../viewer/storyViewerHost';
 import { StoryCommentsSheet } from './StoryCommentsSheet';
 import { moreMenuItems, StoryMoreMenu, type MoreMenuItem } from './StoryMoreMenu';
 import { confirmDeleteStory, reportStory } from './storyActions';
+import { storyPickerConversations } from './storyPickerSource';
 import { VisibleUsersPickerDialog } from './VisibleUsersPickerDialog';
 import './storyActions.css';
 
@@ -36,11 +34,6 @@ export async function openStoryMoreMenu(anchor: HTMLElement, host: StoryViewerHo
   if (chosen === 'report' && host.variant === 'user') await reportStory(host);
 }
 
-/** The conversation list, or nothing before the messages tab's controller exists. */
-function conversationsNow(): readonly ImConversation[] {
-  return registry.maybeFind(MessagesController)?.conversations ?? [];
-}
-
 /** A selection that also takes the users' stored names, so its id and name lists start parallel. */
 interface NamedReset {
   resetVisibleUserSelection(userIds: readonly string[], names?: readonly string[]): void;
@@ -60,7 +53,7 @@ export async function openStoryVisibilityPicker(host: StoryViewerHost): Promise<
   await openModal<void>(
     (close) =>
       createElement(VisibleUsersPickerDialog, {
-        conversations: conversationsNow,
+        conversations: storyPickerConversations,
         story,
         selection,
         onClose: () => close(),
