@@ -186,6 +186,15 @@ test.describe('story viewer controls', () => {
       return { like: await hooks.like(id), comment: await hooks.comment(id, 'let me in') };
     }, story);
     expect(refused).toEqual({ like: false, comment: false });
+    const answered = (path: string) =>
+      backend.app.backend.requests
+        .of('POST', path)
+        .filter((entry) => entry.bearer === ben.certificate.access_token)
+        .map((entry) => entry.status);
+    expect([answered('/pyapi/notes/stories-like'), answered('/pyapi/notes/stories-comment')]).toEqual([
+      [404],
+      [404],
+    ]);
     await annPage.context().close();
     await benPage.context().close();
   });
