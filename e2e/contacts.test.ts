@@ -1,18 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectRoute, openRoute, test } from './support/fixtures';
-import { imControl, seedUser, sendText, type SeededUser } from './support/im';
+import { imControl, seedUser, sendText } from './support/im';
 import { conversationRow } from './support/messages';
-import { openSignedIn } from './support/session';
+import { openSignedInPage } from './support/session';
 import { openChatWith, rowWithText, sendChatText } from './support/chat';
 
 const top = (page: Page) => page.locator('.route-layer[data-state="top"]');
 const overlay = (page: Page, text: string) => page.locator('.kit-overlay-message', { hasText: text });
-
-async function signedIn(browser: Browser, user: SeededUser): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await openSignedIn(page, user);
-  return page;
-}
 
 async function reports(baseURL: string): Promise<Array<{ type: number; chat_user_id: string | null }>> {
   const response = await fetch(`${baseURL}/__test/reports`);
@@ -39,8 +33,8 @@ test.describe('contacts and safety', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
-    const annPage = await signedIn(browser, ann);
-    const benPage = await signedIn(browser, ben);
+    const annPage = await openSignedInPage(browser, ann);
+    const benPage = await openSignedInPage(browser, ben);
     expect(await sendText(benPage, ann.userID, 'Hello Ann')).toBe(2);
     await conversationRow(annPage, 'Ben').click();
     await expectRoute(annPage, '/chat');
@@ -124,7 +118,7 @@ test.describe('contacts and safety', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ user_id: ben.userID, count: 4 }),
     });
-    const page = await signedIn(browser, ann);
+    const page = await openSignedInPage(browser, ann);
     await page.evaluate(async (userId) => {
       const hooks = window.__zorvani as unknown as {
         stories(): Promise<{ openUserProfileCard(map: Record<string, unknown>): Promise<unknown> }>;
@@ -160,7 +154,7 @@ test.describe('contacts and safety', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userID: ann.userID, followed }),
     });
-    const page = await signedIn(browser, ann);
+    const page = await openSignedInPage(browser, ann);
     await openRoute(page, '/friend-list');
     const rows = top(page).locator('.contacts-row');
     await expect(rows).toHaveCount(20);
@@ -212,7 +206,7 @@ test.describe('contacts and safety', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userID: ann.userID, followed: [cara.userID] }),
     });
-    const page = await signedIn(browser, ann);
+    const page = await openSignedInPage(browser, ann);
     await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'old news' });
     await expect(conversationRow(page, 'Benjamin')).toBeVisible();
 
@@ -254,7 +248,7 @@ test.describe('contacts and safety', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
-    const page = await signedIn(browser, ann);
+    const page = await openSignedInPage(browser, ann);
     await openRoute(page, '/chat-theme');
     const tile = (id: number) => top(page).locator(`.chat-theme__tile[data-theme-id="${id}"]`);
     await expect(tile(1)).toHaveAttribute('aria-pressed', 'true');
