@@ -245,31 +245,20 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     return this.exMaps.attach(this.answerMessage(sent, 'sendMessage'));
   }
 
-  async getAdvancedHistoryMessageList(
+  getAdvancedHistoryMessageList(
     conversationID: string,
     startClientMsgID: string,
     count: number,
   ): Promise<ImHistoryPage> {
-    const page = await this.call<ImHistoryPage>('getAdvancedHistoryMessageList', {
-      conversationID,
-      startClientMsgID,
-      count,
-    });
-    return this.readPage(page);
+    return this.historyPage({ conversationID, startClientMsgID, count });
   }
 
-  async getAdvancedHistoryMessageListReverse(
+  getAdvancedHistoryMessageListReverse(
     conversationID: string,
     startClientMsgID: string,
     count: number,
   ): Promise<ImHistoryPage> {
-    const page = await this.call<ImHistoryPage>('getAdvancedHistoryMessageList', {
-      conversationID,
-      startClientMsgID,
-      count,
-      newer: true,
-    });
-    return this.readPage(page);
+    return this.historyPage({ conversationID, startClientMsgID, count, newer: true });
   }
 
   async revokeMessage(conversationID: string, clientMsgID: string): Promise<void> {
@@ -312,7 +301,9 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     return this.exMaps.attach(this.answerMessage(stored, 'insertGroupMessageToLocalStorage'));
   }
 
-  private readPage(page: ImHistoryPage): ImHistoryPage {
+  /** One page of history before (or, `newer`, after) the start message. */
+  private async historyPage(args: Record<string, unknown>): Promise<ImHistoryPage> {
+    const page = await this.call<ImHistoryPage>('getAdvancedHistoryMessageList', args);
     const messageList = readMessages(page?.messageList, 'getAdvancedHistoryMessageList');
     return { ...page, isEnd: page?.isEnd === true, messageList: this.exMaps.attachAll(messageList) };
   }
