@@ -104,7 +104,11 @@ describe('publishing a story', () => {
   ])('refuses a user with %s, stores nothing', async (_case, vipExp) => {
     const author = user(vipExp);
     const answer = await create(author.token, picture);
-    expect(answer.body).toMatchObject({ code: STORY_MEMBERS_ONLY_CODE, message: '仅会员可发布动态', data: null });
+    expect(answer.body).toMatchObject({
+      code: STORY_MEMBERS_ONLY_CODE,
+      message: '仅会员可发布动态',
+      data: null,
+    });
     expect(await storiesOf(author, author.id)).toEqual([]);
   });
 

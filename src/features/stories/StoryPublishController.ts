@@ -44,7 +44,8 @@ export class StoryPublishController extends Controller implements StoryMediaSour
 
   /** The page left: the slot is handed back (if still ours), compression stops, the preview player goes. */
   override onClose(): void {
-    if (this.uploadHook && this.im.onUploadProgressHook === this.uploadHook) this.im.onUploadProgressHook = undefined;
+    if (this.uploadHook && this.im.onUploadProgressHook === this.uploadHook)
+      this.im.onUploadProgressHook = undefined;
     this.uploadHook = undefined;
     this.media.release();
   }

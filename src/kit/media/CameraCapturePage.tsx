@@ -70,18 +70,20 @@ function blurFocused(within: HTMLElement): void {
   if (focused instanceof HTMLElement && within.contains(focused)) focused.blur();
 }
 
-/** The preview player's own element, moved into the page while it is shown. */
+/** Moves the preview player's own element into `box` until the returned function takes it out again. */
+function showPlayerIn(box: HTMLElement, player: VideoPlayerController): () => void {
+  const element = player.element;
+  element.className = 'camera-page__player';
+  element.playsInline = true;
+  box.appendChild(element);
+  return () => {
+    if (element.parentElement === box) box.removeChild(element);
+  };
+}
+
 function PlayerElement({ player }: { player: VideoPlayerController }) {
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = player.element;
-    const box = host.current;
-    if (!box) return;
-    element.className = 'camera-page__player';
-    element.playsInline = true;
-    box.appendChild(element);
-    return () => element.remove();
-  }, [player]);
+  useEffect(() => (host.current ? showPlayerIn(host.current, player) : undefined), [player]);
   return <div ref={host} className="camera-page__player-box" />;
 }
 
@@ -108,7 +110,14 @@ const MediaPreview = observer(function MediaPreview({ media }: { media: StoryMed
     );
   }
   if (!url) return null;
-  return <img className="camera-page__selected" src={url} alt={tr('camera_selected')} data-testid="camera-selected" />;
+  return (
+    <img
+      className="camera-page__selected"
+      src={url}
+      alt={tr('camera_selected')}
+      data-testid="camera-selected"
+    />
+  );
 });
 
 type Pinch = { pointers: Map<number, { x: number; y: number }>; startDistance: number };

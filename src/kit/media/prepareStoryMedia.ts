@@ -84,7 +84,10 @@ export async function prepareStoryMedia(
         (progress) => {
           // Compression takes the bar to 0.7; the upload moves it on to 1.
           if (current())
-            state.update({ progress: Math.min(1, Math.max(0, progress)) * 0.7, statusText: tr('media_processing') });
+            state.update({
+              progress: Math.min(1, Math.max(0, progress)) * 0.7,
+              statusText: tr('media_processing'),
+            });
         },
         abort.signal,
       );

@@ -32,7 +32,11 @@ const CaptionBar = observer(function CaptionBar({
     page.bottomOffset,
   );
   return (
-    <div className="story-caption" style={{ bottom: `${bottom}px` }} data-keyboard={keyboardUp ? 'up' : 'down'}>
+    <div
+      className="story-caption"
+      style={{ bottom: `${bottom}px` }}
+      data-keyboard={keyboardUp ? 'up' : 'down'}
+    >
       <textarea
         ref={field}
         className="story-caption__field"
@@ -58,7 +62,13 @@ const CaptionBar = observer(function CaptionBar({
   );
 });
 
-function PreviewActions({ page, controller }: { page: CameraCaptureController; controller: StoryPublishController }) {
+function PreviewActions({
+  page,
+  controller,
+}: {
+  page: CameraCaptureController;
+  controller: StoryPublishController;
+}) {
   return (
     <div className="story-preview-actions">
       <button
@@ -69,7 +79,11 @@ function PreviewActions({ page, controller }: { page: CameraCaptureController; c
       >
         <MdArrowBack size={20} />
       </button>
-      <button type="button" className="story-preview-actions__next" onClick={() => void controller.showPublishSheet()}>
+      <button
+        type="button"
+        className="story-preview-actions__next"
+        onClick={() => void controller.showPublishSheet()}
+      >
         {tr('nextStep')}
         <MdArrowForward size={16} aria-hidden="true" />
       </button>

@@ -11,7 +11,7 @@ import { SpinningIndicator } from '../../../kit/SpinningIndicator';
 import { Switch } from '../../../kit/Switch';
 import { StoryVisibility, storyVisibilityLabelKeys, type StoryVisibilityCode } from '../Story';
 import { CheckMark } from './CheckMark';
-import { StoryShareController } from './StoryShareController';
+import type { StoryShareController } from './StoryShareController';
 import { openStoryUserPicker, type StoryCandidate } from './StoryUserPicker';
 import './publish.css';
 

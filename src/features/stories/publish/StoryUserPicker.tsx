@@ -71,7 +71,12 @@ const StoryUserPicker = observer(function StoryUserPicker({
     <div className="story-picker" role="dialog" aria-modal="true" aria-labelledby="story-picker-title">
       <header className="story-picker__header">
         <h2 id="story-picker-title">{tr('picker_title')}</h2>
-        <button type="button" className="story-share__icon-button" aria-label={tr('media_close')} onClick={close}>
+        <button
+          type="button"
+          className="story-share__icon-button"
+          aria-label={tr('media_close')}
+          onClick={close}
+        >
           <MdClose size={22} />
         </button>
       </header>
@@ -100,7 +105,11 @@ export async function openStoryUserPicker(
 ): Promise<void> {
   await openModal<void>(
     (close) => (
-      <StoryUserPicker controller={controller} candidates={storyCandidates(candidates)} close={() => close()} />
+      <StoryUserPicker
+        controller={controller}
+        candidates={storyCandidates(candidates)}
+        close={() => close()}
+      />
     ),
     { kind: 'dialog', dismissible: true, closesOnBack: true },
   );

@@ -60,7 +60,9 @@ describe('uploadStoryMedia', () => {
   it('uploads to the "stories" folder under the file name and answers the address', async () => {
     const uploadFile = vi.fn(() => Promise.resolve({ url: 'http://h/files/1/v.mp4' }));
     const blob = new Blob(['v']);
-    expect(await uploadStoryMedia({ uploadFile }, '123_stories/v.mp4', blob, 'mp4')).toBe('http://h/files/1/v.mp4');
+    expect(await uploadStoryMedia({ uploadFile }, '123_stories/v.mp4', blob, 'mp4')).toBe(
+      'http://h/files/1/v.mp4',
+    );
     expect(uploadFile).toHaveBeenCalledWith({
       id: '123_stories/v.mp4',
       file: blob,

@@ -78,7 +78,12 @@ async function runUpload(state: StoryMediaState, jobId: string, deps: StoryUploa
     }
     log('', `媒体上传失败: ${errorText(error)}`);
     if (error instanceof Error && error.stack) log('', error.stack);
-    state.update({ mediaUrl: '', coverUrl: '', uploadComplete: false, statusText: tr('media_upload_failed') });
+    state.update({
+      mediaUrl: '',
+      coverUrl: '',
+      uploadComplete: false,
+      statusText: tr('media_upload_failed'),
+    });
     deps.showTopNotice(tr('upload_failed_title'), tr('upload_check_network'));
     return false;
   } finally {
@@ -100,7 +105,8 @@ export async function uploadStoryMediaOf(
   await waitUntil(() => !state.processing, 'compression', limits.processingMs, signal);
   const jobId = state.currentJobId;
   const running = state.uploadTask;
-  if (running && running.jobId === jobId) return settleWithin(running.done, 'upload', limits.uploadMs, signal);
+  if (running && running.jobId === jobId)
+    return settleWithin(running.done, 'upload', limits.uploadMs, signal);
   if (!state.compressedFile) {
     log('', '没有可上传的压缩文件');
     state.update({ statusText: tr('media_process_failed') });
