@@ -103,16 +103,41 @@ test.describe('publishing a story', () => {
     await expect(tiles.first().locator('[data-badge="chosen-users"]')).toHaveCount(1);
   });
 
-  test('a picked video over 60 seconds is refused and the camera stays', async ({ page, baseURL }) => {
+  test('a picked video over 60 seconds is refused; a short one is published with its cover and length', async ({
+    page,
+    baseURL,
+    backend,
+  }) => {
     const ann = await seedUser(baseURL ?? '', 'Ann', MEMBER);
     await openSignedIn(page, ann);
     await openProfileEdit(page);
     await openStoryCamera(page);
     await loadMediaHooks(page);
-    await page.getByTestId('album-input').setInputFiles(await videoFile(page, 61, 'long.mp4'));
+    const album = page.getByTestId('album-input');
+    await album.setInputFiles(await videoFile(page, 61, 'long.mp4'));
     await expect(page.locator('.kit-toast__message')).toHaveText('视频时长不能超过60秒');
     await expect(page.locator('.camera-page')).toHaveAttribute('data-state', 'camera');
     await expect(page.getByRole('button', { name: '下一步' })).toHaveCount(0);
+
+    await album.setInputFiles(await videoFile(page, 3, 'clip.mp4'));
+    await expect(page.locator('.camera-page')).toHaveAttribute('data-state', 'preview');
+    await expect(page.locator('.camera-page__player')).toBeVisible();
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.locator('.story-share').getByRole('button', { name: '发布动态' }).click();
+    await expect(overlayNotice(page, 'success', '发布成功')).toBeVisible();
+    await expectRoute(page, '/profile-edit');
+    const [story] = backend.app.backend.stories.ofUser(ann.userID, () => true);
+    expect(story).toMatchObject({
+      visibility: 0,
+      visible_user_ids: [],
+      media: { type: 'video', duration: 3 },
+    });
+    expect(story.media.thumbnail_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+    const cover = await page.evaluate(
+      async (address) => (await fetch(address)).headers.get('content-type'),
+      story.media.thumbnail_url!,
+    );
+    expect(cover).toBe('image/jpeg');
   });
 
   test('a user who is no member is told so, and the back end refuses a forged story', async ({

@@ -888,5 +888,5 @@ export const enUS: Readonly<Record<string, string>> = {
   "picker_title": "Choose users",
   "picker_no_users": "No users to choose from",
   "picker_choose_users": "Choose users",
-  "picker_confirm": "OK",
+  "picker_confirm_count": "OK (@count)",
 };

@@ -888,5 +888,5 @@ export const zhCN: Readonly<Record<string, string>> = {
   "picker_title": "选择用户",
   "picker_no_users": "暂无可选择的用户",
   "picker_choose_users": "请选择用户",
-  "picker_confirm": "确定",
+  "picker_confirm_count": "确定（@count）",
 };

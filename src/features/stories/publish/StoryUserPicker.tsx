@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { MdClose } from 'react-icons/md';
-import { tr } from '../../../core/i18n/translations';
+import { tr, trParams } from '../../../core/i18n/translations';
 import { AvatarImage } from '../../../kit/AvatarImage';
 import { openModal } from '../../../kit/ModalStack';
 import { CheckMark } from './CheckMark';
@@ -23,7 +23,7 @@ export function storyCandidates(conversations: readonly StoryCandidate[]): Story
 
 /** "确定（2）" with users chosen; the disabled "请选择用户" without. */
 export function pickerConfirmText(count: number): string {
-  return count > 0 ? `${tr('picker_confirm')}（${count}）` : tr('picker_choose_users');
+  return count > 0 ? trParams('picker_confirm_count', { count }) : tr('picker_choose_users');
 }
 
 const PickerRow = observer(function PickerRow({
