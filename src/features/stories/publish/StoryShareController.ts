@@ -136,9 +136,26 @@ export class StoryShareController extends Controller {
     }
   }
 
+  /** The publish that runs now or ran last; a sheet dismissed meanwhile still learns how it ended. */
+  lastPublish: Promise<boolean> | undefined = undefined;
+
   /** Publishes the story; true when the back end created it. */
-  async publish(): Promise<boolean> {
-    if (this.publishing) return false;
+  publish(): Promise<boolean> {
+    if (this.publishing) return Promise.resolve(false);
+    const run = this.runPublish();
+    this.lastPublish = run;
+    return run;
+  }
+
+  /**
+   * The sheet was dismissed without a result: true when a publish that was still running then created the
+   * story (the back end has it, so the camera page closes as after any publish).
+   */
+  async publishedAfterDismissal(): Promise<boolean> {
+    return (await this.lastPublish) === true;
+  }
+
+  private async runPublish(): Promise<boolean> {
     if (!this.media.selectedFile) {
       this.deps.showTopNotice(tr('tip'), tr('story_media_missing'));
       return false;

@@ -34,9 +34,13 @@ export function appStoryShareDependencies(im: ImController): StoryShareDeps {
   };
 }
 
-function showShareSheet(controller: StoryPublishController, caption: string): Promise<boolean | undefined> {
+async function showShareSheet(
+  controller: StoryPublishController,
+  caption: string,
+): Promise<boolean | undefined> {
   const share = new StoryShareController(controller, caption, appStoryShareDependencies(controller.im));
-  return showBottomSheet<boolean>(
+  const published = () => overlayMessageCenter.show('success', tr('create_success'), PUBLISHED_NOTICE_MS);
+  const answer = await showBottomSheet<boolean>(
     (close) => (
       <StoryShareSheet
         controller={share}
@@ -44,11 +48,15 @@ function showShareSheet(controller: StoryPublishController, caption: string): Pr
           registry.isRegistered(MessagesController) ? registry.find(MessagesController).conversations : []
         }
         close={close}
-        onPublished={() => overlayMessageCenter.show('success', tr('create_success'), PUBLISHED_NOTICE_MS)}
+        onPublished={published}
       />
     ),
     { className: 'story-share-sheet', label: tr('story_share_title') },
   );
+  if (answer === true) return true;
+  const createdAfterAll = await share.publishedAfterDismissal();
+  if (createdAfterAll) published();
+  return createdAfterAll;
 }
 
 export function appStoryPublishDependencies(im: ImController): StoryPublishDeps {

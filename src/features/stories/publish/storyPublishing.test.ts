@@ -285,6 +285,21 @@ describe('StoryShareController.publish', () => {
     expect(await sheet.publish()).toBe(true);
   });
 
+  it('a sheet dismissed while the story is being created still learns that it was published', async () => {
+    const { controller, share, deps } = shareSetUp();
+    await choose(controller, 'p.jpg');
+    const creating = deferred<string | undefined>();
+    vi.mocked(deps.createStory).mockReturnValueOnce(creating.promise);
+    const sheet = share();
+    expect(await sheet.publishedAfterDismissal()).toBe(false);
+    void sheet.publish();
+    await vi.waitFor(() => expect(deps.createStory).toHaveBeenCalled());
+    sheet.onClose();
+    const outcome = sheet.publishedAfterDismissal();
+    creating.resolve('s9');
+    expect(await outcome).toBe(true);
+  });
+
   it('the whole percentage on the overlay follows the progress', async () => {
     const { controller, share } = shareSetUp();
     await choose(controller, 'p.jpg');
