@@ -255,6 +255,8 @@ export class CameraCaptureController {
       } else {
         this.selectPicture(file);
       }
+      // Newer media were taken while the video's preview started: they are the ones to keep.
+      if (this.media.selectedFile !== file) return;
       this.media.update({ pickedFile: file });
       await this.deps.prepare(file);
     } catch (error) {
