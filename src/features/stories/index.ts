@@ -3,7 +3,8 @@ export { MyPageController } from './MyPageController';
 export { StoryCommentsController } from './StoryCommentsController';
 export { Story, StoryVisibleUser, StoryVisibility, readStoryList } from './Story';
 export type { StoryFields, StoryMediaType, StoryVisibilityCode } from './Story';
-export { fetchUserStories } from './storiesApi';
+export { fetchUserStories, updateStoryVisibleUsers } from './storiesApi';
+export type { VisibleUsersSelection, StoryViewerHost } from './viewer/storyViewerHost';
 export type { StoriesResponse } from './storiesApi';
 export { UserStoriesCache } from './UserStoriesCache';
 export type { CachedStories } from './UserStoriesCache';
@@ -13,3 +14,4 @@ export type { UserProfileFields } from './UserProfileCard';
 export const openUserProfileCard = (map: Readonly<Record<string, unknown>>): Promise<unknown> =>
   import('./UserProfileCard').then((module) => module.openUserProfileCard(map));
 export { storyCellOf } from './storyCells';
+export { setStoryPickerConversations } from './actions/storyPickerSource';

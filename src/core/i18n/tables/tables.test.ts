@@ -115,6 +115,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   send_code_to_current: ['phone'],
   send_code_to_new: ['phone'],
   show_more_replies: ['count'],
+  story_pick_users_confirm: ['count'],
   sign_in_im_retry: ['reason'],
   upload_error: ['index'],
   version_fmt: ['ver'],
