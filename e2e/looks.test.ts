@@ -335,7 +335,7 @@ const scenes: Scene[] = [
       await openStoryPreview(page, cast, baseURL);
       await page.locator('.story-preview-actions__next').click();
       await page.locator('.story-share__row-body').last().click();
-      await expect(page.locator('.story-picker')).toBeVisible();
+      await expect(page.locator('.share-picker')).toBeVisible();
     },
   },
   {

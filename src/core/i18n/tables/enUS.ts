@@ -905,8 +905,4 @@ export const enUS: Readonly<Record<string, string>> = {
   "story_caption_hint": "Add a caption...",
   "story_caption_done": "Done",
   "story_preview_back": "Back to the camera",
-  "picker_title": "Choose users",
-  "picker_no_users": "No users to choose from",
-  "picker_choose_users": "Choose users",
-  "picker_confirm_count": "OK (@count)",
 };

@@ -132,7 +132,6 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   plan_months: ['count'],
   plan_days: ['count'],
   plan_points_price: ['points'],
-  picker_confirm_count: ['count'],
   web_address_invalid: ['address'],
   web_address_unsupported: ['scheme'],
   web_load_failed: ['reason'],

@@ -905,8 +905,4 @@ export const zhCN: Readonly<Record<string, string>> = {
   "story_caption_hint": "添加说明文字...",
   "story_caption_done": "完成输入",
   "story_preview_back": "返回相机",
-  "picker_title": "选择用户",
-  "picker_no_users": "暂无可选择的用户",
-  "picker_choose_users": "请选择用户",
-  "picker_confirm_count": "确定（@count）",
 };

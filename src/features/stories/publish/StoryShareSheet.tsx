@@ -12,7 +12,8 @@ import { Switch } from '../../../kit/Switch';
 import { StoryVisibility, storyVisibilityLabelKeys, type StoryVisibilityCode } from '../Story';
 import { CheckMark } from './CheckMark';
 import type { StoryShareController } from './StoryShareController';
-import { openStoryUserPicker, type StoryCandidate } from './StoryUserPicker';
+import type { ImConversation } from '../../../platform/im/ImSdk';
+import { openStoryUserPicker } from './StoryUserPicker';
 import './publish.css';
 
 const ROW_ICONS: Record<StoryVisibilityCode, { icon: ReactNode; tone: string }> = {
@@ -92,7 +93,8 @@ const UploadLayer = observer(function UploadLayer({ controller }: { controller: 
 
 export interface StoryShareSheetProps {
   controller: StoryShareController;
-  candidates: () => readonly StoryCandidate[];
+  /** The user's conversations, whose partners may be chosen. */
+  conversations: () => readonly ImConversation[];
   /** Closes the sheet: true after publishing, nothing for the close button. */
   close: (published?: boolean) => void;
   onPublished: () => void;
@@ -100,7 +102,7 @@ export interface StoryShareSheetProps {
 
 export const StoryShareSheet = observer(function StoryShareSheet({
   controller,
-  candidates,
+  conversations,
   close,
   onPublished,
 }: StoryShareSheetProps) {
@@ -141,7 +143,7 @@ export const StoryShareSheet = observer(function StoryShareSheet({
               key={code}
               code={code}
               controller={controller}
-              onChooseUsers={() => void openStoryUserPicker(controller, candidates())}
+              onChooseUsers={() => void openStoryUserPicker(controller, conversations)}
             />
           ))}
         </div>

@@ -1,56 +1,44 @@
-/** The chooser of the users who may see a story: the user's conversations, each a row with a check mark. */
+/** The chooser of the users who may see a new story: the user's conversations, each a row with a check mark. */
 
 import { observer } from 'mobx-react-lite';
 import { MdClose } from 'react-icons/md';
 import { tr, trParams } from '../../../core/i18n/translations';
 import { AvatarImage } from '../../../kit/AvatarImage';
 import { openModal } from '../../../kit/ModalStack';
+import type { ImConversation } from '../../../platform/im/ImSdk';
+import { pickerCandidates, type PickerCandidate } from '../actions/pickerCandidates';
 import { CheckMark } from './CheckMark';
 import type { StoryShareController } from './StoryShareController';
 
-/** A conversation the user may choose from. */
-export interface StoryCandidate {
-  conversationID: string;
-  userID?: string;
-  showName?: string;
-  faceURL?: string;
-}
-
-/** Conversations whose id holds "_001" (the system's) are not people to choose. */
-export function storyCandidates(conversations: readonly StoryCandidate[]): StoryCandidate[] {
-  return conversations.filter((conversation) => !conversation.conversationID.includes('_001'));
-}
-
 /** "确定（2）" with users chosen; the disabled "请选择用户" without. */
 export function pickerConfirmText(count: number): string {
-  return count > 0 ? trParams('picker_confirm_count', { count }) : tr('picker_choose_users');
+  return count > 0 ? trParams('story_pick_users_confirm', { count }) : tr('story_pick_users_none');
 }
 
 const PickerRow = observer(function PickerRow({
   candidate,
   controller,
 }: {
-  candidate: StoryCandidate;
+  candidate: PickerCandidate;
   controller: StoryShareController;
 }) {
-  const userId = candidate.userID ?? '';
+  const { userId, name, avatar } = candidate;
   const chosen = userId !== '' && controller.isChosen(userId);
-  const name = candidate.showName ?? '';
   return (
     <li>
       <button
         type="button"
-        className="story-picker__row"
+        className="share-picker__row"
         role="checkbox"
         aria-checked={chosen}
         aria-label={name || userId}
         onClick={() => {
           if (userId === '') return;
-          controller.toggleChosenUser(userId, name, candidate.faceURL ?? '');
+          controller.toggleChosenUser(userId, name, avatar);
         }}
       >
-        <AvatarImage url={candidate.faceURL} width={42} height={42} round />
-        <span className="story-picker__name">{name}</span>
+        <AvatarImage url={avatar} width={42} height={42} round />
+        <span className="share-picker__name">{name}</span>
         <CheckMark checked={chosen} />
       </button>
     </li>
@@ -59,18 +47,20 @@ const PickerRow = observer(function PickerRow({
 
 const StoryUserPicker = observer(function StoryUserPicker({
   controller,
-  candidates,
+  conversations,
   close,
 }: {
   controller: StoryShareController;
-  candidates: readonly StoryCandidate[];
+  /** Read on every draw, so the rows follow the list's changes. */
+  conversations: () => readonly ImConversation[];
   close: () => void;
 }) {
   const count = controller.chosenUsers.length;
+  const candidates = pickerCandidates(conversations(), []);
   return (
-    <div className="story-picker" role="dialog" aria-modal="true" aria-labelledby="story-picker-title">
-      <header className="story-picker__header">
-        <h2 id="story-picker-title">{tr('picker_title')}</h2>
+    <div className="share-picker" role="dialog" aria-modal="true" aria-labelledby="share-picker-title">
+      <header className="share-picker__header">
+        <h2 id="share-picker-title">{tr('story_pick_users_title')}</h2>
         <button
           type="button"
           className="story-share__icon-button"
@@ -81,16 +71,16 @@ const StoryUserPicker = observer(function StoryUserPicker({
         </button>
       </header>
       {candidates.length === 0 ? (
-        <p className="story-picker__empty">{tr('picker_no_users')}</p>
+        <p className="share-picker__empty">{tr('story_pick_users_empty')}</p>
       ) : (
-        <ul className="story-picker__list">
+        <ul className="share-picker__list">
           {candidates.map((candidate) => (
-            <PickerRow key={candidate.conversationID} candidate={candidate} controller={controller} />
+            <PickerRow key={candidate.key} candidate={candidate} controller={controller} />
           ))}
         </ul>
       )}
-      <footer className="story-picker__footer">
-        <button type="button" className="story-picker__confirm" disabled={count === 0} onClick={close}>
+      <footer className="share-picker__footer">
+        <button type="button" className="share-picker__confirm" disabled={count === 0} onClick={close}>
           {pickerConfirmText(count)}
         </button>
       </footer>
@@ -101,15 +91,11 @@ const StoryUserPicker = observer(function StoryUserPicker({
 /** Opens the picker over the sheet; completes when it closes (the choices are already in the controller). */
 export async function openStoryUserPicker(
   controller: StoryShareController,
-  candidates: readonly StoryCandidate[],
+  conversations: () => readonly ImConversation[],
 ): Promise<void> {
   await openModal<void>(
     (close) => (
-      <StoryUserPicker
-        controller={controller}
-        candidates={storyCandidates(candidates)}
-        close={() => close()}
-      />
+      <StoryUserPicker controller={controller} conversations={conversations} close={() => close()} />
     ),
     { kind: 'dialog', dismissible: true, closesOnBack: true },
   );

@@ -4,7 +4,7 @@ import { StoryMediaState } from '../../../kit/media/StoryMediaState';
 import { captionAfterChange, captionBarOffset } from './captionRules';
 import { createStoryBody } from './createStory';
 import { onStoryUploadProgress, storyUploadProgress } from './storyMediaUpload';
-import { pickerConfirmText, storyCandidates } from './StoryUserPicker';
+import { pickerConfirmText } from './StoryUserPicker';
 import { uploadStoryMedia } from './uploadStoryMedia';
 
 updateLocale(zhCN);
@@ -107,12 +107,7 @@ describe('the story request and the user picker', () => {
     ]);
   });
 
-  it('offers the conversations without the system ones, and counts the chosen on the confirm button', () => {
-    const list = [
-      { conversationID: 'si_001_me', userID: '001' },
-      { conversationID: 'si_me_ann', userID: 'ann' },
-    ];
-    expect(storyCandidates(list).map((item) => item.userID)).toEqual(['ann']);
+  it('counts the chosen users on the confirm button', () => {
     expect(pickerConfirmText(0)).toBe('请选择用户');
     expect(pickerConfirmText(2)).toBe('确定（2）');
   });

@@ -8,7 +8,7 @@ import { routeNavigator } from '../../../core/navigation/routeNavigator';
 import { registry } from '../../../core/registry';
 import { showBottomSheet } from '../../../kit/sheets';
 import type { ImController } from '../../../services/im/ImController';
-import { MessagesController } from '../../messaging';
+import { storyPickerConversations } from '../actions/storyPickerSource';
 import { MyPageController } from '../MyPageController';
 import type { StoryPublishController, StoryPublishDeps } from '../StoryPublishController';
 import { createStory } from './createStory';
@@ -44,9 +44,7 @@ async function showShareSheet(
     (close) => (
       <StoryShareSheet
         controller={share}
-        candidates={() =>
-          registry.isRegistered(MessagesController) ? registry.find(MessagesController).conversations : []
-        }
+        conversations={storyPickerConversations}
         close={close}
         onPublished={published}
       />
