@@ -29,6 +29,17 @@ async function openTopicDetail(page: Page, cast: Cast): Promise<void> {
   await expect(topLayer(page).locator('.qa-footer')).toBeVisible();
 }
 
+/** A member on the story camera, a photo taken: the preview with its caption and next step. */
+async function openStoryPreview(page: Page, cast: Cast, baseURL: string): Promise<void> {
+  const member = await seedUser(baseURL, 'Casey Member', { vip_exp: '2099-01-01T00:00:00Z' });
+  await signedIn(page, { me: member, peer: cast.peer }, '/profile-edit');
+  await openStoryPublishing(page);
+  await expectRoute(page, '/stories');
+  await expect(page.locator('.camera-page[data-camera="ready"]')).toBeVisible();
+  await page.locator('.camera-page__shutter').click();
+  await expect(page.locator('.camera-page[data-state="preview"]')).toBeVisible();
+}
+
 interface Scene {
   name: string;
   /** Brings the page to the state looked at; `cast` is seeded when the scene signs in. */
@@ -202,7 +213,10 @@ const scenes: Scene[] = [
       await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
       await signedIn(page, cast);
       await topLayer(page).locator('.msg-note-bar__receive').click();
-      await page.locator('.note-card').getByRole('button', { name: /收过的纸条|Received notes/ }).click();
+      await page
+        .locator('.note-card')
+        .getByRole('button', { name: /收过的纸条|Received notes/ })
+        .click();
       await expect(page.locator('.note-list')).toBeVisible();
     },
   },
@@ -306,6 +320,22 @@ const scenes: Scene[] = [
       await signedIn(page, { me: member, peer: member }, '/profile-edit');
       await openStoryPublishing(page);
       await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the story preview with its caption',
+    open: async (page, cast, baseURL) => {
+      await openStoryPreview(page, cast, baseURL);
+      await page.getByTestId('camera-selected').click();
+    },
+  },
+  {
+    name: 'the story share sheet with its user picker',
+    open: async (page, cast, baseURL) => {
+      await openStoryPreview(page, cast, baseURL);
+      await page.locator('.story-preview-actions__next').click();
+      await page.locator('.story-share__row-body').last().click();
+      await expect(page.locator('.share-picker')).toBeVisible();
     },
   },
   {
