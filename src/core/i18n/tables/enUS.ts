@@ -867,4 +867,12 @@ export const enUS: Readonly<Record<string, string>> = {
   "chat_broadcast_no_reply": "This is a broadcast channel; replies are not possible",
   "chat_badge_deleted": "Deleted",
   "chat_badge_banned": "Banned",
+  "story_date_with_year": "@month/@day/@year @time",
+  "story_date": "@month/@day @time",
+  "story_viewer": "Story",
+  "story_visible_users": "Who can see it",
+  "story_more": "More",
+  "story_comments": "Comments",
+  "story_likes": "Likes",
+  "story_video_progress": "Video progress",
 };

@@ -867,4 +867,12 @@ export const zhCN: Readonly<Record<string, string>> = {
   "chat_broadcast_no_reply": "广播频道，请勿回复",
   "chat_badge_deleted": "已注销",
   "chat_badge_banned": "已封号",
+  "story_date_with_year": "@year年@month月@day日 @time",
+  "story_date": "@month月@day日 @time",
+  "story_viewer": "动态",
+  "story_visible_users": "可见的人",
+  "story_more": "更多",
+  "story_comments": "评论",
+  "story_likes": "点赞",
+  "story_video_progress": "视频进度",
 };
