@@ -37,7 +37,16 @@ export const VIDEO_VALIDITY_SECONDS: Record<StoryViewerVariant, number> = {
 /** What the viewer needs of a video player. */
 export type StoryVideoPlayer = Pick<
   VideoPlayerController,
-  'initialize' | 'setLooping' | 'play' | 'pause' | 'seekTo' | 'setVolume' | 'dispose' | 'value' | 'element'
+  | 'initialize'
+  | 'setLooping'
+  | 'play'
+  | 'pause'
+  | 'seekTo'
+  | 'setVolume'
+  | 'dispose'
+  | 'value'
+  | 'element'
+  | 'addListener'
 >;
 
 export type CreateStoryPlayer = (url: string, validitySeconds: number) => StoryVideoPlayer;

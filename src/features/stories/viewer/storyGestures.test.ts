@@ -78,7 +78,10 @@ describe('pinch zoom', () => {
 
   it('zooms from the snapshot, clamped to 1..4, and pans at most 150 px each way', () => {
     const started = { ...state({ zoomScale: 2 }), ...scaleStart(state({ zoomScale: 2 }), { x: 0, y: 0 }, 2) };
-    expect(pinch(started, 3, { x: 10, y: -20 })).toMatchObject({ zoomScale: 4, zoomOffset: { x: 10, y: -20 } });
+    expect(pinch(started, 3, { x: 10, y: -20 })).toMatchObject({
+      zoomScale: 4,
+      zoomOffset: { x: 10, y: -20 },
+    });
     expect(pinch(started, 0.2)).toMatchObject({ zoomScale: 1 });
     expect(pinch(started, 1, { x: 400, y: -300 })).toMatchObject({ zoomOffset: { x: 150, y: -150 } });
   });
