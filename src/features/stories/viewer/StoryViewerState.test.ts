@@ -213,6 +213,16 @@ describe('the one video player', () => {
     viewer.toggleMute();
     expect(players[0].events.filter((event) => event.startsWith('volume'))).toEqual(['volume 0', 'volume 1']);
   });
+
+  it('a video started while muted starts without sound', async () => {
+    const { viewer, players } = setUp({ stories: [video('v1'), video('v2')] });
+    viewer.start();
+    await players[0].ready();
+    viewer.toggleMute();
+    viewer.onPageChanged(1);
+    await players[1].ready();
+    expect(players[1].events).toEqual(['loop true', 'volume 0', 'play']);
+  });
 });
 
 describe('screenshots of another user’s stories', () => {

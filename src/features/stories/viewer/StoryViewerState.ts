@@ -264,6 +264,8 @@ export class StoryViewerState implements StoryViewerHost, GestureState {
       await player.initialize();
       if (current()) {
         player.setLooping(true);
+        // The mute button's state holds for every video of this viewer.
+        if (this.muted) player.setVolume(0);
         runInAction(() => (this.playerReady = true));
         const { position, duration } = player.value;
         if (duration > 0 && position >= duration) await player.seekTo(0);
