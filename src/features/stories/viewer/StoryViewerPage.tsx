@@ -395,6 +395,7 @@ export const StoryViewerPage = observer(function StoryViewerPage(props: StoryVie
   };
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!state.mounted || state.commentsOpen) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     gestures.down(event.pointerId, point(event));
   };
