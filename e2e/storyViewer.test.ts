@@ -171,4 +171,26 @@ test.describe('story viewer', () => {
     await expect(viewer(page)).toHaveCount(0);
     await expect(page.locator('video')).toHaveCount(0);
   });
+
+  test("the light profile card opens a user's stories with a fade", async ({ browser, baseURL }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const ben = await seedUser(base, 'Ben');
+    await seedStories(base, ann);
+    const page = await signedIn(browser, ben);
+    await page.evaluate(async (userId) => {
+      const hooks = window.__zorvani as unknown as {
+        stories(): Promise<{ openUserProfileCard(map: Record<string, unknown>): Promise<unknown> }>;
+      };
+      void (await hooks.stories()).openUserProfileCard({ userId, nickname: 'Ann' });
+    }, ann.userID);
+    const cells = topPage(page).locator('.kit-story-cell');
+    await expect(cells).toHaveCount(3);
+    await cells.nth(2).click();
+    await expect(viewer(page)).toHaveClass(/story-viewer--fade/);
+    await expectStory(page, 2, 'first');
+    await viewer(page).getByRole('button', { name: '关闭' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(cells).toHaveCount(3);
+  });
 });
