@@ -39,6 +39,27 @@ async function openPeerSettings(page: Page, peer: SeededUser): Promise<void> {
   await expectRoute(page, '/chat_setup');
 }
 
+/** Two touch pointers spread apart on the viewer ("hold"), then lifted ("release"). */
+async function pinch(page: Page, step: 'hold' | 'release'): Promise<void> {
+  await viewer(page).evaluate((element, phase) => {
+    const fire = (type: string, pointerId: number, x: number) =>
+      element.dispatchEvent(
+        new PointerEvent(type, { pointerId, pointerType: 'touch', clientX: x, clientY: 400, bubbles: true }),
+      );
+    if (phase === 'hold') {
+      fire('pointerdown', 11, 150);
+      fire('pointerdown', 12, 240);
+      for (let step = 1; step <= 5; step++) {
+        fire('pointermove', 11, 150 - step * 20);
+        fire('pointermove', 12, 240 + step * 20);
+      }
+    } else {
+      fire('pointerup', 12, 340);
+      fire('pointerup', 11, 50);
+    }
+  }, step);
+}
+
 test.describe('story viewer', () => {
   test('own stories open from the profile grid, tap zones page through them and a long drag down closes', async ({
     browser,
@@ -64,6 +85,13 @@ test.describe('story viewer', () => {
     await viewer(page).click({ position: { x: 60, y: 400 } });
     await expectStory(page, 0, 'third');
     await viewer(page).click({ position: { x: 60, y: 400 } });
+    await expectStory(page, 0, 'third');
+
+    // Two fingers zoom the picture while they are down; lifting them puts it back.
+    await pinch(page, 'hold');
+    await expect(viewer(page)).toHaveAttribute('data-zoomed', 'true');
+    await pinch(page, 'release');
+    await expect(viewer(page)).not.toHaveAttribute('data-zoomed');
     await expectStory(page, 0, 'third');
 
     // A short drag springs back; a long one closes the viewer.

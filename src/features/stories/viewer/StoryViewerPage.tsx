@@ -396,7 +396,11 @@ export const StoryViewerPage = observer(function StoryViewerPage(props: StoryVie
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!state.mounted || state.commentsOpen) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks cannot be captured; its events still arrive here.
+    }
     gestures.down(event.pointerId, point(event));
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) =>
