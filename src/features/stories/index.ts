@@ -13,7 +13,6 @@ export type { UserProfileFields } from './UserProfileCard';
 export const openUserProfileCard = (map: Readonly<Record<string, unknown>>): Promise<unknown> =>
   import('./UserProfileCard').then((module) => module.openUserProfileCard(map));
 export { storyCellOf } from './storyCells';
-export type { StoryViewerHost, VisibleUsersSelection } from './viewer/storyViewerHost';
 import type * as StoryViewers from './viewer/openStoryViewer';
 /** The viewer of the signed-in user's own stories (loaded on first use); resolves when it closes. */
 export const openMyStoryViewer = (

@@ -36,7 +36,7 @@ export function StoryVideoProgress({ player }: { player: StoryVideoPlayer }) {
         max={Math.max(1, duration)}
         step={1}
         value={Math.min(shown, Math.max(1, duration))}
-        aria-label={tr('story_video_progress')}
+        aria-label={tr('story_viewer_progress')}
         onChange={(event) => setDragging(Number(event.currentTarget.value))}
         onPointerUp={(event) => seek(Number(event.currentTarget.value))}
         onKeyUp={(event) => seek(Number(event.currentTarget.value))}

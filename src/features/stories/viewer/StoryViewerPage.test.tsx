@@ -45,11 +45,13 @@ describe('the viewer bars', () => {
     'in the %s viewer a story of visibility %d shows the visible-users button: %s',
     (variant, visibility, button, commentCount, likeCount) => {
       const view = show(variant, [story(visibility)]);
-      expect(view.queryAllByRole('button', { name: 'story_visible_users' })).toHaveLength(button ? 1 : 0);
-      const comment = view.getByRole('button', { name: 'story_comments' });
+      expect(view.queryAllByRole('button', { name: 'story_viewer_visible_users' })).toHaveLength(
+        button ? 1 : 0,
+      );
+      const comment = view.getByRole('button', { name: 'story_viewer_comments' });
       expect(comment.textContent).toBe(commentCount);
       if (variant === 'mine') {
-        expect(view.getByRole('img', { name: 'story_likes' }).textContent).toBe(likeCount);
+        expect(view.getByRole('img', { name: 'story_viewer_likes' }).textContent).toBe(likeCount);
       } else {
         expect(view.container.querySelector('.story-viewer__like button')).not.toBeNull();
       }
@@ -59,8 +61,8 @@ describe('the viewer bars', () => {
 
   it('shows no counts of zero, and no mute button on a picture', () => {
     const view = show('mine', [story(0, { like_count: 0, comment_count: 0 })]);
-    expect(view.getByRole('button', { name: 'story_comments' }).textContent).toBe('');
-    expect(view.getByRole('img', { name: 'story_likes' }).textContent).toBe('');
+    expect(view.getByRole('button', { name: 'story_viewer_comments' }).textContent).toBe('');
+    expect(view.getByRole('img', { name: 'story_viewer_likes' }).textContent).toBe('');
     expect(view.queryAllByRole('button', { name: 'media_mute' })).toHaveLength(0);
   });
 });

@@ -215,7 +215,10 @@ const TopBar = observer(function TopBar({ state, story }: { state: StoryViewerSt
       <div className="story-viewer__top-row">
         <span className="story-viewer__date">{formatStoryDate(story.createdAt)}</span>
         {state.variant === 'mine' && story.visibility === 2 && (
-          <BarButton label={tr('story_visible_users')} onClick={() => void openStoryVisibilityPicker(state)}>
+          <BarButton
+            label={tr('story_viewer_visible_users')}
+            onClick={() => void openStoryVisibilityPicker(state)}
+          >
             <MdPeopleOutline size={24} />
           </BarButton>
         )}
@@ -228,7 +231,7 @@ const TopBar = observer(function TopBar({ state, story }: { state: StoryViewerSt
           </BarButton>
         )}
         <BarButton
-          label={tr('story_more')}
+          label={tr('story_viewer_more')}
           buttonRef={more}
           outlined
           onClick={() => more.current && void openStoryMoreMenu(more.current, state)}
@@ -251,14 +254,14 @@ const BottomBar = observer(function BottomBar({ state, story }: { state: StoryVi
       <button
         type="button"
         className="story-viewer__action"
-        aria-label={tr('story_comments')}
+        aria-label={tr('story_viewer_comments')}
         onClick={() => void state.withCommentsOpen(() => openStoryCommentsSheet(state))}
       >
         <MdChatBubbleOutline size={24} aria-hidden />
         {mine && story.commentCount > 0 && <span>{story.commentCount}</span>}
       </button>
       {mine ? (
-        <span className="story-viewer__action" role="img" aria-label={tr('story_likes')}>
+        <span className="story-viewer__action" role="img" aria-label={tr('story_viewer_likes')}>
           <MdFavoriteBorder size={24} aria-hidden />
           {story.likeCount > 0 && <span>{story.likeCount}</span>}
         </span>
