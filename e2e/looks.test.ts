@@ -202,7 +202,10 @@ const scenes: Scene[] = [
       await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
       await signedIn(page, cast);
       await topLayer(page).locator('.msg-note-bar__receive').click();
-      await page.locator('.note-card').getByRole('button', { name: /收过的纸条|Received notes/ }).click();
+      await page
+        .locator('.note-card')
+        .getByRole('button', { name: /收过的纸条|Received notes/ })
+        .click();
       await expect(page.locator('.note-list')).toBeVisible();
     },
   },
@@ -322,6 +325,22 @@ const scenes: Scene[] = [
       await openChatWith(page, cast.peer.userID);
       await topLayer(page).locator('.chat-top-bar').getByRole('button', { name: cast.peer.nickname }).click();
       await expectRoute(page, '/chat_setup');
+    },
+  },
+  {
+    name: "another user's story viewer",
+    open: async (page, cast, baseURL) => {
+      await fetch(`${baseURL}/__test/stories`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ user_id: cast.peer.userID, stories: [{ caption: 'A walk by the river' }] }),
+      });
+      await signedIn(page, cast);
+      await openChatWith(page, cast.peer.userID);
+      await topLayer(page).locator('.chat-top-bar').getByRole('button', { name: cast.peer.nickname }).click();
+      await expectRoute(page, '/chat_setup');
+      await topLayer(page).locator('.kit-story-cell').first().click();
+      await expect(page.getByTestId('story-viewer').locator('.story-viewer__caption')).toBeVisible();
     },
   },
   {
