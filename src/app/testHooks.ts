@@ -40,6 +40,7 @@ export function exposeTestHooks(): void {
         })),
       stories: () =>
         import('../features/stories').then((module) => ({ openUserProfileCard: module.openUserProfileCard })),
+      storyActions: () => import('./storyActionsTestHooks').then((module) => module.storyActionsTestHooks),
       home: () => import('../features/home').then((module) => ({ HomeController: module.HomeController })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
       qa: () => import('../features/qa/qaTestHooks').then((module) => module.qaTestHooks),

@@ -2,7 +2,7 @@ import { registry } from '../../core/registry';
 import type { Binding, RouteArgs } from '../../core/navigation/types';
 import { MessagesController } from '../messaging';
 import { QAListController } from '../qa';
-import { MyPageController } from '../stories';
+import { MyPageController, setStoryPickerConversations } from '../stories';
 import { HomeController } from './HomeController';
 import { ImController } from '../../services/im/ImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
@@ -22,7 +22,8 @@ export class HomeBinding implements Binding {
           qaList: registry.find(QAListController),
           args,
           reloadTopicMarquee: () => {
-            if (registry.isCreated(MessagesController)) void registry.find(MessagesController).loadTopicMarquee();
+            if (registry.isCreated(MessagesController))
+              void registry.find(MessagesController).loadTopicMarquee();
           },
         }),
     );
@@ -38,6 +39,8 @@ export class HomeBinding implements Binding {
     );
     // Already registered for the whole process; this registration is ignored.
     registry.lazyPut(MyPageController, () => new MyPageController(registry.find(ImController)));
+    // The own-story viewer's users picker offers the messages tab's conversations.
+    setStoryPickerConversations(() => registry.maybeFind(MessagesController)?.conversations ?? []);
     registry.lazyPut(QAListController, () => new QAListController());
   }
 }

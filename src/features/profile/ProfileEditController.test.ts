@@ -6,6 +6,7 @@ import { testImController } from '../../services/im/testImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { countTextLines, ProfileEditController } from './ProfileEditController';
 import { updateLocale, zhCN } from '../../core/i18n/localeState';
+import { MyPageController, Story } from '../stories';
 
 const NOW = Date.parse('2026-06-01T00:00:00Z');
 
@@ -144,5 +145,80 @@ describe('editing the profile', () => {
     im.updateCurrentUser((user) => (user.phone_number = '13900001111'));
     expect(controller.user?.phone_number).toBe('13900001111');
     controller.onClose();
+  });
+});
+
+describe('choosing who may see a story', () => {
+  const ann = { user_id: 'u1', nickname: 'Ann', avatar: 'https://x/ann.png' };
+  function chooser(
+    update: (storyId: string, ids: readonly string[]) => Promise<void> = () => Promise.resolve(),
+  ) {
+    registry.reset();
+    registry.put(MessageAlertController, new MessageAlertController());
+    const im = registry.put(ImController, testImController().controller);
+    const myPage = new MyPageController(im);
+    myPage.myStories = [
+      Story.fromJson({ story_id: 's1', user_id: 'me', visibility: 2, visible_users: [ann] }),
+      Story.fromJson({ story_id: 's2', user_id: 'me' }),
+    ];
+    const toast = vi.fn();
+    const updateVisibleUsers = vi.fn(update);
+    const controller = new ProfileEditController(im, { myPage, toast, updateVisibleUsers });
+    return { controller, myPage, toast, updateVisibleUsers };
+  }
+
+  it('keeps ids and names parallel, so unticking a user seeded without a name removes no other name', () => {
+    const { controller } = chooser();
+    controller.resetVisibleUserSelection(['u1', 'u2']);
+    controller.toggleVisibleUser('u3', 'Cid');
+    expect(controller.selectedUserNames).toEqual(['', '', 'Cid']);
+    controller.toggleVisibleUser('u1', 'Ann');
+    expect(controller.selectedUserIds).toEqual(['u2', 'u3']);
+    expect(controller.selectedUserNames).toEqual(['', 'Cid']);
+    controller.resetVisibleUserSelection(['u9'], ['Nia']);
+    expect([controller.selectedUserIds, controller.selectedUserNames]).toEqual([['u9'], ['Nia']]);
+  });
+
+  it('refuses an empty choice without a request', async () => {
+    updateLocale(zhCN);
+    const { controller, toast, updateVisibleUsers } = chooser();
+    expect(await controller.setStoryVisibleUsers(Story.fromJson({ story_id: 's1' }))).toBe(false);
+    expect(toast).toHaveBeenCalledWith('请选择其他用户');
+    expect(updateVisibleUsers).not.toHaveBeenCalled();
+    updateLocale(undefined);
+  });
+
+  it('restricts the story to the chosen users in their order, keeping the stored name and avatar', async () => {
+    const { controller, myPage, updateVisibleUsers } = chooser();
+    const story = myPage.myStories[0];
+    controller.resetVisibleUserSelection(['u1']);
+    controller.toggleVisibleUser('u4', 'Dan');
+    expect(await controller.setStoryVisibleUsers(story)).toBe(true);
+    expect(updateVisibleUsers).toHaveBeenCalledWith('s1', ['u1', 'u4']);
+    expect(myPage.myStories[0].visibility).toBe(2);
+    expect(myPage.myStories[0].visibleUsers).toEqual([
+      expect.objectContaining({ userId: 'u1', nickname: 'Ann', avatar: 'https://x/ann.png' }),
+      expect.objectContaining({ userId: 'u4', nickname: 'Dan', avatar: '' }),
+    ]);
+    expect(controller.saving).toBe(false);
+  });
+
+  it('says so and keeps the story when the back end refuses, and sends once while a request runs', async () => {
+    updateLocale(zhCN);
+    let refuse: (error: Error) => void = () => undefined;
+    const { controller, myPage, toast, updateVisibleUsers } = chooser(
+      () => new Promise((_, reject) => (refuse = reject)),
+    );
+    const before = myPage.myStories[1];
+    controller.toggleVisibleUser('u4', 'Dan');
+    const first = controller.setStoryVisibleUsers(before);
+    expect(controller.saving).toBe(true);
+    expect(await controller.setStoryVisibleUsers(before)).toBe(false);
+    refuse(new Error('无权操作该动态'));
+    expect(await first).toBe(false);
+    expect(updateVisibleUsers).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('修改失败，请稍后再试');
+    expect([myPage.myStories[1], controller.saving]).toEqual([before, false]);
+    updateLocale(undefined);
   });
 });

@@ -16,7 +16,14 @@ import { showToast } from '../../core/feedback/toast';
 import type { ImController } from '../../services/im/ImController';
 import type { UserAccount } from '../../services/http/records/UserAccount';
 import { updateUserProfile, type ProfileUpdate } from '../auth';
-import type { Story } from '../stories';
+import {
+  MyPageController,
+  StoryVisibleUser,
+  updateStoryVisibleUsers,
+  type Story,
+  type VisibleUsersSelection,
+} from '../stories';
+import { registry } from '../../core/registry';
 
 export const NICKNAME_MAX_LENGTH = 20;
 export const BIO_MAX_LENGTH = 105;
@@ -45,9 +52,12 @@ export interface StoryGateDeps {
 export interface ProfileEditDependencies {
   updateProfile?: (update: ProfileUpdate) => Promise<void>;
   toast?: (text: string) => void;
+  /** Owner of the user's story list; the registered one when absent. */
+  myPage?: MyPageController;
+  updateVisibleUsers?: (storyId: string, userIds: readonly string[]) => Promise<void>;
 }
 
-export class ProfileEditController extends Controller {
+export class ProfileEditController extends Controller implements VisibleUsersSelection {
   nickname = '';
   bio = '';
   saving = false;
@@ -87,6 +97,11 @@ export class ProfileEditController extends Controller {
       selectedUserIds: observableShallow,
       selectedUserNames: observableShallow,
     });
+  }
+
+  /** Whose story list the story actions update. */
+  get myPage(): MyPageController {
+    return this.deps.myPage ?? registry.find(MyPageController);
   }
 
   override onInit(): void {
@@ -217,6 +232,66 @@ export class ProfileEditController extends Controller {
       return;
     }
     (deps.openStories ?? (() => void routeNavigator.toNamed('/stories')))();
+  }
+
+  /**
+   * Starts the picker's selection from a story's visible users. `names` are their stored names at the same
+   * positions; a missing one is the empty text, so the two lists stay parallel.
+   */
+  resetVisibleUserSelection(userIds: readonly string[], names: readonly string[] = []): void {
+    runInAction(() => {
+      this.selectedUserIds = [...userIds];
+      this.selectedUserNames = userIds.map((_, index) => names[index] ?? '');
+    });
+  }
+
+  /** Ticks a user, or unticks one already chosen together with the name at the same position. */
+  toggleVisibleUser(userId: string, name: string): void {
+    runInAction(() => {
+      const index = this.selectedUserIds.indexOf(userId);
+      if (index < 0) {
+        this.selectedUserIds = [...this.selectedUserIds, userId];
+        this.selectedUserNames = [...this.selectedUserNames, name];
+        return;
+      }
+      this.selectedUserIds = this.selectedUserIds.filter((_, at) => at !== index);
+      this.selectedUserNames = this.selectedUserNames.filter((_, at) => at !== index);
+    });
+  }
+
+  /** Restricts `story` to the chosen users; true when the back end took it and the user's list shows it. */
+  async setStoryVisibleUsers(story: Story): Promise<boolean> {
+    const toast = this.deps.toast ?? showToast;
+    const ids = [...this.selectedUserIds];
+    if (ids.length === 0) {
+      toast(tr('story_pick_other_users'));
+      return false;
+    }
+    // One request at a time: a second tap while it runs sends nothing.
+    if (this.saving) return false;
+    const names = [...this.selectedUserNames];
+    runInAction(() => (this.saving = true));
+    try {
+      await (this.deps.updateVisibleUsers ?? updateStoryVisibleUsers)(story.storyId, ids);
+      const myPage = this.myPage;
+      const index = myPage.myStories.findIndex((item) => item.storyId === story.storyId);
+      const stored = index >= 0 ? myPage.myStories[index] : undefined;
+      // A user who could see the story already keeps the stored name and avatar (the list's copy is newest).
+      const known = new Map(
+        [...story.visibleUsers, ...(stored?.visibleUsers ?? [])].map((user) => [user.userId, user]),
+      );
+      const visibleUsers = ids.map(
+        (id, at) => known.get(id) ?? new StoryVisibleUser(id, names[at] ?? '', ''),
+      );
+      if (stored) myPage.replaceStory(index, stored.copyWith({ visibility: 2, visibleUsers }));
+      return true;
+    } catch (error) {
+      log('', `修改动态可见范围失败: ${errorText(error)}`);
+      toast(tr('story_visibility_failed'));
+      return false;
+    } finally {
+      runInAction(() => (this.saving = false));
+    }
   }
 
   override onClose(): void {

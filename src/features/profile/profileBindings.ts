@@ -18,7 +18,11 @@ import { VersionUpdateService } from './VersionUpdateService';
 
 export class ProfileEditBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(ProfileEditController, () => new ProfileEditController(registry.find(ImController)));
+    registry.lazyPut(
+      ProfileEditController,
+      () =>
+        new ProfileEditController(registry.find(ImController), { myPage: registry.find(MyPageController) }),
+    );
     registry.lazyPut(
       StoryCommentsController,
       () => new StoryCommentsController(registry.find(MyPageController)),

@@ -6,6 +6,7 @@ import type { ImController } from '../../services/im/ImController';
 import type { UserAccount } from '../../services/http/records/UserAccount';
 import { feedbackRemindersOf, MyPageController } from './MyPageController';
 import type { StoriesResponse } from './storiesApi';
+import { Story } from './Story';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -66,6 +67,22 @@ describe('MyPageController feedback reminders', () => {
 });
 
 describe('MyPageController own stories', () => {
+  it('marks the first story with the id as liked once more, and leaves a story not in the list alone', async () => {
+    const { controller } = await setUp({ userID: 'u1' }, []);
+    controller.myStories = [
+      Story.fromJson({ story_id: 's1', like_count: 4 }),
+      Story.fromJson({ story_id: 's2' }),
+    ];
+    const list = controller.myStories;
+    controller.markLiked('s1');
+    expect(controller.myStories).not.toBe(list);
+    expect(controller.myStories[0]).toMatchObject({ storyId: 's1', likeCount: 5, isLiked: true });
+    expect(controller.myStories[1]).toBe(list[1]);
+    const after = controller.myStories;
+    controller.markLiked('elsewhere');
+    expect(controller.myStories).toBe(after);
+  });
+
   it('asks for the next page after a full page and ends after a short one', async () => {
     const { controller, fetchStories } = await setUp({ userID: 'u1' }, [page(20), page(19, 20)]);
     controller.onInit();

@@ -271,6 +271,23 @@ export class MyPageController extends Controller {
     }
   }
 
+  /** Shows a like on the user's own story at once: one more like, liked by the user; nothing for another's. */
+  markLiked(storyId: string): void {
+    const index = this.myStories.findIndex((story) => story.storyId === storyId);
+    if (index < 0) return;
+    const story = this.myStories[index];
+    this.replaceStory(index, story.copyWith({ likeCount: story.likeCount + 1, isLiked: true }));
+  }
+
+  /** Puts `story` in place of the entry at `index`; the list's observers see a new list. */
+  replaceStory(index: number, story: Story): void {
+    runInAction(() => {
+      const next = [...this.myStories];
+      next[index] = story;
+      this.myStories = next;
+    });
+  }
+
   /** Opens `route`; a failure is logged with `logPrefix` and told in a bar at the top. */
   openPage(route: string, logPrefix: string, args?: unknown): void {
     const fail = (error: unknown) => {

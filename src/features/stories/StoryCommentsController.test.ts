@@ -1,7 +1,7 @@
-import { observable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenshotGuardFacility } from '../../platform/screenshot/ScreenshotGuard';
-import type { MyPageController } from './MyPageController';
+import type { ImController } from '../../services/im/ImController';
+import { MyPageController } from './MyPageController';
 import { Story } from './Story';
 import type { StoriesResponse } from './storiesApi';
 import { StoryCommentsController, type StoryRequests } from './StoryCommentsController';
@@ -16,14 +16,8 @@ const envelope = (code: number, data: unknown = null): StoriesResponse => ({
 });
 
 function setUp(api: Partial<StoryRequests> = {}) {
-  const feed = observable(
-    {
-      myStories: [Story.fromJson({ story_id: 's1', user_id: 'me', like_count: 2 })],
-      storyComments: observable.map<string, unknown[]>(),
-      commentFetchTimes: new Map<string, number>(),
-    },
-    { storyComments: false, commentFetchTimes: false },
-  );
+  const feed = new MyPageController({ currentUser: undefined } as unknown as ImController);
+  feed.myStories = [Story.fromJson({ story_id: 's1', user_id: 'me', like_count: 2 })];
   let now = Date.UTC(2030, 0, 1);
   const requests: StoryRequests = {
     likeStory: vi.fn(() => Promise.resolve(true)),
@@ -34,12 +28,7 @@ function setUp(api: Partial<StoryRequests> = {}) {
     reportStoryContent: vi.fn(() => Promise.resolve()),
     ...api,
   };
-  const controller = new StoryCommentsController(
-    feed as unknown as MyPageController,
-    {} as ScreenshotGuardFacility,
-    requests,
-    () => now,
-  );
+  const controller = new StoryCommentsController(feed, {} as ScreenshotGuardFacility, requests, () => now);
   return { controller, feed, requests, advance: (ms: number) => (now += ms) };
 }
 

@@ -62,8 +62,8 @@ export class StoryCommentsController extends Controller {
     if (this.likeRunning) return false;
     const before = this.feed.myStories.find((story) => story.storyId === storyId);
     if (before?.isLiked) return true;
-    if (before)
-      this.replaceInFeed(storyId, before.copyWith({ isLiked: true, likeCount: before.likeCount + 1 }));
+    // Likes of other users' stories are sent too; only the user's own list shows the like at once.
+    this.feed.markLiked(storyId);
     this.likeRunning = true;
     let liked = false;
     try {

@@ -60,3 +60,23 @@ describe('UserStoriesController', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('UserStoriesController and the hour-long cache', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('uses a first page stored 59 minutes ago and asks again for one stored 60 minutes ago', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const cache = new UserStoriesCache();
+    cache.put('u1', [Story.fromJson(story(1))], false);
+    const fetch = vi.fn<FetchUserStories>(() => Promise.resolve(answer(2)));
+    vi.advanceTimersByTime(59 * 60_000);
+    const early = new UserStoriesController('u1', cache, fetch);
+    await early.loadMore();
+    expect([fetch.mock.calls.length, early.stories.length]).toEqual([0, 1]);
+    vi.advanceTimersByTime(60_000);
+    const late = new UserStoriesController('u1', cache, fetch);
+    await late.loadMore();
+    expect(fetch).toHaveBeenCalledWith('u1', 1, 10);
+    expect(late.stories).toHaveLength(2);
+  });
+});

@@ -3,7 +3,8 @@ export { MyPageController } from './MyPageController';
 export { StoryCommentsController } from './StoryCommentsController';
 export { Story, StoryVisibleUser, StoryVisibility, readStoryList } from './Story';
 export type { StoryFields, StoryMediaType, StoryVisibilityCode } from './Story';
-export { fetchUserStories } from './storiesApi';
+export { fetchUserStories, updateStoryVisibleUsers } from './storiesApi';
+export type { VisibleUsersSelection, StoryViewerHost } from './viewer/storyViewerHost';
 export type { StoriesResponse } from './storiesApi';
 export { UserStoriesCache } from './UserStoriesCache';
 export type { CachedStories } from './UserStoriesCache';
@@ -22,3 +23,4 @@ export const openMyStoryViewer = (
 export const openUserStoryViewer = (
   ...args: Parameters<typeof StoryViewers.openUserStoryViewer>
 ): Promise<void> => import('./viewer/openStoryViewer').then((module) => module.openUserStoryViewer(...args));
+export { setStoryPickerConversations } from './actions/storyPickerSource';

@@ -35,8 +35,6 @@ export async function fetchUserStories(
   }
 }
 
-const UPDATE_STORY_VISIBILITY = '/pyapi/notes/update-story-visibility';
-
 /** The "code" of an answer's envelope, or nothing when the body is not one. */
 export function envelopeCode(response: StoriesResponse | undefined): number | undefined {
   const body = response?.data;
@@ -121,7 +119,7 @@ export async function fetchStoryComments(storyId: string): Promise<StoriesRespon
 
 /** Restricts a story to the given users; throws when the back end refuses. */
 export async function updateStoryVisibleUsers(storyId: string, userIds: readonly string[]): Promise<void> {
-  const result = await apiPost(UPDATE_STORY_VISIBILITY, {
+  const result = await apiPost(ApiUrls.updateStoryVisibility, {
     data: { story_id: storyId, visibility: 2, visible_user_ids: [...userIds] },
   });
   if (!result.ok) throw new Error(failureText(result.error));

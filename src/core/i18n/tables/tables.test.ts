@@ -117,6 +117,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   show_more_replies: ['count'],
   story_date: ['month', 'day', 'time'],
   story_date_with_year: ['year', 'month', 'day', 'time'],
+  story_pick_users_confirm: ['count'],
   sign_in_im_retry: ['reason'],
   upload_error: ['index'],
   version_fmt: ['ver'],

@@ -35,6 +35,7 @@ export const ChatMessageList = observer(function ChatMessageList({
   onBackgroundTap,
 }: ChatMessageListProps) {
   const list = useRef<VListHandle | null>(null);
+  const frame = useRef<HTMLDivElement | null>(null);
   const [hasMore, setHasMore] = useState(true);
   const loading = useRef(false);
   const mounted = useRef(true);
@@ -105,8 +106,10 @@ export const ChatMessageList = observer(function ChatMessageList({
 
   const rows = useMemo<Row[]>(() => [TOP, ...messages, BOTTOM], [messages]);
   const count = messages.length;
+  const listKey = useBlankListRecovery(frame, count);
   return (
     <div
+      ref={frame}
       className="chat-list"
       onClick={onBackgroundTap}
       // Dragging the list (a finger, a pressed mouse, a wheel) takes the focus from the text field.
@@ -117,6 +120,7 @@ export const ChatMessageList = observer(function ChatMessageList({
       }}
     >
       <VList
+        key={listKey}
         ref={list}
         data={rows}
         className="chat-list__scroller"
@@ -155,3 +159,36 @@ export const ChatMessageList = observer(function ChatMessageList({
     </div>
   );
 });
+
+/** Remounts of a blank list allowed per page, so a list that keeps failing cannot loop. */
+const MAX_LIST_REMOUNTS = 3;
+
+/**
+ * A virtual list that mounts while the chat it replaces is still leaving can miss its first render after
+ * measuring the viewport: it then shows no rows at all, not even its end spacers, until its size changes.
+ * After every change of the messages this looks for that state once the frame is painted and answers a new
+ * key for the list, which builds it afresh.
+ */
+function useBlankListRecovery(frame: { current: HTMLDivElement | null }, count: number): number {
+  const [key, setKey] = useState(0);
+  const remounts = useRef(0);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => {
+        const scroller = frame.current?.firstElementChild;
+        const rows = scroller?.firstElementChild;
+        if (!scroller || !rows || scroller.clientHeight === 0 || rows.childElementCount > 0) return;
+        if (remounts.current >= MAX_LIST_REMOUNTS) return;
+        remounts.current += 1;
+        log('', `消息列表未显示任何行，重新建立列表 (${count} 条)`);
+        setKey((value) => value + 1);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [frame, count, key]);
+  return key;
+}

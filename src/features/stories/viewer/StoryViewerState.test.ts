@@ -69,7 +69,12 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp(options: Partial<StoryViewerOptions> & { likeStory?: StoryRequests['likeStory'] } = {}) {
   const guard = new BrowserScreenshotGuard();
   const feed = observable(
-    { myStories: [] as Story[], storyComments: observable.map(), commentFetchTimes: new Map() },
+    {
+      myStories: [] as Story[],
+      storyComments: observable.map(),
+      commentFetchTimes: new Map(),
+      markLiked: () => undefined,
+    },
     { storyComments: false, commentFetchTimes: false },
   );
   const likeStory = vi.fn(options.likeStory ?? (() => Promise.resolve(true)));
