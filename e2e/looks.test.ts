@@ -355,6 +355,22 @@ const scenes: Scene[] = [
     },
   },
   {
+    name: "another user's story viewer",
+    open: async (page, cast, baseURL) => {
+      await fetch(`${baseURL}/__test/stories`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ user_id: cast.peer.userID, stories: [{ caption: 'A walk by the river' }] }),
+      });
+      await signedIn(page, cast);
+      await openChatWith(page, cast.peer.userID);
+      await topLayer(page).locator('.chat-top-bar').getByRole('button', { name: cast.peer.nickname }).click();
+      await expectRoute(page, '/chat_setup');
+      await topLayer(page).locator('.kit-story-cell').first().click();
+      await expect(page.getByTestId('story-viewer').locator('.story-viewer__caption')).toBeVisible();
+    },
+  },
+  {
     name: 'following list',
     open: async (page, cast, baseURL) => {
       await fetch(`${baseURL}/__test/follows`, {

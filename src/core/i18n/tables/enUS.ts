@@ -905,4 +905,12 @@ export const enUS: Readonly<Record<string, string>> = {
   "story_caption_hint": "Add a caption...",
   "story_caption_done": "Done",
   "story_preview_back": "Back to the camera",
+  "story_date_with_year": "@month/@day/@year @time",
+  "story_date": "@month/@day @time",
+  "story_viewer": "Story",
+  "story_viewer_visible_users": "Who can see it",
+  "story_viewer_more": "More",
+  "story_viewer_comments": "Comments",
+  "story_viewer_likes": "Likes",
+  "story_viewer_progress": "Video progress",
 };

@@ -905,4 +905,12 @@ export const zhCN: Readonly<Record<string, string>> = {
   "story_caption_hint": "添加说明文字...",
   "story_caption_done": "完成输入",
   "story_preview_back": "返回相机",
+  "story_date_with_year": "@year年@month月@day日 @time",
+  "story_date": "@month月@day日 @time",
+  "story_viewer": "动态",
+  "story_viewer_visible_users": "可见的人",
+  "story_viewer_more": "更多",
+  "story_viewer_comments": "评论",
+  "story_viewer_likes": "点赞",
+  "story_viewer_progress": "视频进度",
 };
