@@ -28,6 +28,7 @@ import { questionDetailRoutes } from './routes/questionDetailRoutes';
 import { friendRoutes } from './routes/friendRoutes';
 import { reportRoutes } from './routes/reportRoutes';
 import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
+import { storyCreateRoutes } from './routes/storyCreateRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { verifyRoutes } from './routes/verifyRoutes';
 import { checkSignedBody } from './signature';
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   questionDetailRoutes(app);
   paymentRoutes(app);
   storyRoutes(app);
+  storyCreateRoutes(app);
   reportRoutes(app);
   adRoutes(app);
   friendRoutes(app);

@@ -29,6 +29,17 @@ async function openTopicDetail(page: Page, cast: Cast): Promise<void> {
   await expect(topLayer(page).locator('.qa-footer')).toBeVisible();
 }
 
+/** A member on the story camera, a photo taken: the preview with its caption and next step. */
+async function openStoryPreview(page: Page, cast: Cast, baseURL: string): Promise<void> {
+  const member = await seedUser(baseURL, 'Casey Member', { vip_exp: '2099-01-01T00:00:00Z' });
+  await signedIn(page, { me: member, peer: cast.peer }, '/profile-edit');
+  await openStoryPublishing(page);
+  await expectRoute(page, '/stories');
+  await expect(page.locator('.camera-page[data-camera="ready"]')).toBeVisible();
+  await page.locator('.camera-page__shutter').click();
+  await expect(page.locator('.camera-page[data-state="preview"]')).toBeVisible();
+}
+
 interface Scene {
   name: string;
   /** Brings the page to the state looked at; `cast` is seeded when the scene signs in. */
@@ -202,7 +213,10 @@ const scenes: Scene[] = [
       await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
       await signedIn(page, cast);
       await topLayer(page).locator('.msg-note-bar__receive').click();
-      await page.locator('.note-card').getByRole('button', { name: /收过的纸条|Received notes/ }).click();
+      await page
+        .locator('.note-card')
+        .getByRole('button', { name: /收过的纸条|Received notes/ })
+        .click();
       await expect(page.locator('.note-list')).toBeVisible();
     },
   },
@@ -309,6 +323,22 @@ const scenes: Scene[] = [
     },
   },
   {
+    name: 'the story preview with its caption',
+    open: async (page, cast, baseURL) => {
+      await openStoryPreview(page, cast, baseURL);
+      await page.getByTestId('camera-selected').click();
+    },
+  },
+  {
+    name: 'the story share sheet with its user picker',
+    open: async (page, cast, baseURL) => {
+      await openStoryPreview(page, cast, baseURL);
+      await page.locator('.story-preview-actions__next').click();
+      await page.locator('.story-share__row-body').last().click();
+      await expect(page.locator('.share-picker')).toBeVisible();
+    },
+  },
+  {
     name: '/chat',
     open: async (page, cast) => {
       await signedIn(page, cast);
@@ -322,6 +352,22 @@ const scenes: Scene[] = [
       await openChatWith(page, cast.peer.userID);
       await topLayer(page).locator('.chat-top-bar').getByRole('button', { name: cast.peer.nickname }).click();
       await expectRoute(page, '/chat_setup');
+    },
+  },
+  {
+    name: "another user's story viewer",
+    open: async (page, cast, baseURL) => {
+      await fetch(`${baseURL}/__test/stories`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ user_id: cast.peer.userID, stories: [{ caption: 'A walk by the river' }] }),
+      });
+      await signedIn(page, cast);
+      await openChatWith(page, cast.peer.userID);
+      await topLayer(page).locator('.chat-top-bar').getByRole('button', { name: cast.peer.nickname }).click();
+      await expectRoute(page, '/chat_setup');
+      await topLayer(page).locator('.kit-story-cell').first().click();
+      await expect(page.getByTestId('story-viewer').locator('.story-viewer__caption')).toBeVisible();
     },
   },
   {

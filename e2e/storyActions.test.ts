@@ -316,10 +316,9 @@ test.describe('story viewer controls, as they read', () => {
   });
 });
 
-// The viewer pages arrive separately; until then the controls above are driven through the test hooks. Once
-// "/profile-edit" opens the own-story viewer from its grid, this journey runs them from the viewer's buttons.
+// The controls above are driven through the test hooks; this journey runs them from the viewer's own buttons.
 test.describe('story viewer controls from the viewer page', () => {
-  test.fixme('Ann comments from the viewer and moves her story from Ben to Cat; Ben no longer sees it', async ({
+  test('Ann comments from the viewer and moves her story from Ben to Cat; Ben no longer sees it', async ({
     browser,
     baseURL,
     backend,
@@ -339,7 +338,7 @@ test.describe('story viewer controls from the viewer page', () => {
     const annPage = await signedIn(browser, ann);
     expect(await sendText(annPage, cat.userID, 'Hi Cat')).toBe(2);
     await openRoute(annPage, '/profile-edit');
-    await annPage.locator('.route-layer[data-state="top"] .kit-story-cell').first().click();
+    await annPage.locator('.route-layer[data-state="top"]').getByTestId('story-tile').first().click();
 
     await annPage.getByRole('button', { name: '评论' }).click();
     await sheet(annPage).getByRole('textbox', { name: '说点什么...' }).fill('From the viewer');

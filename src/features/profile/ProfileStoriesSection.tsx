@@ -3,9 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { MdImage, MdLock, MdPeople, MdPhotoLibrary } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
-import { log } from '../../core/log';
 import { SpinningIndicator } from '../../kit/SpinningIndicator';
-import type { MyPageController, Story } from '../stories';
+import { openMyStoryViewer, type MyPageController, type Story } from '../stories';
 import type { ProfileEditController } from './ProfileEditController';
 import { durationText, gridLayout, tilePicture } from './storyTiles';
 
@@ -77,8 +76,11 @@ export const ProfileStoriesSection = observer(function ProfileStoriesSection({
 }) {
   const stories = myPage.myStories;
   const layout = gridLayout(stories.length);
-  // The own-story viewer is not part of this build yet.
-  const open = (story: Story) => log('ProfileEditPage', `动态查看页尚未提供: ${story.storyId}`);
+  const open = (story: Story) => {
+    // The viewer pages a copy of the list as it is now, from the tapped story (the first when it is gone).
+    const index = stories.findIndex((item) => item.storyId === story.storyId);
+    void openMyStoryViewer(stories, Math.max(0, index), controller);
+  };
   const tab = controller.selectedTab;
   return (
     <section className="profile-stories">

@@ -2,7 +2,6 @@
 
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../core/i18n/translations';
-import { log } from '../../core/log';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/useController';
 import { AppNavigator } from '../../kit/AppNavigator';
@@ -43,8 +42,11 @@ export const profileGenderText = (gender: number | undefined) =>
 export const UserProfileCard = observer(function UserProfileCard({ fields }: { fields: UserProfileFields }) {
   const stories = useController(UserStoriesController, fields.userId);
   const onOpen = (index: number) => {
-    if (!stories.stories[index]) return;
-    log('UserProfileCard', `动态 ${index} 暂无查看页`);
+    const list = stories.stories;
+    if (!list[index]) return;
+    void import('./viewer/openStoryViewer').then((viewer) =>
+      viewer.openUserStoryViewer(list, index, { fade: true }),
+    );
   };
   return (
     <div

@@ -14,4 +14,13 @@ export type { UserProfileFields } from './UserProfileCard';
 export const openUserProfileCard = (map: Readonly<Record<string, unknown>>): Promise<unknown> =>
   import('./UserProfileCard').then((module) => module.openUserProfileCard(map));
 export { storyCellOf } from './storyCells';
+import type * as StoryViewers from './viewer/openStoryViewer';
+/** The viewer of the signed-in user's own stories (loaded on first use); resolves when it closes. */
+export const openMyStoryViewer = (
+  ...args: Parameters<typeof StoryViewers.openMyStoryViewer>
+): Promise<void> => import('./viewer/openStoryViewer').then((module) => module.openMyStoryViewer(...args));
+/** The viewer of another user's stories (loaded on first use); resolves when it closes. */
+export const openUserStoryViewer = (
+  ...args: Parameters<typeof StoryViewers.openUserStoryViewer>
+): Promise<void> => import('./viewer/openStoryViewer').then((module) => module.openUserStoryViewer(...args));
 export { setStoryPickerConversations } from './actions/storyPickerSource';

@@ -6,12 +6,18 @@ import type { VideoPlayerController } from '../../platform/video/VideoPlayerCont
 import type { ImController } from '../../services/im/ImController';
 import { StoryCommentsController } from './StoryCommentsController';
 import { MyPageController } from './MyPageController';
-import { StoryPublishController } from './StoryPublishController';
+import { StoryPublishController, type StoryPublishDeps } from './StoryPublishController';
 import { storyCameraInputs } from './storyCamera';
 
 vi.mock('../../kit/media/CameraCapturePage', () => ({ openCameraCapturePage: vi.fn() }));
 
 const im = {} as ImController;
+const publishDeps: StoryPublishDeps = {
+  upload: () => Promise.reject(new Error('no uploads here')),
+  showTopNotice: () => undefined,
+  showShareSheet: () => Promise.resolve(undefined),
+  closePage: () => undefined,
+};
 const CAMERAS: CameraDescription[] = [
   { id: 'f', name: 'Front Camera', lensDirection: 'front' },
   { id: 'b', name: 'Back Camera', lensDirection: 'back' },
@@ -29,7 +35,7 @@ describe('story controllers', () => {
           afterFirstFrame: () => undefined,
         }),
     );
-    registry.lazyPut(StoryPublishController, () => new StoryPublishController(im));
+    registry.lazyPut(StoryPublishController, () => new StoryPublishController(im, publishDeps));
     const feed = registry.find(MyPageController);
     await vi.waitFor(() => expect(feed.cameras).toEqual(CAMERAS));
     const inputs = storyCameraInputs();
@@ -57,7 +63,7 @@ describe('story controllers', () => {
   });
 
   it('closing the publish controller releases the picked video preview', () => {
-    registry.lazyPut(StoryPublishController, () => new StoryPublishController(im));
+    registry.lazyPut(StoryPublishController, () => new StoryPublishController(im, publishDeps));
     const { media } = registry.find(StoryPublishController);
     const dispose = vi.fn();
     media.update({ previewPlayer: { dispose } as unknown as VideoPlayerController });

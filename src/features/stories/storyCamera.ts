@@ -1,7 +1,6 @@
-/** Opens the story camera with the registered feed's camera list and the publish controller's media. */
+/** What the story camera page opens with: the registered feed's camera list and the publish controller's media. */
 
 import { registry } from '../../core/registry';
-import { openCameraCapturePage } from '../../kit/media/CameraCapturePage';
 import type { CameraDescription } from '../../platform/camera/cameras';
 import type { StoryMediaState } from '../../kit/media/StoryMediaState';
 import { MyPageController } from './MyPageController';
@@ -13,9 +12,4 @@ export function storyCameraInputs(): { cameras: readonly CameraDescription[]; me
     cameras: registry.find(MyPageController).cameras,
     media: registry.find(StoryPublishController).media,
   };
-}
-
-export function openStoryCamera(): Promise<unknown> {
-  const { cameras, media } = storyCameraInputs();
-  return openCameraCapturePage(cameras, media);
 }

@@ -147,6 +147,51 @@ describe('CameraCaptureController', () => {
     snackbarQueue.clear();
   });
 
+  it('the preview back button brings the camera back, and closes the page when there is nothing to drop', async () => {
+    const dispose = vi.fn();
+    const { controller, media, goBack } = page([BACK]);
+    await controller.open();
+    media.update({
+      selectedFile: new File(['v'], 'clip.mp4'),
+      isVideo: true,
+      previewPlayer: { dispose } as unknown as VideoPlayerController,
+    });
+    controller.backFromPreview();
+    expect(media).toMatchObject({ selectedFile: undefined, isVideo: false, previewPlayer: undefined });
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
+    controller.backFromPreview();
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a photo taken while a picked video was still starting its preview drops that player', async () => {
+    let started!: () => void;
+    const dispose = vi.fn();
+    const player = {
+      initialize: () => new Promise<void>((resolve) => (started = resolve)),
+      setLooping: vi.fn(),
+      setVolume: vi.fn(),
+      play: () => Promise.resolve(),
+      dispose,
+    } as unknown as VideoPlayerController;
+    const { controller, media, prepare } = page([BACK], {
+      probeDuration: () => Promise.resolve(5_000_000),
+      createPreview: () => player,
+    });
+    await controller.open();
+    const picking = controller.pickFromAlbum(new File(['v'], 'clip.mp4'));
+    await vi.waitFor(() => expect(started).toBeDefined());
+    await controller.takePhoto();
+    started();
+    await picking;
+    expect(media).toMatchObject({ isVideo: false, previewPlayer: undefined });
+    expect(media.selectedFile?.name).toBe('CAP_1.jpg');
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(media.pickedFile).toBeUndefined();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(prepare).toHaveBeenCalledWith(media.selectedFile);
+  });
+
   it('treats an album file ending in .HEIC as a picture', async () => {
     const probeDuration = vi.fn();
     const { controller, media } = page([BACK], { probeDuration });

@@ -44,6 +44,13 @@ export interface CameraCaptureDeps {
   listCameras?: () => Promise<CameraDescription[]>;
 }
 
+/** A camera failure told to the user: logged with its code and shown for 4 seconds. */
+export function showCameraError(error: CameraError): void {
+  const description = error.message;
+  log('', `Error: ${error.code}${description ? `\nError Message: ${description}` : ''}`);
+  snackbarQueue.show({ message: `Error: ${error.code}\n${description}`, duration: 4000, position: 'top' });
+}
+
 const NO_RANGES: CameraRanges = { minZoom: 1, maxZoom: 1, minExposureOffset: 1, maxExposureOffset: 1 };
 
 export class CameraCaptureController {
@@ -224,7 +231,7 @@ export class CameraCaptureController {
     if (!camera?.value.initialized || camera.value.takingPicture) return;
     try {
       const file = await camera.takePicture();
-      this.media.update({ selectedFile: file, isVideo: false });
+      this.selectPicture(file);
       await this.deps.wait(100);
       await this.deps.prepare(file);
     } catch (error) {
@@ -246,13 +253,22 @@ export class CameraCaptureController {
         this.media.update({ isVideo: true, selectedFile: file });
         await this.startStoryVideoPreview(file);
       } else {
-        this.media.update({ isVideo: false, selectedFile: file });
+        this.selectPicture(file);
       }
+      // Newer media were taken while the video's preview started: they are the ones to keep.
+      if (this.media.selectedFile !== file) return;
       this.media.update({ pickedFile: file });
       await this.deps.prepare(file);
     } catch (error) {
       log('', `选择相册失败: ${errorText(error)}`);
     }
+  }
+
+  /** A picture becomes the selection; a video picked before it stops playing. */
+  private selectPicture(file: File): void {
+    const previous = this.media.previewPlayer;
+    this.media.update({ selectedFile: file, isVideo: false, previewPlayer: undefined });
+    previous?.dispose();
   }
 
   async startStoryVideoPreview(file: File): Promise<void> {
@@ -265,6 +281,11 @@ export class CameraCaptureController {
       player.setLooping(true);
       player.setVolume(0);
       await player.play();
+      // Other media were chosen while the player started: it has nothing left to show.
+      if (this.media.selectedFile !== file) {
+        player.dispose();
+        return;
+      }
       this.media.update({ previewPlayer: player });
     } catch (error) {
       player.dispose();
@@ -281,7 +302,14 @@ export class CameraCaptureController {
       if (this.shown) this.bump();
     } catch (error) {
       log('', `设置闪光灯失败: ${errorText(error)}`);
+      if (error instanceof CameraError && this.shown) showCameraError(error);
     }
+  }
+
+  /** The page's back button in the preview: back to the live camera, or out of the page without media. */
+  backFromPreview(): void {
+    if (this.media.selectedFile) this.media.clearMedia();
+    else this.close();
   }
 
   /** The page's close button: releases the camera once and goes back once. */

@@ -1,7 +1,7 @@
 /**
  * The capture step of a story: the live camera, photos, switching sides, the flash where the camera has a
- * torch, and one picture or video from the album. The story feature draws its caption and next step as
- * `children`.
+ * torch, and one picture or video from the album. With `preview`, the page turns into a preview of what was
+ * taken or picked, and the story feature draws its caption and its next step into it.
  */
 
 import { tr } from '../../core/i18n/translations';
@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { MdClose, MdFlashAuto, MdFlashOff, MdFlashOn, MdFlipCameraIos, MdPhotoLibrary } from 'react-icons/md';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import type { CameraDescription } from '../../platform/camera/cameras';
+import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
 import { AppNavigator } from '../AppNavigator';
 import { useKeyboardTracking } from '../keyboardInsets';
 import { LocalFiles } from '../LocalFiles';
@@ -17,9 +18,17 @@ import { CameraCaptureController, type CameraCaptureDeps } from './CameraCapture
 import type { StoryMediaState } from './StoryMediaState';
 import './media.css';
 
+/** What the story feature draws over the preview of the taken or picked media. */
+export interface CameraPreviewSlots {
+  /** Lies over the bottom of the media. */
+  caption: (page: CameraCaptureController) => ReactNode;
+  /** The strip under the media. */
+  actions: (page: CameraCaptureController) => ReactNode;
+}
+
 export interface CameraCapturePageProps extends Omit<CameraCaptureDeps, 'goBack'> {
   goBack: () => void;
-  children?: ReactNode;
+  preview?: CameraPreviewSlots;
 }
 
 const FLASH_ICONS = { off: MdFlashOff, auto: MdFlashAuto, always: MdFlashOn, torch: MdFlashOn } as const;
@@ -52,6 +61,61 @@ const SelectedPreview = observer(function SelectedPreview({ media }: { media: St
       width={56}
       height={56}
       style={{ objectFit: 'cover', borderRadius: 8 }}
+    />
+  );
+});
+
+function blurFocused(within: HTMLElement): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && within.contains(focused)) focused.blur();
+}
+
+/** Moves the preview player's own element into `box` until the returned function takes it out again. */
+function showPlayerIn(box: HTMLElement, player: VideoPlayerController): () => void {
+  const element = player.element;
+  element.className = 'camera-page__player';
+  element.playsInline = true;
+  box.appendChild(element);
+  return () => {
+    if (element.parentElement === box) box.removeChild(element);
+  };
+}
+
+function PlayerElement({ player }: { player: VideoPlayerController }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => (host.current ? showPlayerIn(host.current, player) : undefined), [player]);
+  return <div ref={host} className="camera-page__player-box" />;
+}
+
+/** What was taken or picked: a picture covering the area, or the looping video at its own aspect ratio. */
+const MediaPreview = observer(function MediaPreview({ media }: { media: StoryMediaState }) {
+  const file = media.selectedFile;
+  const isVideo = media.isVideo;
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!file || isVideo) return;
+    const address = LocalFiles.objectUrl(file);
+    setUrl(address);
+    return () => {
+      LocalFiles.release(address);
+      setUrl(undefined);
+    };
+  }, [file, isVideo]);
+  if (isVideo) {
+    const player = media.previewPlayer;
+    return (
+      <div className="camera-page__selected camera-page__selected--video" data-testid="camera-selected">
+        {player?.value.initialized && <PlayerElement player={player} />}
+      </div>
+    );
+  }
+  if (!url) return null;
+  return (
+    <img
+      className="camera-page__selected"
+      src={url}
+      alt={tr('camera_selected')}
+      data-testid="camera-selected"
     />
   );
 });
@@ -119,81 +183,103 @@ export const CameraCapturePage = observer(function CameraCapturePage(props: Came
   const ready = !!camera?.value.initialized;
   const FlashIcon = FLASH_ICONS[page.flashMode];
   const media = page.media;
-  // Right above the keyboard while it is open; in the page's flow otherwise.
-  const captionBottom = page.keyboard.keyboardShown ? page.keyboardHeight + page.bottomOffset : undefined;
+  const previewing = !!props.preview && !!media.selectedFile;
   return (
-    <div className="camera-page" data-camera={ready ? 'ready' : 'none'} data-zoom={page.currentZoom}>
-      <div className="camera-page__preview" {...pinchHandlers}>
+    <div
+      className="camera-page"
+      data-camera={ready ? 'ready' : 'none'}
+      data-state={previewing ? 'preview' : 'camera'}
+      data-zoom={page.currentZoom}
+    >
+      <div
+        className="camera-page__preview"
+        {...(previewing ? {} : pinchHandlers)}
+        onClick={(event) => {
+          // A tap on the media takes the keyboard away from the caption.
+          if (!previewing || (event.target as Element).closest('.camera-page__caption')) return;
+          blurFocused(event.currentTarget);
+        }}
+      >
         <video
           ref={video}
           className="camera-page__video"
           muted
           playsInline
           autoPlay
+          hidden={previewing}
           aria-label={tr('camera_preview')}
         />
-        <div className="camera-page__top">
-          <button type="button" aria-label={tr('media_close')} onClick={() => page.close()}>
-            <MdClose size={28} />
-          </button>
-          {ready && camera.hasTorch && (
-            <button
-              type="button"
-              aria-label={tr(FLASH_LABELS[page.flashMode])}
-              onClick={() => void page.cycleFlash()}
-            >
-              <FlashIcon size={26} />
+        {previewing && <MediaPreview media={media} />}
+        {!previewing && (
+          <div className="camera-page__top">
+            {ready && camera.hasTorch && (
+              <button
+                type="button"
+                aria-label={tr(FLASH_LABELS[page.flashMode])}
+                onClick={() => void page.cycleFlash()}
+              >
+                <FlashIcon size={26} />
+              </button>
+            )}
+            <button type="button" aria-label={tr('media_close')} onClick={() => page.close()}>
+              <MdClose size={28} />
             </button>
-          )}
-        </div>
-        {media.processing && (
+          </div>
+        )}
+        {!previewing && media.processing && (
           <div className="camera-page__status" role="status">
             {media.statusText}
           </div>
         )}
-        {!media.processing && media.compressedFile && (
+        {!previewing && !media.processing && media.compressedFile && (
           <div className="camera-page__status" role="status" data-ready="true">
             {tr(media.isVideo ? 'camera_video_ready' : 'camera_picture_ready')}
           </div>
         )}
+        {previewing && <div className="camera-page__caption">{props.preview?.caption(page)}</div>}
       </div>
-      {props.children && (
-        <div
-          className="camera-page__caption"
-          data-keyboard={captionBottom === undefined ? undefined : 'open'}
-          style={captionBottom === undefined ? undefined : { bottom: `${captionBottom}px` }}
-        >
-          {props.children}
+      {previewing ? (
+        <div className="camera-page__strip">{props.preview?.actions(page)}</div>
+      ) : (
+        <div className="camera-page__bar">
+          <button
+            type="button"
+            className="camera-page__round"
+            aria-label={tr('camera_album')}
+            onClick={() => picker.current?.click()}
+          >
+            <MdPhotoLibrary size={22} />
+          </button>
+          <button
+            type="button"
+            className="camera-page__shutter"
+            aria-label={tr('camera_take_photo')}
+            disabled={!ready}
+            onClick={() => void page.takePhoto()}
+          />
+          {!props.preview && <SelectedPreview media={media} />}
+          <button
+            type="button"
+            className="camera-page__round"
+            aria-label={tr('camera_switch')}
+            onClick={() => void page.switchCamera()}
+          >
+            <MdFlipCameraIos size={22} />
+          </button>
         </div>
       )}
-      <div className="camera-page__bar">
-        <button type="button" aria-label={tr('camera_album')} onClick={() => picker.current?.click()}>
-          <MdPhotoLibrary size={30} />
-        </button>
-        <input
-          ref={picker}
-          type="file"
-          accept="image/*,video/*"
-          hidden
-          data-testid="album-input"
-          onChange={(event) => {
-            const file = event.currentTarget.files?.[0];
-            event.currentTarget.value = '';
-            void page.pickFromAlbum(file);
-          }}
-        />
-        <button
-          type="button"
-          className="camera-page__shutter"
-          aria-label={tr('camera_take_photo')}
-          disabled={!ready}
-          onClick={() => void page.takePhoto()}
-        />
-        <SelectedPreview media={media} />
-        <button type="button" aria-label={tr('camera_switch')} onClick={() => void page.switchCamera()}>
-          <MdFlipCameraIos size={30} />
-        </button>
-      </div>
+      <input
+        ref={picker}
+        type="file"
+        accept="image/*,video/*"
+        hidden
+        data-testid="album-input"
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0];
+          event.currentTarget.value = '';
+          void page.pickFromAlbum(file);
+        }}
+      />
     </div>
   );
 });

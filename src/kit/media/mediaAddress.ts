@@ -15,6 +15,9 @@ export function isStoryVideoPath(path: string): boolean {
   return STORY_VIDEO.some((ending) => lower.endsWith(ending));
 }
 
+/** The story camera page's name for the same test. */
+export const isVideoFilePath = isStoryVideoPath;
+
 export type AddressKind = 'network' | 'asset' | 'file';
 
 export function addressKind(address: string): AddressKind {

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { compressStoryPicture } from './compressImage';
-import { aspectRatioFromAddress, isStoryVideoPath, isVideoPath, isVideoTooLong } from './mediaAddress';
+import {
+  aspectRatioFromAddress,
+  isStoryVideoPath,
+  isVideoFilePath,
+  isVideoPath,
+  isVideoTooLong,
+} from './mediaAddress';
 import {
   compressedFileName,
   compressedPictureSize,
@@ -153,9 +159,11 @@ describe('media addresses', () => {
     ['x.mkv', false, true],
     ['x.HEIC', false, false],
     ['x.webm', false, false],
+    ['x.mp4.jpg', false, false],
   ])('%s: a video to the viewer %s, to the story editor %s', (path, viewer, story) => {
     expect(isVideoPath(path)).toBe(viewer);
     expect(isStoryVideoPath(path)).toBe(story);
+    expect(isVideoFilePath(path)).toBe(story);
   });
 
   it.each([

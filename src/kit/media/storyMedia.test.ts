@@ -77,16 +77,62 @@ describe('prepareStoryMedia', () => {
     expect(state.processing).toBe(false);
   });
 
-  it('starts no second job while one is processing', async () => {
+  it('a second media item while the first is processing starts its own run; only the newest is stored', async () => {
     const state = new StoryMediaState();
-    let finish!: (value: File) => void;
-    const compressPicture = vi.fn(() => new Promise<File>((resolve) => (finish = resolve)));
-    const first = prepareStoryMedia(state, file('a.jpg'), { compressPicture });
-    await prepareStoryMedia(state, file('b.jpg'), { compressPicture });
-    expect(compressPicture).toHaveBeenCalledTimes(1);
-    finish(file('a-small.jpg'));
+    const pending: Array<(value: File) => void> = [];
+    const compressPicture = vi.fn(() => new Promise<File>((resolve) => pending.push(resolve)));
+    const first = prepareStoryMedia(state, file('a.jpg'), { compressPicture, nowMicros: () => 7 });
+    const firstRun = state.currentJobId;
+    const second = prepareStoryMedia(state, file('b.jpg'), { compressPicture, nowMicros: () => 7 });
+    expect(compressPicture).toHaveBeenCalledTimes(2);
+    // Two runs in the same microsecond still have different ids.
+    expect(state.currentJobId).not.toBe(firstRun);
+    // The earlier run ends first: its result is dropped and processing goes on for the newer one.
+    pending[0](file('a-small.jpg'));
     await first;
-    expect(state.compressedFile?.name).toBe('a-small.jpg');
+    expect(state.compressedFile).toBeUndefined();
+    expect(state.processing).toBe(true);
+    pending[1](file('b-small.jpg'));
+    await second;
+    expect(state.compressedFile?.name).toBe('b-small.jpg');
+    expect(state.processing).toBe(false);
+  });
+
+  it('cancels the compression of a video that newer media replaced, without an error notice', async () => {
+    const state = new StoryMediaState();
+    state.update({ isVideo: true });
+    const showError = vi.fn();
+    let signal: AbortSignal | undefined;
+    const compressVideo = vi.fn(
+      (_file: File, _size: unknown, _job: string, _progress: unknown, abort: AbortSignal) =>
+        new Promise<File>((_resolve, reject) => {
+          signal = abort;
+          abort.addEventListener('abort', () => reject(new Error('cancelled')));
+        }),
+    );
+    const makeThumbnail = () => Promise.resolve(file('cover.jpg'));
+    const video = prepareStoryMedia(state, file('v.mp4'), { compressVideo, makeThumbnail, showError });
+    await vi.waitFor(() => expect(compressVideo).toHaveBeenCalled());
+    state.update({ isVideo: false });
+    await prepareStoryMedia(state, file('p.jpg'), {
+      compressPicture: () => Promise.resolve(file('p-small.jpg')),
+      showError,
+    });
+    await video;
+    expect(signal?.aborted).toBe(true);
+    expect(showError).not.toHaveBeenCalled();
+    expect(state.compressedFile?.name).toBe('p-small.jpg');
+    expect(state.thumbnailFile).toBeUndefined();
+  });
+
+  it('a run for a file that is no longer the selected one starts nothing', async () => {
+    const state = new StoryMediaState();
+    const newer = file('newer.jpg');
+    state.update({ selectedFile: newer });
+    const compressPicture = vi.fn(() => Promise.resolve(file('out.jpg')));
+    await prepareStoryMedia(state, file('older.jpg'), { compressPicture });
+    expect(compressPicture).not.toHaveBeenCalled();
+    expect(state.currentJobId).toBe('');
   });
 });
 

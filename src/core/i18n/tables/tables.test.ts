@@ -115,6 +115,8 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   send_code_to_current: ['phone'],
   send_code_to_new: ['phone'],
   show_more_replies: ['count'],
+  story_date: ['month', 'day', 'time'],
+  story_date_with_year: ['year', 'month', 'day', 'time'],
   story_pick_users_confirm: ['count'],
   sign_in_im_retry: ['reason'],
   upload_error: ['index'],

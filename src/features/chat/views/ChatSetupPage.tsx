@@ -10,12 +10,11 @@ import {
 } from 'react-icons/md';
 import { useState } from 'react';
 import { tr } from '../../../core/i18n/translations';
-import { log } from '../../../core/log';
 import { registry } from '../../../core/registry';
 import { routeNavigator } from '../../../core/navigation/routeNavigator';
 import { AppTopBar } from '../../../kit/AppTopBar';
 import { ProfileHeader, ProfileInfoCard, StoriesSection } from '../../../kit/ProfileViews';
-import { storyCellOf } from '../../stories';
+import { openUserStoryViewer, storyCellOf, type Story } from '../../stories';
 import { ChatSetupLogic } from '../ChatSetupLogic';
 import { newestChatSetupTag } from '../chatTags';
 import { openChat } from '../openChat';
@@ -37,9 +36,10 @@ export function ChatSetupPage() {
   return <ChatSetupView logic={logic} />;
 }
 
-/** A story cell opens the story viewer once it is part of the app; until then the tap is only noted. */
-function openStory(index: number): void {
-  log('ChatSetupPage', `动态 ${index} 暂无查看页`);
+/** A story cell opens the viewer on that story, or on the first one when the cell's story is gone. */
+function openStory(stories: readonly Story[], index: number): void {
+  if (stories.length === 0) return;
+  void openUserStoryViewer(stories, stories[index] ? index : 0);
 }
 
 const ChatSetupView = observer(function ChatSetupView({ logic }: { logic: ChatSetupLogic }) {
@@ -118,7 +118,7 @@ const ChatSetupView = observer(function ChatSetupView({ logic }: { logic: ChatSe
           cells={stories.map(storyCellOf)}
           loading={chat.storiesLoading === true}
           loadingMore={chat.storiesLoading === true && chat.storiesHasMore === true}
-          onOpen={openStory}
+          onOpen={(index) => openStory(stories, index)}
         />
         <div style={{ height: 50 }} />
       </div>

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { MdFavorite, MdFavoriteBorder } from 'react-icons/md';
 import { tr } from '../../../core/i18n/translations';
 import { openModal } from '../../../kit/ModalStack';
-import type { StoryViewerHost, VisibleUsersSelection } from '../viewer/storyViewerHost';
+import type { StoryViewerHost } from '../viewer/storyViewerHost';
 import { StoryCommentsSheet } from './StoryCommentsSheet';
 import { moreMenuItems, StoryMoreMenu, type MoreMenuItem } from './StoryMoreMenu';
 import { confirmDeleteStory, reportStory } from './storyActions';
@@ -34,11 +34,6 @@ export async function openStoryMoreMenu(anchor: HTMLElement, host: StoryViewerHo
   if (chosen === 'report' && host.variant === 'user') await reportStory(host);
 }
 
-/** A selection that also takes the users' stored names, so its id and name lists start parallel. */
-interface NamedReset {
-  resetVisibleUserSelection(userIds: readonly string[], names?: readonly string[]): void;
-}
-
 /** Opens the visible-users picker for the current story (own-story viewer only); resolves when it closes. */
 export async function openStoryVisibilityPicker(host: StoryViewerHost): Promise<void> {
   const story = host.currentStory;
@@ -46,7 +41,7 @@ export async function openStoryVisibilityPicker(host: StoryViewerHost): Promise<
   if (!story || !selection) return;
   // The user's list holds the story as last saved; the viewer's copy may be older.
   const stored = selection.myPage.myStories.find((item) => item.storyId === story.storyId) ?? story;
-  (selection as VisibleUsersSelection & NamedReset).resetVisibleUserSelection(
+  selection.resetVisibleUserSelection(
     stored.visibleUsers.map((user) => user.userId),
     stored.visibleUsers.map((user) => user.nickname),
   );

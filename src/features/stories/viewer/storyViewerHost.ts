@@ -18,7 +18,8 @@ export interface VisibleUsersSelection {
   readonly saving: boolean;
   /** Whose story list the actions update. */
   readonly myPage: MyPageController;
-  resetVisibleUserSelection(userIds: readonly string[]): void;
+  /** Starts the choice from these ids; `names` (by position, "" where unknown) keeps the name list parallel. */
+  resetVisibleUserSelection(userIds: readonly string[], names?: readonly string[]): void;
   toggleVisibleUser(userId: string, name: string): void;
   /** Restricts the story to the chosen users; true when the back end took it. */
   setStoryVisibleUsers(story: Story): Promise<boolean>;
