@@ -25,9 +25,7 @@ test.describe('the chat facing a hostile peer', () => {
     baseURL,
   }) => {
     test.setTimeout(90_000);
-    const base = baseURL ?? '';
-    const { ann, ben } = await seedAnnAndBen(base);
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const logs: string[] = [];
     const annPage = await imSignedInPage(browser, ann, errors, logs);
     await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'first' });

@@ -80,9 +80,7 @@ test.describe('chat media between two users', () => {
     baseURL,
   }) => {
     test.setTimeout(180_000);
-    const base = baseURL ?? '';
-    const { ann, ben } = await seedAnnAndBen(base);
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const annPage = await chatPage(browser, ann, ben, errors);
     const benPage = await chatPage(browser, ben, ann, errors);
 
@@ -168,9 +166,7 @@ test.describe('chat media between two users', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const base = baseURL ?? '';
-    const { ann, ben } = await seedAnnAndBen(base);
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     // Ben's new story shows as the strip over Ann's chat with him.
     await fetch(`${base}/__test/stories`, {
       method: 'POST',

@@ -23,10 +23,8 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const base = baseURL ?? '';
-    const { ann, ben } = await seedAnnAndBen(base);
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     await injectTexts(base, ben, ann, range('old', 0, 50));
-    const errors: string[] = [];
     const annPage = await imSignedInPage(browser, ann, errors);
     await openChatWith(annPage, ben.userID);
     await expect(rowWithText(annPage, 'old 49')).toBeVisible();
@@ -50,9 +48,7 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const base = baseURL ?? '';
-    const { ann, ben } = await seedAnnAndBen(base);
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const annPage = await imSignedInPage(browser, ann, errors);
     await injectTexts(base, ben, ann, ['hello']);
     await openChatWith(annPage, ben.userID);
@@ -74,9 +70,7 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const base = baseURL ?? '';
-    const { ann, ben } = await seedAnnAndBen(base);
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const annPage = await imSignedInPage(browser, ann, errors);
     const benPage = await imSignedInPage(browser, ben, errors);
     await injectTexts(base, ben, ann, range('before', 0, 5));
@@ -112,9 +106,7 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(90_000);
-    const base = baseURL ?? '';
-    const { ann, ben } = await seedAnnAndBen(base);
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const annPage = await imSignedInPage(browser, ann, errors);
     await injectTexts(base, ben, ann, ['hi']);
     await openChatWith(annPage, ben.userID);
@@ -138,9 +130,7 @@ test.describe('the chat across reconnects', () => {
   });
 
   test("a second tab's open chat shows what the first tab sent", async ({ browser, baseURL }) => {
-    const base = baseURL ?? '';
-    const { ann, ben } = await seedAnnAndBen(base);
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const first = await imSignedInPage(browser, ann, errors);
     const second = await imSignedInPage(browser, ann, errors);
     await injectTexts(base, ben, ann, ['hello Ann']);

@@ -32,9 +32,15 @@ export async function seedUser(
   };
 }
 
-/** Ann and Ben, two new back-end users, for the tests between two people. */
-export async function seedAnnAndBen(baseURL: string): Promise<{ ann: SeededUser; ben: SeededUser }> {
-  return { ann: await seedUser(baseURL, 'Ann'), ben: await seedUser(baseURL, 'Ben') };
+/**
+ * Ann and Ben, two new back-end users, for the tests between two people, with the base address and a list for
+ * the page errors the test collects.
+ */
+export async function seedAnnAndBen(
+  baseURL: string | undefined,
+): Promise<{ base: string; ann: SeededUser; ben: SeededUser; errors: string[] }> {
+  const base = baseURL ?? '';
+  return { base, ann: await seedUser(base, 'Ann'), ben: await seedUser(base, 'Ben'), errors: [] };
 }
 
 export async function imControl(baseURL: string, control: string, body: unknown = {}): Promise<void> {
