@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { appEvents } from '../../core/events';
 import { errorText, log } from '../../core/log';
 import { Controller } from '../../core/registry';
 import {
-  MessageStatus,
   type ImConversation,
   type ImFriend,
   type ImMessage,
@@ -13,20 +11,13 @@ import {
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { IMSdkStatus, type ImController, type ImStatusEvent } from '../../services/im/ImController';
 import { SendResultBroadcast } from '../../kit/SendResultBroadcast';
-import {
-  appendNew,
-  decodeMap,
-  isOnServer,
-  mergeByTime,
-  mergeNewest,
-  type ReceiveChannelInfo,
-} from './chatMessages';
+import { decodeMap, type ReceiveChannelInfo } from './chatMessages';
 import type { Story } from '../stories';
 import { peerAccountState, updateConversationEx } from './conversationEx';
 import type { ViolationRecord } from './violationRecord';
-import { withoutWalkedUser } from './peerRecords';
 import type { FaceKind } from './chatAssets';
 import type { ChatHost } from './chatHost';
+import * as history from './chatHistory';
 import * as incoming from './chatIncoming';
 import type { ChatLogicDeps, VoiceClip } from './chatLogicTypes';
 import * as media from './chatMediaSends';
@@ -34,15 +25,10 @@ import * as peer from './chatPeerState';
 import { readArgs } from './chatRouteArgs';
 import * as sending from './chatSending';
 import * as flagged from './chatViolations';
+import * as walk from './noteReplyWalk';
 
 export { MsgStreamEv, type ChatLogicDeps, type VoiceClip } from './chatLogicTypes';
 export { isChatRouteArgs } from './chatRouteArgs';
-
-const PAGE_SIZE = 20;
-/** Page size when catching up from the newest listed message after a reconnect. */
-const CATCH_UP_PAGE = 100;
-/** At most this many catch-up pages; what is beyond them comes with the newest page. */
-const CATCH_UP_PAGES = 20;
 
 /** Every open chat, oldest first: the top one names the conversation no alert sounds for. */
 const openChats: ChatLogic[] = [];
@@ -213,19 +199,8 @@ export class ChatLogic extends Controller implements ChatHost {
     this.alerts.currentConversationId = this.conversationInfo.conversationID;
     this.refreshPeerStatus();
     this.initApprovalState();
-    const im = this.im;
     // Each chat listens on its own: a chat opened over this one leaves these subscriptions alone.
-    this.stops.push(
-      im.statusEventStream.listen((event) => this.onSyncStatus(event)),
-      im.changedConversations.listen((list) => this.onConversationsChanged(list)),
-      im.newMessages.listen((message) => this.onNewMessage(message)),
-      im.revokedMessages.listen((notice) => this.onMessageRevoked(notice)),
-      im.friendInfoChanges.listen((friend) => this.onFriendInfoChanged(friend)),
-      im.selfInfoChanges.listen((info) => this.onSelfInfoUpdated(info)),
-      appEvents.on('appBackgroundChanged', (background) => {
-        if (!background) void this.refreshLatest().catch((error: unknown) => this.logFailure(error));
-      }),
-    );
+    this.stops.push(...incoming.listenToIm(this));
   }
 
   override onReady(): void {
@@ -273,59 +248,8 @@ export class ChatLogic extends Controller implements ChatHost {
   }
 
   /** Loads the next older page; true while more may follow. */
-  async loadHistory(): Promise<boolean> {
-    // Paging goes on from the oldest message the service holds (a failed send is unknown to it).
-    const oldest = this.isFirstLoad ? undefined : this.messages.find(isOnServer);
-    log(
-      '',
-      `_fetchHistoryMessages: is first load: ${this.isFirstLoad}, last client id: ${oldest?.clientMsgID ?? null}`,
-    );
-    const page = await this.im.im.getAdvancedHistoryMessageList(
-      this.conversationInfo.conversationID,
-      oldest?.clientMsgID ?? '',
-      PAGE_SIZE,
-      0,
-    );
-    const list = page.messageList ?? [];
-    this.settleOutbox(list);
-    if (list.length === 0) {
-      if (this.isFirstLoad) this.applyFirstPage([]);
-      return false;
-    }
-    if (this.isFirstLoad) {
-      this.isFirstLoad = false;
-      this.applyFirstPage(list);
-      this.scrollToNewest();
-    } else {
-      this.prepend(appendNew(this.messages, list));
-    }
-    return !page.isEnd;
-  }
-
-  private applyFirstPage = action((list: ImMessage[]) => {
-    const conversationID = this.conversationInfo.conversationID;
-    const outbox = this.deps.outbox;
-    const unsent = (outbox?.list(conversationID) ?? []).filter((m) => m.sendID === this.selfID);
-    // Sends cut short by a reload: failed, with their text, ready for a resend, in their place by time.
-    const interrupted = appendNew(list, unsent).map((m) => ({ ...m, status: MessageStatus.failed }));
-    const listedNow = this.messages.filter((m) => m.status !== MessageStatus.sent);
-    const merged = mergeByTime(list, interrupted);
-    this.messages = [...merged, ...appendNew(merged, listedNow)];
-  });
-
-  private prepend = action((older: ImMessage[]) => {
-    if (older.length > 0) this.messages = [...older, ...this.messages];
-  });
-
-  /** Own messages the service shows as sent leave the outbox, on whichever page they come. */
-  private settleOutbox(list: readonly ImMessage[]): void {
-    const outbox = this.deps.outbox;
-    if (!outbox || list.length === 0) return;
-    const conversationID = this.conversationInfo.conversationID;
-    const kept = new Set(outbox.list(conversationID).map((m) => m.clientMsgID));
-    if (kept.size === 0) return;
-    for (const m of list)
-      if (isOnServer(m) && kept.has(m.clientMsgID)) outbox.forget(conversationID, m.clientMsgID);
+  loadHistory(): Promise<boolean> {
+    return history.loadHistory(this);
   }
 
   /**
@@ -333,48 +257,8 @@ export class ChatLogic extends Controller implements ChatHost {
    * back to the newest listed one, the messages after that one page by page until the two meet; merges them
    * into the list, which keeps everything it showed.
    */
-  async refreshLatest(): Promise<void> {
-    const conversationID = this.conversationInfo.conversationID;
-    const count = Math.max(this.messages.length, PAGE_SIZE);
-    const page = await this.im.im.getAdvancedHistoryMessageList(conversationID, '', count, 0);
-    let fetched = page.messageList ?? [];
-    const anchor = this.messages.findLast(isOnServer);
-    if (anchor && fetched.length > 0 && !fetched.some((m) => m.clientMsgID === anchor.clientMsgID)) {
-      fetched = [...(await this.fetchAfter(anchor.clientMsgID, fetched)), ...fetched];
-    }
-    this.settleOutbox(fetched);
-    if (fetched.length === 0 || this.closed) return;
-    action(() => {
-      const merged = mergeNewest(this.messages, fetched, this.pendingIncoming);
-      this.messages = merged.messages;
-      this.pendingIncoming = merged.pending;
-      this.merges += 1;
-    })();
-  }
-
-  /** The messages after `startID` up to the first one of `newest` (or the end). */
-  private async fetchAfter(startID: string, newest: readonly ImMessage[]): Promise<ImMessage[]> {
-    const meet = new Set(newest.map((m) => m.clientMsgID));
-    const found: ImMessage[] = [];
-    let start = startID;
-    try {
-      for (let i = 0; i < CATCH_UP_PAGES; i++) {
-        const page = await this.im.im.getAdvancedHistoryMessageListReverse(
-          this.conversationInfo.conversationID,
-          start,
-          CATCH_UP_PAGE,
-        );
-        const list = page.messageList ?? [];
-        const at = list.findIndex((m) => meet.has(m.clientMsgID));
-        found.push(...(at >= 0 ? list.slice(0, at) : list));
-        if (at >= 0 || page.isEnd || list.length === 0) break;
-        start = list[list.length - 1].clientMsgID;
-      }
-    } catch (error) {
-      // The newest listed message is gone from the service (deleted elsewhere): the newest page alone is merged.
-      this.logFailure(error);
-    }
-    return found;
+  refreshLatest(): Promise<void> {
+    return history.refreshLatest(this);
   }
 
   onSyncStatus(event: ImStatusEvent): void {
@@ -560,30 +444,8 @@ export class ChatLogic extends Controller implements ChatHost {
   // ---- note-reply walk
 
   /** Opens the chat of the next user who replied to the note, taking them off the reminder lists. */
-  async openNextNoteReply(): Promise<void> {
-    this.unfocusInput();
-    try {
-      if (Object.keys(this.replys).length === 0) return log('', '没有更多纸条了');
-      const sendIds = this.replys.sendIds;
-      if (!Array.isArray(sendIds) || sendIds.length === 0) return log('', '该频道暂无回应');
-      const next = String(sendIds[0]);
-      const rest = sendIds.slice(1);
-      this.replys = { ...this.replys, sendIds: rest };
-      await this.removeReminders(next);
-      const conversation = await this.im.im.getOneConversation(next, 1);
-      await this.deps.openNextChat?.(conversation, this.replys);
-    } catch (error) {
-      log('', `❌ 跳转到下一张纸条失败: ${errorText(error)}`);
-    }
-  }
-
-  /** Reads the user's own record afresh, so a reminder the back end added meanwhile is kept. */
-  private async removeReminders(userID: string): Promise<void> {
-    const self = await this.im.im.getSelfUserInfo();
-    const rawId = this.replys.id;
-    const groupId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '';
-    const ex = withoutWalkedUser(self.ex ?? '', userID, groupId);
-    if (ex !== undefined) await this.im.im.setSelfInfo({ ex });
+  openNextNoteReply(): Promise<void> {
+    return walk.openNextNoteReply(this);
   }
 
   // ---- media sends

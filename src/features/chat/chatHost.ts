@@ -1,7 +1,13 @@
 /** The open chat's state as its history, sending, peer, flagged-message and media steps read and write it. */
 
-import type { ImConversation, ImMessage } from '../../platform/im/ImSdk';
-import type { ImController, IMSdkStatus } from '../../services/im/ImController';
+import type {
+  ImConversation,
+  ImFriend,
+  ImMessage,
+  ImRevokeNotice,
+  ImUserInfo,
+} from '../../platform/im/ImSdk';
+import type { ImController, IMSdkStatus, ImStatusEvent } from '../../services/im/ImController';
 import type { SendResultBroadcast } from '../../kit/SendResultBroadcast';
 import type { Story } from '../stories';
 import type { ChatLogicDeps } from './chatLogicTypes';
@@ -53,6 +59,12 @@ export interface ChatHost {
   replaceMessage(clientMsgID: string, change: (message: ImMessage) => ImMessage): boolean;
   changeConversationEx(change: (ex: Record<string, unknown>) => boolean): Promise<string | undefined>;
   refreshLatest(): Promise<void>;
+  onSyncStatus(event: ImStatusEvent): void;
+  onConversationsChanged(list: ImConversation[]): void;
+  onNewMessage(message: ImMessage): void;
+  onMessageRevoked(notice: ImRevokeNotice): void;
+  onFriendInfoChanged(friend: ImFriend): void;
+  onSelfInfoUpdated(info: ImUserInfo): void;
   refreshPeerStatus(): void;
   initApprovalState(): void;
   detectViolation(): void;

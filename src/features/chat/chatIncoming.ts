@@ -1,5 +1,6 @@
 /** The IM events an open chat follows: sync, new and revoked messages, changed records. */
 
+import { appEvents } from '../../core/events';
 import {
   ContentType,
   type ImConversation,
@@ -80,4 +81,20 @@ export function onConversationsChanged(host: ChatHost, list: ImConversation[]): 
   host.refreshPeerStatus();
   host.initApprovalState();
   host.detectViolation();
+}
+
+/** Follows the IM events of the chat's concern; gives the functions that stop each. */
+export function listenToIm(host: ChatHost): Array<() => void> {
+  const im = host.im;
+  return [
+    im.statusEventStream.listen((event) => host.onSyncStatus(event)),
+    im.changedConversations.listen((list) => host.onConversationsChanged(list)),
+    im.newMessages.listen((message) => host.onNewMessage(message)),
+    im.revokedMessages.listen((notice) => host.onMessageRevoked(notice)),
+    im.friendInfoChanges.listen((friend) => host.onFriendInfoChanged(friend)),
+    im.selfInfoChanges.listen((info) => host.onSelfInfoUpdated(info)),
+    appEvents.on('appBackgroundChanged', (background) => {
+      if (!background) void host.refreshLatest().catch((error: unknown) => host.logFailure(error));
+    }),
+  ];
 }
