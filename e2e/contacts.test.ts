@@ -8,10 +8,16 @@ import { openChatWith, rowWithText, sendChatText } from './support/chat';
 const top = (page: Page) => page.locator('.route-layer[data-state="top"]');
 const overlay = (page: Page, text: string) => page.locator('.kit-overlay-message', { hasText: text });
 
-async function reports(baseURL: string): Promise<Array<{ type: number; chat_user_id: string | null }>> {
+/** The reports `reporterID` made; the worker's back end also holds those of earlier tests. */
+async function reports(
+  baseURL: string,
+  reporterID: string,
+): Promise<Array<{ type: number; chat_user_id: string | null }>> {
   const response = await fetch(`${baseURL}/__test/reports`);
-  return ((await response.json()) as { data: { reports: Array<{ type: number; chat_user_id: string }> } })
-    .data.reports;
+  const { data } = (await response.json()) as {
+    data: { reports: Array<{ type: number; chat_user_id: string; reporter_id: string }> };
+  };
+  return data.reports.filter((report) => report.reporter_id === reporterID);
 }
 
 /** Opens the peer's profile from the avatar in the open chat's top bar. */
@@ -49,7 +55,7 @@ test.describe('contacts and safety', () => {
     await annPage.getByRole('button', { name: '欺凌或者暴力' }).click();
     await expect(overlay(annPage, '举报成功')).toBeVisible();
     await expect
-      .poll(async () => (await reports(base)).map((r) => [r.type, r.chat_user_id]))
+      .poll(async () => (await reports(base, ann.userID)).map((r) => [r.type, r.chat_user_id]))
       .toEqual([[4, ben.userID]]);
 
     // A refused report shows the back end's text and the failure, never success.
@@ -67,7 +73,7 @@ test.describe('contacts and safety', () => {
     await annPage.getByRole('button', { name: '垃圾广告' }).click();
     await expect(overlay(annPage, '举报失败：网络错误')).toBeVisible();
     await expect(overlay(annPage, '举报成功')).toHaveCount(0);
-    expect(await reports(base)).toHaveLength(1);
+    expect(await reports(base, ann.userID)).toHaveLength(1);
 
     // With the IM service away, a block fails: an error, the page stays, the chat stays listed.
     await imControl(base, 'stop');
