@@ -7,14 +7,14 @@
 // DOM (goal ≤ 100 ms, ≤ 16.7 ms, bounded)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { frameSummary, scrollEndToEnd } from './support/frames.mjs';
+import { ms, openApp, post, startIm, startTestApp } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MESSAGES = Number(process.env.CHAT_BENCH_MESSAGES ?? 10_000);
 const SCROLL_PX_PER_S = 3_000;
 
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
-const { viewport, deviceScaleFactor, locale } = use;
 try {
   const reader = await post(app, '/__test/users', { nickname: '读者' });
   const writer = await post(app, '/__test/users', { nickname: '话痨' });
@@ -22,17 +22,8 @@ try {
     const text = `第 ${i + 1} 条消息${i % 7 === 0 ? ' https://example.com/page' : ''}${'，说点什么'.repeat(i % 5)}`;
     await post(app, '/__test/im/message', { sendID: writer.user.user_id, recvID: reader.user.user_id, text });
   }
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 });
-  await page.evaluate(
-    async (certificate) => (await window.__zorvani.im()).start(certificate),
-    reader.certificate,
-  );
-  await page.waitForFunction(async () => (await window.__zorvani.im()).status() === 'syncEnded');
+  const { context, page, errors } = await openApp(browser, use, baseUrl);
+  await startIm(page, reader.certificate);
 
   const layer = page.locator('.route-layer[data-state="top"][data-route="/chat"]');
   const newestText = `第 ${MESSAGES} 条消息`;
@@ -73,43 +64,12 @@ try {
     await page.waitForTimeout(0);
   }
   // From the oldest end to the newest, recording frames.
-  const record = await scroller.evaluate(
-    (node, speed) =>
-      new Promise((done) => {
-        const deltas = [];
-        const counts = [];
-        let first;
-        let last;
-        const end = node.scrollHeight - node.clientHeight;
-        node.scrollTop = 0;
-        const frame = (at) => {
-          if (first === undefined) first = at;
-          else deltas.push(at - last);
-          last = at;
-          const target = ((at - first) / 1000) * speed;
-          node.scrollTop = target;
-          counts.push(node.querySelectorAll('.chat-row').length);
-          if (target < end) requestAnimationFrame(frame);
-          else done({ deltas, counts });
-        };
-        requestAnimationFrame(frame);
-      }),
-    SCROLL_PX_PER_S,
-  );
+  const record = await scrollEndToEnd(scroller, SCROLL_PX_PER_S, '.chat-row');
   await context.close();
   if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-  const sorted = [...record.deltas].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const near = sorted.filter((delta) => Math.abs(delta - median) < median / 4);
-  const beat = near.reduce((sum, delta) => sum + delta, 0) / near.length;
-  const frames = record.deltas
-    .map((delta) => Math.max(1, Math.round(delta / beat)) * beat)
-    .sort((a, b) => a - b);
-  const p95 = percentile(frames, 0.95);
+  const { p95, max } = frameSummary(record.deltas);
   const rows = Math.max(maxRows, ...record.counts);
-  console.log(
-    `${MESSAGES} messages, ${record.deltas.length} frames scrolled end to end, longest ${ms(sorted.at(-1))}`,
-  );
+  console.log(`${MESSAGES} messages, ${record.deltas.length} frames scrolled end to end, longest ${ms(max)}`);
   console.log(`first opening, with loading the chat's code: ${ms(firstOpenMs)}`);
   console.log(
     `open ${ms(openMs)}, frame p95 ${ms(p95)} while scrolling ${MESSAGES} messages, at most ${rows} rows in the DOM (goal ≤ 100 ms, ≤ 16.7 ms, bounded)`,

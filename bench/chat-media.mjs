@@ -5,49 +5,17 @@
 // 40 ms, frame p95 16.7 ms while scrolling 2000 media messages (goal ≤ 100 ms, ≤ 16.7 ms)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { tsImport } from 'tsx/esm/api';
+import { frameSummary, scrollEndToEnd } from './support/frames.mjs';
+import { ms, openApp, percentile, post, startIm, startTestApp } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MESSAGES = Number(process.env.CHAT_MEDIA_BENCH_MESSAGES ?? 2_000);
 const SCROLL_PX_PER_S = 3_000;
 const OPENINGS = 10;
 
-/** A solid PNG of `width` by `height`. */
-function png(width, height, shade) {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, shade)]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
+const { solidPng } = await tsImport('../devserver/pictures.ts', import.meta.url);
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
-const { viewport, deviceScaleFactor, locale } = use;
 try {
   const reader = await post(app, '/__test/users', { nickname: '读者' });
   const writer = await post(app, '/__test/users', { nickname: '画家' });
@@ -61,7 +29,12 @@ try {
     [300, 900],
     [1200, 300],
   ].map(([width, height], n) => {
-    const id = im.storeFile(peer, png(width, height, 0x40 + n * 0x30), `p${n}.png`, 'image/png');
+    const id = im.storeFile(
+      peer,
+      solidPng(width, height, Array(3).fill(0x40 + n * 0x30)),
+      `p${n}.png`,
+      'image/png',
+    );
     return { url: `${baseUrl}/files/${id}/p${n}.png`, width, height };
   });
   const voiceId = im.storeFile(peer, Buffer.alloc(64), 'v.webm', 'audio/webm');
@@ -97,17 +70,8 @@ try {
     im.send(from, { ...message, clientMsgID: `bench_${i}` }, to, '');
   }
 
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 });
-  await page.evaluate(
-    async (certificate) => (await window.__zorvani.im()).start(certificate),
-    reader.certificate,
-  );
-  await page.waitForFunction(async () => (await window.__zorvani.im()).status() === 'syncEnded');
+  const { context, page, errors } = await openApp(browser, use, baseUrl);
+  await startIm(page, reader.certificate);
   await page.evaluate(async (id) => (await window.__zorvani.im()).openChat(id), peer);
   const layer = page.locator('.route-layer[data-state="top"][data-route="/chat"]');
   await layer.locator(`.chat-row[data-message-id="bench_${MESSAGES - 1}"]`).waitFor();
@@ -143,42 +107,18 @@ try {
     await scroller.evaluate((node) => (node.scrollTop = 0));
     await page.waitForTimeout(0);
   }
-  const deltas = await scroller.evaluate(
-    (node, speed) =>
-      new Promise((done) => {
-        const list = [];
-        let first;
-        let last;
-        const end = node.scrollHeight - node.clientHeight;
-        node.scrollTop = 0;
-        const frame = (at) => {
-          if (first === undefined) first = at;
-          else list.push(at - last);
-          last = at;
-          const target = ((at - first) / 1000) * speed;
-          node.scrollTop = target;
-          if (target < end) requestAnimationFrame(frame);
-          else done(list);
-        };
-        requestAnimationFrame(frame);
-      }),
-    SCROLL_PX_PER_S,
-  );
+  const { deltas } = await scrollEndToEnd(scroller, SCROLL_PX_PER_S);
   await context.close();
   if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const near = sorted.filter((delta) => Math.abs(delta - median) < median / 4);
-  const beat = near.reduce((sum, delta) => sum + delta, 0) / near.length;
-  const frames = deltas.map((delta) => Math.max(1, Math.round(delta / beat)) * beat).sort((a, b) => a - b);
+  const { p95, max } = frameSummary(deltas);
   const openMedian = percentile(
     [...openings].sort((a, b) => a - b),
     0.5,
   );
   console.log(`emoji panel openings: ${openings.map((value) => value.toFixed(1)).join(', ')} ms`);
-  console.log(`${deltas.length} frames scrolled end to end, longest ${ms(sorted.at(-1))}`);
+  console.log(`${deltas.length} frames scrolled end to end, longest ${ms(max)}`);
   console.log(
-    `emoji panel open ${ms(openMedian)}, frame p95 ${ms(percentile(frames, 0.95))} while scrolling ${MESSAGES} media messages (goal ≤ 100 ms, ≤ 16.7 ms)`,
+    `emoji panel open ${ms(openMedian)}, frame p95 ${ms(p95)} while scrolling ${MESSAGES} media messages (goal ≤ 100 ms, ≤ 16.7 ms)`,
   );
 } finally {
   await close();

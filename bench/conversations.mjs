@@ -7,14 +7,13 @@
 // injection round trip; rows re-rendered per change 1.00 (goal 1)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { ms, openApp, percentile, post, startTestApp, storeSignIn } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CONVERSATIONS = 400;
 const CHANGES = 100;
 
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
-const { viewport, deviceScaleFactor, locale } = use;
 try {
   const reader = await post(app, '/__test/users', { nickname: 'Reader' });
   const readerId = reader.user.user_id;
@@ -25,35 +24,22 @@ try {
     await post(app, '/__test/im/message', { sendID: top, recvID: readerId, text: `hello ${index + 1}` });
   }
 
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   // Marks when the tab bar and the first row appear, in milliseconds since navigation.
-  await page.addInitScript(() => {
-    const marks = {};
-    window.__marks = marks;
-    const observer = new MutationObserver(() => {
-      if (marks.tabs === undefined && document.querySelector('.home-tabs')) marks.tabs = performance.now();
-      if (marks.row === undefined && document.querySelector('.msg-row')) {
-        marks.row = performance.now();
-        observer.disconnect();
-      }
+  const markFirstRow = (page) =>
+    page.addInitScript(() => {
+      const marks = {};
+      window.__marks = marks;
+      const observer = new MutationObserver(() => {
+        if (marks.tabs === undefined && document.querySelector('.home-tabs')) marks.tabs = performance.now();
+        if (marks.row === undefined && document.querySelector('.msg-row')) {
+          marks.row = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
     });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(baseUrl);
-  await page
-    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
-    });
-  await page.evaluate((certificate) => {
-    localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');
-    localStorage.setItem('CapacitorStorage.first_open', 'true');
-    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
-  }, reader.certificate);
-  await page.reload();
+  const { context, page, errors } = await openApp(browser, use, baseUrl, { beforeLoad: markFirstRow });
+  await storeSignIn(page, reader.certificate, ['key_privacy_agreed', 'first_open']);
   await page.waitForFunction(() => window.__marks?.row !== undefined, undefined, { timeout: 20_000 });
   const marks = await page.evaluate(() => window.__marks);
   const firstRow = page.locator('.msg-row').first();

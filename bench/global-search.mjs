@@ -5,7 +5,7 @@
 // Last line: "search p95 12.0 ms per keystroke over 2000 conversations (goal ≤ 50 ms), floor p95 0.1 ms".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { ms, openApp, percentile, post, startTestApp, storeSignIn } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CONVERSATIONS = 2000;
@@ -14,7 +14,6 @@ const ROUNDS = 5;
 const QUERIES = ['peer 19', 'friend 4', 'pe', 'FRIEND 49', 'peer 1999'];
 
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
-const { viewport, deviceScaleFactor, locale } = use;
 try {
   const reader = await post(app, '/__test/users', { nickname: 'Reader' });
   const followed = [];
@@ -22,22 +21,8 @@ try {
     followed.push((await post(app, '/__test/users', { nickname: `Friend ${index}` })).user.user_id);
   await post(app, '/__test/follows', { userID: reader.user.user_id, followed });
 
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page
-    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
-    });
-  await page.evaluate((certificate) => {
-    localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');
-    localStorage.setItem('CapacitorStorage.first_open', 'true');
-    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
-  }, reader.certificate);
-  await page.reload();
+  const { page, errors } = await openApp(browser, use, baseUrl);
+  await storeSignIn(page, reader.certificate, ['key_privacy_agreed', 'first_open']);
   await page.waitForSelector('.home-tabs', { timeout: 20_000 });
 
   // The conversation list as the messages tab holds it, 2,000 one-to-one chats.

@@ -6,7 +6,7 @@
 // slower; floor 20.1 ms (about page); goal ≤ 100 ms".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, post, startTestApp } from './support/testBuild.mjs';
+import { ms, openApp, post, startTestApp, storeSignIn } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PLANS = 12;
@@ -63,19 +63,8 @@ const { app, baseUrl, browser, use, close } = await startTestApp(root);
 try {
   await post(app, '/__test/reset', {});
   const user = await post(app, '/__test/users', { nickname: '会员', points: 5000, membership_plans: plans });
-  const context = await browser.newContext(use);
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page
-    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
-    });
-  await page.evaluate((certificate) => {
-    localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');
-    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
-  }, user.certificate);
-  await page.reload();
+  const { context, page } = await openApp(browser, use, baseUrl);
+  await storeSignIn(page, user.certificate);
   await page.locator('.route-layer[data-state="top"][data-route="/home"]').waitFor({ timeout: 20_000 });
   await page.locator('button[aria-label="VIP"]').waitFor();
   await page.waitForTimeout(1_000);

@@ -4,14 +4,13 @@
 // Last line: "received notes open 45.0 ms with 200 conversations (goal ≤ 100 ms)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { ms, openApp, percentile, post, startTestApp, storeSignIn } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CONVERSATIONS = 200;
 const OPENINGS = 7;
 
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
-const { viewport, deviceScaleFactor, locale } = use;
 try {
   const reader = await post(app, '/__test/users', { nickname: 'Reader', gender: 1 });
   const readerId = reader.user.user_id;
@@ -34,22 +33,8 @@ try {
       });
   }
 
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page
-    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
-    });
-  await page.evaluate((certificate) => {
-    localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');
-    localStorage.setItem('CapacitorStorage.first_open', 'true');
-    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
-  }, reader.certificate);
-  await page.reload();
+  const { context, page, errors } = await openApp(browser, use, baseUrl);
+  await storeSignIn(page, reader.certificate, ['key_privacy_agreed', 'first_open']);
   await page.locator('.msg-entry').waitFor({ timeout: 20_000 });
 
   const openOnce = () =>

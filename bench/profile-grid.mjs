@@ -4,14 +4,14 @@
 // Last line: "frame p95 16.7 ms while scrolling 200 stories (goal ≤ 16.7 ms)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { frameSummary, scrollEndToEnd } from './support/frames.mjs';
+import { ms, openApp, post, startTestApp, storeSignIn } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STORIES = Number(process.env.PROFILE_BENCH_STORIES ?? 200);
 const SCROLL_PX_PER_S = 2_000;
 
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
-const { viewport, deviceScaleFactor, locale } = use;
 try {
   const owner = await post(app, '/__test/users', { nickname: '作者' });
   const stories = Array.from({ length: STORIES }, (_, index) =>
@@ -21,17 +21,8 @@ try {
   );
   await post(app, '/__test/stories', { user_id: owner.user.user_id, stories });
 
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 });
-  await page.evaluate((certificate) => {
-    localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');
-    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
-  }, owner.certificate);
-  await page.reload();
+  const { context, page, errors } = await openApp(browser, use, baseUrl);
+  await storeSignIn(page, owner.certificate);
   await page.locator('.route-layer[data-state="top"][data-route="/home"]').waitFor({ timeout: 20_000 });
   await page.evaluate(() => void window.__zorvani.navigator.toNamed('/profile-edit'));
   const layer = page.locator('.route-layer[data-state="top"][data-route="/profile-edit"]');
@@ -49,40 +40,12 @@ try {
   await layer.evaluate((node) =>
     Promise.all([...node.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined))),
   );
-  const deltas = await body.evaluate(
-    (node, speed) =>
-      new Promise((done) => {
-        const times = [];
-        let first;
-        let last;
-        const end = node.scrollHeight - node.clientHeight;
-        node.scrollTop = 0;
-        const frame = (at) => {
-          if (first === undefined) first = at;
-          else times.push(at - last);
-          last = at;
-          const target = ((at - first) / 1000) * speed;
-          node.scrollTop = target;
-          if (target < end) requestAnimationFrame(frame);
-          else done(times);
-        };
-        requestAnimationFrame(frame);
-      }),
-    SCROLL_PX_PER_S,
-  );
+  const { deltas } = await scrollEndToEnd(body, SCROLL_PX_PER_S);
   await context.close();
   if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const near = sorted.filter((delta) => Math.abs(delta - median) < median / 4);
-  const beat = near.reduce((sum, delta) => sum + delta, 0) / near.length;
-  const frames = deltas.map((delta) => Math.max(1, Math.round(delta / beat)) * beat).sort((a, b) => a - b);
-  console.log(
-    `${STORIES} stories, ${deltas.length} frames scrolled top to end, longest ${ms(sorted.at(-1))}`,
-  );
-  console.log(
-    `frame p95 ${ms(percentile(frames, 0.95))} while scrolling ${STORIES} stories (goal ≤ 16.7 ms)`,
-  );
+  const { p95, max } = frameSummary(deltas);
+  console.log(`${STORIES} stories, ${deltas.length} frames scrolled top to end, longest ${ms(max)}`);
+  console.log(`frame p95 ${ms(p95)} while scrolling ${STORIES} stories (goal ≤ 16.7 ms)`);
 } finally {
   await close();
 }

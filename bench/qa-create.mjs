@@ -4,7 +4,8 @@
 // Last line: "frame p95 16.7 ms while typing during 4 × 12 MP compression (goal ≤ 16.7 ms)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { frameSummary as summary } from './support/frames.mjs';
+import { ms, openApp, post, startTestApp, storeSignIn } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const GOAL_MS = 16.7;
@@ -14,22 +15,6 @@ const MEDIA_LIMIT_MS = 120_000;
 /** A brisk typist: a key every 60 ms. */
 const KEY_DELAY_MS = 60;
 const PHRASE = 'weekend plans, anyone? ';
-
-/** Frame times from rAF deltas, each counted as the whole number of display beats it spans. */
-function summary(deltas) {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const near = sorted.filter((delta) => Math.abs(delta - median) < median / 4);
-  const beat = near.reduce((sum, delta) => sum + delta, 0) / near.length;
-  const beats = deltas.map((delta) => Math.max(1, Math.round(delta / beat)));
-  const frames = beats.map((count) => count * beat).sort((a, b) => a - b);
-  return {
-    frames: frames.length,
-    dropped: beats.reduce((sum, count) => sum + count - 1, 0),
-    p95: percentile(frames, 0.95),
-    max: sorted[sorted.length - 1],
-  };
-}
 
 const describe = (s) =>
   `${s.frames} frames, ${s.dropped} dropped, frame p95 ${ms(s.p95)} (longest ${ms(s.max)})`;
@@ -78,22 +63,8 @@ const { app, baseUrl, browser, use, close } = await startTestApp(root);
 try {
   await post(app, '/__test/reset', {});
   const user = await post(app, '/__test/users', { nickname: '发起人', points: 10, region: '杭州' });
-  const { viewport, deviceScaleFactor, locale } = use;
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page
-    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
-    });
-  await page.evaluate((certificate) => {
-    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
-    localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');
-  }, user.certificate);
-  await page.reload();
+  const { context, page, errors } = await openApp(browser, use, baseUrl);
+  await storeSignIn(page, user.certificate);
   // The start flow lands on "/home" (replacing the stack) before anything else is opened.
   await page.locator('.route-layer[data-state="top"][data-route="/home"]').waitFor({ timeout: 30_000 });
   await page.waitForFunction(

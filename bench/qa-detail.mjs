@@ -4,7 +4,8 @@
 // Last line: "frame p95 16.7 ms while scrolling 1000 answers, 5000 replies (goal ≤ 16.7 ms)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { frameSummary as summary } from './support/frames.mjs';
+import { ms, openApp, post, startTestApp, storeSignIn } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ANSWERS = 1000;
@@ -12,22 +13,6 @@ const REPLIES_EACH = 5;
 const GOAL_MS = 16.7;
 /** Each pass runs the whole list end to end in this time, however tall it is. */
 const PASS_MS = 20_000;
-
-/** Frame times from rAF deltas, each counted as the whole number of display beats it spans. */
-function summary(deltas) {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const near = sorted.filter((delta) => Math.abs(delta - median) < median / 4);
-  const beat = near.reduce((sum, delta) => sum + delta, 0) / near.length;
-  const beats = deltas.map((delta) => Math.max(1, Math.round(delta / beat)));
-  const frames = beats.map((count) => count * beat).sort((a, b) => a - b);
-  return {
-    frames: frames.length,
-    dropped: beats.reduce((sum, count) => sum + count - 1, 0),
-    p95: percentile(frames, 0.95),
-    max: sorted[sorted.length - 1],
-  };
-}
 
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
 try {
@@ -68,18 +53,10 @@ try {
   }
   app.backend.topics.get(topicId).answer_count = ANSWERS * (1 + REPLIES_EACH);
 
-  const { viewport, deviceScaleFactor, locale } = use;
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('crash', () => errors.push('the page crashed'));
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 });
-  await page.evaluate((certificate) => {
-    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
-  }, reader.certificate);
-  await page.reload();
+  const { context, page, errors } = await openApp(browser, use, baseUrl, {
+    beforeLoad: (opened, seen) => opened.on('crash', () => seen.push('the page crashed')),
+  });
+  await storeSignIn(page, reader.certificate, []);
   await page.waitForFunction(() => '__zorvani' in window);
   await page.evaluate(
     (id) => void window.__zorvani.navigator.toNamed('/qa-detail', { questionId: id }),

@@ -6,7 +6,7 @@
 // Last line: "last digit to lock gone p95 42.0 ms at CPU 4× (goal ≤ 150 ms; floor: one PBKDF2 p95 8.0 ms)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { ms, openApp, percentile, post, startTestApp } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 12;
@@ -17,20 +17,7 @@ const PASSCODE = '2468';
 /** One run: a fresh page signed in with the passcode stored; answers the unlock time and the floor. */
 async function run(browser, app, baseUrl, use) {
   const { user, certificate } = await post(app, '/__test/users', { nickname: '锁屏' });
-  const context = await browser.newContext({
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    locale: use.locale,
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page
-    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
-    });
+  const { context, page, errors } = await openApp(browser, use, baseUrl);
   await page.evaluate(
     async ([stored, userId, passcode]) => {
       localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');

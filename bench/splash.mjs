@@ -5,7 +5,7 @@
 // Last line: "splash: overlay painted 62.5 ms after the return (median of 10), CPU 4× slower; goal ≤ 100 ms".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, post, startTestApp } from './support/testBuild.mjs';
+import { ms, openApp, post, startTestApp, storeSignIn } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 10;
@@ -55,19 +55,8 @@ try {
   await post(app, '/__test/reset', {});
   const user = await post(app, '/__test/users', { nickname: '开屏' });
   await post(app, '/__test/ads/next', { network: 'splash' });
-  const context = await browser.newContext(use);
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page
-    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
-    });
-  await page.evaluate((certificate) => {
-    localStorage.setItem('CapacitorStorage.key_privacy_agreed', 'true');
-    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
-  }, user.certificate);
-  await page.reload();
+  const { context, page } = await openApp(browser, use, baseUrl);
+  await storeSignIn(page, user.certificate);
   await page.locator('.route-layer[data-state="top"][data-route="/home"]').waitFor({ timeout: 20_000 });
   // The start splash first.
   await closeSplash(page);

@@ -5,7 +5,8 @@
 // Last line: "frame p95 16.7 ms while 60 countdowns tick over 500 cards (goal ≤ 16.7 ms)".
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ms, percentile, post, startTestApp } from './support/testBuild.mjs';
+import { frameSummary } from './support/frames.mjs';
+import { ms, openApp, percentile, post, startTestApp, storeSignIn } from './support/testBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CARDS = 500;
@@ -31,24 +32,11 @@ function topicSeeds(start, live) {
   });
 }
 
-/**
- * Frame times from rAF deltas. Frames start on the display's beat, and the page's clock is coarsened, so a delta
- * reads 16.6 or 16.8 ms for one 60 Hz beat: each delta counts as the whole number of beats it spans (at least
- * one), the beat being the mean of the deltas near the median.
- */
+/** The frames of a phase (counted in whole display beats) and the page's own work in them. */
 function summary({ deltas, work, busy: busySeconds }) {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const near = sorted.filter((delta) => Math.abs(delta - median) < median / 4);
-  const beat = near.reduce((sum, delta) => sum + delta, 0) / near.length;
-  const beats = deltas.map((delta) => Math.max(1, Math.round(delta / beat)));
-  const frames = beats.map((count) => count * beat).sort((a, b) => a - b);
   const busy = [...work].sort((a, b) => a - b);
   return {
-    frames: frames.length,
-    dropped: beats.reduce((sum, count) => sum + count - 1, 0),
-    p95: percentile(frames, 0.95),
-    max: sorted[sorted.length - 1],
+    ...frameSummary(deltas),
     workP50: percentile(busy, 0.5),
     workP95: percentile(busy, 0.95),
     workMax: busy[busy.length - 1],
@@ -105,20 +93,8 @@ async function run(browser, app, baseUrl, live) {
   const author = await post(app, '/__test/users', { nickname: '作者小星' });
   await post(app, '/__test/topics', { user_id: author.user.user_id, topics: topicSeeds(start, live) });
 
-  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await page
-    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
-    });
-  await page.evaluate((certificate) => {
-    localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(certificate)));
-  }, reader.certificate);
-  await page.reload();
+  const { context, page, errors } = await openApp(browser, use, baseUrl);
+  await storeSignIn(page, reader.certificate, []);
   await page.waitForFunction(() => '__zorvani' in window);
   await page.evaluate(() => void window.__zorvani.navigator.toNamed('/qa'));
   const qa = page.locator('.route-layer[data-state="top"][data-route="/qa"]');
@@ -175,7 +151,6 @@ async function run(browser, app, baseUrl, live) {
 }
 
 const { app, baseUrl, browser, use, close } = await startTestApp(root);
-const { viewport, deviceScaleFactor, locale } = use;
 try {
   const floor = await run(browser, app, baseUrl, false);
   const ticking = await run(browser, app, baseUrl, true);

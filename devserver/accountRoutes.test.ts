@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IssuedCertificate } from './BackendState';
 import { isPhoneOfArea } from './fields';
 import { buildServer, type ServerMode } from './server';
-import { computeSign } from './signature';
+import { signedPost } from './signedRequests';
 
 const KEY = 'test-signing-key-of-the-local-back-end-000000';
 const PHONE = '13812345678';
@@ -19,19 +19,8 @@ async function start(mode: ServerMode = 'test') {
 beforeEach(() => start());
 afterEach(() => app.close());
 
-async function post(path: string, data: Record<string, unknown>, token?: string) {
-  const body = { ...data, timestamp: clock.now };
-  const response = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: { ...body, sign: computeSign(KEY, body) },
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return {
-    status: response.statusCode,
-    ...response.json<{ code: number; message: string; data: unknown }>(),
-  };
-}
+const post = (path: string, data: Record<string, unknown>, token?: string) =>
+  signedPost(app, KEY, clock.now, path, data, token);
 
 async function latestCode(phone = PHONE, type = 'register'): Promise<string> {
   const response = await app.inject({ url: `/__test/sms-outbox?phone_number=${phone}&type=${type}` });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IssuedCertificate } from './BackendState';
 import { buildServer } from './server';
-import { computeSign } from './signature';
+import { signedPost } from './signedRequests';
 
 const KEY = 'test-signing-key-of-the-local-back-end-000000';
 let app: FastifyInstance;
@@ -13,19 +13,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function post(path: string, data: Record<string, unknown>, token?: string) {
-  const body = { ...data, timestamp: now };
-  const response = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: { ...body, sign: computeSign(KEY, body) },
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return {
-    status: response.statusCode,
-    ...response.json<{ code: number; message: string; data: Record<string, unknown> }>(),
-  };
-}
+const post = (path: string, data: Record<string, unknown>, token?: string) =>
+  signedPost<Record<string, unknown>>(app, KEY, now, path, data, token);
 
 async function account(phone: string): Promise<IssuedCertificate> {
   const response = await app.inject({

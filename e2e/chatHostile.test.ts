@@ -1,20 +1,9 @@
-import { expect, test, waitForApp } from './support/fixtures';
-import { imControl, imState, seedUser, startIm, type SeededUser } from './support/im';
+import { expect, test } from './support/fixtures';
+import { imControl, imSignedInPage, seedAnnAndBen, seedUser } from './support/im';
 import { listedMessages, openChatWith, rowWithText, sendChatText } from './support/chat';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 const SECRET = 'hostile-secret';
-
-async function signedInPage(browser: Browser, user: SeededUser, errors: string[], logs: string[]) {
-  const page = await (await browser.newContext()).newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => logs.push(message.text()));
-  await page.goto('/');
-  await waitForApp(page);
-  await startIm(page, user);
-  await expect.poll(async () => (await imState(page)).status).toBe('syncEnded');
-  return page;
-}
 
 const topLayer = (page: Page) => page.locator('.route-layer[data-state="top"]');
 
@@ -36,12 +25,9 @@ test.describe('the chat facing a hostile peer', () => {
     baseURL,
   }) => {
     test.setTimeout(90_000);
-    const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann');
-    const ben = await seedUser(base, 'Ben');
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const logs: string[] = [];
-    const annPage = await signedInPage(browser, ann, errors, logs);
+    const annPage = await imSignedInPage(browser, ann, errors, logs);
     await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'first' });
     await openChatWith(annPage, ben.userID);
     await expect(rowWithText(annPage, 'first')).toBeVisible();
@@ -89,7 +75,7 @@ test.describe('the chat facing a hostile peer', () => {
     const name = '\u202eEve';
     const eve = await seedUser(base, name);
     const errors: string[] = [];
-    const annPage = await signedInPage(browser, ann, errors, []);
+    const annPage = await imSignedInPage(browser, ann, errors);
     await imControl(base, 'message', { sendID: eve.userID, recvID: ann.userID, text: 'hello' });
     await openChatWith(annPage, eve.userID);
     await imControl(base, 'raw-message', {
@@ -109,7 +95,7 @@ test.describe('the chat facing a hostile peer', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const errors: string[] = [];
-    const annPage = await signedInPage(browser, ann, errors, []);
+    const annPage = await imSignedInPage(browser, ann, errors);
     await imControl(base, 'system-notice', { recvID: ann.userID, text: 'Welcome aboard' });
     await openChatWith(annPage, 'zorvani_system');
     await expect(topLayer(annPage).locator('.chat-notice-card')).toContainText('Welcome aboard');
@@ -124,7 +110,7 @@ test.describe('the chat facing a hostile peer', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const errors: string[] = [];
-    const annPage = await signedInPage(browser, ann, errors, []);
+    const annPage = await imSignedInPage(browser, ann, errors);
     await openChatWith(annPage, (await seedUser(base, 'Ben')).userID);
     // A page whose build throws, added to the app's own navigator.
     await annPage.evaluate(() => {

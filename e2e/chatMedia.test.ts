@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { expect, expectRoute, test, waitForApp } from './support/fixtures';
-import { imControl, imState, seedUser, type SeededUser } from './support/im';
+import { solidPng } from '../devserver/pictures';
+import { imControl, imState, seedAnnAndBen, type SeededUser } from './support/im';
 import { openChatWith } from './support/chat';
 import { openSignedIn } from './support/session';
 import { WebSocket } from 'ws';
@@ -42,40 +42,6 @@ async function pictureStraightToIm(
 
 const top = (page: Page) => page.locator('.route-layer[data-state="top"]');
 
-/** A small solid PNG, as a picked photo. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x6a)]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 async function chatPage(
   browser: Browser,
   user: SeededUser,
@@ -102,7 +68,9 @@ async function sendAlbumPicture(page: Page): Promise<void> {
     await top(page).getByRole('button', { name: '更多' }).click();
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png(400, 200) });
+  await (
+    await chooser
+  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(400, 200, [0x6a, 0x6a, 0x6a]) });
   await page.getByRole('dialog').getByRole('button', { name: '发送' }).click();
 }
 
@@ -112,10 +80,7 @@ test.describe('chat media between two users', () => {
     baseURL,
   }) => {
     test.setTimeout(180_000);
-    const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann');
-    const ben = await seedUser(base, 'Ben');
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const annPage = await chatPage(browser, ann, ben, errors);
     const benPage = await chatPage(browser, ben, ann, errors);
 
@@ -201,10 +166,7 @@ test.describe('chat media between two users', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann');
-    const ben = await seedUser(base, 'Ben');
-    const errors: string[] = [];
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     // Ben's new story shows as the strip over Ann's chat with him.
     await fetch(`${base}/__test/stories`, {
       method: 'POST',

@@ -1,25 +1,11 @@
-import { expect, test, waitForApp } from './support/fixtures';
-import { imControl, imState, seedUser, startIm, type SeededUser } from './support/im';
+import { expect, test } from './support/fixtures';
+import { imControl, imSignedInPage, imState, injectTexts, seedAnnAndBen } from './support/im';
 import { listedMessages, openChatWith, rowWithText, scrollUpTo, sendChatText } from './support/chat';
-import type { Browser, Page } from '@playwright/test';
-
-async function signedInPage(browser: Browser, user: SeededUser, errors: string[]): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await waitForApp(page);
-  await startIm(page, user);
-  await expect.poll(async () => (await imState(page)).status).toBe('syncEnded');
-  return page;
-}
+import type { Page } from '@playwright/test';
 
 const texts = async (page: Page) => (await listedMessages(page)).map((m) => m.text);
 const range = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `${prefix} ${from + i}`);
-
-async function inject(base: string, from: SeededUser, to: SeededUser, list: readonly string[]) {
-  for (const text of list) await imControl(base, 'message', { sendID: from.userID, recvID: to.userID, text });
-}
 
 /** The IM side goes away and comes back; each page waits for its sync to end again. */
 async function outage(base: string, pages: Page[], whileAway: () => Promise<void>) {
@@ -37,19 +23,16 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann');
-    const ben = await seedUser(base, 'Ben');
-    await inject(base, ben, ann, range('old', 0, 50));
-    const errors: string[] = [];
-    const annPage = await signedInPage(browser, ann, errors);
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
+    await injectTexts(base, ben, ann, range('old', 0, 50));
+    const annPage = await imSignedInPage(browser, ann, errors);
     await openChatWith(annPage, ben.userID);
     await expect(rowWithText(annPage, 'old 49')).toBeVisible();
     // One page back: 40 of the 50 are shown.
     await scrollUpTo(annPage, rowWithText(annPage, 'old 10'));
     await expect.poll(() => texts(annPage)).toEqual(range('old', 10, 50));
 
-    await outage(base, [annPage], () => inject(base, ben, ann, range('new', 0, 45)));
+    await outage(base, [annPage], () => injectTexts(base, ben, ann, range('new', 0, 45)));
     await expect.poll(() => texts(annPage)).toEqual([...range('old', 10, 50), ...range('new', 0, 45)]);
 
     // Paging back works after the merge: the oldest ten come.
@@ -65,17 +48,14 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann');
-    const ben = await seedUser(base, 'Ben');
-    const errors: string[] = [];
-    const annPage = await signedInPage(browser, ann, errors);
-    await inject(base, ben, ann, ['hello']);
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const annPage = await imSignedInPage(browser, ann, errors);
+    await injectTexts(base, ben, ann, ['hello']);
     await openChatWith(annPage, ben.userID);
     await expect(rowWithText(annPage, 'hello')).toBeVisible();
     const quick = range('quick', 0, 100);
     for (let i = 0; i < quick.length; i += 25) {
-      await inject(base, ben, ann, quick.slice(i, i + 25));
+      await injectTexts(base, ben, ann, quick.slice(i, i + 25));
       await imControl(base, 'drop', { userID: ann.userID });
     }
     await expect.poll(() => texts(annPage), { timeout: 30_000 }).toEqual(['hello', ...quick]);
@@ -90,13 +70,10 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann');
-    const ben = await seedUser(base, 'Ben');
-    const errors: string[] = [];
-    const annPage = await signedInPage(browser, ann, errors);
-    const benPage = await signedInPage(browser, ben, errors);
-    await inject(base, ben, ann, range('before', 0, 5));
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const annPage = await imSignedInPage(browser, ann, errors);
+    const benPage = await imSignedInPage(browser, ben, errors);
+    await injectTexts(base, ben, ann, range('before', 0, 5));
     await openChatWith(annPage, ben.userID);
     await openChatWith(benPage, ann.userID);
     await expect(rowWithText(annPage, 'before 4')).toBeVisible();
@@ -105,7 +82,7 @@ test.describe('the chat across reconnects', () => {
       await sendChatText(annPage, 'sent in the outage');
       await expect(rowWithText(annPage, 'sent in the outage')).toHaveAttribute('data-status', '3');
       // More come meanwhile than the newest page after the sync holds.
-      await inject(base, ben, ann, range('meanwhile', 0, 25));
+      await injectTexts(base, ben, ann, range('meanwhile', 0, 25));
     });
     const expected = [...range('before', 0, 5), 'sent in the outage', ...range('meanwhile', 0, 25)];
     await expect.poll(() => texts(annPage)).toEqual(expected);
@@ -129,12 +106,9 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(90_000);
-    const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann');
-    const ben = await seedUser(base, 'Ben');
-    const errors: string[] = [];
-    const annPage = await signedInPage(browser, ann, errors);
-    await inject(base, ben, ann, ['hi']);
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const annPage = await imSignedInPage(browser, ann, errors);
+    await injectTexts(base, ben, ann, ['hi']);
     await openChatWith(annPage, ben.userID);
     await imControl(base, 'drop-on-send', { userID: ann.userID });
     await sendChatText(annPage, 'answer lost');
@@ -142,7 +116,7 @@ test.describe('the chat across reconnects', () => {
     await expect(row).toHaveAttribute('data-status', '3');
     // The sync after the reconnect shows it sent.
     await expect(row).toHaveAttribute('data-status', '2', { timeout: 30_000 });
-    await inject(base, ben, ann, range('after', 0, 25));
+    await injectTexts(base, ben, ann, range('after', 0, 25));
     await expect(rowWithText(annPage, 'after 24')).toBeVisible();
 
     await annPage.locator('.route-layer[data-state="top"] .chat-top-bar__back').click();
@@ -156,13 +130,10 @@ test.describe('the chat across reconnects', () => {
   });
 
   test("a second tab's open chat shows what the first tab sent", async ({ browser, baseURL }) => {
-    const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann');
-    const ben = await seedUser(base, 'Ben');
-    const errors: string[] = [];
-    const first = await signedInPage(browser, ann, errors);
-    const second = await signedInPage(browser, ann, errors);
-    await inject(base, ben, ann, ['hello Ann']);
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const first = await imSignedInPage(browser, ann, errors);
+    const second = await imSignedInPage(browser, ann, errors);
+    await injectTexts(base, ben, ann, ['hello Ann']);
     await openChatWith(first, ben.userID);
     await openChatWith(second, ben.userID);
     await sendChatText(first, 'from the first tab');

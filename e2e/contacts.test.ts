@@ -1,23 +1,23 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectRoute, openRoute, test } from './support/fixtures';
-import { imControl, seedUser, sendText, type SeededUser } from './support/im';
+import { imControl, seedUser, sendText } from './support/im';
 import { conversationRow } from './support/messages';
-import { openSignedIn } from './support/session';
+import { openSignedInPage } from './support/session';
 import { openChatWith, rowWithText, sendChatText } from './support/chat';
 
 const top = (page: Page) => page.locator('.route-layer[data-state="top"]');
 const overlay = (page: Page, text: string) => page.locator('.kit-overlay-message', { hasText: text });
 
-async function signedIn(browser: Browser, user: SeededUser): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await openSignedIn(page, user);
-  return page;
-}
-
-async function reports(baseURL: string): Promise<Array<{ type: number; chat_user_id: string | null }>> {
+/** The reports `reporterID` made; the worker's back end also holds those of earlier tests. */
+async function reports(
+  baseURL: string,
+  reporterID: string,
+): Promise<Array<{ type: number; chat_user_id: string | null }>> {
   const response = await fetch(`${baseURL}/__test/reports`);
-  return ((await response.json()) as { data: { reports: Array<{ type: number; chat_user_id: string }> } })
-    .data.reports;
+  const { data } = (await response.json()) as {
+    data: { reports: Array<{ type: number; chat_user_id: string; reporter_id: string }> };
+  };
+  return data.reports.filter((report) => report.reporter_id === reporterID);
 }
 
 /** Opens the peer's profile from the avatar in the open chat's top bar. */
@@ -39,8 +39,8 @@ test.describe('contacts and safety', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
-    const annPage = await signedIn(browser, ann);
-    const benPage = await signedIn(browser, ben);
+    const annPage = await openSignedInPage(browser, ann);
+    const benPage = await openSignedInPage(browser, ben);
     expect(await sendText(benPage, ann.userID, 'Hello Ann')).toBe(2);
     await conversationRow(annPage, 'Ben').click();
     await expectRoute(annPage, '/chat');
@@ -55,7 +55,7 @@ test.describe('contacts and safety', () => {
     await annPage.getByRole('button', { name: '欺凌或者暴力' }).click();
     await expect(overlay(annPage, '举报成功')).toBeVisible();
     await expect
-      .poll(async () => (await reports(base)).map((r) => [r.type, r.chat_user_id]))
+      .poll(async () => (await reports(base, ann.userID)).map((r) => [r.type, r.chat_user_id]))
       .toEqual([[4, ben.userID]]);
 
     // A refused report shows the back end's text and the failure, never success.
@@ -73,7 +73,7 @@ test.describe('contacts and safety', () => {
     await annPage.getByRole('button', { name: '垃圾广告' }).click();
     await expect(overlay(annPage, '举报失败：网络错误')).toBeVisible();
     await expect(overlay(annPage, '举报成功')).toHaveCount(0);
-    expect(await reports(base)).toHaveLength(1);
+    expect(await reports(base, ann.userID)).toHaveLength(1);
 
     // With the IM service away, a block fails: an error, the page stays, the chat stays listed.
     await imControl(base, 'stop');
@@ -124,7 +124,7 @@ test.describe('contacts and safety', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ user_id: ben.userID, count: 4 }),
     });
-    const page = await signedIn(browser, ann);
+    const page = await openSignedInPage(browser, ann);
     await page.evaluate(async (userId) => {
       const hooks = window.__zorvani as unknown as {
         stories(): Promise<{ openUserProfileCard(map: Record<string, unknown>): Promise<unknown> }>;
@@ -160,7 +160,7 @@ test.describe('contacts and safety', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userID: ann.userID, followed }),
     });
-    const page = await signedIn(browser, ann);
+    const page = await openSignedInPage(browser, ann);
     await openRoute(page, '/friend-list');
     const rows = top(page).locator('.contacts-row');
     await expect(rows).toHaveCount(20);
@@ -212,7 +212,7 @@ test.describe('contacts and safety', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userID: ann.userID, followed: [cara.userID] }),
     });
-    const page = await signedIn(browser, ann);
+    const page = await openSignedInPage(browser, ann);
     await imControl(base, 'message', { sendID: ben.userID, recvID: ann.userID, text: 'old news' });
     await expect(conversationRow(page, 'Benjamin')).toBeVisible();
 
@@ -254,7 +254,7 @@ test.describe('contacts and safety', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
-    const page = await signedIn(browser, ann);
+    const page = await openSignedInPage(browser, ann);
     await openRoute(page, '/chat-theme');
     const tile = (id: number) => top(page).locator(`.chat-theme__tile[data-theme-id="${id}"]`);
     await expect(tile(1)).toHaveAttribute('aria-pressed', 'true');

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openRoute, test, waitForApp } from './support/fixtures';
+import { settle } from './support/looks';
 
 interface KitHooks {
   showToast(message: string, options?: { title?: string; duration?: number }): void;
@@ -99,6 +100,8 @@ test.describe('shared kit on a page of the app', () => {
     const sheet = page.getByRole('dialog', { name: '更换头像' });
     await expect(sheet).toContainText('<img src=x onerror=alert(1)>');
     await expect(sheet.locator('img')).toHaveCount(0);
+    // Measure once the sheet has finished sliding up.
+    await settle(page);
     const box = (await sheet.boundingBox())!;
     expect(box.y + box.height).toBeGreaterThan(800);
     await keep(page, testInfo, 'bottom sheet');

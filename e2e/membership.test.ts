@@ -1,7 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
 import { expect, expectRoute, test } from './support/fixtures';
-import { seedUser, type SeededUser } from './support/im';
-import { openSignedIn } from './support/session';
+import { seedUser } from './support/im';
+import { openSignedInPage } from './support/session';
 import {
   answerCashier,
   backendUser,
@@ -14,12 +13,6 @@ import {
   overlayNotice,
 } from './support/membership';
 
-async function signedIn(browser: Browser, user: SeededUser): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await openSignedIn(page, user);
-  return page;
-}
-
 test.describe('buying membership in the member centre', () => {
   test('WeChat Pay: granted only on the provider’s signed notice; no "支付成功" while it is missing', async ({
     browser,
@@ -28,7 +21,7 @@ test.describe('buying membership in the member centre', () => {
     test.setTimeout(90_000);
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
-    const page = await signedIn(browser, ann);
+    const page = await openSignedInPage(browser, ann);
     await openMemberCentre(page);
     await expect(membershipLine(page)).toHaveText('你还不是会员');
     await page.screenshot({ path: '/tmp/f30-member-light.png' });
@@ -64,7 +57,7 @@ test.describe('buying membership in the member centre', () => {
   }) => {
     const base = baseURL ?? '';
     const bo = await seedUser(base, 'Bo');
-    const page = await signedIn(browser, bo);
+    const page = await openSignedInPage(browser, bo);
     await openMemberCentre(page);
 
     await fetch(`${base}/__test/google-play/forge-next`, { method: 'POST' });
@@ -86,7 +79,7 @@ test.describe('buying membership in the member centre', () => {
   test('points: the dialog redeems the plan and the balance drops', async ({ browser, baseURL }) => {
     const base = baseURL ?? '';
     const cy = await seedUser(base, 'Cy', { points: 3000 });
-    const page = await signedIn(browser, cy);
+    const page = await openSignedInPage(browser, cy);
     await openMemberCentre(page);
     await expect(page.getByTestId('member-points')).toHaveText('3000');
     await page.getByRole('radio', { name: /30天/ }).click();
@@ -101,7 +94,7 @@ test.describe('buying membership in the member centre', () => {
 
   test('the payment sheet’s link shows the membership agreement', async ({ browser, baseURL }) => {
     const eve = await seedUser(baseURL ?? '', 'Eve');
-    const page = await signedIn(browser, eve);
+    const page = await openSignedInPage(browser, eve);
     await openMemberCentre(page);
     await page.getByRole('button', { name: '直接购买' }).click();
     await page.locator('.pay-sheet').getByRole('button', { name: '《会员服务协议》' }).click();
@@ -116,7 +109,7 @@ test.describe('buying membership in the member centre', () => {
   test('youth mode refuses money purchases', async ({ browser, baseURL }) => {
     const base = baseURL ?? '';
     const teen = await seedUser(base, 'Teen');
-    const page = await signedIn(browser, teen);
+    const page = await openSignedInPage(browser, teen);
     // Youth mode is on once its parental passcode is stored on the device.
     await page.evaluate(() =>
       localStorage.setItem('CapacitorStorage._child_password', JSON.stringify('sealed')),
@@ -134,7 +127,7 @@ test.describe('the quick payment sheet', () => {
   test('sells plan 1 with Alipay and keeps the method in the messages tab', async ({ browser, baseURL }) => {
     const base = baseURL ?? '';
     const dee = await seedUser(base, 'Dee');
-    const page = await signedIn(browser, dee);
+    const page = await openSignedInPage(browser, dee);
     // The Q&A creation page's "become_vip" opens the sheet with the messages tab's controller.
     await page.evaluate(async () => {
       const hooks = (

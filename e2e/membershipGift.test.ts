@@ -1,15 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { imControl, seedUser, type SeededUser } from './support/im';
-import { openSignedIn } from './support/session';
+import { imControl, seedUser } from './support/im';
+import { openSignedInPage } from './support/session';
 import { openChatWith, rowWithText } from './support/chat';
 import { answerCashier, membershipLine, openMemberCentre, overlayNotice } from './support/membership';
-
-async function signedIn(browser: Browser, user: SeededUser): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await openSignedIn(page, user);
-  return page;
-}
 
 /** The input bar's gift tile in the open chat. */
 async function tapGiftTile(page: Page): Promise<void> {
@@ -33,8 +27,8 @@ test.describe('giving membership in a chat', () => {
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
     await imControl(base, 'friends', { userID: ann.userID, friendUserID: ben.userID });
-    const annPage = await signedIn(browser, ann);
-    const benPage = await signedIn(browser, ben);
+    const annPage = await openSignedInPage(browser, ann);
+    const benPage = await openSignedInPage(browser, ben);
     await openChatWith(annPage, ben.userID);
     await openChatWith(benPage, ann.userID);
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectRoute, test } from './support/fixtures';
 import { imControl, seedUser, sendText } from './support/im';
 import { conversationRow, swipeOpen } from './support/messages';
-import { openSignedIn } from './support/session';
+import { openSignedIn, openSignedInPage } from './support/session';
 import { seedTopics } from './support/signIn';
 
 const row = conversationRow;
@@ -19,10 +19,8 @@ test.describe('messages tab', () => {
     const ben = await seedUser(base, 'Ben');
     const cat = await seedUser(base, 'Cat');
     const dan = await seedUser(base, 'Dan');
-    const annPage = await (await browser.newContext()).newPage();
-    const benPage = await (await browser.newContext()).newPage();
-    await openSignedIn(annPage, ann);
-    await openSignedIn(benPage, ben);
+    const annPage = await openSignedInPage(browser, ann, {});
+    const benPage = await openSignedInPage(browser, ben, {});
     await expect(benPage.getByRole('heading', { name: '消息' })).toBeVisible();
     // The first open shows the coach mark of the channel switch once; the next tap ends it.
     const tour = benPage.getByRole('status', { name: '频道切换' });

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, expectRoute, test } from './support/fixtures';
 import { imControl, seedUser, type SeededUser } from './support/im';
-import { openSignedIn } from './support/session';
+import { openSignedIn, openSignedInPage } from './support/session';
 
 interface NoteBackend {
   notes: {
@@ -13,8 +13,7 @@ interface NoteBackend {
 const notesOf = (app: FastifyInstance) => (app as unknown as { backend: NoteBackend }).backend.notes;
 
 async function messagesTabOf(browser: Browser, user: SeededUser): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await openSignedIn(page, user);
+  const page = await openSignedInPage(browser, user);
   await page.getByRole('heading', { name: '消息' }).click();
   return page;
 }

@@ -12,7 +12,7 @@ import {
 import { backendUser, openEntry, openMyPage, topPage } from './support/settings';
 import { seedUser, sendText } from './support/im';
 import { conversationRow } from './support/messages';
-import { openSignedIn } from './support/session';
+import { openSignedIn, openSignedInPage } from './support/session';
 
 /** A phone-and-password user without an account name, so the phone is the only way in. */
 async function seedPhoneUser(app: FastifyInstance, nickname: string) {
@@ -154,10 +154,8 @@ test.describe('avatar change', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
-    const annPage = await (await browser.newContext()).newPage();
-    const benPage = await (await browser.newContext()).newPage();
-    await openSignedIn(annPage, ann);
-    await openSignedIn(benPage, ben);
+    const annPage = await openSignedInPage(browser, ann, {});
+    const benPage = await openSignedInPage(browser, ben, {});
     expect(await sendText(annPage, ben.userID, 'hello')).toBe(2);
     await expect(conversationRow(benPage, 'Ann')).toBeVisible();
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, openRoute, test, waitForApp, expectRoute } from './support/fixtures';
 import { seedUser as seedImUser } from './support/im';
+import { settle } from './support/looks';
 import { expectToast, openSignedIn } from './support/session';
 import { seedTopics, seedUser, signIn, type SeededUser } from './support/signIn';
 
@@ -39,6 +40,8 @@ async function fault(app: FastifyInstance, plan: Record<string, unknown>): Promi
  * card: a mouse, unlike a finger, ends its drag with a click on what it was pressed on.
  */
 async function pullDown(page: Page, distance: number): Promise<void> {
+  // Measure once the page has finished sliding in.
+  await settle(page);
   const box = (await topPage(page).locator('.qa-list').boundingBox())!;
   const x = box.x + box.width / 2;
   const from = box.y + box.height - distance - 40;

@@ -67,3 +67,41 @@ export async function post(app, url, payload) {
 export const percentile = (sorted, share) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 export const ms = (value) => `${value.toFixed(1)} ms`;
+
+/**
+ * A fresh context on the app with the browser tests' screen and locale; page errors gather in `errors`.
+ * `beforeLoad(page, errors)` runs before the first navigation (init scripts, more listeners).
+ */
+export async function openApp(browser, use, baseUrl, { beforeLoad } = {}) {
+  const { viewport, deviceScaleFactor, locale } = use;
+  const context = await browser.newContext({ viewport, deviceScaleFactor, locale });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await beforeLoad?.(page, errors);
+  await page.goto(baseUrl);
+  await page
+    .waitForFunction(() => '__zorvani' in window, undefined, { timeout: 15_000 })
+    .catch(() => {
+      throw new Error('dist has no test hooks: build it with vite build --mode e2e');
+    });
+  return { context, page, errors };
+}
+
+/** Keeps `certificate` as the signed-in user's, sets the stored `flags` ("key_privacy_agreed", …) and reloads. */
+export async function storeSignIn(page, certificate, flags = ['key_privacy_agreed']) {
+  await page.evaluate(
+    ([stored, keys]) => {
+      for (const key of keys) localStorage.setItem(`CapacitorStorage.${key}`, 'true');
+      localStorage.setItem('CapacitorStorage.loginCertificate', JSON.stringify(JSON.stringify(stored)));
+    },
+    [certificate, flags],
+  );
+  await page.reload();
+}
+
+/** Signs the IM in with `certificate` through the test hooks and waits for its first sync to end. */
+export async function startIm(page, certificate) {
+  await page.evaluate(async (stored) => (await window.__zorvani.im()).start(stored), certificate);
+  await page.waitForFunction(async () => (await window.__zorvani.im()).status() === 'syncEnded');
+}

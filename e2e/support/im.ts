@@ -1,6 +1,7 @@
 /** Browser-test helpers for the IM seam: seeded users and the app's IM test hooks. */
 
-import type { Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
+import { waitForApp } from './fixtures';
 
 export interface SeededUser {
   userID: string;
@@ -29,6 +30,17 @@ export async function seedUser(
     nickname,
     certificate: data.certificate,
   };
+}
+
+/**
+ * Ann and Ben, two new back-end users, for the tests between two people, with the base address and a list for
+ * the page errors the test collects.
+ */
+export async function seedAnnAndBen(
+  baseURL: string | undefined,
+): Promise<{ base: string; ann: SeededUser; ben: SeededUser; errors: string[] }> {
+  const base = baseURL ?? '';
+  return { base, ann: await seedUser(base, 'Ann'), ben: await seedUser(base, 'Ben'), errors: [] };
 }
 
 export async function imControl(baseURL: string, control: string, body: unknown = {}): Promise<void> {
@@ -83,4 +95,35 @@ export function imState(page: Page) {
       nickname: im.nickname(),
     };
   });
+}
+
+/** Texts from `from` to `to`, one message each and in order, injected at the IM service. */
+export async function injectTexts(
+  baseURL: string,
+  from: SeededUser,
+  to: SeededUser,
+  texts: readonly string[],
+): Promise<void> {
+  for (const text of texts)
+    await imControl(baseURL, 'message', { sendID: from.userID, recvID: to.userID, text });
+}
+
+/**
+ * A page in a context of its own with the app open and its IM signed in as `user`, the first sync ended. Page
+ * errors gather in `errors`, and console lines in `logs` when given.
+ */
+export async function imSignedInPage(
+  browser: Browser,
+  user: SeededUser,
+  errors: string[],
+  logs?: string[],
+): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (logs) page.on('console', (message) => logs.push(message.text()));
+  await page.goto('/');
+  await waitForApp(page);
+  await startIm(page, user);
+  await expect.poll(async () => (await imState(page)).status).toBe('syncEnded');
+  return page;
 }

@@ -1,6 +1,6 @@
 /** Browser-test helpers for the session: a seeded sign-in, a signed-in page, and the device services it uses. */
 
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { expect, expectRoute, waitForApp } from './fixtures';
 import type { SeededUser } from './im';
 
@@ -42,6 +42,17 @@ export async function openSignedIn(
   if (options.screenPasscode) await seedScreenPasscode(page, user.userID, options.screenPasscode);
   await page.reload();
   await expectRoute(page, '/home');
+}
+
+/** A page in a new context (`context`'s options; 390 by 844 unless given) opened signed in as `user`. */
+export async function openSignedInPage(
+  browser: Browser,
+  user: SeededUser,
+  context: BrowserContextOptions = { viewport: { width: 390, height: 844 } },
+): Promise<Page> {
+  const page = await (await browser.newContext(context)).newPage();
+  await openSignedIn(page, user);
+  return page;
 }
 
 /** The selected bottom tab of the home page. */

@@ -4,7 +4,7 @@
  * outside.
  */
 
-import { createElement, useId } from 'react';
+import { createElement, useId, type ReactNode } from 'react';
 import { tr } from '../core/i18n/translations';
 import { h, r } from '../core/screen';
 import { DialogButton } from './DialogButton';
@@ -15,48 +15,67 @@ import './components.css';
 /** The frosted surface of the dialog colour without change. */
 const PLAIN_SURFACE = 'var(--dialog-bg)';
 
-function Title({ id, text }: { id: string; text: string }) {
-  return (
-    <h2 id={id} className="kit-dialog__title" style={{ fontSize: r(17), fontWeight: 700 }}>
-      {text}
-    </h2>
-  );
-}
-
-export function AccountDeletionDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
+/** The frame the three share: a title, one message, then the choices as buttons. */
+function DecisionFrame({
+  title,
+  message,
+  warning = false,
+  surface,
+  buttons,
+}: {
+  title: string;
+  message: ReactNode;
+  /** The message in the warning colour. */
+  warning?: boolean;
+  surface?: string;
+  buttons: ReactNode;
+}) {
   const titleId = useId();
   const messageId = useId();
   return (
-    <DialogFrame
-      width={258}
-      titleId={titleId}
-      messageId={messageId}
-      buttons={
-        <>
-          <DialogButton label={tr('cancel')} autoFocus onClick={() => onClose(false)} />
-          <DialogButton label={tr('confirm')} onClick={() => onClose(true)} />
-        </>
-      }
-    >
-      <Title id={titleId} text={tr('account_delete_title')} />
+    <DialogFrame width={258} titleId={titleId} messageId={messageId} surface={surface} buttons={buttons}>
+      <h2 id={titleId} className="kit-dialog__title" style={{ fontSize: r(17), fontWeight: 700 }}>
+        {title}
+      </h2>
       <div style={{ height: h(8) }} />
-      <p id={messageId} className="kit-dialog__message" style={{ fontSize: r(13) }}>
-        {tr('account_delete_confirm')}
-        <span style={{ color: 'var(--kit-amber)' }}>{tr('account_delete_tip')}</span>
+      <p
+        id={messageId}
+        className={warning ? 'kit-dialog__warning' : 'kit-dialog__message'}
+        style={{ fontSize: r(13) }}
+      >
+        {message}
       </p>
       <div style={{ height: h(12) }} />
     </DialogFrame>
   );
 }
 
-export function GenderSelectDialog({ onClose }: { onClose: (gender: 1 | 2) => void }) {
-  const titleId = useId();
-  const messageId = useId();
+export function AccountDeletionDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
   return (
-    <DialogFrame
-      width={258}
-      titleId={titleId}
-      messageId={messageId}
+    <DecisionFrame
+      title={tr('account_delete_title')}
+      message={
+        <>
+          {tr('account_delete_confirm')}
+          <span style={{ color: 'var(--kit-amber)' }}>{tr('account_delete_tip')}</span>
+        </>
+      }
+      buttons={
+        <>
+          <DialogButton label={tr('cancel')} autoFocus onClick={() => onClose(false)} />
+          <DialogButton label={tr('confirm')} onClick={() => onClose(true)} />
+        </>
+      }
+    />
+  );
+}
+
+export function GenderSelectDialog({ onClose }: { onClose: (gender: 1 | 2) => void }) {
+  return (
+    <DecisionFrame
+      title={tr('gender_select_label')}
+      message={tr('gender_immutable_tip')}
+      warning
       surface={PLAIN_SURFACE}
       buttons={
         <>
@@ -64,25 +83,15 @@ export function GenderSelectDialog({ onClose }: { onClose: (gender: 1 | 2) => vo
           <DialogButton label={tr('female')} color="var(--kit-female)" onClick={() => onClose(2)} />
         </>
       }
-    >
-      <Title id={titleId} text={tr('gender_select_label')} />
-      <div style={{ height: h(8) }} />
-      <p id={messageId} className="kit-dialog__warning" style={{ fontSize: r(13) }}>
-        {tr('gender_immutable_tip')}
-      </p>
-      <div style={{ height: h(12) }} />
-    </DialogFrame>
+    />
   );
 }
 
 export function PartnerGenderDialog({ onClose }: { onClose: (gender: 0 | 1 | 2) => void }) {
-  const titleId = useId();
-  const messageId = useId();
   return (
-    <DialogFrame
-      width={258}
-      titleId={titleId}
-      messageId={messageId}
+    <DecisionFrame
+      title={tr('partner_gender_label')}
+      message={tr('note_gender_pref_desc')}
       buttons={
         <>
           <DialogButton label={tr('male')} onClick={() => onClose(1)} />
@@ -90,14 +99,7 @@ export function PartnerGenderDialog({ onClose }: { onClose: (gender: 0 | 1 | 2) 
           <DialogButton label={tr('no_limit')} onClick={() => onClose(0)} />
         </>
       }
-    >
-      <Title id={titleId} text={tr('partner_gender_label')} />
-      <div style={{ height: h(8) }} />
-      <p id={messageId} className="kit-dialog__message" style={{ fontSize: r(13) }}>
-        {tr('note_gender_pref_desc')}
-      </p>
-      <div style={{ height: h(12) }} />
-    </DialogFrame>
+    />
   );
 }
 

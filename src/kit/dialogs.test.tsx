@@ -1,23 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enUS, updateLocale, zhCN } from '../core/i18n/localeState';
-import { setScreenData } from '../core/screen';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { enUS, updateLocale } from '../core/i18n/localeState';
 import { showConfirmDialog, showMessageDialog } from './dialogs';
-import { ModalHost } from './ModalHost';
-import { modalStack } from './ModalStack';
+import { withModalHost } from './modalTestHost';
 
-beforeEach(() => {
-  setScreenData({ width: 375, height: 812, pixelRatio: 2 });
-  updateLocale(zhCN);
-  render(<ModalHost />);
-});
-
-afterEach(() => {
-  act(() => modalStack.closeWhere(() => true));
-  cleanup();
-  updateLocale(undefined);
-});
+withModalHost();
 
 /** Opens a dialog and hands back its pending result (wrapped, so awaiting this does not wait for it). */
 function open<T>(show: () => Promise<T>): { result: Promise<T> } {

@@ -6,7 +6,7 @@ import { tr } from '../../core/i18n/translations';
 import { useController } from '../../core/useController';
 import { AppTopBar } from '../../kit/AppTopBar';
 import { TapToUnfocus } from '../../kit/TapToUnfocus';
-import { FieldInput, SubmitButton, VisibilityButton } from './authViews';
+import { FieldInput, PasswordInput, SubmitButton } from './authViews';
 import { ForgotPasswordController } from './ForgotPasswordController';
 
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
@@ -65,37 +65,27 @@ export const ForgotPasswordSecondPage = observer(function ForgotPasswordSecondPa
       <AppTopBar title={tr('reset_password')} />
       <div className="auth-page__scroll">
         <div style={{ height: 16 }} />
-        <div className="auth-field auth-enter" style={{ animationDuration: '1.4s' }}>
-          <FieldInput
-            field={controller.newPasswordController}
-            type={controller.newPasswordHidden ? 'password' : 'text'}
-            placeholder={tr('new_password_find')}
-            aria-label={tr('new_password_find')}
-            autoComplete="new-password"
-            enterKeyHint="next"
-          />
-          <VisibilityButton
-            hidden={controller.newPasswordHidden}
-            onToggle={() => controller.toggleNewPasswordHidden()}
-          />
-        </div>
-        <div className="auth-field auth-enter" style={{ animationDuration: '1.6s' }}>
-          <FieldInput
-            field={controller.confirmPasswordController}
-            type={controller.confirmPasswordHidden ? 'password' : 'text'}
-            placeholder={tr('plsConfirmNewPwd')}
-            aria-label={tr('plsConfirmNewPwd')}
-            autoComplete="new-password"
-            enterKeyHint="done"
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') void controller.resetPassword();
-            }}
-          />
-          <VisibilityButton
-            hidden={controller.confirmPasswordHidden}
-            onToggle={() => controller.toggleConfirmPasswordHidden()}
-          />
-        </div>
+        <PasswordInput
+          field={controller.newPasswordController}
+          hidden={controller.newPasswordHidden}
+          onToggle={() => controller.toggleNewPasswordHidden()}
+          hint={tr('new_password_find')}
+          enterSeconds={1.4}
+          autoComplete="new-password"
+          enterKeyHint="next"
+        />
+        <PasswordInput
+          field={controller.confirmPasswordController}
+          hidden={controller.confirmPasswordHidden}
+          onToggle={() => controller.toggleConfirmPasswordHidden()}
+          hint={tr('plsConfirmNewPwd')}
+          enterSeconds={1.6}
+          autoComplete="new-password"
+          enterKeyHint="done"
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void controller.resetPassword();
+          }}
+        />
         <p className="auth-hint">{tr('reset_password_limit')}</p>
         <SubmitButton
           label={tr('reset_password')}

@@ -10,12 +10,11 @@ import { AccountDropdown } from './AccountDropdown';
 import {
   AuthTopBar,
   ConsentRow,
-  FieldInput,
   ForgotPasswordLink,
   GoogleButton,
   openRouteOnce,
+  PasswordInput,
   SubmitButton,
-  VisibilityButton,
 } from './authViews';
 import { LoginController } from './LoginController';
 import { startGoogleSignIn } from './WelcomePage';
@@ -40,20 +39,18 @@ export const LoginPage = observer(function LoginPage() {
             onRemove={(entry) => void login.removeAccount(entry)}
           />
         </div>
-        <div className="auth-field auth-enter" style={{ animationDuration: '1s' }}>
-          <FieldInput
-            field={login.passwordInput}
-            type={login.obscurePassword ? 'password' : 'text'}
-            placeholder={tr('password')}
-            aria-label={tr('password')}
-            autoComplete="current-password"
-            enterKeyHint="done"
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') submit();
-            }}
-          />
-          <VisibilityButton hidden={login.obscurePassword} onToggle={() => login.togglePasswordVisible()} />
-        </div>
+        <PasswordInput
+          field={login.passwordInput}
+          hidden={login.obscurePassword}
+          onToggle={() => login.togglePasswordVisible()}
+          hint={tr('password')}
+          enterSeconds={1}
+          autoComplete="current-password"
+          enterKeyHint="done"
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') submit();
+          }}
+        />
         <div className="auth-row auth-enter" style={{ animationDuration: '1.2s' }}>
           <button
             type="button"

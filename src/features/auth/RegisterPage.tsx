@@ -12,8 +12,8 @@ import {
   ErrorLine,
   FieldInput,
   GoogleButton,
+  PasswordInput,
   SubmitButton,
-  VisibilityButton,
 } from './authViews';
 import { RegisterController } from './RegisterController';
 
@@ -54,19 +54,14 @@ export const RegisterPage = observer(function RegisterPage() {
           </button>
         </div>
         <ErrorLine text={register.codeError} />
-        <div className="auth-field auth-enter" style={{ animationDuration: '1s' }}>
-          <FieldInput
-            field={register.passwordText}
-            type={register.passwordHidden ? 'password' : 'text'}
-            placeholder={tr('password')}
-            aria-label={tr('password')}
-            autoComplete="new-password"
-          />
-          <VisibilityButton
-            hidden={register.passwordHidden}
-            onToggle={() => register.togglePasswordHidden()}
-          />
-        </div>
+        <PasswordInput
+          field={register.passwordText}
+          hidden={register.passwordHidden}
+          onToggle={() => register.togglePasswordHidden()}
+          hint={tr('password')}
+          enterSeconds={1}
+          autoComplete="new-password"
+        />
         <ErrorLine text={register.passwordError} />
         <div className="auth-enter" style={{ animationDuration: '1.2s' }}>
           <ConsentRow accepted={register.termsAccepted} onToggle={() => register.toggleTermsAccepted()} />

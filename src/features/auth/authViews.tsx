@@ -48,6 +48,35 @@ export const FieldInput = observer(function FieldInput({
   );
 });
 
+/** A password field with its show / hide button, sliding in over `enterSeconds`. */
+export const PasswordInput = observer(function PasswordInput({
+  field,
+  hidden,
+  onToggle,
+  hint,
+  enterSeconds,
+  ...props
+}: {
+  field: TextField;
+  hidden: boolean;
+  onToggle: () => void;
+  hint: string;
+  enterSeconds: number;
+} & InputProps) {
+  return (
+    <div className="auth-field auth-enter" style={{ animationDuration: `${enterSeconds}s` }}>
+      <FieldInput
+        field={field}
+        type={hidden ? 'password' : 'text'}
+        placeholder={hint}
+        aria-label={hint}
+        {...props}
+      />
+      <VisibilityButton hidden={hidden} onToggle={onToggle} />
+    </div>
+  );
+});
+
 export function VisibilityButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
     <button

@@ -64,6 +64,41 @@ const CodeButton = observer(function CodeButton({
   );
 });
 
+/** The code field of one of the two numbers ("current" or "new") and its send button. */
+function CodeEntry({
+  name,
+  maxLength,
+  value,
+  onChange,
+  countdown,
+  sending,
+  onSend,
+}: {
+  name: 'current' | 'new';
+  maxLength: number;
+  value: string;
+  onChange: (value: string) => void;
+  countdown: number;
+  sending: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <>
+      <input
+        aria-label={tr('plsEnterVerificationCode')}
+        placeholder={tr('plsEnterVerificationCode')}
+        data-testid={`${name}-code`}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={maxLength}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <CodeButton testId={`${name}-code-button`} countdown={countdown} sending={sending} onSend={onSend} />
+    </>
+  );
+}
+
 export const ChangePhonePage = observer(function ChangePhonePage() {
   const controller = useController(ChangePhoneController);
   const { title, subtitle } = stepTexts(controller);
@@ -96,24 +131,15 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
         </div>
         <div className="change-phone__box">
           {step === 0 && (
-            <>
-              <input
-                aria-label={tr('plsEnterVerificationCode')}
-                placeholder={tr('plsEnterVerificationCode')}
-                data-testid="current-code"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                maxLength={CURRENT_CODE_MAX_LENGTH}
-                value={controller.currentCode}
-                onChange={(event) => controller.setCurrentCode(event.target.value)}
-              />
-              <CodeButton
-                testId="current-code-button"
-                countdown={controller.currentCodeCountdown}
-                sending={controller.isSendingCurrentCode}
-                onSend={() => void controller.sendCodeToCurrentPhone()}
-              />
-            </>
+            <CodeEntry
+              name="current"
+              maxLength={CURRENT_CODE_MAX_LENGTH}
+              value={controller.currentCode}
+              onChange={(value) => controller.setCurrentCode(value)}
+              countdown={controller.currentCodeCountdown}
+              sending={controller.isSendingCurrentCode}
+              onSend={() => void controller.sendCodeToCurrentPhone()}
+            />
           )}
           {step === 1 && (
             <input
@@ -128,24 +154,15 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
             />
           )}
           {step === 2 && (
-            <>
-              <input
-                aria-label={tr('plsEnterVerificationCode')}
-                placeholder={tr('plsEnterVerificationCode')}
-                data-testid="new-code"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                maxLength={NEW_CODE_MAX_LENGTH}
-                value={controller.newCode}
-                onChange={(event) => controller.setNewCode(event.target.value)}
-              />
-              <CodeButton
-                testId="new-code-button"
-                countdown={controller.newCodeCountdown}
-                sending={controller.isSendingNewCode}
-                onSend={() => void controller.sendCodeToNewPhone()}
-              />
-            </>
+            <CodeEntry
+              name="new"
+              maxLength={NEW_CODE_MAX_LENGTH}
+              value={controller.newCode}
+              onChange={(value) => controller.setNewCode(value)}
+              countdown={controller.newCodeCountdown}
+              sending={controller.isSendingNewCode}
+              onSend={() => void controller.sendCodeToNewPhone()}
+            />
           )}
         </div>
         {controller.errorText !== '' && (

@@ -1,7 +1,7 @@
 /** An answer's card with its replies, and the footer of the answers list. */
 
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import {
   MdExpandLess,
   MdExpandMore,
@@ -24,6 +24,45 @@ import { qaRelativeTime } from './topicCardLayout';
 export interface RecordActions {
   onAnswerMore: (event: MouseEvent, answer: AnswerModel) => void;
   onReplyMore: (event: MouseEvent, answer: AnswerModel, reply: ReplyModel) => void;
+}
+
+/** A button inside an answer's card: its tap does not also start a reply to the card. */
+function CardButton({
+  className,
+  onTap,
+  children,
+  label,
+  testId,
+}: {
+  className: string;
+  onTap: (event: MouseEvent) => void;
+  children: ReactNode;
+  label?: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap(event);
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A record's menu button. */
+function MoreButton({ testId, onTap }: { testId: string; onTap: (event: MouseEvent) => void }) {
+  return (
+    <CardButton className="qa-more" label="more" testId={testId} onTap={onTap}>
+      <MdMoreHoriz aria-hidden="true" />
+    </CardButton>
+  );
 }
 
 function LikeControl({
@@ -141,16 +180,9 @@ const ReplyRow = observer(function ReplyRow({
         )}
         <div className="qa-info">
           <InfoLine record={reply} now={now} />
-          <button
-            type="button"
-            className="qa-link"
-            onClick={(event) => {
-              event.stopPropagation();
-              page.startReply(answer, reply);
-            }}
-          >
+          <CardButton className="qa-link" onTap={() => page.startReply(answer, reply)}>
             {tr('reply')}
-          </button>
+          </CardButton>
           <span className="qa-info__spacer" />
           <LikeControl
             liked={reply.isLiked}
@@ -158,18 +190,7 @@ const ReplyRow = observer(function ReplyRow({
             testId="reply-like"
             onToggle={() => void page.toggleLike(answer.answerId, reply.id)}
           />
-          <button
-            type="button"
-            className="qa-more"
-            aria-label="more"
-            data-testid="reply-more"
-            onClick={(event) => {
-              event.stopPropagation();
-              actions.onReplyMore(event, answer, reply);
-            }}
-          >
-            <MdMoreHoriz aria-hidden="true" />
-          </button>
+          <MoreButton testId="reply-more" onTap={(event) => actions.onReplyMore(event, answer, reply)} />
         </div>
       </div>
     </div>
@@ -190,17 +211,10 @@ function ReplyList({
   if (answer.totalReplies === 0) return <div className="qa-card-gap" />;
   if (answer.isRepliesCollapsed)
     return (
-      <button
-        type="button"
-        className="qa-replies__toggle"
-        onClick={(event) => {
-          event.stopPropagation();
-          page.setCollapsed(answer.answerId, false);
-        }}
-      >
+      <CardButton className="qa-replies__toggle" onTap={() => page.setCollapsed(answer.answerId, false)}>
         <MdExpandMore aria-hidden="true" />
         {trParams('show_more_replies', { count: answer.totalReplies })}
-      </button>
+      </CardButton>
     );
   return (
     <div className="qa-replies">
@@ -208,29 +222,15 @@ function ReplyList({
         <ReplyRow key={reply.id} page={page} answer={answer} reply={reply} actions={actions} now={now} />
       ))}
       <div className="qa-replies__controls">
-        <button
-          type="button"
-          className="qa-replies__toggle"
-          onClick={(event) => {
-            event.stopPropagation();
-            page.setCollapsed(answer.answerId, true);
-          }}
-        >
+        <CardButton className="qa-replies__toggle" onTap={() => page.setCollapsed(answer.answerId, true)}>
           <MdExpandLess aria-hidden="true" />
           {tr('collapse')}
-        </button>
+        </CardButton>
         {answer.hasMoreReplies && (
-          <button
-            type="button"
-            className="qa-replies__toggle"
-            onClick={(event) => {
-              event.stopPropagation();
-              void page.loadMoreReplies(answer.answerId);
-            }}
-          >
+          <CardButton className="qa-replies__toggle" onTap={() => void page.loadMoreReplies(answer.answerId)}>
             <MdExpandMore aria-hidden="true" />
             {tr('show_more_reply')}
-          </button>
+          </CardButton>
         )}
       </div>
     </div>
@@ -262,18 +262,7 @@ export const AnswerCard = observer(function AnswerCard({
           testId="answer-like"
           onToggle={() => void page.toggleLike(answer.answerId)}
         />
-        <button
-          type="button"
-          className="qa-more"
-          aria-label="more"
-          data-testid="answer-more"
-          onClick={(event) => {
-            event.stopPropagation();
-            actions.onAnswerMore(event, answer);
-          }}
-        >
-          <MdMoreHoriz aria-hidden="true" />
-        </button>
+        <MoreButton testId="answer-more" onTap={(event) => actions.onAnswerMore(event, answer)} />
       </div>
       {answer.content && <p className="qa-answer__text">{answer.content}</p>}
       {answer.images.length > 0 && (
@@ -281,16 +270,9 @@ export const AnswerCard = observer(function AnswerCard({
       )}
       <div className="qa-info">
         <InfoLine record={answer} now={now} />
-        <button
-          type="button"
-          className="qa-link"
-          onClick={(event) => {
-            event.stopPropagation();
-            page.startReply(answer);
-          }}
-        >
+        <CardButton className="qa-link" onTap={() => page.startReply(answer)}>
           {tr('reply_to')}
-        </button>
+        </CardButton>
       </div>
       <ReplyList page={page} answer={answer} actions={actions} now={now} />
     </article>

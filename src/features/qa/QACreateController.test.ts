@@ -5,7 +5,7 @@ import { CreateTopicFailed, type CreateTopicBody } from './qaApi';
 import { QACreateController, REVIEW_DELAY_MS, COMPRESSION_WAIT_MS } from './QACreateController';
 import type { QACreateDeps, UploadProgressListener } from './qaCreateTypes';
 import { QAListController } from './QAListController';
-import type { QAListDependencies } from './qaListDependencies';
+import { quietListDeps } from './qaTestFakes';
 import { MAX_VIDEO_BYTES } from './qaMediaEntry';
 import { uploadQaMedia } from './qaUploads';
 
@@ -32,21 +32,7 @@ function video(name: string, size = 1000): File {
 }
 
 function listController() {
-  const deps: QAListDependencies = {
-    api: {
-      fetchQuestionPage: () => Promise.resolve(undefined),
-      fetchFeaturedPage: () => Promise.resolve(undefined),
-      searchQuestions: () => Promise.resolve(undefined),
-    },
-    reminders: { read: () => ({}), write: () => undefined },
-    openDetail: () => Promise.resolve(undefined),
-    openCreate: () => Promise.resolve(undefined),
-    currentUserId: () => 'me',
-    showToast: () => undefined,
-    now: () => NOW,
-    currentRegion: () => '杭州',
-  };
-  return new QAListController(deps);
+  return new QAListController(quietListDeps(NOW, { currentUserId: () => 'me', currentRegion: () => '杭州' }));
 }
 
 interface Setup {

@@ -14,6 +14,7 @@ import {
 } from './qaDetailRules';
 import type { DetailUser, QADetailDeps } from './qaDetailTypes';
 import { QAListController } from './QAListController';
+import { quietListDeps } from './qaTestFakes';
 import { QaQuestion } from './QaQuestion';
 
 const NOW = Date.UTC(2030, 5, 1, 12);
@@ -73,19 +74,7 @@ function setup(
     deps?: Partial<QADetailDeps>;
   } = {},
 ) {
-  const lists = new QAListController({
-    api: {
-      fetchQuestionPage: () => Promise.resolve(undefined),
-      fetchFeaturedPage: () => Promise.resolve(undefined),
-      searchQuestions: () => Promise.resolve(undefined),
-    },
-    reminders: { read: () => ({}), write: () => undefined },
-    openDetail: () => Promise.resolve(undefined),
-    openCreate: () => Promise.resolve(undefined),
-    currentUserId: () => 'u1',
-    showToast: () => undefined,
-    now: () => NOW,
-  });
+  const lists = new QAListController(quietListDeps(NOW));
   const toast = vi.fn();
   const snackbar = vi.fn();
   const goBack = vi.fn();
@@ -503,21 +492,7 @@ describe('QAListController.toggleLike', () => {
       .mockResolvedValueOnce({ isLiked: true, likeCount: 9 })
       .mockRejectedValueOnce(new Error('offline'));
     const snackbar = vi.fn();
-    const lists = new QAListController({
-      api: {
-        fetchQuestionPage: () => Promise.resolve(undefined),
-        fetchFeaturedPage: () => Promise.resolve(undefined),
-        searchQuestions: () => Promise.resolve(undefined),
-      },
-      reminders: { read: () => ({}), write: () => undefined },
-      openDetail: () => Promise.resolve(undefined),
-      openCreate: () => Promise.resolve(undefined),
-      currentUserId: () => 'u1',
-      showToast: () => undefined,
-      now: () => NOW,
-      likeTopic,
-      snackbar,
-    });
+    const lists = new QAListController(quietListDeps(NOW, { likeTopic, snackbar }));
     const topic = new QaQuestion({ questionId: 'q1', likeCount: 3 });
     lists.ongoingAll = [topic];
     lists.participated = [topic];

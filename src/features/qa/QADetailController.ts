@@ -1,56 +1,34 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { tr, trParams } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
+import { tr } from '../../core/i18n/translations';
+import { log } from '../../core/log';
 import { Controller } from '../../core/registry';
 import { isJsonMap, type JsonMap } from '../../services/http/records/jsonFields';
 import { AsyncOperationManager } from '../../kit/AsyncOperationManager';
-import { AnswerModel, parseReplies, ReplyModel } from './AnswerModel';
+import { AnswerModel, parseReplies, type ReplyModel } from './AnswerModel';
 import { askAndLoadQuestion } from './askAndLoadQuestion';
-import { failureText, type DetailResult } from './qaDetailApi';
+import { failureText } from './qaDetailApi';
 import {
-  asksForPoints,
   canPublish,
   recordMenu,
   sameAuthor,
-  submitRefusal,
   topicMenu,
   warnsLowPoints,
+  type PointsSituation,
   type RecordMenuEntry,
   type TopicMenuEntry,
   type Viewer,
 } from './qaDetailRules';
-import { PICTURE_WAIT_MS, type GreetTarget, type QADetailDeps } from './qaDetailTypes';
+import type { GreetTarget, QADetailDeps } from './qaDetailTypes';
 import { QaQuestion } from './QaQuestion';
-import { WaitTimeout, waitUntil } from './qaWaits';
+import * as answering from './answerSubmit';
+import * as actions from './qaDetailActions';
+import type { DetailHost, GreetContext, PickedPicture, ReplyTarget } from './qaDetailHost';
+import * as people from './qaDetailPeople';
 
-/** A picture picked for the next answer, known by its own id while it uploads. */
-export interface PickedPicture {
-  id: string;
-  name: string;
-  status: 'uploading' | 'done' | 'failed';
-  url: string;
-  /** A local address to show while it uploads. */
-  preview: string;
-}
-
-/** The answer (and the reply in it) that the input answers; none for an answer to the topic. */
-export interface ReplyTarget {
-  answer: AnswerModel;
-  reply?: ReplyModel;
-}
-
-/** What the greeting card shows about the viewer's means. */
-export interface GreetContext {
-  hasEstablishedChat: boolean;
-  isVip: boolean;
-  remainingFreeChats: number;
-  points: number;
-}
-
-let pictureSequence = 0;
+export type { GreetContext, PickedPicture, ReplyTarget } from './qaDetailHost';
 
 /** The topic page: the topic, its answers and replies page by page, the answer input and the page's actions. */
-export class QADetailController extends Controller {
+export class QADetailController extends Controller implements DetailHost {
   question: QaQuestion;
   answers: AnswerModel[] = [];
   page = 1;
@@ -83,11 +61,11 @@ export class QADetailController extends Controller {
   private closed = false;
   private loadRun = 0;
   /** Likes on their way, by record id: a second tap waits for the first answer. */
-  private readonly liking = new Set<string>();
+  readonly liking = new Set<string>();
 
   constructor(
     question: QaQuestion,
-    private readonly deps: QADetailDeps,
+    readonly deps: QADetailDeps,
   ) {
     super();
     this.question = question;
@@ -300,7 +278,7 @@ export class QADetailController extends Controller {
       void this.loadMoreReplies(answerId);
   }
 
-  private replaceAnswer(answerId: string, change: (answer: AnswerModel) => AnswerModel): void {
+  replaceAnswer(answerId: string, change: (answer: AnswerModel) => AnswerModel): void {
     runInAction(() => {
       this.answers = this.answers.map((answer) => (answer.answerId === answerId ? change(answer) : answer));
     });
@@ -336,7 +314,7 @@ export class QADetailController extends Controller {
     this.inputFocused = false;
   }
 
-  private pointsSituation() {
+  pointsSituation(): PointsSituation {
     const user = this.deps.currentUser();
     const end = user?.vipExpiresAt?.getTime();
     return {
@@ -347,58 +325,6 @@ export class QADetailController extends Controller {
     };
   }
 
-  /** Adds a picture and uploads it at once; a failed upload is named and stays until removed. */
-  async addPicture(file: File): Promise<void> {
-    const id = `qa_answer_${Date.now()}_${++pictureSequence}`;
-    const picture: PickedPicture = {
-      id,
-      name: file.name,
-      status: 'uploading',
-      url: '',
-      preview: URL.createObjectURL(file),
-    };
-    runInAction(() => (this.pictures = [...this.pictures, picture]));
-    let url = '';
-    try {
-      url = await this.deps.uploadPicture(id, file);
-      log('', `回复图片上传成功: ${url}`);
-    } catch (error) {
-      log('', `上传图片失败: ${errorText(error)}`);
-    }
-    if (this.closed) return;
-    // A picture removed meanwhile is simply not there to update.
-    runInAction(() => {
-      this.pictures = this.pictures.map((item) =>
-        item.id === id ? { ...item, status: url ? 'done' : 'failed', url } : item,
-      );
-    });
-    if (!url && this.pictures.some((item) => item.id === id))
-      this.deps.toast(tr('qa_picture_upload_failed'), 'error');
-  }
-
-  /** A sticker sent as an answer's picture: the bundled asset's address. */
-  addSticker(kind: 'sticker' | 'gif', index: number): void {
-    const url =
-      kind === 'gif' ? `assets/images/gifs/g_${index}.gif` : `assets/images/stickers/s_${index}.webp`;
-    const picture: PickedPicture = {
-      id: `qa_face_${Date.now()}_${++pictureSequence}`,
-      name: url,
-      status: 'done',
-      url,
-      preview: url,
-    };
-    runInAction(() => (this.pictures = [...this.pictures, picture]));
-  }
-
-  /** Removes a picked picture by its id; nothing changes while an answer is being sent. */
-  removePicture(id: string): void {
-    if (this.submitting) return;
-    const picture = this.pictures.find((item) => item.id === id);
-    if (!picture) return;
-    if (picture.preview.startsWith('blob:')) URL.revokeObjectURL(picture.preview);
-    runInAction(() => (this.pictures = this.pictures.filter((item) => item.id !== id)));
-  }
-
   // ---- submit ----
 
   /** Sends the answer or reply of the input. */
@@ -406,222 +332,38 @@ export class QADetailController extends Controller {
     if (this.submitting) return;
     runInAction(() => (this.submitting = true));
     try {
-      await this.submitSteps();
+      await answering.submitSteps(this);
     } finally {
       this.deps.hideLoading();
       runInAction(() => (this.submitting = false));
     }
   }
 
-  private async submitSteps(): Promise<void> {
-    const refusal = submitRefusal(this.answerText, this.pictures.length, !this.isOpen);
-    if (refusal) {
-      this.deps.toast(refusal, 'warning');
-      return;
-    }
-    runInAction(() => (this.inputFocused = false));
-    let isCost = false;
-    const situation = this.pointsSituation();
-    if (asksForPoints(situation)) {
-      const title = situation.isMember ? tr('qa_reply_limit_vip') : tr('qa_reply_limit');
-      if (!(await this.deps.pointsDialog(tr('points_reply_describe'), title, situation.points))) return;
-      isCost = true;
-    }
-    this.deps.showLoading(tr('submitting'));
-    if (this.mediaBusy) {
-      try {
-        await waitUntil(
-          () => !this.mediaBusy || this.closed,
-          'upload',
-          PICTURE_WAIT_MS,
-          new AbortController().signal,
-        );
-      } catch (error) {
-        if (error instanceof WaitTimeout) {
-          this.deps.toast(tr('qa_picture_upload_timeout'), 'error');
-          return;
-        }
-        throw error;
-      }
-    }
-    if (this.closed) return;
-    const failed = this.pictures.filter((picture) => picture.status === 'failed');
-    if (failed.length > 0) {
-      this.deps.toast(
-        trParams('qa_pictures_failed', { names: failed.map((picture) => picture.name).join('、') }),
-        'error',
-      );
-      return;
-    }
-    const target = this.replyTarget;
-    const body: JsonMap = {
-      content: this.answerText.trim(),
-      is_anonymous: this.isAnonymous,
-      show_location: true,
-      question_id: this.question.questionId,
-      is_cost: isCost,
-    };
-    const urls = this.pictures.map((picture) => picture.url);
-    if (urls.length > 0) body.image_url = urls;
-    if (target) {
-      body.answer_id = target.answer.answerId;
-      if (target.reply) body.parent_id = target.reply.id;
-    }
-    const send = () => (target ? this.deps.api.submitReply(body) : this.deps.api.submitAnswer(body));
-    let result = await send();
-    if (this.closed) return;
-    if (result.ok && result.code === 511) {
-      this.deps.hideLoading();
-      const points = this.deps.currentUser()?.points ?? 0;
-      if (
-        !(await this.deps.pointsDialog(result.message || tr('qa_reply_limit'), tr('qa_reply_limit'), points))
-      )
-        return;
-      body.is_cost = true;
-      isCost = true;
-      this.deps.showLoading(tr('submitting'));
-      result = await send();
-      if (this.closed) return;
-    }
-    this.finishSubmit(result, target, isCost);
+  /** Adds a picture and uploads it at once; a failed upload is named and stays until removed. */
+  addPicture(file: File): Promise<void> {
+    return answering.addPicture(this, file);
   }
 
-  private finishSubmit(result: DetailResult, target: ReplyTarget | undefined, spent: boolean): void {
-    if (!result.ok) {
-      this.deps.toast(
-        result.status === 404
-          ? failureText(result, tr('qa_content_gone'))
-          : failureText(result, tr('submit_fail')),
-        'error',
-      );
-      return;
-    }
-    if (result.code !== 0 || !isJsonMap(result.data)) {
-      this.deps.toast(result.code === 511 ? result.message : result.message || tr('submit_fail'), 'error');
-      return;
-    }
-    const data = result.data;
-    runInAction(() => {
-      if (target) {
-        const reply = ReplyModel.fromJson(data);
-        this.answers = this.answers.map((answer) =>
-          answer.answerId === target.answer.answerId
-            ? answer.copy({
-                replies: [reply, ...answer.replies],
-                totalReplies: answer.totalReplies + 1,
-                isRepliesCollapsed: false,
-              })
-            : answer,
-        );
-      } else {
-        this.answers = [AnswerModel.fromJson(data), ...this.answers];
-      }
-      this.answerCount += 1;
-      this.userAnswerCount += 1;
-      this.answerText = '';
-      this.pictures = [];
-      this.replyTarget = undefined;
-    });
-    const lists = this.deps.lists();
-    if (!this.isTopicOwner) lists?.markParticipated(this.question);
-    lists?.updateTopicAnswerCount(this.question.questionId, this.answerCount);
-    if (spent) void this.deps.refreshUser();
-    this.deps.toast(spent ? tr('qa_submit_done') : tr('submit_success'), 'success');
+  /** A sticker sent as an answer's picture: the bundled asset's address. */
+  addSticker(kind: 'sticker' | 'gif', index: number): void {
+    answering.addSticker(this, kind, index);
+  }
+
+  /** Removes a picked picture by its id; nothing changes while an answer is being sent. */
+  removePicture(id: string): void {
+    answering.removePicture(this, id);
   }
 
   // ---- likes ----
 
   /** Flips the topic's like at once; the back end's count follows, a failure puts it back. */
-  async toggleTopicLike(): Promise<void> {
-    const id = this.question.questionId;
-    if (this.liking.has(id)) return;
-    this.liking.add(id);
-    const before = { liked: this.isLiked, count: this.likeCount };
-    runInAction(() => {
-      this.isLiked = !before.liked;
-      this.likeCount = Math.max(0, before.count + (before.liked ? -1 : 1));
-    });
-    const result = await this.deps.api.like({ question_id: id });
-    this.liking.delete(id);
-    if (this.closed) return;
-    if (result.ok && result.code === 0) {
-      const data = isJsonMap(result.data) ? result.data : {};
-      runInAction(() => {
-        if (typeof data.is_liked === 'boolean') this.isLiked = data.is_liked;
-        if (typeof data.like_count === 'number') this.likeCount = data.like_count;
-      });
-      this.deps.lists()?.updateTopicLike(id, this.likeCount, this.isLiked);
-      return;
-    }
-    runInAction(() => ((this.isLiked = before.liked), (this.likeCount = before.count)));
-    this.deps.snackbar(
-      tr('qa_error_title'),
-      `${tr('qa_action_failed')}${failureText(result, tr('submit_fail'))}`,
-    );
+  toggleTopicLike(): Promise<void> {
+    return actions.toggleTopicLike(this);
   }
 
   /** Flips an answer's or reply's like at once; any refusal puts it back, a 404 also drops a gone reply. */
-  async toggleLike(answerId: string, replyId?: string): Promise<void> {
-    const key = replyId ?? answerId;
-    const answer = this.answers.find((item) => item.answerId === answerId);
-    const reply = replyId ? answer?.replies.find((item) => item.id === replyId) : undefined;
-    if (!answer || (replyId && !reply) || this.liking.has(key)) return;
-    this.liking.add(key);
-    const record = reply ?? answer;
-    const flipped = {
-      isLiked: !record.isLiked,
-      likeCount: Math.max(0, record.likeCount + (record.isLiked ? -1 : 1)),
-    };
-    const put = (values: { isLiked: boolean; likeCount: number }) =>
-      this.replaceAnswer(answerId, (current) =>
-        replyId
-          ? current.copy({
-              replies: current.replies.map((item) => (item.id === replyId ? item.copy(values) : item)),
-            })
-          : current.copy(values),
-      );
-    put(flipped);
-    const result = await this.deps.api.like({
-      question_id: this.question.questionId,
-      answer_id: answerId,
-      ...(replyId ? { reply_id: replyId } : {}),
-    });
-    this.liking.delete(key);
-    if (this.closed) return;
-    if (result.ok && result.code === 0) {
-      const data = isJsonMap(result.data) ? result.data : {};
-      if (typeof data.is_liked === 'boolean' && typeof data.like_count === 'number')
-        put({ isLiked: data.is_liked, likeCount: data.like_count });
-      return;
-    }
-    if (!result.ok && result.status === 404) {
-      this.deps.toast(failureText(result, tr('qa_content_gone')), 'error');
-      if (replyId) this.dropReply(answerId, replyId);
-      else this.dropAnswer(answerId);
-      return;
-    }
-    put({ isLiked: record.isLiked, likeCount: record.likeCount });
-  }
-
-  private dropReply(answerId: string, replyId: string): void {
-    this.replaceAnswer(answerId, (current) =>
-      current.copy({
-        replies: current.replies.filter((item) => item.id !== replyId),
-        totalReplies: Math.max(0, current.totalReplies - 1),
-      }),
-    );
-  }
-
-  private dropAnswer(answerId: string): number {
-    const answer = this.answers.find((item) => item.answerId === answerId);
-    if (!answer) return 0;
-    const removed = 1 + answer.totalReplies;
-    runInAction(() => {
-      this.answers = this.answers.filter((item) => item.answerId !== answerId);
-      this.answerCount = Math.max(0, this.answerCount - removed);
-    });
-    this.deps.lists()?.updateTopicAnswerCount(this.question.questionId, this.answerCount);
-    return removed;
+  toggleLike(answerId: string, replyId?: string): Promise<void> {
+    return actions.toggleLike(this, answerId, replyId);
   }
 
   // ---- menus and moderation ----
@@ -643,143 +385,25 @@ export class QADetailController extends Controller {
     });
   }
 
-  async deleteRecord(answerId: string, replyId?: string): Promise<void> {
-    if (!(await this.deps.confirm(tr(replyId ? 'confirm_delete_reply' : 'confirm_delete_answer')))) return;
-    const result = await this.deps.api.remove(replyId ? { reply_id: replyId } : { answer_id: answerId });
-    if (this.closed) return;
-    if (!result.ok || result.code !== 0) {
-      if (!result.ok && result.status === 404) {
-        if (replyId) this.dropReply(answerId, replyId);
-        else this.dropAnswer(answerId);
-      }
-      this.deps.toast(failureText(result, tr('qa_delete_failed')), 'error');
-      return;
-    }
-    if (replyId) {
-      this.dropReply(answerId, replyId);
-      runInAction(() => (this.answerCount = Math.max(0, this.answerCount - 1)));
-      this.deps.lists()?.updateTopicAnswerCount(this.question.questionId, this.answerCount);
-    } else this.dropAnswer(answerId);
-    this.deps.toast(tr('qa_deleted'), 'success');
+  deleteRecord(answerId: string, replyId?: string): Promise<void> {
+    return actions.deleteRecord(this, answerId, replyId);
   }
 
   /** A confirmed step on the topic; the page leaves after it. */
-  async topicAction(entry: TopicMenuEntry): Promise<void> {
-    const topic = this.question;
-    const lists = this.deps.lists();
-    const steps: Partial<
-      Record<TopicMenuEntry, { message: string; run: () => Promise<DetailResult>; done: () => void }>
-    > = {
-      delete_question: {
-        message: tr('confirm_delete_qa'),
-        run: () => this.deps.api.remove({ question_id: topic.questionId }),
-        done: () => {
-          this.deps.toast(tr('qa_deleted'), 'success');
-          lists?.removeTopic(topic.questionId);
-        },
-      },
-      close_question: {
-        message: tr('confirm_close_qa'),
-        run: () => this.deps.api.topicStep('close', topic.questionId),
-        done: () => {
-          const closed = topic.copyWith({ isClosed: true });
-          runInAction(() => (this.question = closed));
-          lists?.moveClosedTopic(closed);
-          this.deps.toast(tr('qa_topic_closed_done'), 'success');
-        },
-      },
-      feature: {
-        message: tr('confirm_featured_qa'),
-        run: () => this.deps.api.topicStep('trans', topic.questionId),
-        done: () => lists?.setTopicFeatured(topic, true),
-      },
-      unfeature: {
-        message: tr('cancel_featured_qa'),
-        run: () => this.deps.api.topicStep('untrans', topic.questionId),
-        done: () => lists?.setTopicFeatured(topic, false),
-      },
-      make_private: {
-        message: tr('private_qa_desc'),
-        run: () => this.deps.api.topicStep('private', topic.questionId),
-        done: () => lists?.setTopicPrivate(topic, true),
-      },
-      make_public: {
-        message: tr('unprivate_qa_desc'),
-        run: () => this.deps.api.topicStep('unprivate', topic.questionId),
-        done: () => lists?.setTopicPrivate(topic, false),
-      },
-      hide: {
-        message: tr('hide_qa_desc'),
-        run: () => this.deps.api.topicStep('hidden', topic.questionId),
-        done: () => lists?.removeTopic(topic.questionId),
-      },
-      unhide: {
-        message: tr('unhide_qa_desc'),
-        run: () => this.deps.api.topicStep('unhidden', topic.questionId),
-        done: () => undefined,
-      },
-    };
-    const step = steps[entry];
-    if (!step || !(await this.deps.confirm(step.message))) return;
-    const result = await step.run();
-    if (!result.ok || result.code !== 0) {
-      this.deps.toast(failureText(result, tr('submit_fail')), 'error');
-      return;
-    }
-    step.done();
-    this.deps.goBack(false);
+  topicAction(entry: TopicMenuEntry): Promise<void> {
+    return actions.topicAction(this, entry);
   }
 
   /** Bans a user (moderators only); from the topic menu the topic also leaves the lists. */
-  async banUser(userId: string, fromTopic: boolean): Promise<void> {
-    if (!userId || !(await this.deps.confirm(tr('qa_ban_confirm')))) return;
-    const result = await this.deps.api.ban(userId);
-    if (!result.ok || result.code !== 0) {
-      this.deps.toast(failureText(result, tr('qa_ban_failed')), 'error');
-      return;
-    }
-    this.deps.toast(tr('qa_banned'), 'success');
-    if (fromTopic) this.deps.lists()?.removeTopic(this.question.questionId);
-    this.deps.goBack(false);
+  banUser(userId: string, fromTopic: boolean): Promise<void> {
+    return actions.banUser(this, userId, fromTopic);
   }
 
   // ---- people ----
 
   /** Looks up a person met on the page and shows their greeting card; never for oneself or a hidden author. */
-  async inspectPerson(userId: string): Promise<void> {
-    if (!userId || this.inspecting || userId === this.viewer.userId) return;
-    this.inspecting = true;
-    try {
-      const result = await this.deps.api.inspect(userId);
-      if (this.closed || !result.ok || result.code !== 0 || !isJsonMap(result.data)) return;
-      const data = result.data;
-      const context = isJsonMap(data.viewer_context) ? data.viewer_context : {};
-      if (context.is_blocked === true) {
-        this.deps.snackbar(tr('tip'), tr('qa_privacy_blocked'));
-        return;
-      }
-      const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-      const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-      runInAction(() => {
-        this.greetContext = {
-          hasEstablishedChat: context.has_established_chat === true,
-          isVip: context.is_vip === true || context.is_vip === 1,
-          remainingFreeChats: number(context.remaining_free_chats),
-          points: number(context.my_points),
-        };
-      });
-      const person: GreetTarget = {
-        userId,
-        displayId: textOf(data.display_id),
-        faceUrl: textOf(data.face_url),
-        nickname: textOf(data.nickname),
-        bio: textOf(data.bio),
-        gender: typeof data.gender === 'number' || typeof data.gender === 'string' ? data.gender : 0,
-      };
-      this.deps.showGreetSheet(person, number(context.used_count));
-    } finally {
-      this.inspecting = false;
-    }
+  inspectPerson(userId: string): Promise<void> {
+    return people.inspectPerson(this, userId);
   }
 
   openChat(person: GreetTarget): void {
@@ -791,68 +415,16 @@ export class QADetailController extends Controller {
   }
 
   /** Sends a greeting; success shows and counters change only once the back end accepted it. */
-  async greet(text: string, userId: string): Promise<boolean> {
-    const content = text.trim();
-    if (!content || !userId) return false;
-    if (this.noPrivateMessages) {
-      this.deps.snackbar(tr('tip'), tr('no_pm'));
-      return false;
-    }
-    const result = await this.deps.api.greet({
-      user_id: userId,
-      sender_id: this.viewer.userId,
-      question_id: this.question.questionId,
-      content,
-      platform_id: '2',
-    });
-    if (this.closed) return false;
-    if (!result.ok || result.code !== 0) {
-      this.deps.toast(failureText(result, tr('qa_greet_failed')), 'error');
-      return false;
-    }
-    const data = isJsonMap(result.data) ? result.data : {};
-    runInAction(() => {
-      const context = this.greetContext;
-      if (!context) return;
-      const points = typeof data.my_points === 'number' ? data.my_points : context.points;
-      const free =
-        typeof data.remaining_free_chats === 'number'
-          ? data.remaining_free_chats
-          : context.remainingFreeChats;
-      this.greetContext = {
-        ...context,
-        points: Math.min(999_999, Math.max(0, points)),
-        remainingFreeChats: free,
-      };
-    });
-    if (typeof data.my_points === 'number') this.deps.setPoints(data.my_points);
-    this.deps.snackbar(tr('tip'), tr('qa_greet_sent'));
-    return true;
+  greet(text: string, userId: string): Promise<boolean> {
+    return people.greet(this, text, userId);
   }
 
   /** Reports a record or the topic: reasons 1 to 10 with their number, 11 with the user's text. */
-  async report(
+  report(
     target: { question_id: string; answer_id?: string; reply_id?: string },
     type: number,
     text = '',
   ): Promise<boolean> {
-    let accepted = false;
-    if (type === 11) {
-      accepted = await this.deps.reportOwn({
-        question_id: target.question_id,
-        answer_id: target.answer_id ?? null,
-        reply_id: target.reply_id ?? null,
-        content: text,
-      });
-    } else {
-      try {
-        await this.deps.reportContent(type, target);
-        accepted = true;
-      } catch (error) {
-        log('', `举报失败: ${errorText(error)}`);
-      }
-    }
-    this.deps.toast(accepted ? tr('qa_report_done') : tr('qa_report_failed'), accepted ? 'success' : 'error');
-    return accepted;
+    return people.report(this, target, type, text);
   }
 }

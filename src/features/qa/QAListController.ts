@@ -2,62 +2,28 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { Controller, registry } from '../../core/registry';
-import { isJsonMap } from '../../services/http/records/jsonFields';
 import { parseQuestionList, type QaQuestion } from './QaQuestion';
-import type { TopicListType } from './qaApi';
 import { appQaListDependencies, type QAListDependencies } from './qaListDependencies';
-import { freshReminders } from './qaReminders';
-import { moveEndedTopic, type CountdownLists } from './topicCountdown';
+import {
+  DAILY_TOPIC_LIMIT,
+  eachList,
+  FAILURE_LINE,
+  firstPage,
+  LIST_TYPE,
+  MIN_REFRESH_INTERVAL_MS,
+  OWN_LISTS,
+  type QaTab,
+  type TopicListKey,
+  type TopicPaging,
+} from './qaListPaging';
+import { searchTopics, topicsCreatedToday } from './topicQueries';
+import { clearReminder, loadReminders, pruneStaleReminders } from './topicReminders';
+import type { CountdownLists } from './topicCountdown';
+import * as changes from './topicListChanges';
 import type { TopicListsWriteBack } from './qaDetailTypes';
 
-export interface TopicPaging {
-  page: number;
-  hasMore: boolean;
-}
-
-export type TopicListKey =
-  'ongoingAll' | 'ongoingMine' | 'participated' | 'historyAll' | 'historyMine' | 'featured';
-
-/** The tabs of the main page; "ongoing" and "history" show the lists of the current scope. */
-export type QaTab = 'ongoing' | 'participated' | 'history' | 'featured';
-
-const firstPage = (): TopicPaging => ({ page: 1, hasMore: true });
-
-const FAILURE_LINE: Record<TopicListKey, string> = {
-  ongoingAll: '❌ Load ongoing questions failed: ',
-  ongoingMine: '❌ Load ongoing questions failed: ',
-  participated: '❌ Load participated questions failed: ',
-  historyAll: '❌ Load history questions failed: ',
-  historyMine: '❌ Load history questions failed: ',
-  featured: '❌ Load featured questions failed: ',
-};
-
-const LIST_TYPE: Record<Exclude<TopicListKey, 'featured'>, TopicListType> = {
-  ongoingAll: 'ongoing',
-  ongoingMine: 'ongoing',
-  participated: 'participated',
-  historyAll: 'history',
-  historyMine: 'history',
-};
-
-/** Requests for these lists go to "querymy". */
-const OWN_LISTS: ReadonlySet<TopicListKey> = new Set(['ongoingMine', 'participated', 'historyMine']);
-
-const DAY_MS = 86_400_000;
-/** Pull-to-refresh does nothing this soon after the last one. */
-export const MIN_REFRESH_INTERVAL_MS = 2_000;
-/** Topics a user may open within 24 hours. */
-export const DAILY_TOPIC_LIMIT = 2;
-
-/** Keeps the first copy of each topic id, in order. */
-export function uniqueById(topics: readonly QaQuestion[]): QaQuestion[] {
-  const seen = new Set<string>();
-  return topics.filter((topic) => {
-    if (seen.has(topic.questionId)) return false;
-    seen.add(topic.questionId);
-    return true;
-  });
-}
+export { DAILY_TOPIC_LIMIT, MIN_REFRESH_INTERVAL_MS, type QaTab, type TopicListKey, type TopicPaging };
+export { uniqueById } from './topicListChanges';
 
 /** The topic lists of the Q&A pages, each loaded page by page, and the topics' reminder dots. */
 export class QAListController extends Controller implements CountdownLists, TopicListsWriteBack {
@@ -70,14 +36,7 @@ export class QAListController extends Controller implements CountdownLists, Topi
   historyAll: QaQuestion[] = [];
   historyMine: QaQuestion[] = [];
   featured: QaQuestion[] = [];
-  readonly paging: Record<TopicListKey, TopicPaging> = {
-    featured: firstPage(),
-    ongoingAll: firstPage(),
-    ongoingMine: firstPage(),
-    participated: firstPage(),
-    historyAll: firstPage(),
-    historyMine: firstPage(),
-  };
+  readonly paging: Record<TopicListKey, TopicPaging> = eachList(firstPage);
   isLoading = false;
   /** Lists whose next page is on its way. */
   readonly loadingLists = observable.set<TopicListKey>();
@@ -97,14 +56,7 @@ export class QAListController extends Controller implements CountdownLists, Topi
   showLocation = true;
 
   /** Bumped when a list starts over, so that a page of the earlier run is dropped. */
-  private readonly runs: Record<TopicListKey, number> = {
-    featured: 0,
-    ongoingAll: 0,
-    ongoingMine: 0,
-    participated: 0,
-    historyAll: 0,
-    historyMine: 0,
-  };
+  private readonly runs: Record<TopicListKey, number> = eachList(() => 0);
   private searchRun = 0;
   private lastRefreshAt: number | undefined;
   private closed = false;
@@ -134,12 +86,12 @@ export class QAListController extends Controller implements CountdownLists, Topi
 
   override onInit(): void {
     log('', '🔍 QAController onInit 被调用');
-    this.loadReminders();
+    loadReminders(this.deps, this.reminders);
     void this.reload().catch((error: unknown) =>
       log('QAListController', `reload failed: ${errorText(error)}`),
     );
     this.stopWatchingUser = this.deps.watchCurrentUser?.((user) => {
-      this.loadReminders();
+      loadReminders(this.deps, this.reminders);
       runInAction(() => (this.user = user));
       this.refreshHasReminders();
     });
@@ -216,7 +168,7 @@ export class QAListController extends Controller implements CountdownLists, Topi
       runInAction(() => {
         const held = this[key];
         const joined = refresh ? topics : paging.page === 1 ? [...topics, ...held] : [...held, ...topics];
-        this[key] = uniqueById(joined);
+        this[key] = changes.uniqueById(joined);
         paging.hasMore = data.has_more === true;
         if (paging.hasMore) paging.page += 1;
       });
@@ -364,24 +316,13 @@ export class QAListController extends Controller implements CountdownLists, Topi
       return;
     }
     log('', `🔍 [QA] 搜索关键字: ${trimmed}, isMyQA:  ${this.mineScope}`);
-    let results: QaQuestion[] = [];
-    try {
-      const data = await this.deps.api.searchQuestions({
-        isOwn: this.mineScope,
-        isFeatured: this.isFeaturedMode,
-        keyword: trimmed,
-      });
-      if (isJsonMap(data) && Array.isArray(data.questions)) {
-        results = parseQuestionList(data, this.deps.now());
-        log('', `🔍 [QA] 搜索结果数量: ${results.length}`);
-      } else {
-        log('', '🔍 [QA] 搜索无结果或数据结构异常');
-      }
-    } catch (error) {
-      log('', `❌ [QA] 搜索异常: ${errorText(error)}`);
-    }
+    const results = await searchTopics(this.deps, {
+      isOwn: this.mineScope,
+      isFeatured: this.isFeaturedMode,
+      keyword: trimmed,
+    });
     if (run !== this.searchRun || this.closed) return;
-    const found = uniqueById(results);
+    const found = changes.uniqueById(results);
     runInAction(() => {
       this.searchResults = found;
       this.searchOngoing = found.filter((topic) => this.isOpen(topic));
@@ -391,40 +332,14 @@ export class QAListController extends Controller implements CountdownLists, Topi
 
   // ---- reminders ----
 
-  /** The reminders of the signed-in user's "ex"; a user without one to read leaves the map as it is. */
-  private loadReminders(): void {
-    try {
-      const stored = this.deps.userReminders ? this.deps.userReminders() : this.deps.reminders.read();
-      if (stored === undefined) return;
-      runInAction(() => this.reminders.replace(Object.entries(stored)));
-    } catch (error) {
-      log('QAListController', `读取话题提醒失败: ${errorText(error)}`);
-    }
-  }
-
-  private saveReminders(): void {
-    this.deps.reminders.write(Object.fromEntries(this.reminders));
-  }
-
   /** Drops every reminder without a readable "time" within the last seven days. */
   pruneStaleEntries(): void {
-    const fresh = freshReminders(Object.fromEntries(this.reminders), this.deps.now());
-    if (Object.keys(fresh).length === this.reminders.size) return;
-    runInAction(() => this.reminders.replace(Object.entries(fresh)));
-    this.saveReminders();
+    pruneStaleReminders(this.deps, this.reminders);
   }
 
   /** Clears the topic's red dot, opens its detail page, and reloads when the page reports a change. */
   async openTopic(topic: QaQuestion): Promise<void> {
-    try {
-      const stored = this.deps.reminders.read();
-      delete stored[topic.questionId];
-      this.deps.reminders.write(stored);
-      runInAction(() => this.reminders.replace(Object.entries(stored)));
-      log('', `🔴 Removed red dot for question: ${topic.questionId}`);
-    } catch (error) {
-      log('', `❌ Failed to remove red dot: ${errorText(error)}`);
-    }
+    clearReminder(this.deps, this.reminders, topic.questionId);
     const result = await this.deps.openDetail(topic);
     if (result === true && !this.closed) await this.reload();
   }
@@ -448,41 +363,14 @@ export class QAListController extends Controller implements CountdownLists, Topi
    */
   insertCreated(topic: QaQuestion): void {
     runInAction(() => {
-      this.ongoingMine = uniqueById([topic, ...this.ongoingMine]);
-      if (!topic.isPrivate) this.ongoingAll = uniqueById([topic, ...this.ongoingAll]);
+      this.ongoingMine = changes.uniqueById([topic, ...this.ongoingMine]);
+      if (!topic.isPrivate) this.ongoingAll = changes.uniqueById([topic, ...this.ongoingAll]);
     });
   }
 
-  /**
-   * The signed-in user's topics created within the last 24 hours. The first pages of the user's own ongoing
-   * and history topics come from the back end (newest first, so they hold the recent ones whatever is paged
-   * in here); the lists held add what was created since. A failed request leaves the lists held.
-   */
-  async topicsCreatedToday(): Promise<number> {
-    const userId = this.deps.currentUserId();
-    if (!userId) return 0;
-    const ownFirstPage = async (type: TopicListType): Promise<QaQuestion[]> => {
-      try {
-        const data = await this.deps.api.fetchQuestionPage(true, 1, type);
-        return data === undefined ? [] : parseQuestionList(data, this.deps.now());
-      } catch (error) {
-        log('QAListController', `读取自己的话题失败: ${errorText(error)}`);
-        return [];
-      }
-    };
-    const fetched = await Promise.all([ownFirstPage('ongoing'), ownFirstPage('history')]);
-    const since = this.deps.now() - DAY_MS;
-    const all = uniqueById([
-      ...fetched.flat(),
-      ...this.ongoingMine,
-      ...this.historyMine,
-      ...this.ongoingAll,
-      ...this.historyAll,
-      ...this.featured,
-    ]);
-    return all.filter(
-      (topic) => topic.userId === userId && topic.createdAt && topic.createdAt.getTime() > since,
-    ).length;
+  /** The signed-in user's topics created within the last 24 hours. */
+  topicsCreatedToday(): Promise<number> {
+    return topicsCreatedToday(this.deps, this);
   }
 
   /**
@@ -521,90 +409,36 @@ export class QAListController extends Controller implements CountdownLists, Topi
   // ---- the topic page's changes, written into the lists so that they stay in step ----
 
   updateTopicLike(id: string, likeCount: number, isLiked: boolean): void {
-    changeTopic(this, id, (topic) => topic.copyWith({ likeCount, isLiked }));
+    changes.changeTopic(this, id, (topic) => topic.copyWith({ likeCount, isLiked }));
   }
 
   updateTopicAnswerCount(id: string, answerCount: number): void {
-    changeTopic(this, id, (topic) => topic.copyWith({ answerCount }));
+    changes.changeTopic(this, id, (topic) => topic.copyWith({ answerCount }));
   }
 
   replaceOngoingTopic(fresh: QaQuestion): void {
-    runInAction(() => {
-      for (const key of ['ongoingAll', 'ongoingMine'] as const)
-        this[key] = this[key].map((topic) => (topic.questionId === fresh.questionId ? fresh : topic));
-    });
+    changes.replaceOngoingTopic(this, fresh);
   }
 
   moveClosedTopic(topic: QaQuestion): void {
-    const closed = topic.isClosed ? topic : topic.copyWith({ isClosed: true });
-    changeTopic(this, topic.questionId, () => closed);
-    moveEndedTopic(this, closed);
+    changes.moveClosedTopic(this, topic);
   }
 
   removeTopic(id: string): void {
-    runInAction(() => {
-      for (const key of ALL_LISTS) this[key] = this[key].filter((topic) => topic.questionId !== id);
-      if (this.searchResults)
-        this.searchResults = this.searchResults.filter((topic) => topic.questionId !== id);
-    });
+    changes.removeTopic(this, id);
   }
 
   markParticipated(topic: QaQuestion): void {
-    runInAction(() => {
-      if (!this.participated.some((item) => item.questionId === topic.questionId))
-        this.participated = [topic.copyWith({ hasAnswered: true }), ...this.participated];
-    });
-    changeTopic(this, topic.questionId, (item) => item.copyWith({ hasAnswered: true }));
+    changes.markParticipated(this, topic);
   }
 
   setTopicFeatured(topic: QaQuestion, featured: boolean): void {
-    runInAction(() => {
-      const others = this.featured.filter((item) => item.questionId !== topic.questionId);
-      this.featured = featured ? [topic, ...others] : others;
-    });
+    changes.setTopicFeatured(this, topic, featured);
   }
 
   setTopicPrivate(topic: QaQuestion, isPrivate: boolean): void {
-    changeTopic(this, topic.questionId, (item) => item.copyWith({ isPrivate }));
-    if (isPrivate)
-      runInAction(() => {
-        for (const key of PUBLIC_LISTS)
-          this[key] = this[key].filter((item) => item.questionId !== topic.questionId);
-      });
+    changes.setTopicPrivate(this, topic, isPrivate);
   }
-}
-
-const ALL_LISTS = [
-  'ongoingAll',
-  'ongoingMine',
-  'participated',
-  'historyAll',
-  'historyMine',
-  'featured',
-  'searchOngoing',
-  'searchHistory',
-] as const;
-
-type HeldList = (typeof ALL_LISTS)[number];
-
-/** The lists anyone may see a public topic in; a private one leaves them. */
-const PUBLIC_LISTS: readonly HeldList[] = [
-  'ongoingAll',
-  'historyAll',
-  'featured',
-  'searchOngoing',
-  'searchHistory',
-];
-
-/** Changes the copy of topic `id` in every list that holds it, through `change`. */
-function changeTopic(lists: QAListController, id: string, change: (topic: QaQuestion) => QaQuestion): void {
-  runInAction(() => {
-    for (const key of ALL_LISTS) {
-      const list = lists[key];
-      if (list.some((topic) => topic.questionId === id))
-        lists[key] = list.map((topic) => (topic.questionId === id ? change(topic) : topic));
-    }
-  });
 }
 
 /** The registered list controller (the detail and creation pages write back into its lists). */

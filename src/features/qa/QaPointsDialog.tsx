@@ -1,10 +1,9 @@
 /** The dialog a non-member without enough points meets on publishing: become a member, or get points. */
 
-import { createElement, useId } from 'react';
+import { createElement } from 'react';
 import { tr, trParams } from '../../core/i18n/translations';
-import { h, r } from '../../core/screen';
 import { DialogButton } from '../../kit/DialogButton';
-import { DialogFrame } from '../../kit/DialogFrame';
+import { ChoiceDialogFrame } from '../../kit/ConfirmDialog';
 import { openModal } from '../../kit/ModalStack';
 import type { PointsDialogChoice } from './qaCreateTypes';
 
@@ -15,31 +14,24 @@ interface QaPointsDialogProps {
 }
 
 export function QaPointsDialog({ required, current, onClose }: QaPointsDialogProps) {
-  const titleId = useId();
-  const messageId = useId();
   return (
-    <DialogFrame
-      width={270}
-      titleId={titleId}
-      messageId={messageId}
-      padding={`${h(20)} 0 0 0`}
+    <ChoiceDialogFrame
+      title={tr('tip')}
+      gap={12}
+      messageBlock
+      message={
+        <>
+          <p>{trParams('points_required_line', { required })}</p>
+          <p>{trParams('points_current_line', { current })}</p>
+        </>
+      }
       buttons={
         <>
           <DialogButton label={tr('become_vip')} autoFocus onClick={() => onClose('become_vip')} />
           <DialogButton label={tr('get_points')} onClick={() => onClose('get_points')} />
         </>
       }
-    >
-      <h2 id={titleId} className="kit-dialog__title" style={{ fontSize: r(16), fontWeight: 700 }}>
-        {tr('tip')}
-      </h2>
-      <div style={{ height: h(12) }} />
-      <div id={messageId} className="kit-dialog__message" style={{ fontSize: r(14) }}>
-        <p>{trParams('points_required_line', { required })}</p>
-        <p>{trParams('points_current_line', { current })}</p>
-      </div>
-      <div style={{ height: h(20) }} />
-    </DialogFrame>
+    />
   );
 }
 

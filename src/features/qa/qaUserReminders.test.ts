@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../services/http/records/jsonFields';
 import { QAListController } from './QAListController';
-import type { QAListDependencies } from './qaListDependencies';
+import { quietListDeps } from './qaTestFakes';
 import { exWithReminders, remindersOfEx } from './qaReminders';
 
 const NOW = Date.UTC(2030, 0, 10, 12);
@@ -32,21 +32,13 @@ describe('QAListController follows the signed-in user', () => {
   it('reads the reminders of each new record and keeps the fresh ones', () => {
     let ex: string | undefined = JSON.stringify({ qa_reminders: { q1: at(NOW - 6 * DAY) } });
     let listener: ((user: unknown) => void) | undefined;
-    const deps: QAListDependencies = {
-      api: {
-        fetchQuestionPage: () => Promise.resolve(undefined),
-        fetchFeaturedPage: () => Promise.resolve(undefined),
-        searchQuestions: () => Promise.resolve(undefined),
-      },
+    const deps = quietListDeps(NOW, {
       reminders: { read: () => ({}), write: vi.fn() },
-      openDetail: () => Promise.resolve(undefined),
-      openCreate: () => Promise.resolve(undefined),
       currentUserId: () => undefined,
       showToast: vi.fn(),
-      now: () => NOW,
       userReminders: () => remindersOfEx(ex),
       watchCurrentUser: (next) => ((listener = next), () => (listener = undefined)),
-    };
+    });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const controller = new QAListController(deps);
     controller.onInit();

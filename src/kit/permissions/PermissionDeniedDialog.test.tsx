@@ -1,30 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { updateLocale, zhCN } from '../../core/i18n/localeState';
-import { setScreenData } from '../../core/screen';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserPermissions,
   setPermissionFacility,
   type PermissionFacility,
   type PermissionStatus,
 } from '../../platform/permissions/permissions';
-import { ModalHost } from '../ModalHost';
-import { modalStack } from '../ModalStack';
+import { withModalHost } from '../modalTestHost';
 import { ensurePermission } from './permissionRequests';
 
-beforeEach(() => {
-  setScreenData({ width: 375, height: 812, pixelRatio: 2 });
-  updateLocale(zhCN);
-  render(<ModalHost />);
-});
+withModalHost();
 
-afterEach(() => {
-  act(() => modalStack.closeWhere(() => true));
-  cleanup();
-  updateLocale(undefined);
-  setPermissionFacility(new BrowserPermissions());
-});
+afterEach(() => setPermissionFacility(new BrowserPermissions()));
 
 function phone(answer: PermissionStatus) {
   const openAppSettings = vi.fn(() => Promise.resolve(true));

@@ -5,6 +5,9 @@
  */
 
 import { ExMapStore } from './ExMapStore';
+import { openSocket, PendingCalls, type SocketFactory, type SocketLike } from './localImCalls';
+import { emitServiceEvent } from './localImEvents';
+import { uploadRequestFor, uploadToService, withUploadedUrl } from './localImUploads';
 import { ImListenerRegistrations } from './ImListenerHub';
 import {
   ImError,
@@ -28,13 +31,7 @@ import {
   type ImUserInfo,
   type LoginStatusValue,
 } from './ImSdk';
-import {
-  readConversation,
-  readConversations,
-  readMessage,
-  readMessages,
-  readRevokeNotice,
-} from './imRecords';
+import { readConversation, readConversations, readMessage, readMessages } from './imRecords';
 import {
   customMessage,
   decodedPictureSize,
@@ -43,18 +40,6 @@ import {
   soundMessage,
   textMessage,
 } from './messageFactory';
-
-/** The part of the browser's WebSocket the client uses (the `ws` package offers the same in Node). */
-export interface SocketLike {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onclose: ((event: { code: number; reason: string }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
-export type SocketFactory = (url: string) => SocketLike;
 
 export interface LocalImOptions {
   /** The service's WebSocket address; the initialisation's "wsAddr" when absent. */
@@ -68,30 +53,29 @@ export interface LocalImOptions {
   callTimeoutMs?: number;
 }
 
-interface Pending {
-  op: string;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-  timer: ReturnType<typeof setTimeout>;
-}
+export type { SocketFactory, SocketLike } from './localImCalls';
 
 const OPEN = 1;
 /** Events after which the client stays logged out instead of reconnecting. */
 const FINAL_EVENTS = new Set(['onKickedOffline', 'onUserTokenExpired', 'onUserTokenInvalid']);
-
-const defaultSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
+/** Codes of a refused login: the client stops reconnecting. */
+const REFUSED_LOGIN = new Set<string>([
+  ImErrorCode.tokenExpired,
+  ImErrorCode.tokenInvalid,
+  ImErrorCode.tokenNotExist,
+  ImErrorCode.loginRefused,
+]);
 
 export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   private readonly exMaps = new ExMapStore();
   private readonly files = new Map<string, Blob>();
-  private readonly pending = new Map<number, Pending>();
+  private readonly pending = new PendingCalls();
   private readonly now: () => number;
   private readonly delays: number[];
   private params: ImInitParams | undefined;
   private socket: SocketLike | undefined;
   private status: LoginStatusValue = LoginStatus.logout;
   private token = '';
-  private nextId = 1;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private userID = '';
@@ -163,31 +147,11 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
 
   async uploadFile(request: ImUploadRequest): Promise<{ url: string }> {
     if (this.status !== LoginStatus.logged) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
-    const size = request.file.size;
-    this.hub.emit('upload', 'onProgress', request.id, size, 0, 0);
-    const query = new URLSearchParams({
-      userID: this.userID,
-      name: request.name,
-      contentType: request.contentType,
-      cause: request.cause,
-    });
-    const doFetch = this.options.fetch ?? fetch;
-    let answer: { errCode?: string; errMsg?: string; data?: { url?: string } };
-    try {
-      const response = await doFetch(`${this.httpBase()}/im/upload?${query.toString()}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${this.token}`, 'content-type': 'application/octet-stream' },
-        body: request.file,
-      });
-      answer = (await response.json()) as typeof answer;
-    } catch (error) {
-      throw new ImError(ImErrorCode.network, error instanceof Error ? error.message : 'upload failed');
-    }
-    const url = answer.data?.url;
-    if (!url)
-      throw new ImError(String(answer.errCode ?? ImErrorCode.network), answer.errMsg ?? 'upload failed');
-    this.hub.emit('upload', 'onProgress', request.id, size, size, size);
-    return { url };
+    return uploadToService(
+      this.hub,
+      { base: () => this.httpBase(), userID: this.userID, token: this.token, fetch: this.options.fetch },
+      request,
+    );
   }
 
   logs(line: string): Promise<void> {
@@ -281,31 +245,20 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     return this.exMaps.attach(this.answerMessage(sent, 'sendMessage'));
   }
 
-  async getAdvancedHistoryMessageList(
+  getAdvancedHistoryMessageList(
     conversationID: string,
     startClientMsgID: string,
     count: number,
   ): Promise<ImHistoryPage> {
-    const page = await this.call<ImHistoryPage>('getAdvancedHistoryMessageList', {
-      conversationID,
-      startClientMsgID,
-      count,
-    });
-    return this.readPage(page);
+    return this.historyPage({ conversationID, startClientMsgID, count });
   }
 
-  async getAdvancedHistoryMessageListReverse(
+  getAdvancedHistoryMessageListReverse(
     conversationID: string,
     startClientMsgID: string,
     count: number,
   ): Promise<ImHistoryPage> {
-    const page = await this.call<ImHistoryPage>('getAdvancedHistoryMessageList', {
-      conversationID,
-      startClientMsgID,
-      count,
-      newer: true,
-    });
-    return this.readPage(page);
+    return this.historyPage({ conversationID, startClientMsgID, count, newer: true });
   }
 
   async revokeMessage(conversationID: string, clientMsgID: string): Promise<void> {
@@ -348,7 +301,9 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     return this.exMaps.attach(this.answerMessage(stored, 'insertGroupMessageToLocalStorage'));
   }
 
-  private readPage(page: ImHistoryPage): ImHistoryPage {
+  /** One page of history before (or, `newer`, after) the start message. */
+  private async historyPage(args: Record<string, unknown>): Promise<ImHistoryPage> {
+    const page = await this.call<ImHistoryPage>('getAdvancedHistoryMessageList', args);
     const messageList = readMessages(page?.messageList, 'getAdvancedHistoryMessageList');
     return { ...page, isEnd: page?.isEnd === true, messageList: this.exMaps.attachAll(messageList) };
   }
@@ -428,28 +383,18 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   }
 
   private open(): Promise<SocketLike> {
-    return new Promise((resolve, reject) => {
-      const socket = (this.options.socket ?? defaultSocket)(this.url);
-      let opened = false;
-      socket.onopen = () => {
-        opened = true;
-        resolve(socket);
-      };
-      socket.onerror = () => {
-        if (!opened) reject(new Error('connection refused'));
-      };
-      socket.onmessage = (event) => this.onFrame(String(event.data));
-      socket.onclose = (event) => {
-        if (!opened) reject(new Error(`connection closed (${event.code})`));
-        else this.onClosed(socket, event.code, event.reason);
-      };
-    });
+    return openSocket(
+      this.options.socket,
+      this.url,
+      (text) => this.onFrame(text),
+      (socket, code, reason) => this.onClosed(socket, code, reason),
+    );
   }
 
   private onClosed(socket: SocketLike, code: number, reason: string): void {
     if (socket !== this.socket) return;
     this.socket = undefined;
-    this.failPending(new ImError(ImErrorCode.network, 'connection lost'));
+    this.pending.failAll(new ImError(ImErrorCode.network, 'connection lost'));
     if (this.status !== LoginStatus.logged) return;
     this.hub.emit('connection', 'onConnectFailed', code, reason || 'connection lost');
     this.scheduleReconnect();
@@ -470,13 +415,7 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
       this.closeSocket();
       // A refused token ends the login (its event already told the app); anything else is tried again.
       const code = error instanceof ImError ? error.code : '';
-      const refused: string[] = [
-        ImErrorCode.tokenExpired,
-        ImErrorCode.tokenInvalid,
-        ImErrorCode.tokenNotExist,
-        ImErrorCode.loginRefused,
-      ];
-      if (refused.includes(code)) this.endLogin();
+      if (REFUSED_LOGIN.has(code)) this.endLogin();
       else if (this.status === LoginStatus.logged) this.scheduleReconnect();
     }
   }
@@ -494,15 +433,7 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     const socket = this.socket;
     this.socket = undefined;
     if (socket && socket.readyState <= OPEN) socket.close(1000, 'closed by the client');
-    this.failPending(new ImError(ImErrorCode.network, 'connection closed'));
-  }
-
-  private failPending(error: ImError): void {
-    for (const [id, call] of this.pending) {
-      clearTimeout(call.timer);
-      call.reject(error);
-      this.pending.delete(id);
-    }
+    this.pending.failAll(new ImError(ImErrorCode.network, 'connection closed'));
   }
 
   private call<T>(op: string, args: Record<string, unknown>): Promise<T> {
@@ -511,15 +442,7 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
       return Promise.reject(new ImError(ImErrorCode.notLoggedIn, 'not logged in'));
     if (!socket || socket.readyState !== OPEN)
       return Promise.reject(new ImError(ImErrorCode.network, 'not connected'));
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new ImError(ImErrorCode.network, `${op} timed out`));
-      }, this.options.callTimeoutMs ?? 15_000);
-      this.pending.set(id, { op, resolve: resolve, reject, timer });
-      socket.send(JSON.stringify({ id, op, args }));
-    });
+    return this.pending.send<T>(socket, op, args, this.options.callTimeoutMs ?? 15_000);
   }
 
   private onFrame(text: string): void {
@@ -530,10 +453,8 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
       return;
     }
     if (typeof frame.id === 'number') {
-      const call = this.pending.get(frame.id);
+      const call = this.pending.take(frame.id);
       if (!call) return;
-      this.pending.delete(frame.id);
-      clearTimeout(call.timer);
       // The sync events follow the login answer at once: the login counts from its answer, not its continuation.
       if (frame.ok && call.op === 'login') this.onLoggedIn(frame.data as ImUserInfo);
       if (frame.ok) call.resolve(frame.data);
@@ -551,47 +472,13 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   }
 
   private onEvent(event: string, data: unknown): void {
-    const payload = (data ?? {}) as Record<string, unknown>;
     if (FINAL_EVENTS.has(event)) {
       // During a login the refused call itself ends it, with the server's code.
       if (this.status === LoginStatus.logged) this.endLogin();
       this.hub.emit('connection', event as 'onKickedOffline');
       return;
     }
-    switch (event) {
-      case 'onSyncServerStart':
-      case 'onSyncServerFinish':
-      case 'onSyncServerFailed':
-        return this.hub.emit('conversation', event, payload.reinstalled === true);
-      case 'onSyncServerProgress':
-        return this.hub.emit('conversation', event, Number(payload.progress ?? 0));
-      case 'onNewConversation':
-      case 'onConversationChanged':
-        return this.hub.emit('conversation', event, readConversations(data, event));
-      case 'onTotalUnreadMessageCountChanged':
-        return this.hub.emit('conversation', event, Number(payload.count ?? 0));
-      case 'onRecvNewMessage':
-      case 'onRecvOfflineNewMessage': {
-        const message = readMessage(data, event);
-        return message && this.hub.emit('message', event, this.exMaps.attach(message));
-      }
-      case 'onNewRecvMessageRevoked': {
-        const notice = readRevokeNotice(data, event);
-        return notice && this.hub.emit('message', event, notice);
-      }
-      case 'onSelfInfoUpdated':
-        this.userInfo = data as ImUserInfo;
-        return this.hub.emit('user', event, data as ImUserInfo);
-      case 'onUserStatusChanged':
-        return this.hub.emit('user', event, data as never);
-      case 'onBlackAdded':
-      case 'onBlackDeleted':
-        return this.hub.emit('friendship', event, data as ImBlacklistEntry);
-      case 'onFriendInfoChanged':
-        return this.hub.emit('friendship', event, data as ImFriend);
-      case 'onRecvCustomBusinessMessage':
-        return this.hub.emit('business', event, typeof payload.text === 'string' ? payload.text : '');
-    }
+    emitServiceEvent(this.hub, this.exMaps, event, data, (info) => (this.userInfo = info));
   }
 
   private keepFile(message: ImMessage, source: string | Blob): ImMessage {
@@ -603,27 +490,7 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   private async uploadKeptFile(message: ImMessage): Promise<ImMessage> {
     const file = this.files.get(message.clientMsgID);
     if (!file) return message;
-    const name = file instanceof File ? file.name : `${message.clientMsgID}`;
-    const { url } = await this.uploadFile({
-      id: message.clientMsgID,
-      file,
-      name,
-      contentType: file.type || 'application/octet-stream',
-      cause: 'msg',
-    });
-    if (message.pictureElem) {
-      const picture = message.pictureElem;
-      return {
-        ...message,
-        pictureElem: {
-          ...picture,
-          sourcePicture: { ...picture.sourcePicture, url },
-          bigPicture: { ...picture.bigPicture, url },
-          snapshotPicture: { ...picture.snapshotPicture, url },
-        },
-      };
-    }
-    if (message.soundElem) return { ...message, soundElem: { ...message.soundElem, sourceUrl: url } };
-    return message;
+    const { url } = await this.uploadFile(uploadRequestFor(message, file));
+    return withUploadedUrl(message, url);
   }
 }

@@ -3,6 +3,8 @@
  * as WeChat, Alipay or Google Play would show their own. It names the provider and what is being paid.
  */
 
+import { element, systemDialog } from '../systemUi/systemDialog';
+
 export interface CashierRequest {
   provider: string;
   /** What is being paid for, as the order names it. */
@@ -11,42 +13,24 @@ export interface CashierRequest {
   color: string;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text) node.textContent = text;
-  return node;
-}
-
 /** Shows the confirm screen; true when the payer confirms, false when they cancel. */
 export function confirmInCashier(request: CashierRequest): Promise<boolean> {
   return new Promise((resolve) => {
-    const backdrop = element('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
-      background: 'rgba(0,0,0,0.45)',
-      display: 'flex',
-      alignItems: 'flex-end',
-      justifyContent: 'center',
-    });
-    backdrop.setAttribute('data-testid', 'payment-cashier');
-    const dialog = element('div', {
-      background: '#ffffff',
-      color: '#1a1a1a',
-      width: '100%',
-      maxWidth: '480px',
-      borderRadius: '12px 12px 0 0',
-      padding: '20px 20px 28px',
-      font: '15px sans-serif',
-      boxSizing: 'border-box',
-    });
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-label', request.provider);
+    const { backdrop, dialog } = systemDialog(
+      'payment-cashier',
+      request.provider,
+      { shade: 'rgba(0,0,0,0.45)', align: 'flex-end' },
+      {
+        background: '#ffffff',
+        color: '#1a1a1a',
+        width: '100%',
+        maxWidth: '480px',
+        borderRadius: '12px 12px 0 0',
+        padding: '20px 20px 28px',
+        font: '15px sans-serif',
+        boxSizing: 'border-box',
+      },
+    );
     dialog.append(element('div', { font: '600 17px sans-serif', marginBottom: '8px' }, request.provider));
     dialog.append(element('div', { color: '#555555', marginBottom: '20px' }, request.detail));
     const finish = (confirmed: boolean) => {
@@ -88,7 +72,6 @@ export function confirmInCashier(request: CashierRequest): Promise<boolean> {
     cancel.type = 'button';
     cancel.onclick = () => finish(false);
     dialog.append(pay, cancel);
-    backdrop.append(dialog);
     document.body.append(backdrop);
     pay.focus();
   });

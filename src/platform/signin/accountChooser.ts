@@ -3,23 +3,14 @@
  * platform's chooser would be. It offers the accounts used before and a field for another e-mail address.
  */
 
+import { element, systemDialog } from '../systemUi/systemDialog';
+
 export interface AccountChoice {
   email: string;
   name: string;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text) node.textContent = text;
-  return node;
-}
 
 const BUTTON: Partial<CSSStyleDeclaration> = {
   border: 'none',
@@ -42,27 +33,20 @@ const INPUT: Partial<CSSStyleDeclaration> = {
 /** Shows the chooser; completes with the chosen account, or undefined when the user closes it. */
 export function chooseAccount(remembered: readonly string[]): Promise<AccountChoice | undefined> {
   return new Promise((resolve) => {
-    const backdrop = element('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
-      background: 'rgba(0,0,0,0.4)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    });
-    backdrop.setAttribute('data-testid', 'google-account-chooser');
-    const dialog = element('div', {
-      background: '#fff',
-      color: '#202124',
-      borderRadius: '8px',
-      width: '300px',
-      padding: '20px',
-      font: '14px sans-serif',
-      boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
-    });
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-label', 'Choose an account');
+    const { backdrop, dialog } = systemDialog(
+      'google-account-chooser',
+      'Choose an account',
+      { shade: 'rgba(0,0,0,0.4)', align: 'center' },
+      {
+        background: '#fff',
+        color: '#202124',
+        borderRadius: '8px',
+        width: '300px',
+        padding: '20px',
+        font: '14px sans-serif',
+        boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
+      },
+    );
     dialog.append(element('div', { font: '500 18px sans-serif', marginBottom: '12px' }, 'Choose an account'));
 
     const finish = (choice: AccountChoice | undefined) => {
@@ -99,7 +83,6 @@ export function chooseAccount(remembered: readonly string[]): Promise<AccountCho
     };
     actions.append(cancel, next);
     dialog.append(email, name, actions);
-    backdrop.append(dialog);
     backdrop.onclick = (event) => {
       if (event.target === backdrop) finish(undefined);
     };
