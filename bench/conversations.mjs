@@ -44,8 +44,15 @@ try {
   const marks = await page.evaluate(() => window.__marks);
   const firstRow = page.locator('.msg-row').first();
   await firstRow.waitFor();
-  if ((await firstRow.locator('.msg-row__name').textContent()) !== `Peer ${CONVERSATIONS}`)
-    throw new Error('the newest conversation is not the first row');
+  // The list may draw before the last synced conversations have taken their places.
+  const newestFirst = await page
+    .waitForFunction(
+      (name) => document.querySelector('.msg-row .msg-row__name')?.textContent === name,
+      `Peer ${CONVERSATIONS}`,
+      { timeout: 10_000 },
+    )
+    .then(() => true, () => false);
+  if (!newestFirst) throw new Error('the newest conversation is not the first row');
 
   const timings = await page.evaluate(
     async ([count, sendID, recvID]) => {
