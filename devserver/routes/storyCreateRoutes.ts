@@ -5,12 +5,12 @@ import { HttpRefusal, requireUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { bodyMap } from '../fields';
 import { storyJson } from '../stories';
+import { visibilityOf, visibleUserIdsOf } from '../storyFields';
 
 /** Answered (with HTTP 200) to a user who is not a member: only members publish stories. */
 export const STORY_MEMBERS_ONLY_CODE = 4030;
 const MAX_CAPTION_LENGTH = 100;
 const MAX_URL_LENGTH = 2048;
-const MAX_VISIBLE_USERS = 500;
 /** Stories are pictures or videos of at most a minute. */
 const MAX_VIDEO_SECONDS = 60;
 
@@ -57,17 +57,9 @@ export function storyCreateRoutes(app: FastifyInstance): void {
     if (typeof caption !== 'string') throw new HttpRefusal(400, '参数格式错误: caption');
     if ([...caption].length > MAX_CAPTION_LENGTH)
       throw new HttpRefusal(400, `说明文字最多${MAX_CAPTION_LENGTH}字`);
-    const visibility = body.visibility ?? 0;
-    if (visibility !== 0 && visibility !== 1 && visibility !== 2)
-      throw new HttpRefusal(400, '参数格式错误: visibility');
-    const rawIds = body.visible_user_ids ?? [];
-    if (
-      !Array.isArray(rawIds) ||
-      rawIds.length > MAX_VISIBLE_USERS ||
-      !rawIds.every((id) => typeof id === 'string' || typeof id === 'number')
-    )
-      throw new HttpRefusal(400, '参数格式错误: visible_user_ids');
-    const ids = visibility === 2 ? [...new Set(rawIds.map(String))] : [];
+    const visibility = visibilityOf(body, 0);
+    const requested = visibleUserIdsOf(body);
+    const ids = visibility === 2 ? requested : [];
     if (visibility === 2 && ids.length === 0) throw new HttpRefusal(400, '请选择可见用户');
     if (ids.some((id) => !state.users.get(id))) throw new HttpRefusal(400, '可见用户不存在');
     const allowScreenshot = body.allow_screenshot ?? true;

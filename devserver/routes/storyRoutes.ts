@@ -6,6 +6,7 @@ import { ok } from '../envelope';
 import { bodyMap } from '../fields';
 import { solidPng } from '../pictures';
 import { storyJson, type StoredComment, type StoredStory } from '../stories';
+import { visibilityOf, visibleUserIdsOf } from '../storyFields';
 
 function pageNumber(value: unknown, name: string, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
@@ -41,7 +42,6 @@ function baseUrl(request: FastifyRequest): string {
 }
 
 const MAX_COMMENT_LENGTH = 500;
-const MAX_VISIBLE_USERS = 500;
 
 type Query = { Querystring: Record<string, string | undefined> };
 
@@ -146,17 +146,8 @@ export function storyRoutes(app: FastifyInstance): void {
     const storyId =
       typeof body.story_id === 'string' || typeof body.story_id === 'number' ? String(body.story_id) : '';
     if (storyId === '') throw new HttpRefusal(400, '缺少参数: story_id');
-    const visibility = body.visibility;
-    if (visibility !== 0 && visibility !== 1 && visibility !== 2)
-      throw new HttpRefusal(400, '参数格式错误: visibility');
-    const rawIds = body.visible_user_ids ?? [];
-    if (
-      !Array.isArray(rawIds) ||
-      rawIds.length > MAX_VISIBLE_USERS ||
-      !rawIds.every((id) => typeof id === 'string' || typeof id === 'number')
-    )
-      throw new HttpRefusal(400, '参数格式错误: visible_user_ids');
-    const ids = [...new Set(rawIds.map(String))];
+    const visibility = visibilityOf(body);
+    const ids = visibleUserIdsOf(body);
     if (visibility === 2 && ids.length === 0) throw new HttpRefusal(400, '请选择可见用户');
     const story = ownStory(storyId, user.profile.user_id);
     story.visibility = visibility;

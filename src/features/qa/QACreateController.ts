@@ -16,7 +16,7 @@ import type { QACreateDeps } from './qaCreateTypes';
 import { isVideoFile, MAX_MEDIA, MAX_VIDEO_BYTES, QaMediaEntry, ratioText } from './qaMediaEntry';
 import type { QAListController } from './QAListController';
 import { QaQuestion } from './QaQuestion';
-import { waitUntil, WaitStopped, WaitTimeout } from './qaWaits';
+import { waitUntil, WaitStopped, WaitTimeout } from '../../kit/waits';
 
 export const MAX_CONTENT_LENGTH = 1000;
 /** Points a topic costs a non-member. */

@@ -9,7 +9,7 @@ import { failureText, type DetailResult } from './qaDetailApi';
 import type { DetailHost, PickedPicture, ReplyTarget } from './qaDetailHost';
 import { asksForPoints, submitRefusal } from './qaDetailRules';
 import { PICTURE_WAIT_MS } from './qaDetailTypes';
-import { WaitTimeout, waitUntil } from './qaWaits';
+import { WaitTimeout, waitUntil } from '../../kit/waits';
 
 let pictureSequence = 0;
 

@@ -25,8 +25,6 @@ export type StoryRequests = Pick<
   | 'reportStoryContent'
 >;
 
-const COMMENT_CACHE_MS = 300_000;
-
 /** The outcome of sending a comment: the comment shown, or the text to put back into the field. */
 export type CommentOutcome = { ok: true; comment: StoryComment } | { ok: false; text: string };
 
@@ -40,6 +38,7 @@ export class StoryCommentsController extends Controller {
     super();
   }
 
+  /** How long a story's fetched comments are used without asking again. */
   readonly cacheSeconds = 300;
   /** A like request is open; a second like waits for it to end. */
   likeRunning = false;
@@ -80,7 +79,7 @@ export class StoryCommentsController extends Controller {
   /** Fills the story's comment list unless it was fetched less than 300 s ago; a refused answer changes nothing. */
   async loadComments(storyId: string): Promise<void> {
     const fetchedAt = this.feed.commentFetchTimes.get(storyId);
-    if (fetchedAt !== undefined && this.now() - fetchedAt < COMMENT_CACHE_MS) {
+    if (fetchedAt !== undefined && this.now() - fetchedAt < this.cacheSeconds * 1000) {
       log('', `✅ 命中上一层缓存，不再请求网络: ${storyId}`);
       return;
     }

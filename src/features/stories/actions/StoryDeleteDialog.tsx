@@ -1,10 +1,9 @@
 /** The confirmation before a comment or a story is deleted: "取消" and a red "删除". */
 
-import { createElement, useId } from 'react';
+import { createElement } from 'react';
 import { tr } from '../../../core/i18n/translations';
-import { h, r } from '../../../core/screen';
 import { DialogButton } from '../../../kit/DialogButton';
-import { DialogFrame } from '../../../kit/DialogFrame';
+import { ChoiceDialogFrame } from '../../../kit/ConfirmDialog';
 import { openModal } from '../../../kit/ModalStack';
 import './storyActions.css';
 
@@ -22,15 +21,12 @@ export function StoryDeleteDialog({
   target: DeleteTarget;
   onClose: (confirmed: boolean) => void;
 }) {
-  const titleId = useId();
-  const messageId = useId();
   const texts = TEXTS[target];
   return (
-    <DialogFrame
-      width={270}
-      titleId={titleId}
-      messageId={messageId}
-      padding={`${h(20)} 0 0 0`}
+    <ChoiceDialogFrame
+      title={tr(texts.title)}
+      message={tr(texts.message)}
+      gap={12}
       buttons={
         <>
           <DialogButton
@@ -42,16 +38,7 @@ export function StoryDeleteDialog({
           <DialogButton label={tr('delete')} color="var(--story-danger-text)" onClick={() => onClose(true)} />
         </>
       }
-    >
-      <h2 id={titleId} className="kit-dialog__title" style={{ fontSize: r(16), fontWeight: 700 }}>
-        {tr(texts.title)}
-      </h2>
-      <div style={{ height: h(12) }} />
-      <p id={messageId} className="kit-dialog__message" style={{ fontSize: r(14) }}>
-        {tr(texts.message)}
-      </p>
-      <div style={{ height: h(20) }} />
-    </DialogFrame>
+    />
   );
 }
 

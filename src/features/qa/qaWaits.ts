@@ -1,2 +1,0 @@
-/** The publish waits live in the kit, shared with the story editor. */
-export { WaitStopped, WaitTimeout, waitUntil } from '../../kit/waits';
