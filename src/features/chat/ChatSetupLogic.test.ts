@@ -40,6 +40,7 @@ function setup({
     checkFriend: vi.fn(() => Promise.resolve([{ userID: 'peer', result: 0 }])),
     updateFriends: vi.fn(() => Promise.resolve()),
     setConversation: vi.fn(() => Promise.resolve()),
+    getOneConversation: vi.fn(() => Promise.resolve(conversation)),
     loginUserID: 'me',
     ...overrides.im,
   };
@@ -201,6 +202,21 @@ describe('the remark', () => {
     expect(logic.displayName).toBe('Colleague');
     await logic.setRemark('');
     expect(chat.nickname).toBe('Peer Nick');
+  });
+
+  it('keeps the marks the back end wrote into the conversation after the page opened', async () => {
+    const opened = fakeConversation({ conversationID: 'si_me_peer', userID: 'peer', ex: '{"remark":"Old"}' });
+    const now = { ...opened, ex: '{"remark":"Old","beApproved":1,"chat_follow":1}' };
+    const { logic, im } = setup({
+      conversation: opened,
+      overrides: { im: { getOneConversation: vi.fn(() => Promise.resolve(now)) } },
+    });
+    await logic.setRemark('New');
+    expect(im.getOneConversation).toHaveBeenCalledWith('peer', 1);
+    expect(im.setConversation).toHaveBeenCalledWith('si_me_peer', {
+      ex: '{"remark":"New","beApproved":1,"chat_follow":1}',
+    });
+    expect(logic.conversation.ex).toBe('{"remark":"New","beApproved":1,"chat_follow":1}');
   });
 });
 

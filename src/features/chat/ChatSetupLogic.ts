@@ -6,7 +6,7 @@ import type { ImBlacklistEntry, ImConversation, ImSdk } from '../../platform/im/
 import type { ReportTarget } from '../../services/reports/submitReport';
 import { CUSTOM_REPORT_TYPE, reportTypeOfKey } from '../../kit/reportReasons';
 import { readStoryList, Story } from '../stories';
-import { decodeMap } from './chatMessages';
+import { updateConversationEx } from './conversationEx';
 
 /** What the settings page reads and runs of the chat it belongs to. */
 export interface PeerChat {
@@ -38,6 +38,7 @@ export interface ChatSetupDeps {
     | 'checkFriend'
     | 'updateFriends'
     | 'setConversation'
+    | 'getOneConversation'
     | 'loginUserID'
   >;
   /** Tells the back end of a block or an unblock; its outcome changes nothing. */
@@ -274,10 +275,12 @@ export class ChatSetupLogic extends Controller {
         });
         return;
       }
-      const ex = decodeMap(this.conversation.ex);
-      ex.remark = text;
-      await this.deps.im.setConversation(this.conversationId, { ex: JSON.stringify(ex) });
-      this.conversation.ex = JSON.stringify(ex);
+      // The back end writes its own marks into the same "ex" ("beApproved" among them): only "remark" changes.
+      const written = await updateConversationEx(this.deps.im, this.conversation, (ex) => {
+        ex.remark = text;
+        return true;
+      });
+      if (written !== undefined) this.conversation.ex = written;
       runInAction(() => (this.chat.nickname = text === '' ? (this.conversation.showName ?? '') : text));
     } catch (error) {
       log('', `设置备注失败: ${errorText(error)}`);

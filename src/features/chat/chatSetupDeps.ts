@@ -26,6 +26,7 @@ export function chatSetupDeps(im: ImController): ChatSetupDeps {
       checkFriend: (ids) => sdk().checkFriend(ids),
       updateFriends: (request) => sdk().updateFriends(request),
       setConversation: (id, request) => sdk().setConversation(id, request),
+      getOneConversation: (sourceID, sessionType) => sdk().getOneConversation(sourceID, sessionType),
       get loginUserID() {
         return sdk().loginUserID;
       },
