@@ -161,6 +161,64 @@ test.describe('chat media between two users', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a remark set on the profile page after the other side approved keeps pictures open', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const { ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const annPage = await chatPage(browser, ann, ben, errors);
+    const benPage = await chatPage(browser, ben, ann, errors);
+    // Ben opens Ann's profile before she approves him.
+    await top(benPage).locator('.chat-top-bar').getByRole('button', { name: 'Ann' }).click();
+    await expectRoute(benPage, '/chat_setup');
+    await top(annPage).getByRole('button', { name: '认可' }).click();
+    await annPage.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect(top(annPage).getByRole('button', { name: '认可' })).toHaveCSS('color', 'rgb(94, 94, 94)');
+
+    await top(benPage).locator('.kit-profile__edit').click();
+    await benPage.getByRole('textbox', { name: '修改备注' }).fill('Annie');
+    await benPage.getByRole('button', { name: '确定' }).click();
+    await expect(top(benPage).locator('.kit-profile__edit')).toContainText('Annie');
+    await benPage.goBack();
+    await expectRoute(benPage, '/chat');
+    await expect(top(benPage).locator('.chat-top-bar__name')).toHaveText('Annie');
+    await sendAlbumPicture(benPage);
+    await expect(top(annPage).locator('.chat-row[data-content-type="102"]')).toBeVisible();
+    await expect(benPage.getByText('对方认可后才能发送图片')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("the new-story strip's picture shows a spinner while it loads and the video icon when it fails", async ({
+    browser,
+    baseURL,
+  }) => {
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const thumbnail = `${base}/files/held/story_thumb.png`;
+    await fetch(`${base}/__test/stories`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: ben.userID, stories: [{ type: 'video', thumbnail_url: thumbnail }] }),
+    });
+    const page = await (await browser.newContext()).newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(thumbnail, async (route) => {
+      await released;
+      await route.abort();
+    });
+    await openSignedIn(page, ann);
+    await openChat(page, ben);
+    const strip = top(page).locator('.chat-story-strip');
+    await expect(strip).toContainText('视频');
+    await expect(strip.locator('[data-state="loading"] .kit-spinner')).toBeVisible();
+    release();
+    await expect(strip.locator('.chat-story-strip__thumb-state[data-state="failed"] svg')).toBeVisible();
+    await expect(strip.locator('[data-state="loading"]')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('a flagged message asks once, a follow request offers the tab, a banned account is marked', async ({
     browser,
     baseURL,

@@ -159,6 +159,35 @@ test.describe('taking part in a topic', () => {
     await bPage.context().close();
   });
 
+  test("the answer bar's emoji panel has its tab bar at the bottom and its own dark shade", async ({
+    browser,
+    backend,
+  }) => {
+    const author = await seedUser(backend.url, '出题人');
+    const c = await seedUser(backend.url, '答题人');
+    const content = `表情面板 ${Date.now()}`;
+    await seedTopic(backend.app, author, { content });
+    const page = await signedIn(browser, c);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await openTopic(page, content);
+    await topPage(page).locator('.qa-input__field').click();
+    await topPage(page).getByRole('button', { name: '表情' }).click();
+    const panel = topPage(page).getByTestId('emoji-panel');
+    const tabs = (await panel.getByRole('tablist').boundingBox())!;
+    const pages = (await panel.getByRole('tabpanel').boundingBox())!;
+    expect(tabs.y).toBeGreaterThanOrEqual(pages.y + pages.height - 1);
+    // 55 design units of an 812-high design, on this 844-high screen.
+    expect(tabs.height).toBeCloseTo((55 * 844) / 812, 0);
+    // The shade it is drawn through is defined on this page, not only on the chat's.
+    const shade = await panel.evaluate((element) => {
+      const id = /url\("?#([^")]+)"?\)/.exec(getComputedStyle(element).filter)?.[1];
+      return id ? document.getElementById(id)?.tagName : 'none';
+    });
+    expect(shade).toBe('filter');
+    await page.context().close();
+  });
+
   test('a non-member past the free answers is asked for a point first', async ({ browser, backend }) => {
     const author = await seedUser(backend.url, '出题人');
     const c = await seedUser(backend.url, '答题人', { points: 3 });

@@ -48,7 +48,7 @@ export async function confirmFollow(logic: ChatLogic, ui: ApprovalUi = defaultUi
     ui.toast(tr(done ? 'chat_follow_done' : 'chat_follow_failed'));
     return done;
   } catch (error) {
-    ui.toast(`${tr('chat_follow_failed')} ${errorText(error)}`);
+    ui.toast(`${tr('chat_follow_error')}${errorText(error)}`);
     return false;
   }
 }

@@ -145,6 +145,7 @@ export const AnswerInputBar = observer(function AnswerInputBar({ page }: { page:
       )}
       {panelOpen && !closed && (
         <EmojiStickerPanel
+          layout="tabsBelow"
           height={260}
           onEmoji={(emoji) => page.setAnswerText(page.answerText + emoji)}
           onDelete={() => page.setAnswerText([...page.answerText].slice(0, -1).join(''))}

@@ -785,6 +785,7 @@ export const enUS: Readonly<Record<string, string>> = {
   "chat_approve_failed": "Approval failed, please try again later",
   "chat_withdraw_failed": "Withdrawing the approval failed, please try again later",
   "chat_follow_failed": "Follow failed, please try again later",
+  "chat_follow_error": "Follow failed: ",
   "chat_follow_done": "Followed",
   "chat_send": "Send",
   "chat_emoji_tab": "Emoji",

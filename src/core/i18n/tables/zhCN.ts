@@ -785,6 +785,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   "chat_approve_failed": "认可失败，请稍后重试",
   "chat_withdraw_failed": "取消认可失败，请稍后重试",
   "chat_follow_failed": "关注失败，请稍后重试",
+  "chat_follow_error": "关注失败: ",
   "chat_follow_done": "关注成功",
   "chat_send": "发送",
   "chat_emoji_tab": "表情",

@@ -248,6 +248,7 @@ export const ChatInputBar = observer(function ChatInputBar({
       )}
       {panels.emojiShown && (
         <EmojiStickerPanel
+          layout="chat"
           height={emojiHeight}
           onEmoji={(emoji) => applyEdit((value) => insertEmoji(value, emoji))}
           onDelete={() => applyEdit(deleteBackward)}

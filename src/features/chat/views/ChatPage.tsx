@@ -12,6 +12,8 @@ import { isDarkMode } from '../../../core/theme/themeState';
 import { registry } from '../../../core/registry';
 import { AppTopBar } from '../../../kit/AppTopBar';
 import { AvatarImage } from '../../../kit/AvatarImage';
+import { NetworkImage } from '../../../kit/NetworkImage';
+import { SpinningIndicator } from '../../../kit/SpinningIndicator';
 import { ChatLogic } from '../ChatLogic';
 import { currentChatTheme } from '../chatTheme';
 import { newestChatTag } from '../chatTags';
@@ -78,6 +80,35 @@ const TopBar = observer(function TopBar({ logic, onSettings }: { logic: ChatLogi
   );
 });
 
+/** The strip's picture of the story: a spinner while it loads, the media kind's icon when it cannot. */
+function StoryThumbnail({ url, video }: { url: string; video: boolean }) {
+  const Icon = video ? MdVideocam : MdImage;
+  const fallback = (
+    <span className="chat-story-strip__thumb-state" data-state="failed">
+      <Icon size={26} aria-hidden="true" />
+    </span>
+  );
+  return (
+    <span className="chat-story-strip__thumb" style={{ width: h(43), height: h(43) }}>
+      {url ? (
+        <NetworkImage
+          src={url}
+          width="100%"
+          height="100%"
+          placeholder={
+            <span className="chat-story-strip__thumb-state" data-state="loading">
+              <SpinningIndicator color="#757575" size="18px" stroke={2 / 18} />
+            </span>
+          }
+          fallback={fallback}
+        />
+      ) : (
+        fallback
+      )}
+    </span>
+  );
+}
+
 const NewStoryStrip = observer(function NewStoryStrip({
   logic,
   onOpen,
@@ -94,13 +125,7 @@ const NewStoryStrip = observer(function NewStoryStrip({
   return (
     <div className="chat-story-strip" style={{ height: h(43) }} role="button" tabIndex={0} onClick={onOpen}>
       <span className="chat-story-strip__line" />
-      {thumb ? (
-        <img src={thumb} alt="" style={{ width: h(43), height: h(43) }} />
-      ) : video ? (
-        <MdVideocam />
-      ) : (
-        <MdImage />
-      )}
+      <StoryThumbnail url={thumb} video={video} />
       <div className="chat-story-strip__text">
         <strong>{tr('chat_new_story')}</strong>
         <span>{video ? tr('chat_story_video') : tr('picture')}</span>
