@@ -146,6 +146,18 @@ async function pngOf(page: Page, width: number, height: number): Promise<Buffer>
   return Buffer.from(data, 'base64');
 }
 
+/** The my page's avatar change from the gallery, on a 1600 by 900 picture: the cropper. */
+async function openAvatarCropper(page: Page) {
+  await openMyPage(page);
+  await page.locator('.my-page').getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: await pngOf(page, 1600, 900) });
+  return page.getByTestId('image-cropper');
+}
+
 test.describe('avatar change', () => {
   test('a cropped avatar uploads, shows in the my page header and in the peer conversation row', async ({
     browser,
@@ -159,14 +171,7 @@ test.describe('avatar change', () => {
     expect(await sendText(annPage, ben.userID, 'hello')).toBe(2);
     await expect(conversationRow(benPage, 'Ann')).toBeVisible();
 
-    await openMyPage(annPage);
-    await annPage.locator('.my-page').getByRole('button', { name: '更换头像' }).click();
-    const chooser = annPage.waitForEvent('filechooser');
-    await annPage.getByRole('button', { name: '从相册选择' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: await pngOf(annPage, 1600, 900) });
-    const cropper = annPage.getByTestId('image-cropper');
+    const cropper = await openAvatarCropper(annPage);
     await expect(cropper.getByRole('heading', { name: '裁剪头像' })).toBeVisible();
     await expect(cropper.getByRole('radio', { checked: true })).toHaveText('1:1');
     await cropper.getByTestId('cropper-done').click();
@@ -185,6 +190,63 @@ test.describe('avatar change', () => {
 
     await reloadWithConsent(benPage);
     await expect(conversationRow(benPage, 'Ann').locator(`img[src="${url}"]`)).toBeVisible();
+  });
+
+  test('the cropper zooms by pinch and by wheel, and a zoomed avatar is the framed part, never enlarged', async ({
+    browser,
+    baseURL,
+  }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const page = await openSignedInPage(browser, ann, {
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+    });
+    const cropper = await openAvatarCropper(page);
+    await expect(cropper.getByTestId('cropper-done')).toBeEnabled();
+    await expect(cropper).toHaveAttribute('data-zoom', '1.00');
+    const stage = (await cropper.getByTestId('cropper-stage').boundingBox())!;
+    const cx = stage.x + stage.width / 2;
+    const cy = stage.y + stage.height / 2;
+
+    // Two fingers moving apart from 60 to 120 pixels double the zoom.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    await touch('touchStart', [
+      [cx - 30, cy],
+      [cx + 30, cy],
+    ]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [
+        [cx - 30 - i * 3, cy],
+        [cx + 30 + i * 3, cy],
+      ]);
+    }
+    await touch('touchEnd', []);
+    await expect.poll(async () => Number(await cropper.getAttribute('data-zoom'))).toBeCloseTo(2, 0);
+    const pinched = Number(await cropper.getAttribute('data-zoom'));
+
+    // The wheel zooms further in.
+    await page.mouse.move(cx, cy);
+    await page.mouse.wheel(0, -600);
+    await expect
+      .poll(async () => Number(await cropper.getAttribute('data-zoom')))
+      .toBeGreaterThan(pinched + 1);
+    const zoom = Number(await cropper.getAttribute('data-zoom'));
+    await cropper.getByTestId('cropper-done').click();
+    await expect(cropper).toHaveCount(0);
+
+    await expect.poll(async () => (await backendUser(base, ann.userID))?.face_url).toMatch(/^https?:\/\//);
+    const url = String((await backendUser(base, ann.userID))!.face_url);
+    const size = await page.evaluate(async (address) => {
+      const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+      return { width: bitmap.width, height: bitmap.height };
+    }, url);
+    // The square frame over the 900-pixel-high picture holds 900 / zoom pixels: below 360, kept as it is.
+    expect(size.width).toBe(size.height);
+    expect(size.width).toBeLessThan(360);
+    expect(Math.abs(size.width - 900 / zoom)).toBeLessThanOrEqual(2);
   });
 });
 

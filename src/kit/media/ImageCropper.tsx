@@ -1,18 +1,19 @@
 /**
- * The app's picture cropper: the picture with a movable frame (round or square), the ratio presets and a size
- * slider; it gives the framed part as a JPEG within the asked size, or nothing when the user cancels.
+ * The app's picture cropper: the picture under a fixed frame (round or rectangular) that the user moves by
+ * dragging and zooms by pinching, the mouse wheel or the zoom slider, with the ratio presets; it gives the
+ * framed part as a JPEG within the asked size, or nothing when the user cancels.
  */
 
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import { createElement } from 'react';
+import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { tr } from '../../core/i18n/translations';
 import { openModal, type ModalClose } from '../ModalStack';
 import {
   CROP_PRESETS,
-  frameFor,
-  moveFrame,
   outputSize,
   presetRatio,
+  scaleFrame,
   type CropPreset,
   type Rect,
 } from './cropGeometry';
@@ -37,6 +38,9 @@ const PRESET_LABEL: Record<CropPreset, () => string> = {
   '4:3': () => '4:3',
   '16:9': () => '16:9',
 };
+
+/** How far the picture can be zoomed in: at most this many times its fitted size. */
+export const MAX_CROP_ZOOM = 5;
 
 /** Draws the framed part of the picture at the output size and encodes it as a JPEG. */
 export async function renderCrop(
@@ -63,95 +67,78 @@ export async function renderCrop(
 }
 
 function CropScreen({
-  bitmap,
+  address,
+  width,
+  height,
   options,
   close,
 }: {
-  bitmap: ImageBitmap;
+  /** The picture's address for showing it. */
+  address: string;
+  /** The picture's size, upright. */
+  width: number;
+  height: number;
   options: CropOptions;
   close: ModalClose<Rect>;
 }) {
-  const { width: iw, height: ih } = bitmap;
   const [preset, setPreset] = useState<CropPreset>(options.initialPreset ?? 'square');
-  const [scale, setScale] = useState(1);
-  const [frame, setFrame] = useState(() => frameFor(iw, ih, presetRatio(preset, iw, ih)));
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const stageRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number } | undefined>(undefined);
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    canvas.width = iw;
-    canvas.height = ih;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-  }, [bitmap, iw, ih]);
-
-  const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
-  const choose = (next: CropPreset) => {
-    setPreset(next);
-    setFrame(frameFor(iw, ih, presetRatio(next, iw, ih), scale, centre));
+  const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  /** The framed part in picture pixels; known once the picture has been laid out. */
+  const [area, setArea] = useState<Area | undefined>(undefined);
+  const [shown, setShown] = useState<MediaSize | undefined>(undefined);
+  const keepArea = (_percent: Area, pixels: Area) => setArea(pixels);
+  const done = () => {
+    if (!area || !shown) return;
+    const from = { width: shown.naturalWidth, height: shown.naturalHeight };
+    close(scaleFrame(area, from, { width, height }));
   };
-  const resize = (next: number) => {
-    setScale(next);
-    setFrame(frameFor(iw, ih, presetRatio(preset, iw, ih), next, centre));
-  };
-  /** Screen pixels to picture pixels. */
-  const pictureScale = () => iw / (stageRef.current?.getBoundingClientRect().width || iw);
-  const onDown = (event: PointerEvent) => {
-    drag.current = { x: event.clientX, y: event.clientY };
-    (event.target as Element).setPointerCapture?.(event.pointerId);
-  };
-  const onMove = (event: PointerEvent) => {
-    const start = drag.current;
-    if (!start) return;
-    const k = pictureScale();
-    setFrame((current) =>
-      moveFrame(current, (event.clientX - start.x) * k, (event.clientY - start.y) * k, iw, ih),
-    );
-    drag.current = { x: event.clientX, y: event.clientY };
-  };
-  const percent = (value: number, of: number) => `${(value / of) * 100}%`;
 
   return (
-    <div className="kit-cropper" role="dialog" aria-label={options.title} data-testid="image-cropper">
+    <div
+      className="kit-cropper"
+      role="dialog"
+      aria-label={options.title}
+      data-testid="image-cropper"
+      data-zoom={zoom.toFixed(2)}
+    >
       <header className="kit-cropper__bar">
         <button type="button" onClick={() => close()}>
           {tr('cancel')}
         </button>
         <h2>{options.title}</h2>
-        <button type="button" data-testid="cropper-done" onClick={() => close(frame)}>
+        <button type="button" data-testid="cropper-done" disabled={!area || !shown} onClick={done}>
           {tr('confirm')}
         </button>
       </header>
-      <div className="kit-cropper__stage-wrap">
-        <div className="kit-cropper__stage" ref={stageRef} style={{ aspectRatio: `${iw} / ${ih}` }}>
-          <canvas ref={canvasRef} className="kit-cropper__picture" />
-          <div
-            className={`kit-cropper__frame${options.circle ? ' kit-cropper__frame--circle' : ''}`}
-            data-testid="cropper-frame"
-            style={{
-              left: percent(frame.x, iw),
-              top: percent(frame.y, ih),
-              width: percent(frame.width, iw),
-              height: percent(frame.height, ih),
-            }}
-            onPointerDown={onDown}
-            onPointerMove={onMove}
-            onPointerUp={() => (drag.current = undefined)}
-            onPointerCancel={() => (drag.current = undefined)}
-          />
-        </div>
+      <div className="kit-cropper__stage" data-testid="cropper-stage">
+        <Cropper
+          image={address}
+          crop={crop}
+          zoom={zoom}
+          minZoom={1}
+          maxZoom={MAX_CROP_ZOOM}
+          aspect={presetRatio(preset, width, height)}
+          cropShape={options.circle ? 'round' : 'rect'}
+          showGrid={!options.circle}
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropAreaChange={keepArea}
+          onCropComplete={keepArea}
+          onMediaLoaded={setShown}
+          classes={{ cropAreaClassName: 'kit-cropper__frame' }}
+          mediaProps={{ alt: '' }}
+        />
       </div>
       <input
-        className="kit-cropper__size"
+        className="kit-cropper__zoom"
         type="range"
-        min={0.2}
-        max={1}
+        min={1}
+        max={MAX_CROP_ZOOM}
         step={0.01}
-        value={scale}
-        aria-label={options.title}
-        onChange={(event) => resize(Number(event.target.value))}
+        value={zoom}
+        aria-label={tr('crop_zoom')}
+        onChange={(event) => setZoom(Number(event.target.value))}
       />
       <div className="kit-cropper__presets" role="radiogroup">
         {(options.presets ?? CROP_PRESETS).map((item) => (
@@ -160,7 +147,7 @@ function CropScreen({
             type="button"
             role="radio"
             aria-checked={item === preset}
-            onClick={() => choose(item)}
+            onClick={() => setPreset(item)}
           >
             {PRESET_LABEL[item]()}
           </button>
@@ -173,14 +160,17 @@ function CropScreen({
 /** Opens the cropper on a picture; the cropped JPEG, or nothing when cancelled. Fails when it cannot be read. */
 export async function cropPicture(picture: Blob, options: CropOptions): Promise<Blob | undefined> {
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  const address = URL.createObjectURL(picture);
   try {
-    const frame = await openModal<Rect>((close) => createElement(CropScreen, { bitmap, options, close }), {
-      kind: 'layer',
-      dismissible: false,
-    });
+    const { width, height } = bitmap;
+    const frame = await openModal<Rect>(
+      (close) => createElement(CropScreen, { address, width, height, options, close }),
+      { kind: 'layer', dismissible: false },
+    );
     if (!frame) return undefined;
     return await renderCrop(bitmap, frame, options);
   } finally {
+    URL.revokeObjectURL(address);
     bitmap.close();
   }
 }

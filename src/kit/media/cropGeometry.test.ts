@@ -1,26 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { frameFor, moveFrame, outputSize, presetRatio } from './cropGeometry';
+import { outputSize, presetRatio, scaleFrame } from './cropGeometry';
 
 describe('crop geometry', () => {
   it.each([
-    ['square', 4000, 3000, { x: 500, y: 0, width: 3000, height: 3000 }],
-    ['3:2', 4000, 3000, { x: 0, y: 166.67, width: 4000, height: 2666.67 }],
-    ['4:3', 3000, 4000, { x: 0, y: 875, width: 3000, height: 2250 }],
-    ['16:9', 1000, 1000, { x: 0, y: 218.75, width: 1000, height: 562.5 }],
-    ['original', 1200, 500, { x: 0, y: 0, width: 1200, height: 500 }],
-  ] as const)(
-    'starts the %s preset as the largest centred frame of a %ix%i picture',
-    (preset, w, h, frame) => {
-      const got = frameFor(w, h, presetRatio(preset, w, h));
-      for (const key of ['x', 'y', 'width', 'height'] as const) expect(got[key]).toBeCloseTo(frame[key], 1);
-    },
-  );
+    ['original', 1200, 500, 2.4],
+    ['square', 4000, 3000, 1],
+    ['3:2', 4000, 3000, 1.5],
+    ['4:3', 3000, 4000, 4 / 3],
+    ['16:9', 1000, 1000, 16 / 9],
+  ] as const)('the %s preset of a %ix%i picture has the ratio %s', (preset, w, h, ratio) => {
+    expect(presetRatio(preset, w, h)).toBeCloseTo(ratio, 6);
+  });
 
-  it('keeps a moved or shrunk frame inside the picture', () => {
-    const frame = frameFor(4000, 3000, 1, 0.5);
-    expect(frame).toEqual({ x: 1250, y: 750, width: 1500, height: 1500 });
-    expect(moveFrame(frame, 5000, -5000, 4000, 3000)).toEqual({ x: 2500, y: 0, width: 1500, height: 1500 });
-    expect(frameFor(4000, 3000, 1, 0.01).width).toBe(600);
+  it('carries a frame from the shown picture to the decoded one and keeps it inside', () => {
+    const shown = { width: 800, height: 450 };
+    const decoded = { width: 1600, height: 900 };
+    expect(scaleFrame({ x: 175, y: 0, width: 450, height: 450 }, shown, decoded)).toEqual({
+      x: 350,
+      y: 0,
+      width: 900,
+      height: 900,
+    });
+    // A frame reaching past the edge by a rounding step is moved back in, not cut.
+    expect(scaleFrame({ x: 351, y: 1, width: 450, height: 450 }, shown, decoded)).toEqual({
+      x: 700,
+      y: 0,
+      width: 900,
+      height: 900,
+    });
+    expect(scaleFrame({ x: 0, y: 0, width: 100, height: 100 }, decoded, decoded)).toEqual({
+      x: 0,
+      y: 0,
+      width: 100,
+      height: 100,
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-/** The crop frame's arithmetic: presets, the starting frame, moving and sizing it, and the output size. */
+/** The cropper's arithmetic: the ratio presets and the output size of a framed part. */
 
 export type CropPreset = 'original' | 'square' | '3:2' | '4:3' | '16:9';
 
@@ -27,46 +27,25 @@ export function presetRatio(preset: CropPreset, imageWidth: number, imageHeight:
   }
 }
 
-/** The largest frame of `ratio` that fits the picture, scaled by `scale` (0..1], centred on `centre`. */
-export function frameFor(
-  imageWidth: number,
-  imageHeight: number,
-  ratio: number,
-  scale = 1,
-  centre = { x: imageWidth / 2, y: imageHeight / 2 },
-): Rect {
-  let width = imageWidth;
-  let height = width / ratio;
-  if (height > imageHeight) {
-    height = imageHeight;
-    width = height * ratio;
-  }
-  const s = Math.min(1, Math.max(0.2, scale));
-  width *= s;
-  height *= s;
-  return clampFrame(
-    { x: centre.x - width / 2, y: centre.y - height / 2, width, height },
-    imageWidth,
-    imageHeight,
-  );
-}
-
-/** Keeps the frame inside the picture. */
-export function clampFrame(frame: Rect, imageWidth: number, imageHeight: number): Rect {
-  const x = Math.min(Math.max(0, frame.x), Math.max(0, imageWidth - frame.width));
-  const y = Math.min(Math.max(0, frame.y), Math.max(0, imageHeight - frame.height));
-  return { ...frame, x, y };
-}
-
-/** The frame moved by a drag (in picture pixels), never leaving the picture. */
-export function moveFrame(
+/**
+ * A frame measured on a picture of size `from`, on the same picture at size `to`, kept inside it (the shown
+ * picture and the decoded one may differ in size).
+ */
+export function scaleFrame(
   frame: Rect,
-  dx: number,
-  dy: number,
-  imageWidth: number,
-  imageHeight: number,
+  from: { width: number; height: number },
+  to: { width: number; height: number },
 ): Rect {
-  return clampFrame({ ...frame, x: frame.x + dx, y: frame.y + dy }, imageWidth, imageHeight);
+  const kx = to.width / from.width;
+  const ky = to.height / from.height;
+  const width = Math.min(to.width, frame.width * kx);
+  const height = Math.min(to.height, frame.height * ky);
+  return {
+    x: Math.min(Math.max(0, frame.x * kx), to.width - width),
+    y: Math.min(Math.max(0, frame.y * ky), to.height - height),
+    width,
+    height,
+  };
 }
 
 /** The output's pixel size: the frame's ratio within `max` by `max`, never larger than the frame itself. */

@@ -879,6 +879,7 @@ export const enUS: Readonly<Record<string, string>> = {
   "saving_avatar": "Saving avatar",
   "crop_ratio_original": "Original",
   "crop_ratio_square": "1:1",
+  "crop_zoom": "Zoom",
   "收到1积分奖励": "You received 1 point",
   "纸条接收次数增加": "One more note to receive",
   "纸条发送次数增加": "One more note to send",

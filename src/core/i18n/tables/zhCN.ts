@@ -879,6 +879,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   "saving_avatar": "保存头像",
   "crop_ratio_original": "原比例",
   "crop_ratio_square": "1:1",
+  "crop_zoom": "缩放",
   "收到1积分奖励": "收到1积分奖励",
   "纸条接收次数增加": "纸条接收次数增加",
   "纸条发送次数增加": "纸条发送次数增加",
