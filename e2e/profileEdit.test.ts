@@ -192,7 +192,7 @@ test.describe('avatar change', () => {
     await expect(conversationRow(benPage, 'Ann').locator(`img[src="${url}"]`)).toBeVisible();
   });
 
-  test('the cropper zooms by pinch and by wheel, and a zoomed avatar is the framed part, never enlarged', async ({
+  test('the cropper zooms by pinch and by wheel and moves by drag; a zoomed avatar is the framed part, never enlarged', async ({
     browser,
     baseURL,
   }) => {
@@ -234,19 +234,30 @@ test.describe('avatar change', () => {
       .poll(async () => Number(await cropper.getAttribute('data-zoom')))
       .toBeGreaterThan(pinched + 1);
     const zoom = Number(await cropper.getAttribute('data-zoom'));
+    // Dragging the picture to the right brings its left (red) half under the frame.
+    await page.mouse.down();
+    await page.mouse.move(cx + 150, cy, { steps: 10 });
+    await page.mouse.up();
     await cropper.getByTestId('cropper-done').click();
     await expect(cropper).toHaveCount(0);
 
     await expect.poll(async () => (await backendUser(base, ann.userID))?.face_url).toMatch(/^https?:\/\//);
     const url = String((await backendUser(base, ann.userID))!.face_url);
-    const size = await page.evaluate(async (address) => {
+    const out = await page.evaluate(async (address) => {
       const bitmap = await createImageBitmap(await (await fetch(address)).blob());
-      return { width: bitmap.width, height: bitmap.height };
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const [r, , b] = context.getImageData(bitmap.width / 2, bitmap.height / 2, 1, 1).data;
+      return { width: bitmap.width, height: bitmap.height, red: r > 150 && b < 80 };
     }, url);
     // The square frame over the 900-pixel-high picture holds 900 / zoom pixels: below 360, kept as it is.
-    expect(size.width).toBe(size.height);
-    expect(size.width).toBeLessThan(360);
-    expect(Math.abs(size.width - 900 / zoom)).toBeLessThanOrEqual(2);
+    expect(out.width).toBe(out.height);
+    expect(out.width).toBeLessThan(360);
+    expect(Math.abs(out.width - 900 / zoom)).toBeLessThanOrEqual(2);
+    expect(out.red).toBe(true);
   });
 });
 
