@@ -113,9 +113,9 @@ export class MerchantOrders {
     return true;
   }
 
-  /** Alipay's asynchronous notice, checked the same way. */
+  /** Alipay's asynchronous notice, checked the same way; a notice with members Alipay never sends is refused. */
   onAlipayNotice(notice: Fields): boolean {
-    if (!hasValidSign(notice, this.alipay.key)) return false;
+    if (!this.alipay.isGenuineNotice(notice)) return false;
     if (notice.trade_status !== 'TRADE_SUCCESS' || notice.app_id !== this.alipay.appId) return false;
     const order = this.orders.get(notice.out_trade_no ?? '');
     if (!order || order.channel !== 'alipay' || (order.totalFen / 100).toFixed(2) !== notice.total_amount)
