@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isServableAddress, MAX_ADDRESS_LENGTH } from './addresses';
+import { isAppStickerAddress, isServableAddress, MAX_ADDRESS_LENGTH } from './addresses';
 
 describe('isServableAddress', () => {
   const longest = `https://a.example/${'x'.repeat(MAX_ADDRESS_LENGTH - 'https://a.example/'.length)}`;
@@ -31,5 +31,18 @@ describe('isServableAddress', () => {
   it('lets the empty text through only when asked', () => {
     expect(isServableAddress('', { allowEmpty: true })).toBe(true);
     expect(isServableAddress(' ', { allowEmpty: true })).toBe(false);
+  });
+});
+
+describe('isAppStickerAddress', () => {
+  it.each([
+    ['assets/images/stickers/s_3.webp', true],
+    ['assets/images/gifs/g_19.gif', true],
+    ['assets/images/stickers/../../secret.webp', false],
+    ['assets/images/gifs/g_1.gif?x', false],
+    ['/assets/images/stickers/s_3.webp', false],
+    ['javascript:assets/images/gifs/g_1.gif', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isAppStickerAddress(text)).toBe(expected);
   });
 });

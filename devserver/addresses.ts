@@ -25,3 +25,11 @@ export function isServableAddress(
     return false;
   }
 }
+
+/** True when `text` names one of the stickers or animated pictures the app itself ships (answers carry them). */
+export function isAppStickerAddress(text: unknown): boolean {
+  return (
+    typeof text === 'string' &&
+    /^assets\/images\/(stickers\/s_\d{1,3}\.webp|gifs\/g_\d{1,3}\.gif)$/.test(text)
+  );
+}

@@ -225,9 +225,9 @@ export class ImService {
 
   /**
    * Whether `sendID` has sent `recvID`, in their one-to-one conversation, a message that still stands (not
-   * revoked) whose "ex" map passes `test`.
+   * revoked) and passes `test`, which is given the record and its "ex" map.
    */
-  hasSent(sendID: string, recvID: string, test: (ex: Json) => boolean): boolean {
+  hasSent(sendID: string, recvID: string, test: (record: Json, ex: Json) => boolean): boolean {
     return this.store
       .list(singleConversationId(sendID, recvID))
       .some(
@@ -236,7 +236,7 @@ export class ImService {
           record.sendID === sendID &&
           record.recvID === recvID &&
           record.contentType !== 2101 &&
-          test(parseMap(record.ex)),
+          test(record, parseMap(record.ex)),
       );
   }
 

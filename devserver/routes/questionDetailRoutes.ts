@@ -4,6 +4,7 @@
  */
 
 import type { FastifyInstance } from 'fastify';
+import { isAppStickerAddress, isServableAddress } from '../addresses';
 import { HttpRefusal, requireUser } from '../auth';
 import { AnswerStore, type StoredAnswer, type StoredReply } from '../answers';
 import { fail, ok } from '../envelope';
@@ -54,7 +55,7 @@ function pictures(value: unknown): string[] {
   if (
     !Array.isArray(value) ||
     value.length > MAX_PICTURES ||
-    !value.every((url) => typeof url === 'string' && url.length <= 2000)
+    !value.every((url) => isServableAddress(url) || isAppStickerAddress(url))
   )
     throw new HttpRefusal(400, '参数格式错误: image_url');
   return value as string[];
