@@ -86,6 +86,14 @@ export class AnswerStore {
       .sort((a, b) => a.created_at - b.created_at || (a._id < b._id ? -1 : 1));
   }
 
+  /** Whether `userId` answered the topic or replied in it. */
+  tookPartIn(questionId: string, userId: string): boolean {
+    return this.answersOf(questionId).some(
+      (answer) =>
+        answer.user_id === userId || this.repliesOf(answer._id).some((reply) => reply.user_id === userId),
+    );
+  }
+
   removeReply(id: string): void {
     this.replies.delete(id);
   }

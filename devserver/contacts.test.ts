@@ -73,16 +73,66 @@ describe('the following list', () => {
   });
 });
 
-describe('friendship and blocks', () => {
-  it('makes the two users IM friends and keeps blocks per user', async () => {
+describe('friendship from an answered note reply', () => {
+  const reply = (ex: Record<string, unknown>, content = 'hi') => ({
+    contentType: 101,
+    textElem: { content },
+    clientMsgID: `m${Math.random()}`,
+    ex: JSON.stringify(ex),
+  });
+  const friends = (a: string, b: string) => [
+    app.backend.im.checkFriend(a, [b])[0]?.result,
+    app.backend.im.checkFriend(b, [a])[0]?.result,
+  ];
+
+  it('befriends the owner and a user who sent the owner a note reply, both ways', async () => {
+    const owner = user();
+    const replier = user();
+    app.backend.im.send(replier.id, reply({ note: 2, status: 'reply' }), owner.id, '');
+    const answer = await post('add', owner.token, { owner_user_id: owner.id, friend_user_id: replier.id });
+    expect(answer.body.code).toBe(0);
+    expect(friends(owner.id, replier.id)).toEqual([1, 1]);
+  });
+
+  it.each<[string, (owner: string, other: string) => void]>([
+    ['nothing was ever sent', () => {}],
+    [
+      'only the owner sent a note reply',
+      (owner, other) => void app.backend.im.send(owner, reply({ note: 1, status: 'reply' }), other, ''),
+    ],
+    [
+      'the other sent a plain message',
+      (owner, other) => void app.backend.im.send(other, reply({}), owner, ''),
+    ],
+    [
+      'the other sent an answered note',
+      (owner, other) => void app.backend.im.send(other, reply({ note: 1, status: 'active' }), owner, ''),
+    ],
+    [
+      'the other revoked the reply',
+      (owner, other) => {
+        const sent = app.backend.im.send(other, reply({ note: 1, status: 'reply' }), owner, '');
+        app.backend.im.revoke(other, String(sent.conversationID), String(sent.clientMsgID));
+      },
+    ],
+    [
+      'a third user sent the owner a reply',
+      (owner) => void app.backend.im.send(user().id, reply({ note: 1, status: 'reply' }), owner, ''),
+    ],
+  ])('refuses with 403 and befriends nobody when %s', async (_case, before) => {
+    const owner = user();
+    const other = user();
+    before(owner.id, other.id);
+    const answer = await post('add', owner.token, { friend_user_id: other.id });
+    expect(answer.status).toBe(403);
+    expect(friends(owner.id, other.id)).toEqual([0, 0]);
+  });
+});
+
+describe('blocks', () => {
+  it('keeps blocks per user', async () => {
     const me = user();
     const other = user();
-    expect((await post('add', me.token, { owner_user_id: me.id, friend_user_id: other.id })).body.code).toBe(
-      0,
-    );
-    expect(app.backend.im.checkFriend(me.id, [other.id])).toEqual([
-      expect.objectContaining({ result: 1 }),
-    ]);
     await post('block', me.token, { target_user_id: other.id });
     expect(app.backend.contacts.blocked(me.id)).toEqual([other.id]);
     expect(app.backend.contacts.blocked(other.id)).toEqual([]);

@@ -15,7 +15,8 @@ interface Seeded {
 
 async function seed(payload: Record<string, unknown>): Promise<Seeded> {
   const answer = await app.inject({ method: 'POST', url: '/__test/users', payload });
-  const data = answer.json<{ data: { user: { user_id: string }; certificate: { access_token: string } } }>().data;
+  const data = answer.json<{ data: { user: { user_id: string }; certificate: { access_token: string } } }>()
+    .data;
   return { id: data.user.user_id, token: data.certificate.access_token };
 }
 
@@ -59,22 +60,25 @@ describe('daily note limits', () => {
     ['throw', 'a member', MEMBER, NOTE_LIMITS.throw.member],
     ['pick', 'a non-member', {}, NOTE_LIMITS.pick.other],
     ['pick', 'a member', MEMBER, NOTE_LIMITS.pick.member],
-  ] as const)('%s: %s reaches the daily limit, then is refused with its text until 5:00', async (action, _who, seedMore, limit) => {
-    const user = await seed({ nickname: 'me', current_channel: [2], ...seedMore });
-    const other = await seed({ nickname: 'other', current_channel: [2] });
-    await throwNote(other, 'a note to pick');
-    const act = () => (action === 'throw' ? throwNote(user) : pickNote(user));
-    for (let i = 0; i < limit; i++) expect((await act()).code).toBe(0);
-    const refused = await act();
-    expect(refused.code).toBe(4003);
-    expect(refused.message).toContain('5:00');
-    expect(refused.data?.reset_time).toBe(new Date(2030, 5, 2, 5).getTime());
-    // Still refused just before 5:00 the next morning; counted afresh from 5:00.
-    now = new Date(2030, 5, 2, 4, 59).getTime();
-    expect((await act()).code).toBe(4003);
-    now = new Date(2030, 5, 2, 5, 0).getTime();
-    expect((await act()).code).toBe(0);
-  });
+  ] as const)(
+    '%s: %s reaches the daily limit, then is refused with its text until 5:00',
+    async (action, _who, seedMore, limit) => {
+      const user = await seed({ nickname: 'me', current_channel: [2], ...seedMore });
+      const other = await seed({ nickname: 'other', current_channel: [2] });
+      await throwNote(other, 'a note to pick');
+      const act = () => (action === 'throw' ? throwNote(user) : pickNote(user));
+      for (let i = 0; i < limit; i++) expect((await act()).code).toBe(0);
+      const refused = await act();
+      expect(refused.code).toBe(4003);
+      expect(refused.message).toContain('5:00');
+      expect(refused.data?.reset_time).toBe(new Date(2030, 5, 2, 5).getTime());
+      // Still refused just before 5:00 the next morning; counted afresh from 5:00.
+      now = new Date(2030, 5, 2, 4, 59).getTime();
+      expect((await act()).code).toBe(4003);
+      now = new Date(2030, 5, 2, 5, 0).getTime();
+      expect((await act()).code).toBe(0);
+    },
+  );
 
   it.each([
     [new Date(2030, 5, 1, 4, 59), new Date(2030, 4, 31, 5), new Date(2030, 5, 1, 5)],
@@ -126,21 +130,62 @@ describe('picking notes', () => {
     expect((await pickNote(wantsWomen)).code).not.toBe(0);
     const anyone = await seed({ nickname: 'Q' });
     expect((await pickNote(anyone)).data?.content).toBe('from a man');
-    expect((await pickNote(anyone, true)).data?.content).toBe('from a teen');
+    const youngster = await seed({ nickname: 'Y', teenMode: 1 });
+    expect((await pickNote(youngster)).data?.content).toBe('from a teen');
   });
+
+  it("decides youth mode from the user's own record, never from the request", async () => {
+    const teen = await seed({ nickname: 'T', teenMode: 1 });
+    await throwNote(teen, 'from a teen', 1);
+    const adult = await seed({ nickname: 'A' });
+    expect((await pickNote(adult, true)).code).toBe(404);
+    const youngster = await seed({ nickname: 'Y', teenMode: 1 });
+    expect((await pickNote(youngster, false)).data?.content).toBe('from a teen');
+  });
+
+  it.each([[[0]], [[6]], [[424242]], [[-7]], [[1.5]], [['2']], [[1, 2, 3, 4, 5, 1]]])(
+    'refuses a note thrown into channels %j and stores nothing',
+    async (channel) => {
+      const user = await seed({ nickname: 'me' });
+      const answer = await post('/pyapi/notes/throw-note', user, { channel, content: 'x', platform_id: 1 });
+      expect(answer.status).toBe(400);
+      expect((await app.inject({ url: '/__test/notes' })).json<{ data: unknown[] }>().data).toEqual([]);
+    },
+  );
 });
 
 describe('recording a reply', () => {
   it('adds the replier once to the owner reminders under the channel, and names only the caller as sender', async () => {
     const owner = await seed({ nickname: 'Owner' });
-    const replier = await seed({ nickname: 'Replier' });
+    const replier = await seed({ nickname: 'Replier', current_channel: [2] });
     const stranger = await seed({ nickname: 'Stranger' });
     const record = (as: Seeded, senderId: string) =>
       post('/pyapi/notes/user-recived', as, { user_id: owner.id, sender_id: senderId, channel: 2 });
+    await throwNote(owner, 'pick me', 2);
+    expect((await pickNote(replier)).data?.user_id).toBe(owner.id);
     expect((await record(replier, replier.id)).code).toBe(0);
     expect((await record(replier, replier.id)).code).toBe(0);
     expect((await record(stranger, replier.id)).status).toBe(403);
     const ex = JSON.parse(String(app.backend.im.selfInfo(owner.id).ex)) as Record<string, unknown>;
     expect(ex.reply_reminders).toEqual({ '2': [replier.id] });
+  });
+
+  it.each([
+    ['no note of the owner was picked', 2, false, 403],
+    ['the picked note lay in another channel', 3, true, 403],
+    ['the channel is no receive channel', 987654321, true, 400],
+    ['the channel is negative', -7, true, 400],
+  ])('refuses when %s and records nothing', async (_case, channel, picks, status) => {
+    const owner = await seed({ nickname: 'Owner' });
+    const sender = await seed({ nickname: 'Sender', current_channel: [2] });
+    await throwNote(owner, 'a note', 2);
+    if (picks) expect((await pickNote(sender)).data?.user_id).toBe(owner.id);
+    const answer = await post('/pyapi/notes/user-recived', sender, {
+      user_id: owner.id,
+      sender_id: sender.id,
+      channel,
+    });
+    expect(answer.status).toBe(status);
+    expect(String(app.backend.im.selfInfo(owner.id).ex)).not.toContain('reply_reminders');
   });
 });

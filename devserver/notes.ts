@@ -20,6 +20,11 @@ export const ALL_CHANNELS: Readonly<Record<string, readonly [string, string]>> =
   '5': ['相亲角', '#00a4e8'],
 };
 
+/** True when `value` is the id of one of the five receive channels. */
+export function isReceiveChannel(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && String(value) in ALL_CHANNELS;
+}
+
 /** A fresh copy of the channel table for a new user record. */
 export function allChannels(): Record<string, string[]> {
   return Object.fromEntries(Object.entries(ALL_CHANNELS).map(([id, pair]) => [id, [...pair]]));
@@ -68,6 +73,8 @@ export class NoteStore {
   private readonly counts = new Map<string, { day: number; count: number }>();
   /** Per user and action: the limit day and the extra actions earned in it (reward videos). */
   private readonly extras = new Map<string, { day: number; count: number }>();
+  /** "picker>owner:channel" for every note a user picked: the replies the owner may be told of. */
+  private readonly picks = new Set<string>();
 
   /** One more `action` for `userId` in the limit day holding `now`. */
   grantExtra(userId: string, action: NoteAction, now: number): void {
@@ -122,7 +129,18 @@ export class NoteStore {
     return candidates[Math.floor(random() * candidates.length)];
   }
 
+  /** Remembers that `pickerId` picked `note`. */
+  recordPick(pickerId: string, note: ThrownNote): void {
+    this.picks.add(`${pickerId}>${note.user_id}:${note.channel}`);
+  }
+
+  /** Whether `pickerId` ever picked a note of `ownerId` thrown into `channel`. */
+  hasPicked(pickerId: string, ownerId: string, channel: number): boolean {
+    return this.picks.has(`${pickerId}>${ownerId}:${channel}`);
+  }
+
   clear(): void {
+    this.picks.clear();
     this.thrown.length = 0;
     this.counts.clear();
     this.extras.clear();

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 import { computeSign } from './signature';
-import { signFields } from './payments/providers';
+import { canonicalText, signFields, type Fields } from './payments/providers';
 import { keepBackendEx } from './im/ImUsers';
 
 const KEY = 'test-signing-key-of-the-payments-0000000000';
@@ -155,6 +155,128 @@ describe('WeChat Pay and Alipay orders', () => {
       resultStatus: '4000',
     });
     expect((await profile(buyer)).vip_exp).toBeNull();
+  });
+});
+
+describe('Alipay notices', () => {
+  /** A buyer's Alipay order: its id and the signed order text the app hands the SDK. */
+  async function alipayOrder(buyer: Seeded, productId: number, subject = '会员') {
+    const answer = await api(buyer, '/pyapi/payment/alipay/create_order', {
+      subject,
+      product_id: productId,
+      donee: null,
+    });
+    return { orderId: String(answer.body.data.order_id), payUrl: String(answer.body.data.pay_url) };
+  }
+  const notify = async (notice: Record<string, unknown>) => (await post('/notify/alipay', notice)).body;
+
+  it('a notice cut out of a cheap order text, whose subject carries the members of a dear one, grants nothing', async () => {
+    const buyer = await seed();
+    const dear = await alipayOrder(buyer, 3);
+    const cheap = await alipayOrder(
+      buyer,
+      1,
+      `&out_trade_no=${dear.orderId}&total_amount=198.00&trade_status=TRADE_SUCCESS&zz=`,
+    );
+    // The order's fields re-cut at the "&" and "=" of the subject: the same text once joined naively.
+    const order = Object.fromEntries(new URLSearchParams(cheap.payUrl));
+    const [head, tail] = order.biz_content.split('&out_trade_no=');
+    const forged: Fields = {
+      app_id: order.app_id,
+      biz_content: head,
+      out_trade_no: dear.orderId,
+      total_amount: '198.00',
+      trade_status: 'TRADE_SUCCESS',
+      zz: `${tail.split('&zz=')[1]}&charset=${order.charset}&method=${order.method}`,
+      sign: order.sign,
+    };
+    expect(
+      Object.keys(forged)
+        .filter((k) => k !== 'sign')
+        .sort()
+        .map((k) => `${k}=${forged[k]}`)
+        .join('&'),
+    ).toBe(
+      Object.keys(order)
+        .filter((k) => k !== 'sign')
+        .sort()
+        .map((k) => `${k}=${order[k]}`)
+        .join('&'),
+    );
+    expect(await notify(forged)).toBe('failure');
+    // Even the merchant's own key signs no notice: only Alipay's does.
+    const { zz: _zz, biz_content: _biz, ...members } = forged;
+    const withMerchantKey = { ...members, trade_no: 't', sign: '' };
+    withMerchantKey.sign = signFields(withMerchantKey, orders().alipay.merchantKey);
+    expect(await notify(withMerchantKey)).toBe('failure');
+    expect(await profile(buyer)).toMatchObject({ vip_exp: null, points: 0 });
+  });
+
+  it('a genuine notice with one member more, or one of another kind, is refused; the stand-in payment grants once', async () => {
+    const buyer = await seed();
+    const { payUrl } = await alipayOrder(buyer, 1);
+    orders().notices.hold = true;
+    expect((await post('/stand-in/alipay/pay', { order: payUrl })).json()).toMatchObject({
+      resultStatus: '9000',
+    });
+    const genuine = alipayNotice(payUrl);
+    for (const notice of [
+      { ...genuine, extra: 'x' },
+      { ...genuine, notify_time: '2030-06-01 12:00:00' },
+      { ...genuine, total_amount: 28 },
+    ])
+      expect(await notify(notice)).toBe('failure');
+    expect((await profile(buyer)).vip_exp).toBeNull();
+    // Alipay's own notice, held back until now, grants; the same notice again grants nothing more.
+    expect(await orders().notices.release()).toBe(1);
+    expect(await notify(genuine)).toBe('success');
+    expect(await profile(buyer)).toMatchObject({
+      vip_exp: new Date(NOW + 30 * DAY).toISOString(),
+      points: 10,
+    });
+  });
+
+  /** The notice Alipay signs for a paid order text (what the stand-in sends), for replaying in a test. */
+  function alipayNotice(payUrl: string): Fields {
+    const order = Object.fromEntries(new URLSearchParams(payUrl));
+    const outTradeNo = (JSON.parse(order.biz_content) as { out_trade_no: string }).out_trade_no;
+    const fields: Fields = {
+      app_id: orders().alipay.appId,
+      out_trade_no: outTradeNo,
+      trade_no: '2026000001',
+      total_amount: '28.00',
+      trade_status: 'TRADE_SUCCESS',
+    };
+    return { ...fields, sign: signFields(fields, orders().alipay.noticeKey) };
+  }
+
+  it('refuses a subject longer than 256 characters and leaves no order', async () => {
+    const buyer = await seed();
+    const answer = await api(buyer, '/pyapi/payment/alipay/create_order', {
+      subject: '会'.repeat(257),
+      product_id: 1,
+      donee: null,
+    });
+    expect(answer.status).toBe(400);
+    expect(orders().list(buyer.id)).toEqual([]);
+    expect((await alipayOrder(buyer, 1, '😀'.repeat(256))).orderId).toMatch(/^AL/);
+  });
+});
+
+describe('the signed text of a field map', () => {
+  it.each([
+    [{ a: '1&b=2' }, { a: '1', b: '2' }],
+    [{ a: '1=2' }, { 'a=1': '2' }],
+    [{ a: '1', b: '' }, { a: '1' }],
+    [{ a: '%26' }, { a: '&' }],
+    [{ 'a&b': '1' }, { a: '', b: '1' }],
+  ])('%j and %j sign differently', (one: Fields, other: Fields) => {
+    expect(canonicalText(one)).not.toBe(canonicalText(other));
+    expect(signFields(one, 'k')).not.toBe(signFields(other, 'k'));
+  });
+
+  it('leaves out only the signature, in key order', () => {
+    expect(canonicalText({ b: '2', sign: 'S', a: '1' })).toBe('a=1&b=2');
   });
 });
 

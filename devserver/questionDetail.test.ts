@@ -196,6 +196,33 @@ describe('greetings', () => {
     );
   });
 
+  it('reaches only the topic author or one who answered or replied in it', async () => {
+    const answerer = await seed({ nickname: '回答者' });
+    const replier = await seed({ nickname: '回复者' });
+    const stranger = await seed({ nickname: '陌生人' });
+    const answered = await post('/pyapi/question/answer', { question_id: topic, content: '答' }, answerer);
+    const answerId = String(answered.data._id);
+    await post('/pyapi/question/reply', { question_id: topic, answer_id: answerId, content: '回' }, replier);
+    const greet = (receiver: Seeded) =>
+      post('/pyapi/notes/qa-received', { user_id: receiver.id, question_id: topic, content: '你好' }, plain);
+    for (const receiver of [author, answerer, replier]) expect((await greet(receiver)).code).toBe(0);
+    expect((await greet(stranger)).status).toBe(403);
+    expect(String(app.backend.im.selfInfo(stranger.id).ex)).not.toContain('pm_reminders');
+    expect(app.backend.im.conversations(stranger.id)).toEqual([]);
+    // A topic that takes no messages refuses greetings to those who answered in it too.
+    const quiet = await topicOf(author, { deny_pm: true });
+    await post('/pyapi/question/answer', { question_id: quiet, content: '答' }, answerer);
+    expect(
+      (
+        await post(
+          '/pyapi/notes/qa-received',
+          { user_id: answerer.id, question_id: quiet, content: '你好' },
+          plain,
+        )
+      ).status,
+    ).toBe(403);
+  });
+
   it('refuses a greeting without a point to pay', async () => {
     const poor = await seed({ points: 0 });
     const body = { user_id: author.id, question_id: topic, content: '嗨' };

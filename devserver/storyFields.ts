@@ -24,3 +24,20 @@ export function visibleUserIdsOf(body: Record<string, unknown>): string[] {
     throw new HttpRefusal(400, '参数格式错误: visible_user_ids');
   return [...new Set(rawIds.map(String))];
 }
+
+/**
+ * Who a story is for, as publishing and a later change both read it: the visibility and, with 2, the users it
+ * is restricted to (at least one, each an existing user); other visibilities keep no list.
+ */
+export function audienceOf(
+  body: Record<string, unknown>,
+  isUser: (id: string) => boolean,
+  fallback?: number,
+): { visibility: number; ids: string[] } {
+  const visibility = visibilityOf(body, fallback);
+  const requested = visibleUserIdsOf(body);
+  if (visibility !== 2) return { visibility, ids: [] };
+  if (requested.length === 0) throw new HttpRefusal(400, '请选择可见用户');
+  if (!requested.every(isUser)) throw new HttpRefusal(400, '可见用户不存在');
+  return { visibility, ids: requested };
+}

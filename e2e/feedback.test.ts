@@ -183,6 +183,26 @@ test.describe('feedback', () => {
     await expect(form.getByRole('textbox', { name: '问题描述' })).toHaveValue('照片传不上去');
     expect(backend.app.backend.feedback.ofUser(user.userID)).toEqual([]);
   });
+
+  test('the text and the contact take 300 and 50 whole characters, emoji too, and are sent so', async ({
+    page,
+    baseURL,
+    backend,
+  }) => {
+    const user = await signedInAt(page, baseURL!, 'Ivo');
+    await openRoute(page, '/feedback');
+    const form = top(page);
+    const content = form.getByRole('textbox', { name: '问题描述' });
+    const contact = form.getByRole('textbox', { name: '联系方式' });
+    await content.fill(`a${'😀'.repeat(300)}`);
+    await expect(content).toHaveValue(`a${'😀'.repeat(299)}`);
+    await contact.fill('📞'.repeat(51));
+    await expect(contact).toHaveValue('📞'.repeat(50));
+    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(content).toHaveValue('');
+    const [item] = backend.app.backend.feedback.ofUser(user.userID);
+    expect(item).toMatchObject({ content: `a${'😀'.repeat(299)}`, contact: '📞'.repeat(50) });
+  });
 });
 
 /** Waits until no route transition or other animation is running. */

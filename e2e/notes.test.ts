@@ -1,6 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { computeSign } from '../devserver/signature';
 import { expect, expectRoute, test } from './support/fixtures';
+import { openChatWith, rowWithText, sendChatText } from './support/chat';
 import { imControl, seedUser, type SeededUser } from './support/im';
 import { openSignedIn, openSignedInPage } from './support/session';
 
@@ -34,6 +36,23 @@ async function pickedCard(page: Page) {
   return card;
 }
 
+/**
+ * Ann (channel 1) and Ben (channel 2) on their messages tabs, with only their own notes to pick (the worker's
+ * back end serves its earlier tests too); `prepare` runs for each before the pages open.
+ */
+async function annAndBenOnTheirMessagesTabs(
+  browser: Browser,
+  baseURL: string | undefined,
+  app: FastifyInstance,
+  prepare: (user: SeededUser) => Promise<void> = async () => {},
+) {
+  notesOf(app).clear();
+  const ann = await seedUser(baseURL ?? '', 'Ann', { gender: 2, current_channel: [1] });
+  const ben = await seedUser(baseURL ?? '', 'Ben', { gender: 1, current_channel: [2] });
+  for (const user of [ann, ben]) await prepare(user);
+  return { ann, ben, annPage: await messagesTabOf(browser, ann), benPage: await messagesTabOf(browser, ben) };
+}
+
 test.describe('paper notes between two users', () => {
   test('a thrown note is picked and answered; the owner sees the reply, and limits and lost sends keep the text', async ({
     browser,
@@ -41,13 +60,7 @@ test.describe('paper notes between two users', () => {
     backend,
   }) => {
     test.setTimeout(120_000);
-    // The back end serves this worker's earlier tests too: only this test's notes are there to pick.
-    notesOf(backend.app).clear();
-    const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann', { gender: 2, current_channel: [1] });
-    const ben = await seedUser(base, 'Ben', { gender: 1, current_channel: [2] });
-    const annPage = await messagesTabOf(browser, ann);
-    const benPage = await messagesTabOf(browser, ben);
+    const { ann, annPage, benPage } = await annAndBenOnTheirMessagesTabs(browser, baseURL, backend.app);
 
     // Ann throws a note into the green channel.
     await throwNoteInto(annPage, '绿色聊天', 'anyone up for a walk?');
@@ -101,6 +114,73 @@ test.describe('paper notes between two users', () => {
     await expect(annPage.getByText('今天扔纸条的次数已用完')).toBeVisible();
     const panel = annPage.getByRole('dialog', { name: '写下你的悄悄话...' });
     await expect(panel.getByRole('textbox')).toHaveValue('one more note');
+  });
+
+  test("a note reply answered in the chat makes the two friends: each sees the other's friends-only story", async ({
+    browser,
+    baseURL,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    const { ann, ben, annPage, benPage } = await annAndBenOnTheirMessagesTabs(
+      browser,
+      baseURL,
+      backend.app,
+      async (user) => {
+        await fetch(`${baseURL ?? ''}/__test/stories`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            user_id: user.userID,
+            stories: [{ caption: `${user.nickname} for friends`, visibility: 1 }],
+          }),
+        });
+      },
+    );
+    await throwNoteInto(annPage, '绿色聊天', 'who likes rainy days?');
+    await expect(annPage.getByRole('dialog', { name: '写下你的悄悄话...' })).toHaveCount(0);
+
+    // Before Ben has replied, Ann's own signed request cannot make them friends.
+    const stamped = { owner_user_id: ann.userID, friend_user_id: ben.userID, timestamp: Date.now() };
+    const early = await backend.app.inject({
+      method: 'POST',
+      url: '/pyapi/friends/add',
+      headers: { authorization: `Bearer ${ann.certificate.access_token}` },
+      payload: { ...stamped, sign: computeSign(backend.app.backend.signKey, stamped) },
+    });
+    expect(early.statusCode).toBe(403);
+
+    // Ben replies from the pick card; Ann answers in the chat, which makes them friends.
+    const card = await pickedCard(benPage);
+    await card.getByRole('textbox').fill('me, with tea');
+    await card.getByRole('button', { name: '回复', exact: true }).click();
+    await expect(card).toHaveCount(0);
+    await annPage.locator('.msg-entry').click();
+    await annPage
+      .getByRole('dialog', { name: '收到的回应' })
+      .locator('.msg-responses__row', { hasText: '绿色聊天' })
+      .click();
+    await expectRoute(annPage, '/chat');
+    await expect(annPage.getByText('me, with tea')).toBeVisible();
+    const added = annPage.waitForResponse((response) => response.url().includes('/pyapi/friends/add'));
+    await sendChatText(annPage, 'tea it is');
+    expect((await added).ok()).toBe(true);
+
+    // Each now sees the other's friends-only story on the other's profile page. Ann's app kept the empty list
+    // it loaded with the chat for an hour; a fresh start asks again.
+    const expectOneStoryOnProfileOf = async (page: Page, peer: SeededUser) => {
+      const top = page.locator('.route-layer[data-state="top"]');
+      await top.locator('.chat-top-bar').getByRole('button', { name: peer.nickname }).click();
+      await expectRoute(page, '/chat_setup');
+      await expect(top.locator('.kit-story-cell')).toHaveCount(1);
+    };
+    await annPage.reload();
+    await expectRoute(annPage, '/home');
+    await openChatWith(annPage, ben.userID);
+    await expectOneStoryOnProfileOf(annPage, ben);
+    await openChatWith(benPage, ann.userID);
+    await expect(rowWithText(benPage, 'tea it is')).toBeVisible();
+    await expectOneStoryOnProfileOf(benPage, ann);
   });
 
   test('a pending received note opens with its channel and is answered from there', async ({

@@ -223,6 +223,23 @@ export class ImService {
     this.users.befriend(a, b);
   }
 
+  /**
+   * Whether `sendID` has sent `recvID`, in their one-to-one conversation, a message that still stands (not
+   * revoked) and passes `test`, which is given the record and its "ex" map.
+   */
+  hasSent(sendID: string, recvID: string, test: (record: Json, ex: Json) => boolean): boolean {
+    return this.store
+      .list(singleConversationId(sendID, recvID))
+      .some(
+        ({ record, onlyFor }) =>
+          onlyFor === undefined &&
+          record.sendID === sendID &&
+          record.recvID === recvID &&
+          record.contentType !== 2101 &&
+          test(record, parseMap(record.ex)),
+      );
+  }
+
   friendsInfo(userID: string, ids: string[], filterBlack: boolean): Json[] {
     return this.users.friendsInfo(userID, ids, filterBlack);
   }

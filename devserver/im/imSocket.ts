@@ -223,7 +223,14 @@ export function imRoutes(
           return reply.code(401).send({ errCode: code, errMsg: 'upload refused' });
         }
         const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        const name = (request.query.name ?? 'file').replace(/[^\w.-]+/g, '_').slice(0, 80) || 'file';
+        if (data.length === 0)
+          return reply.code(400).send({ errCode: Codes.badArgument, errMsg: 'empty file' });
+        // The name becomes the last segment of the file's address: no leading dots, so never "." or "..".
+        const name =
+          (request.query.name ?? 'file')
+            .replace(/[^\w.-]+/g, '_')
+            .replace(/^\.+/, '')
+            .slice(0, 80) || 'file';
         const contentType = request.query.contentType ?? 'application/octet-stream';
         const id = service.storeFile(userID, data, name, contentType);
         const host = request.headers.host ?? '127.0.0.1';

@@ -79,8 +79,7 @@ export class MerchantOrders {
     productId: number,
     donee: string | undefined,
   ): MembershipOrder {
-    const plan = readPlans(buyer.profile.membership_plans).find((item) => item.num === productId);
-    if (!plan) throw new HttpRefusal(400, '会员套餐不存在');
+    const plan = this.planOf(buyer, productId);
     const fen = planPriceFen(plan.cash);
     if (channel !== 'points' && (fen === undefined || fen <= 0))
       throw new HttpRefusal(400, '该会员套餐暂时无法购买');
@@ -113,9 +112,9 @@ export class MerchantOrders {
     return true;
   }
 
-  /** Alipay's asynchronous notice, checked the same way. */
+  /** Alipay's asynchronous notice, checked the same way; a notice with members Alipay never sends is refused. */
   onAlipayNotice(notice: Fields): boolean {
-    if (!hasValidSign(notice, this.alipay.key)) return false;
+    if (!this.alipay.isGenuineNotice(notice)) return false;
     if (notice.trade_status !== 'TRADE_SUCCESS' || notice.app_id !== this.alipay.appId) return false;
     const order = this.orders.get(notice.out_trade_no ?? '');
     if (!order || order.channel !== 'alipay' || (order.totalFen / 100).toFixed(2) !== notice.total_amount)
@@ -139,12 +138,22 @@ export class MerchantOrders {
     return this.grant(order);
   }
 
-  /** Pays the plan with the buyer's points; refused when the plan has no points price or they are short. */
+  /** The plan numbered `productId` of the buyer's record; refused when there is none. */
+  private planOf(buyer: BackendUser, productId: number): MembershipPlanRecord {
+    const plan = readPlans(buyer.profile.membership_plans).find((item) => item.num === productId);
+    if (!plan) throw new HttpRefusal(400, '会员套餐不存在');
+    return plan;
+  }
+
+  /**
+   * Pays the plan with the buyer's points; refused, with no order made, when the plan has no points price or
+   * they are short.
+   */
   payWithPoints(buyer: BackendUser, productId: number): MembershipOrder {
-    const order = this.create(buyer, 'points', productId, undefined);
-    const price = Number(order.plan.points ?? '');
+    const price = Number(this.planOf(buyer, productId).points ?? '');
     if (!Number.isInteger(price) || price <= 0) throw new HttpRefusal(400, '该套餐不支持积分兑换');
     if (buyer.profile.points < price) throw new HttpRefusal(400, '积分不足');
+    const order = this.create(buyer, 'points', productId, undefined);
     buyer.profile.points -= price;
     order.granted = true;
     this.extendMembership(buyer, order.plan);

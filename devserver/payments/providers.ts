@@ -1,19 +1,24 @@
 /**
  * The payment providers' servers as the back end meets them: WeChat Pay's and Alipay's order and notice
  * sides, and Google Play's purchase records. Each provider signs what it sends with a key the merchant shares
- * with it (WeChat's HMAC-SHA256 form), so the back end can tell its notices from forged ones.
+ * with it (WeChat's HMAC-SHA256 form), so the back end can tell its notices from forged ones. Alipay keeps two
+ * keys apart, as the real one does with its key pairs: the merchant's signs the order texts, Alipay's own signs
+ * the notices, so nothing the merchant signed can pass as a notice.
  */
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export type Fields = Record<string, string>;
 
-/** "k=v&…" of the fields in key order, without "sign" and empty values. */
+/**
+ * "k=v&…" of the fields in key order, without "sign". Keys and values are percent-encoded, so an "&" or "="
+ * inside a value cannot pass for a boundary: two different field maps never give the same text.
+ */
 export function canonicalText(fields: Fields): string {
   return Object.keys(fields)
-    .filter((key) => key !== 'sign' && fields[key] !== '')
+    .filter((key) => key !== 'sign')
     .sort()
-    .map((key) => `${key}=${fields[key]}`)
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(fields[key])}`)
     .join('&');
 }
 
@@ -114,10 +119,25 @@ export class WechatPayStandIn {
   }
 }
 
+/** The members of Alipay's payment notice; a notice with any other is not Alipay's. */
+export const ALIPAY_NOTICE_MEMBERS: ReadonlySet<string> = new Set([
+  'app_id',
+  'out_trade_no',
+  'trade_no',
+  'total_amount',
+  'trade_status',
+  'sign',
+]);
+
+/** The longest order subject Alipay takes. */
+export const MAX_ALIPAY_SUBJECT_LENGTH = 256;
+
 export class AlipayStandIn {
   readonly appId = '2021000000000001';
-  /** The key the merchant and Alipay sign with. */
-  readonly key = token(16);
+  /** The merchant's key: it signs the order texts, and Alipay checks them with it. */
+  readonly merchantKey = token(16);
+  /** Alipay's own key: it signs the payment notices, and the merchant checks them with it. */
+  readonly noticeKey = token(16);
   private readonly orders = new Map<string, ProviderOrder>();
 
   /** The complete order text the app's Alipay SDK pays, signed by the merchant. */
@@ -134,14 +154,24 @@ export class AlipayStandIn {
       }),
     };
     this.orders.set(outTradeNo, { outTradeNo, totalFen, paid: false });
-    const signed: Fields = { ...fields, sign: signFields(fields, this.key) };
+    const signed: Fields = { ...fields, sign: signFields(fields, this.merchantKey) };
     return new URLSearchParams(signed).toString();
+  }
+
+  /** True when `notice` has exactly the members Alipay sends and Alipay's signature over them. */
+  isGenuineNotice(notice: Fields): boolean {
+    const keys = Object.keys(notice);
+    return (
+      keys.length === ALIPAY_NOTICE_MEMBERS.size &&
+      keys.every((key) => ALIPAY_NOTICE_MEMBERS.has(key)) &&
+      hasValidSign(notice, this.noticeKey)
+    );
   }
 
   /** The payer paid the order text: the signed notice, or an error text. */
   pay(orderText: string): { notice: Fields; outTradeNo: string } | { error: string } {
     const fields: Fields = Object.fromEntries(new URLSearchParams(orderText));
-    if (!hasValidSign(fields, this.key)) return { error: '订单签名错误' };
+    if (!hasValidSign(fields, this.merchantKey)) return { error: '订单签名错误' };
     let outTradeNo: string;
     try {
       outTradeNo = String((JSON.parse(fields.biz_content ?? '') as { out_trade_no?: unknown }).out_trade_no);
@@ -159,7 +189,7 @@ export class AlipayStandIn {
       total_amount: (order.totalFen / 100).toFixed(2),
       trade_status: 'TRADE_SUCCESS',
     };
-    return { notice: { ...notice, sign: signFields(notice, this.key) }, outTradeNo };
+    return { notice: { ...notice, sign: signFields(notice, this.noticeKey) }, outTradeNo };
   }
 
   clear(): void {

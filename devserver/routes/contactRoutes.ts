@@ -67,9 +67,12 @@ export function contactRoutes(app: FastifyInstance): void {
     return ok(null, '已取消关注');
   });
 
+  // The owner answers a note reply: only a friend who sent the owner such a reply becomes one.
   app.post('/pyapi/friends/add', (request) => {
     const { me, body } = actor(request);
     const other = target(me, body, 'friend_user_id');
+    if (!state.im.hasSent(other, me, (_record, ex) => ex.status === 'reply' && ex.note !== undefined))
+      throw new HttpRefusal(403, '对方未回应你的纸条');
     state.im.befriend(me, other);
     return ok(null, '添加好友成功');
   });

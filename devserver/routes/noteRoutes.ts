@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpRefusal, requireUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { bodyMap } from '../fields';
-import { ALL_CHANNELS, MAX_NOTE_LENGTH, type LimitRefusal } from '../notes';
+import { ALL_CHANNELS, MAX_NOTE_LENGTH, isReceiveChannel, type LimitRefusal } from '../notes';
 import type { UserProfile } from '../users';
 
 /** Code of an answer refusing a note action because the day's limit is reached. */
@@ -37,7 +37,12 @@ export function noteRoutes(app: FastifyInstance): void {
     const user = requireUser(app.backend, request);
     const body = bodyMap(request.body);
     const channels = body.channel;
-    if (!Array.isArray(channels) || channels.length === 0 || !channels.every((id) => Number.isInteger(id)))
+    if (
+      !Array.isArray(channels) ||
+      channels.length === 0 ||
+      channels.length > Object.keys(ALL_CHANNELS).length ||
+      !channels.every(isReceiveChannel)
+    )
       throw new HttpRefusal(400, '参数格式错误: channel');
     const content = body.content;
     if (typeof content !== 'string' || content.trim() === '') throw new HttpRefusal(400, '纸条内容不能为空');
@@ -48,7 +53,7 @@ export function noteRoutes(app: FastifyInstance): void {
     if (refusal) return limitAnswer(refusal);
     const note = app.backend.notes.add({
       user_id: profile.user_id,
-      channel: channels[0] as number,
+      channel: channels[0],
       content,
       platform_id: typeof body.platform_id === 'number' ? body.platform_id : 0,
       created_at: now,
@@ -63,28 +68,26 @@ export function noteRoutes(app: FastifyInstance): void {
     if (body.is_teen !== undefined && typeof body.is_teen !== 'boolean')
       throw new HttpRefusal(400, '参数格式错误: is_teen');
     const profile = user.profile;
-    const teen = body.is_teen === true || profile.teenMode === 1;
+    // Youth mode is the user's own record, whatever the request says.
+    const teen = profile.teenMode === 1;
     const now = app.backend.now();
     const refusal = app.backend.notes.take(profile.user_id, 'pick', isMember(profile, now), now);
     if (refusal) return limitAnswer(refusal);
     const wanted = profile.target_gender;
     const authorOf = (userId: string) => app.backend.users.get(userId)?.profile;
-    const note = app.backend.notes.pick(
-      profile.user_id,
-      profile.current_channel,
-      (candidate) => {
-        const author = authorOf(candidate.user_id);
-        if (!author) return false;
-        // Youth mode keeps its users among themselves.
-        if ((author.teenMode === 1) !== teen) return false;
-        return wanted !== 1 && wanted !== 2 ? true : author.gender === wanted;
-      },
-    );
+    const note = app.backend.notes.pick(profile.user_id, profile.current_channel, (candidate) => {
+      const author = authorOf(candidate.user_id);
+      if (!author) return false;
+      // Youth mode keeps its users among themselves.
+      if ((author.teenMode === 1) !== teen) return false;
+      return wanted !== 1 && wanted !== 2 ? true : author.gender === wanted;
+    });
     if (!note) {
       app.backend.notes.giveBack(profile.user_id, 'pick');
       return fail(404, '暂时没有纸条，稍后再来看看吧');
     }
     const author = authorOf(note.user_id)!;
+    app.backend.notes.recordPick(profile.user_id, note);
     const channel = profile.all_channel[String(note.channel)] ?? ALL_CHANNELS[String(note.channel)] ?? [];
     return ok({
       _id: note.id,
@@ -98,16 +101,19 @@ export function noteRoutes(app: FastifyInstance): void {
     });
   });
 
-  // The signed-in user replied to a note of "user_id": the reply waits in that user's reminders.
+  // The signed-in user replied to a note of "user_id" that they picked in that channel: the reply waits in
+  // that user's reminders.
   app.post('/pyapi/notes/user-recived', (request) => {
     const user = requireUser(app.backend, request);
     const body = bodyMap(request.body);
     const { user_id: ownerId, sender_id: senderId, channel } = body;
     if (typeof ownerId !== 'string' || ownerId === '') throw new HttpRefusal(400, '参数格式错误: user_id');
     if (senderId !== user.profile.user_id) throw new HttpRefusal(403, '只能记录自己的回应');
-    if (!Number.isInteger(channel)) throw new HttpRefusal(400, '参数格式错误: channel');
+    if (!isReceiveChannel(channel)) throw new HttpRefusal(400, '参数格式错误: channel');
     if (ownerId === senderId) throw new HttpRefusal(400, '不能回应自己的纸条');
     if (!app.backend.users.get(ownerId)) throw new HttpRefusal(404, '用户不存在');
+    if (!app.backend.notes.hasPicked(senderId, ownerId, channel))
+      throw new HttpRefusal(403, '未捡到该用户的纸条');
     const im = app.backend.im;
     const stored = im.selfInfo(ownerId).ex;
     const ex = decodeMap(typeof stored === 'string' ? stored : '');

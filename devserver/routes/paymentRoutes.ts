@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
 import { bodyMap, optionalText, requiredText, type BodyMap } from '../fields';
-import type { Fields } from '../payments/providers';
+import { MAX_ALIPAY_SUBJECT_LENGTH, type Fields } from '../payments/providers';
 
 /** "product_id" as a whole number (the plan's "num"). */
 function productNumber(body: BodyMap): number {
@@ -26,11 +26,13 @@ function doneeOf(body: BodyMap): string | undefined {
   return value.trim() === '' ? undefined : value.trim();
 }
 
-/** A notice body of text members only. */
-function noticeFields(body: unknown): Fields {
-  const map = bodyMap(body);
+/** A notice body of text members only; one with a member of another kind is no provider's (undefined). */
+function noticeFields(body: unknown): Fields | undefined {
   const fields: Fields = {};
-  for (const [key, value] of Object.entries(map)) if (typeof value === 'string') fields[key] = value;
+  for (const [key, value] of Object.entries(bodyMap(body))) {
+    if (typeof value !== 'string') return undefined;
+    fields[key] = value;
+  }
   return fields;
 }
 
@@ -50,6 +52,7 @@ export function paymentRoutes(app: FastifyInstance): void {
     const user = requireUser(app.backend, request);
     const body = bodyMap(request.body);
     const subject = optionalText(body, 'subject', '会员');
+    if ([...subject].length > MAX_ALIPAY_SUBJECT_LENGTH) throw new HttpRefusal(400, '参数格式错误: subject');
     const order = orders().create(user, 'alipay', productNumber(body), doneeOf(body));
     return ok({
       pay_url: orders().alipay.orderText(order.orderId, order.totalFen, subject),
@@ -94,12 +97,14 @@ export function paymentRoutes(app: FastifyInstance): void {
 
   // The providers' servers call these; what they carry is trusted only when its signature holds.
   app.post('/notify/wechat-pay', (request, reply) => {
-    const accepted = orders().onWechatNotice(noticeFields(request.body));
+    const notice = noticeFields(request.body);
+    const accepted = notice !== undefined && orders().onWechatNotice(notice);
     return reply.code(accepted ? 200 : 400).send({ code: accepted ? 'SUCCESS' : 'FAIL' });
   });
 
   app.post('/notify/alipay', (request, reply) => {
-    const accepted = orders().onAlipayNotice(noticeFields(request.body));
+    const notice = noticeFields(request.body);
+    const accepted = notice !== undefined && orders().onAlipayNotice(notice);
     return reply
       .code(accepted ? 200 : 400)
       .type('text/plain')

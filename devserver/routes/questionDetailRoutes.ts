@@ -4,6 +4,7 @@
  */
 
 import type { FastifyInstance } from 'fastify';
+import { isAppStickerAddress, isServableAddress } from '../addresses';
 import { HttpRefusal, requireUser } from '../auth';
 import { AnswerStore, type StoredAnswer, type StoredReply } from '../answers';
 import { fail, ok } from '../envelope';
@@ -54,7 +55,7 @@ function pictures(value: unknown): string[] {
   if (
     !Array.isArray(value) ||
     value.length > MAX_PICTURES ||
-    !value.every((url) => typeof url === 'string' && url.length <= 2000)
+    !value.every((url) => isServableAddress(url) || isAppStickerAddress(url))
   )
     throw new HttpRefusal(400, '参数格式错误: image_url');
   return value as string[];
@@ -406,8 +407,8 @@ export function questionDetailRoutes(app: FastifyInstance): void {
   });
 
   /**
-   * A greeting from the signed-in user to someone met on a topic: an IM message on the Q&A channel and an
-   * entry in the greeted user's "pm_reminders". A member spends a free greeting while one is left, else
+   * A greeting from the signed-in user to someone met on a topic (its author, or one who answered or replied
+   * in it): an IM message on the Q&A channel and an entry in the greeted user's "pm_reminders". A member spends a free greeting while one is left, else
    * (and anyone else always) one point.
    */
   app.post('/pyapi/notes/qa-received', (request) => {
@@ -420,6 +421,8 @@ export function questionDetailRoutes(app: FastifyInstance): void {
     if (receiver === sender || !state.users.get(receiver)) throw new HttpRefusal(400, '参数错误: user_id');
     const topic = visibleTopic(requiredId(body, 'question_id'), user);
     if (topic.deny_pm) throw new HttpRefusal(403, '对方不接受私信');
+    if (receiver !== topic.user_id && !answers.tookPartIn(topic._id, receiver))
+      throw new HttpRefusal(403, '对方未参与该话题');
     const content = typeof body.content === 'string' ? body.content.trim() : '';
     if (content === '' || [...content].length > MAX_GREETING)
       throw new HttpRefusal(400, '参数格式错误: content');

@@ -1,6 +1,7 @@
 /** The question-and-answer topic lists, search and the active-topic marquee. */
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isServableAddress } from '../addresses';
 import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
 import { bodyMap } from '../fields';
@@ -37,8 +38,11 @@ function topicMedia(value: unknown): TopicMedia {
   };
   const url = text('url');
   const type = text('type') ?? 'image';
-  if (!item || !url || !MEDIA_TYPES.has(type)) throw new HttpRefusal(400, '参数格式错误: media_list');
-  return { url, thumbnailUrl: text('thumbnailUrl') || url, type, ratio: text('ratio') ?? '1.0' };
+  const thumbnail = text('thumbnailUrl') || url;
+  // The app loads both addresses of every medium: the back end's own files or http(s) only.
+  if (!item || !isServableAddress(url) || !isServableAddress(thumbnail) || !MEDIA_TYPES.has(type))
+    throw new HttpRefusal(400, '参数格式错误: media_list');
+  return { url: url as string, thumbnailUrl: thumbnail as string, type, ratio: text('ratio') ?? '1.0' };
 }
 
 function positive(value: unknown, name: string, fallback: number): number {

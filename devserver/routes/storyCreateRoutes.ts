@@ -5,7 +5,7 @@ import { HttpRefusal, requireUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { bodyMap } from '../fields';
 import { storyJson } from '../stories';
-import { visibilityOf, visibleUserIdsOf } from '../storyFields';
+import { audienceOf } from '../storyFields';
 
 /** Answered (with HTTP 200) to a user who is not a member: only members publish stories. */
 export const STORY_MEMBERS_ONLY_CODE = 4030;
@@ -57,11 +57,7 @@ export function storyCreateRoutes(app: FastifyInstance): void {
     if (typeof caption !== 'string') throw new HttpRefusal(400, '参数格式错误: caption');
     if ([...caption].length > MAX_CAPTION_LENGTH)
       throw new HttpRefusal(400, `说明文字最多${MAX_CAPTION_LENGTH}字`);
-    const visibility = visibilityOf(body, 0);
-    const requested = visibleUserIdsOf(body);
-    const ids = visibility === 2 ? requested : [];
-    if (visibility === 2 && ids.length === 0) throw new HttpRefusal(400, '请选择可见用户');
-    if (ids.some((id) => !state.users.get(id))) throw new HttpRefusal(400, '可见用户不存在');
+    const { visibility, ids } = audienceOf(body, (id) => state.users.get(id) !== undefined, 0);
     const allowScreenshot = body.allow_screenshot ?? true;
     if (typeof allowScreenshot !== 'boolean') throw new HttpRefusal(400, '参数格式错误: allow_screenshot');
     const story = state.stories.add({

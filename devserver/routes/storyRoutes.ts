@@ -6,7 +6,7 @@ import { ok } from '../envelope';
 import { bodyMap } from '../fields';
 import { solidPng } from '../pictures';
 import { storyJson, type StoredComment, type StoredStory } from '../stories';
-import { visibilityOf, visibleUserIdsOf } from '../storyFields';
+import { audienceOf } from '../storyFields';
 
 function pageNumber(value: unknown, name: string, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
@@ -146,12 +146,10 @@ export function storyRoutes(app: FastifyInstance): void {
     const storyId =
       typeof body.story_id === 'string' || typeof body.story_id === 'number' ? String(body.story_id) : '';
     if (storyId === '') throw new HttpRefusal(400, '缺少参数: story_id');
-    const visibility = visibilityOf(body);
-    const ids = visibleUserIdsOf(body);
-    if (visibility === 2 && ids.length === 0) throw new HttpRefusal(400, '请选择可见用户');
+    const { visibility, ids } = audienceOf(body, (id) => state.users.get(id) !== undefined);
     const story = ownStory(storyId, user.profile.user_id);
     story.visibility = visibility;
-    story.visible_user_ids = visibility === 2 ? ids : [];
+    story.visible_user_ids = ids;
     return ok(storyJson(story, user.profile.user_id, (id) => state.users.get(id)?.profile));
   });
 

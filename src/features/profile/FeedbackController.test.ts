@@ -113,6 +113,20 @@ describe('FeedbackController.submit', () => {
   });
 });
 
+describe('FeedbackController length caps', () => {
+  it.each([
+    ['content', 'setContent', 300],
+    ['contact', 'setContact', 50],
+  ] as const)('the %s keeps whole characters up to %s', (field, setter, limit) => {
+    f.controller[setter]('😀'.repeat(limit + 1));
+    expect([...f.controller[field]]).toEqual(Array(limit).fill('😀'));
+    f.controller[setter](`${'a'.repeat(limit - 1)}😀`);
+    expect(f.controller[field]).toBe(`${'a'.repeat(limit - 1)}😀`);
+    f.controller[setter](`${'a'.repeat(limit)}😀`);
+    expect(f.controller[field]).toBe('a'.repeat(limit));
+  });
+});
+
 describe('FeedbackController.pickScreenshots', () => {
   it('asks only for what is left and attaches GIFs as they are', async () => {
     f.deps.pickPictures.mockResolvedValueOnce([picture('a.jpg')]);

@@ -15,6 +15,12 @@ export const MAX_SCREENSHOTS = 2;
 export const MAX_CONTENT_LENGTH = 300;
 export const MAX_CONTACT_LENGTH = 50;
 
+/** The first `limit` characters of `text`, counted as code points so that no emoji is cut in half. */
+function firstCharacters(text: string, limit: number): string {
+  const characters = [...text];
+  return characters.length > limit ? characters.slice(0, limit).join('') : text;
+}
+
 /** The reply reminders the page shows and clears. */
 export interface FeedbackReminderState {
   readonly feedbackReminders: ReadonlyMap<string, unknown>;
@@ -117,11 +123,11 @@ export class FeedbackController extends Controller {
   }
 
   setContent(text: string): void {
-    this.content = text.slice(0, MAX_CONTENT_LENGTH);
+    this.content = firstCharacters(text, MAX_CONTENT_LENGTH);
   }
 
   setContact(text: string): void {
-    this.contact = text.slice(0, MAX_CONTACT_LENGTH);
+    this.contact = firstCharacters(text, MAX_CONTACT_LENGTH);
   }
 
   override onClose(): void {

@@ -15,7 +15,7 @@ import { PullToRefresh } from '../../kit/PullToRefresh';
 import { SpinningIndicator } from '../../kit/SpinningIndicator';
 import { TabBar } from '../../kit/TabBar';
 import { TapToUnfocus } from '../../kit/TapToUnfocus';
-import { FeedbackController, MAX_CONTACT_LENGTH, MAX_CONTENT_LENGTH } from './FeedbackController';
+import { FeedbackController } from './FeedbackController';
 import type { FeedbackModel } from './FeedbackModel';
 import { contentPreview, feedbackDateText } from './feedbackTexts';
 import './feedback.css';
@@ -79,7 +79,6 @@ const FeedbackForm = observer(function FeedbackForm({ controller }: { controller
         <textarea
           className="feedback-input feedback-input--content"
           rows={6}
-          maxLength={MAX_CONTENT_LENGTH}
           placeholder={tr('input_content_hint')}
           value={controller.content}
           readOnly={busy}
@@ -95,7 +94,6 @@ const FeedbackForm = observer(function FeedbackForm({ controller }: { controller
         <input
           className="feedback-input"
           type="text"
-          maxLength={MAX_CONTACT_LENGTH}
           placeholder={tr('input_content_hint')}
           value={controller.contact}
           readOnly={busy}

@@ -14,6 +14,8 @@ vi.mock('../../core/feedback/overlayMessages', () => ({
 
 let backend: TestBackend;
 let userId = '';
+/** Another user, who sent the signed-in user one message. */
+let peer = { id: '', messageId: '' };
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -27,6 +29,14 @@ beforeEach(async () => {
   backend.app.backend.faults.clear();
   const { certificate } = backend.app.backend.seedUser();
   userId = certificate.user_id;
+  const other = backend.app.backend.seedUser().user.user_id;
+  const sent = backend.app.backend.im.send(
+    other,
+    { contentType: 101, textElem: { content: 'x' } },
+    userId,
+    '',
+  );
+  peer = { id: other, messageId: String(sent.clientMsgID) };
   await saveLoginCertificate(LoginCertificate.fromJson({ ...certificate }));
 });
 
@@ -51,8 +61,8 @@ describe('submitReport', () => {
 
   it('a violating message reaches the back end with the reporter taken from the sign-in', async () => {
     const accepted = await submitReport(5, {
-      message_id: 'm1',
-      senderid: 'u2',
+      message_id: peer.messageId,
+      senderid: peer.id,
       sendtime: 1700,
       content: '[图片]',
     });
@@ -61,7 +71,7 @@ describe('submitReport', () => {
       expect.objectContaining({
         reporter_id: userId,
         type: 5,
-        message_id: 'm1',
+        message_id: peer.messageId,
         content: '[图片]',
         sendtime: 1700,
       }),
@@ -73,13 +83,14 @@ describe('submitReport', () => {
     ['a server failure', { status: 502 }],
   ])('answers false for %s and never throws', async (_case, fault) => {
     backend.app.backend.faults.add({ path: '/pyapi/question/report', remaining: 1, ...fault });
-    expect(await submitReport(2, { chat_user_id: 'u9' })).toBe(false);
+    expect(await submitReport(2, { chat_user_id: peer.id })).toBe(false);
     expect(received()).toEqual([]);
   });
 
   it('answers false for a report the back end refuses as malformed', async () => {
-    expect(await submitReport(99, { chat_user_id: 'u9' })).toBe(false);
+    expect(await submitReport(99, { chat_user_id: peer.id })).toBe(false);
     expect(await submitReport(2)).toBe(false);
+    expect(await submitReport(2, { chat_user_id: 'nobody' })).toBe(false);
     expect(received()).toEqual([]);
   });
 });
