@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_VIDEO_MS } from './ads';
 import { buildServer } from './server';
 
 let app: FastifyInstance;
@@ -26,12 +27,36 @@ async function seed(profile: Record<string, unknown> = {}) {
   return { id: data.user.user_id, token: data.certificate.access_token };
 }
 
-/** The stand-in ad server's reward for a watched video of `network`. */
-async function watch(network: string, user: string) {
-  await app.inject({ method: 'GET', url: `/ad-stand-in/load?network=${network}&user=${user}` });
-  return app
-    .inject({ method: 'POST', url: '/ad-stand-in/reward', payload: { network, user } })
-    .then((r) => r.json<{ verified: boolean }>());
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A load of `network` served to the user of `token`. */
+async function load(network: string, token: string, user = '') {
+  const answer = await app.inject({
+    method: 'GET',
+    url: `/ad-stand-in/load?network=${network}&user=${user}`,
+    headers: token ? bearer(token) : {},
+  });
+  return {
+    status: answer.statusCode,
+    ...answer.json<{ outcome: string; delayMs: number; loadId: string; durationMs: number }>(),
+  };
+}
+
+async function reward(network: string, token: string, loadId: string) {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/ad-stand-in/reward',
+    headers: token ? bearer(token) : {},
+    payload: { network, loadId },
+  });
+  return { status: answer.statusCode, body: answer.json<{ verified?: boolean; transId?: string }>() };
+}
+
+/** The stand-in ad server's reward for a video of `network` watched to its end. */
+async function watch(network: string, token: string) {
+  const served = await load(network, token);
+  now += served.delayMs + served.durationMs;
+  return (await reward(network, token, served.loadId)).body;
 }
 
 async function credit(token: string, type: string, channel: string) {
@@ -50,7 +75,7 @@ describe('reward crediting', () => {
   it("credits one issued reward once, on its own network and user, within the day's quota", async () => {
     const ann = await seed();
     const bo = await seed();
-    await watch('tencent', ann.id);
+    await watch('tencent', ann.token);
     // Another user's, or another network's, reward is not Ann's.
     expect((await credit(bo.token, 'points', 'ylh')).code).not.toBe(0);
     expect((await credit(ann.token, 'points', 'csj')).code).not.toBe(0);
@@ -62,10 +87,10 @@ describe('reward crediting', () => {
     expect((await credit(ann.token, 'points', 'ylh')).code).not.toBe(0);
 
     for (let view = 0; view < 2; view++) {
-      await watch('pangle', ann.id);
+      await watch('pangle', ann.token);
       expect((await credit(ann.token, 'points', 'csj')).code).toBe(0);
     }
-    await watch('google', ann.id);
+    await watch('google', ann.token);
     expect((await credit(ann.token, 'points', 'google')).code).not.toBe(0);
     // The next day the counts start again.
     now += 86_400_000;
@@ -80,7 +105,7 @@ describe('reward crediting', () => {
     const notes = app.backend.notes;
     for (let n = 0; n < NOTE_LIMITS.throw.other; n++) notes.take(ann.id, 'throw', false, now);
     expect(notes.take(ann.id, 'throw', false, now)).toBeDefined();
-    await watch('tencent', ann.id);
+    await watch('tencent', ann.token);
     expect((await credit(ann.token, 'sended', 'ylh')).code).toBe(0);
     expect(notes.take(ann.id, 'throw', false, now)).toBeUndefined();
     expect(notes.take(ann.id, 'throw', false, now)).toBeDefined();
@@ -93,7 +118,7 @@ describe('reward crediting', () => {
       url: '/__test/ads/next',
       payload: { network: 'pangle', verified: false },
     });
-    expect((await watch('pangle', ann.id)).verified).toBe(false);
+    expect((await watch('pangle', ann.token)).verified).toBe(false);
     expect((await credit(ann.token, 'received', 'csj')).code).not.toBe(0);
 
     await app.inject({
@@ -106,12 +131,75 @@ describe('reward crediting', () => {
       url: '/__test/ads/next',
       payload: { network: 'tencent', outcome: 'fail' },
     });
-    const load = (n: string) =>
-      app
-        .inject({ method: 'GET', url: `/ad-stand-in/load?network=${n}&user=${ann.id}` })
-        .then((r) => r.json<{ outcome: string; delayMs: number }>());
-    expect((await load('tencent')).delayMs).toBeGreaterThan(30_000);
-    expect((await load('tencent')).outcome).toBe('fail');
-    expect(await load('tencent')).toMatchObject({ outcome: 'ok', delayMs: 0 });
+    expect((await load('tencent', ann.token)).delayMs).toBeGreaterThan(30_000);
+    expect((await load('tencent', ann.token)).outcome).toBe('fail');
+    expect(await load('tencent', ann.token)).toMatchObject({ outcome: 'ok', delayMs: 0 });
+  });
+});
+
+describe('the stand-in ad server', () => {
+  it('issues a reward only for a load it served to that user, once, once its video has played', async () => {
+    const ann = await seed();
+    const bo = await seed();
+    await app.inject({
+      method: 'POST',
+      url: '/__test/ads/next',
+      payload: { network: 'tencent', delayMs: 1_000, durationMs: 8_000 },
+    });
+    const served = await load('tencent', ann.token, ann.id);
+    expect(served).toMatchObject({ status: 200, outcome: 'ok', durationMs: 8_000 });
+    expect(served.loadId).not.toBe('');
+
+    // Closed before the end (arrival plus play time): no reward, and nothing to credit.
+    now += 8_500;
+    expect((await reward('tencent', ann.token, served.loadId)).status).toBe(403);
+    expect((await credit(ann.token, 'points', 'ylh')).code).not.toBe(0);
+
+    now += 500;
+    const refusals: Array<[string, string, string, number]> = [
+      ['no token', '', served.loadId, 401],
+      ["another user's load", bo.token, served.loadId, 404],
+      ['a load that was never served', ann.token, 'made-up-load', 404],
+      ['another network', ann.token, served.loadId, 404],
+    ];
+    for (const [what, token, loadId, status] of refusals) {
+      const network = what === 'another network' ? 'pangle' : 'tencent';
+      expect((await reward(network, token, loadId)).status, what).toBe(status);
+    }
+    expect((await reward('tencent', ann.token, served.loadId)).status).toBe(200);
+    // Once per load.
+    expect((await reward('tencent', ann.token, served.loadId)).status).toBe(409);
+    expect((await credit(ann.token, 'points', 'ylh')).code).toBe(0);
+    expect((await credit(ann.token, 'points', 'ylh')).code).not.toBe(0);
+  });
+
+  it.each([
+    ['without a token', '', ''],
+    ['naming another user', 'token', 'someone-else'],
+  ])('refuses a reward-video load %s; a splash needs no user', async (_what, withToken, user) => {
+    const ann = await seed();
+    expect((await load('google', withToken ? ann.token : '', user)).status).toBe(withToken ? 403 : 401);
+    const splash = await load('splash', '');
+    expect(splash.status).toBe(200);
+    expect(splash.loadId).toBe('');
+  });
+
+  it("plans the length of the next video, within bounds, for anyone or for one user's next load", async () => {
+    const ann = await seed();
+    const bo = await seed();
+    const plan = (durationMs: unknown, user?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/__test/ads/next',
+        payload: { network: 'pangle', durationMs, user },
+      });
+    expect((await plan(-1)).statusCode).toBe(400);
+    expect((await plan(1e9)).statusCode).toBe(400);
+    expect((await plan(0)).statusCode).toBe(200);
+    expect((await plan(700, ann.id)).statusCode).toBe(200);
+    // Ann's own plan goes first; Bo takes the plan for anyone; then the default length.
+    expect((await load('pangle', ann.token)).durationMs).toBe(700);
+    expect((await load('pangle', bo.token)).durationMs).toBe(0);
+    expect((await load('pangle', ann.token)).durationMs).toBe(DEFAULT_VIDEO_MS);
   });
 });

@@ -53,37 +53,55 @@ export function adRoutes(app: FastifyInstance): void {
   });
 }
 
-/** The stand-in ad server and its test control; development and test modes only. */
+/**
+ * The stand-in ad server and its test control; development and test modes only. A reward video is loaded
+ * and rewarded for the signed-in user (the app's bearer token); a splash needs no user.
+ */
 export function adStandInRoutes(app: FastifyInstance): void {
   app.get('/ad-stand-in/load', (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const network = networkOf(query.network);
     if (!network) return reply.code(400).send(fail(400, 'Unknown network'));
-    const load = adStandIn(app.backend, app.mode).load(
-      network,
-      typeof query.user === 'string' ? query.user : '',
-    );
+    let userId = '';
+    if (network !== 'splash') {
+      userId = requireUser(app.backend, request).profile.user_id;
+      // The SDK is told the user the reward is for: it must be the one signed in.
+      if (typeof query.user === 'string' && query.user !== '' && query.user !== userId)
+        return reply.code(403).send(fail(403, 'The load names another user'));
+    }
+    const load = adStandIn(app.backend, app.mode).load(network, userId, app.backend.now());
     return {
       outcome: load.outcome,
       delayMs: load.delayMs,
       code: load.code,
       message: load.message,
       ecpm: load.ecpm,
+      loadId: load.outcome === 'ok' && network !== 'splash' ? load.loadId : '',
+      durationMs: load.durationMs,
     };
   });
 
+  /** {network, loadId}: the reward of a load's video that has played to its end. */
   app.post('/ad-stand-in/reward', (request, reply) => {
+    const user = requireUser(app.backend, request);
     const body = bodyMap(request.body);
     const network = networkOf(body.network);
     if (!network || network === 'splash') return reply.code(400).send(fail(400, 'Unknown network'));
-    const user = typeof body.user === 'string' ? body.user : '';
-    const reward = adStandIn(app.backend, app.mode).issueReward(network, user);
-    return { ...reward, amount: null };
+    const loadId = typeof body.loadId === 'string' ? body.loadId : '';
+    const outcome = adStandIn(app.backend, app.mode).issueReward(
+      network,
+      user.profile.user_id,
+      loadId,
+      app.backend.now(),
+    );
+    if (!outcome.ok) return reply.code(outcome.status).send(fail(outcome.status, outcome.message));
+    return { transId: outcome.transId, verified: outcome.verified, amount: null };
   });
 
   /**
    * Plans the next load of a network: {network, outcome: "ok" | "fail" | "late", delayMs?, verified?, ecpm?,
-   * code?, message?}. "late" answers after the app's 30-second guard.
+   * code?, message?, durationMs?, user?}. "late" answers after the app's 30-second guard; "durationMs" is how
+   * long the video plays before its reward; "user" plans that user's next load only.
    */
   app.post('/__test/ads/next', (request, reply) => {
     const body = bodyMap(request.body);
@@ -99,7 +117,12 @@ export function adStandInRoutes(app: FastifyInstance): void {
     if (typeof body.delayMs === 'number') plan.delayMs = body.delayMs;
     if (typeof body.verified === 'boolean') plan.verified = body.verified;
     if (typeof body.ecpm === 'number') plan.ecpm = body.ecpm;
-    adStandIn(app.backend, app.mode).plan(network, plan);
+    if (typeof body.durationMs === 'number') {
+      if (!Number.isFinite(body.durationMs) || body.durationMs < 0 || body.durationMs > 600_000)
+        return reply.code(400).send(fail(400, '"durationMs" is 0 to 600000'));
+      plan.durationMs = body.durationMs;
+    }
+    adStandIn(app.backend, app.mode).plan(network, plan, typeof body.user === 'string' ? body.user : '');
     return ok(null);
   });
 
