@@ -37,6 +37,7 @@ function fakeServer() {
 
 const player = () => document.querySelector<HTMLElement>('.ad-stand-in-video');
 const remainingText = () => player()?.querySelector('.ad-stand-in-video__remaining')?.textContent;
+const titleText = () => player()?.querySelector('.ad-stand-in-video__title')?.textContent;
 const closePlayer = () => player()?.querySelector<HTMLButtonElement>('.ad-stand-in-video__close')?.click();
 const rewardRequests = (requests: ReturnType<typeof fakeServer>['requests']) =>
   requests.filter((request) => request.url.endsWith('/reward'));
@@ -72,7 +73,8 @@ describe('the stand-in reward networks', () => {
       expect(rewardRequests(requests)).toHaveLength(0);
 
       await vi.advanceTimersByTimeAsync(2_000);
-      expect(remainingText()).toBe('播放完毕');
+      expect(titleText()).toBe('播放完毕');
+      expect(remainingText()).toBe('');
       expect(rewardRequests(requests)).toEqual([
         expect.objectContaining({
           body: { network: name, loadId: 'L1' },

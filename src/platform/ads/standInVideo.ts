@@ -39,10 +39,12 @@ export function playStandInVideo(options: StandInVideoOptions): HTMLElement {
   let rewardStep: Promise<void> | undefined;
   let tick: ReturnType<typeof setTimeout> | undefined;
 
+  // Over every page but under the kit's overlays (1000), so the app's toasts show over it as the system's
+  // toasts show over a network's video.
   const page = element(
     'div',
     'ad-stand-in-video',
-    'position:fixed;inset:0;z-index:10000;background:#111;color:#fff;display:flex;flex-direction:column;' +
+    'position:fixed;inset:0;z-index:999;background:#111;color:#fff;display:flex;flex-direction:column;' +
       'align-items:center;justify-content:center;gap:16px;padding:0 16px;font-size:16px',
   );
   page.dataset.network = network;
@@ -70,7 +72,6 @@ export function playStandInVideo(options: StandInVideoOptions): HTMLElement {
   screen.textContent = '▶';
 
   const title = element('div', 'ad-stand-in-video__title', 'font-size:16px');
-  title.textContent = tr('ad_stand_in_video');
 
   const track = element(
     'div',
@@ -83,7 +84,11 @@ export function playStandInVideo(options: StandInVideoOptions): HTMLElement {
   const bar = element('div', 'ad-stand-in-video__bar', 'height:100%;width:0;background:#4dabf7');
   track.append(bar);
 
-  const remaining = element('div', 'ad-stand-in-video__remaining', 'font-size:14px;color:#e0e0e0');
+  const remaining = element(
+    'div',
+    'ad-stand-in-video__remaining',
+    'min-height:20px;font-size:14px;color:#e0e0e0',
+  );
   remaining.setAttribute('aria-live', 'polite');
 
   const show = () => {
@@ -92,9 +97,8 @@ export function playStandInVideo(options: StandInVideoOptions): HTMLElement {
     const played = durationMs > 0 ? Math.min(1, 1 - (endsAt - now) / durationMs) : 1;
     bar.style.width = `${Math.round(played * 100)}%`;
     track.setAttribute('aria-valuenow', String(Math.ceil(durationMs / 1000) - left));
-    remaining.textContent = ended
-      ? tr('ad_stand_in_finished')
-      : trParams('ad_stand_in_remaining', { seconds: left });
+    title.textContent = ended ? tr('ad_stand_in_finished') : tr('ad_stand_in_video');
+    remaining.textContent = ended ? '' : trParams('ad_stand_in_remaining', { seconds: left });
   };
 
   const step = () => {
