@@ -80,6 +80,8 @@ test.describe('reward videos in the member centre', () => {
     await page.getByRole('region', { name: '看广告领奖励' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/f31-reward-light.png' });
     await page.emulateMedia({ colorScheme: 'dark' });
+    // The rows' picture is dimmed in the dark theme, as the points card's and the privileges' are.
+    await expect(row.locator('img')).toHaveCSS('filter', 'brightness(0.3)');
     await page.screenshot({ path: '/tmp/f31-reward-dark.png' });
     await page.emulateMedia({ colorScheme: 'light' });
 
