@@ -22,19 +22,31 @@ beforeEach(async () => {
 
 async function seed(profile: Record<string, unknown> = {}) {
   const answer = await app.inject({ method: 'POST', url: '/__test/users', payload: profile });
-  const data = answer.json<{ data: { user: { user_id: string }; certificate: { access_token: string } } }>()
-    .data;
-  return { id: data.user.user_id, token: data.certificate.access_token };
+  const data = answer.json<{
+    data: { user: { user_id: string }; certificate: { access_token: string; token: string } };
+  }>().data;
+  return { id: data.user.user_id, token: data.certificate.access_token, imToken: data.certificate.token };
 }
 
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+/** Who a stand-in ad request names, and the bearer token it shows. */
+interface Caller {
+  user: string;
+  bearer: string;
+}
 
-/** A load of `network` served to the user of `token`. */
-async function load(network: string, token: string, user = '') {
+const as = (seeded: Awaited<ReturnType<typeof seed>>): Caller => ({
+  user: seeded.id,
+  bearer: seeded.imToken,
+});
+const anonymous: Caller = { user: '', bearer: '' };
+const bearer = ({ bearer: token }: Caller) => (token ? { authorization: `Bearer ${token}` } : {});
+
+/** A load of `network` for `caller`. */
+async function load(network: string, caller: Caller) {
   const answer = await app.inject({
     method: 'GET',
-    url: `/ad-stand-in/load?network=${network}&user=${user}`,
-    headers: token ? bearer(token) : {},
+    url: `/ad-stand-in/load?network=${network}&user=${caller.user}`,
+    headers: bearer(caller),
   });
   return {
     status: answer.statusCode,
@@ -42,21 +54,21 @@ async function load(network: string, token: string, user = '') {
   };
 }
 
-async function reward(network: string, token: string, loadId: string) {
+async function reward(network: string, caller: Caller, loadId: string) {
   const answer = await app.inject({
     method: 'POST',
     url: '/ad-stand-in/reward',
-    headers: token ? bearer(token) : {},
-    payload: { network, loadId },
+    headers: bearer(caller),
+    payload: { network, user: caller.user, loadId },
   });
   return { status: answer.statusCode, body: answer.json<{ verified?: boolean; transId?: string }>() };
 }
 
 /** The stand-in ad server's reward for a video of `network` watched to its end. */
-async function watch(network: string, token: string) {
-  const served = await load(network, token);
+async function watch(network: string, seeded: Awaited<ReturnType<typeof seed>>) {
+  const served = await load(network, as(seeded));
   now += served.delayMs + served.durationMs;
-  return (await reward(network, token, served.loadId)).body;
+  return (await reward(network, as(seeded), served.loadId)).body;
 }
 
 async function credit(token: string, type: string, channel: string) {
@@ -75,7 +87,7 @@ describe('reward crediting', () => {
   it("credits one issued reward once, on its own network and user, within the day's quota", async () => {
     const ann = await seed();
     const bo = await seed();
-    await watch('tencent', ann.token);
+    await watch('tencent', ann);
     // Another user's, or another network's, reward is not Ann's.
     expect((await credit(bo.token, 'points', 'ylh')).code).not.toBe(0);
     expect((await credit(ann.token, 'points', 'csj')).code).not.toBe(0);
@@ -87,10 +99,10 @@ describe('reward crediting', () => {
     expect((await credit(ann.token, 'points', 'ylh')).code).not.toBe(0);
 
     for (let view = 0; view < 2; view++) {
-      await watch('pangle', ann.token);
+      await watch('pangle', ann);
       expect((await credit(ann.token, 'points', 'csj')).code).toBe(0);
     }
-    await watch('google', ann.token);
+    await watch('google', ann);
     expect((await credit(ann.token, 'points', 'google')).code).not.toBe(0);
     // The next day the counts start again.
     now += 86_400_000;
@@ -105,7 +117,7 @@ describe('reward crediting', () => {
     const notes = app.backend.notes;
     for (let n = 0; n < NOTE_LIMITS.throw.other; n++) notes.take(ann.id, 'throw', false, now);
     expect(notes.take(ann.id, 'throw', false, now)).toBeDefined();
-    await watch('tencent', ann.token);
+    await watch('tencent', ann);
     expect((await credit(ann.token, 'sended', 'ylh')).code).toBe(0);
     expect(notes.take(ann.id, 'throw', false, now)).toBeUndefined();
     expect(notes.take(ann.id, 'throw', false, now)).toBeDefined();
@@ -118,7 +130,7 @@ describe('reward crediting', () => {
       url: '/__test/ads/next',
       payload: { network: 'pangle', verified: false },
     });
-    expect((await watch('pangle', ann.token)).verified).toBe(false);
+    expect((await watch('pangle', ann)).verified).toBe(false);
     expect((await credit(ann.token, 'received', 'csj')).code).not.toBe(0);
 
     await app.inject({
@@ -131,9 +143,9 @@ describe('reward crediting', () => {
       url: '/__test/ads/next',
       payload: { network: 'tencent', outcome: 'fail' },
     });
-    expect((await load('tencent', ann.token)).delayMs).toBeGreaterThan(30_000);
-    expect((await load('tencent', ann.token)).outcome).toBe('fail');
-    expect(await load('tencent', ann.token)).toMatchObject({ outcome: 'ok', delayMs: 0 });
+    expect((await load('tencent', as(ann))).delayMs).toBeGreaterThan(30_000);
+    expect((await load('tencent', as(ann))).outcome).toBe('fail');
+    expect(await load('tencent', as(ann))).toMatchObject({ outcome: 'ok', delayMs: 0 });
   });
 });
 
@@ -146,40 +158,41 @@ describe('the stand-in ad server', () => {
       url: '/__test/ads/next',
       payload: { network: 'tencent', delayMs: 1_000, durationMs: 8_000 },
     });
-    const served = await load('tencent', ann.token, ann.id);
+    const served = await load('tencent', as(ann));
     expect(served).toMatchObject({ status: 200, outcome: 'ok', durationMs: 8_000 });
     expect(served.loadId).not.toBe('');
 
     // Closed before the end (arrival plus play time): no reward, and nothing to credit.
     now += 8_500;
-    expect((await reward('tencent', ann.token, served.loadId)).status).toBe(403);
+    expect((await reward('tencent', as(ann), served.loadId)).status).toBe(403);
     expect((await credit(ann.token, 'points', 'ylh')).code).not.toBe(0);
 
     now += 500;
-    const refusals: Array<[string, string, string, number]> = [
-      ['no token', '', served.loadId, 401],
-      ["another user's load", bo.token, served.loadId, 404],
-      ['a load that was never served', ann.token, 'made-up-load', 404],
-      ['another network', ann.token, served.loadId, 404],
+    const refusals: Array<[string, Caller, string, number]> = [
+      ['no token', { user: ann.id, bearer: '' }, served.loadId, 401],
+      ["Ann's access token, not her IM token", { user: ann.id, bearer: ann.token }, served.loadId, 401],
+      ["Bo's IM token naming Ann", { user: ann.id, bearer: bo.imToken }, served.loadId, 401],
+      ["another user's load", as(bo), served.loadId, 404],
+      ['a load that was never served', as(ann), 'made-up-load', 404],
+      ['another network', as(ann), served.loadId, 404],
     ];
-    for (const [what, token, loadId, status] of refusals) {
+    for (const [what, caller, loadId, status] of refusals) {
       const network = what === 'another network' ? 'pangle' : 'tencent';
-      expect((await reward(network, token, loadId)).status, what).toBe(status);
+      expect((await reward(network, caller, loadId)).status, what).toBe(status);
     }
-    expect((await reward('tencent', ann.token, served.loadId)).status).toBe(200);
+    expect((await reward('tencent', as(ann), served.loadId)).status).toBe(200);
     // Once per load.
-    expect((await reward('tencent', ann.token, served.loadId)).status).toBe(409);
+    expect((await reward('tencent', as(ann), served.loadId)).status).toBe(409);
     expect((await credit(ann.token, 'points', 'ylh')).code).toBe(0);
     expect((await credit(ann.token, 'points', 'ylh')).code).not.toBe(0);
   });
 
-  it.each([
-    ['without a token', '', ''],
-    ['naming another user', 'token', 'someone-else'],
-  ])('refuses a reward-video load %s; a splash needs no user', async (_what, withToken, user) => {
+  it('refuses a reward-video load without the IM token of the user it names; a splash needs no user', async () => {
     const ann = await seed();
-    expect((await load('google', withToken ? ann.token : '', user)).status).toBe(withToken ? 403 : 401);
-    const splash = await load('splash', '');
+    const bo = await seed();
+    for (const caller of [anonymous, { user: ann.id, bearer: '' }, { user: bo.id, bearer: ann.imToken }])
+      expect((await load('google', caller)).status).toBe(401);
+    const splash = await load('splash', anonymous);
     expect(splash.status).toBe(200);
     expect(splash.loadId).toBe('');
   });
@@ -198,8 +211,8 @@ describe('the stand-in ad server', () => {
     expect((await plan(0)).statusCode).toBe(200);
     expect((await plan(700, ann.id)).statusCode).toBe(200);
     // Ann's own plan goes first; Bo takes the plan for anyone; then the default length.
-    expect((await load('pangle', ann.token)).durationMs).toBe(700);
-    expect((await load('pangle', bo.token)).durationMs).toBe(0);
-    expect((await load('pangle', ann.token)).durationMs).toBe(DEFAULT_VIDEO_MS);
+    expect((await load('pangle', as(ann))).durationMs).toBe(700);
+    expect((await load('pangle', as(bo))).durationMs).toBe(0);
+    expect((await load('pangle', as(ann))).durationMs).toBe(DEFAULT_VIDEO_MS);
   });
 });

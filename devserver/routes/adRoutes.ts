@@ -3,8 +3,8 @@
  * ("/ad-stand-in/"), and the test control that plans its next outcomes.
  */
 
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerToken, HttpRefusal, requireUser } from '../auth';
 import { AD_NETWORKS, AdStandIn, LATE_DELAY_MS, type AdNetworkName, type PlannedLoad } from '../ads';
 import type { BackendState } from '../BackendState';
 import { fail, ok } from '../envelope';
@@ -54,21 +54,29 @@ export function adRoutes(app: FastifyInstance): void {
 }
 
 /**
+ * The user a stand-in ad request is for: the user it names, proved by that user's IM token as bearer (as the
+ * IM uploads take it: the token lives as long as the app's IM session, not just the two hours of an access
+ * token). Refuses with 401.
+ */
+function standInUser(app: FastifyInstance, request: FastifyRequest, named: unknown): string {
+  const userId = typeof named === 'string' ? named : '';
+  try {
+    return app.backend.im.checkToken(bearerToken(request) ?? '', userId);
+  } catch {
+    throw new HttpRefusal(401, 'The IM token of the named user is required');
+  }
+}
+
+/**
  * The stand-in ad server and its test control; development and test modes only. A reward video is loaded
- * and rewarded for the signed-in user (the app's bearer token); a splash needs no user.
+ * and rewarded for the signed-in user; a splash needs no user.
  */
 export function adStandInRoutes(app: FastifyInstance): void {
   app.get('/ad-stand-in/load', (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const network = networkOf(query.network);
     if (!network) return reply.code(400).send(fail(400, 'Unknown network'));
-    let userId = '';
-    if (network !== 'splash') {
-      userId = requireUser(app.backend, request).profile.user_id;
-      // The SDK is told the user the reward is for: it must be the one signed in.
-      if (typeof query.user === 'string' && query.user !== '' && query.user !== userId)
-        return reply.code(403).send(fail(403, 'The load names another user'));
-    }
+    const userId = network === 'splash' ? '' : standInUser(app, request, query.user);
     const load = adStandIn(app.backend, app.mode).load(network, userId, app.backend.now());
     return {
       outcome: load.outcome,
@@ -81,19 +89,14 @@ export function adStandInRoutes(app: FastifyInstance): void {
     };
   });
 
-  /** {network, loadId}: the reward of a load's video that has played to its end. */
+  /** {network, user, loadId}: the reward of a load's video that has played to its end. */
   app.post('/ad-stand-in/reward', (request, reply) => {
-    const user = requireUser(app.backend, request);
     const body = bodyMap(request.body);
+    const userId = standInUser(app, request, body.user);
     const network = networkOf(body.network);
     if (!network || network === 'splash') return reply.code(400).send(fail(400, 'Unknown network'));
     const loadId = typeof body.loadId === 'string' ? body.loadId : '';
-    const outcome = adStandIn(app.backend, app.mode).issueReward(
-      network,
-      user.profile.user_id,
-      loadId,
-      app.backend.now(),
-    );
+    const outcome = adStandIn(app.backend, app.mode).issueReward(network, userId, loadId, app.backend.now());
     if (!outcome.ok) return reply.code(outcome.status).send(fail(outcome.status, outcome.message));
     return { transId: outcome.transId, verified: outcome.verified, amount: null };
   });

@@ -15,7 +15,7 @@ function fakeServer() {
   const requests: Array<{ url: string; body: unknown; authorization: string | undefined }> = [];
   let release: () => void = () => undefined;
   const server: StandInServer = {
-    accessToken: () => 'token-of-ann',
+    imToken: () => 'token-of-ann',
     fetch: (input, init) => {
       const url = input as string;
       const headers = (init?.headers ?? {}) as Record<string, string>;
@@ -77,7 +77,7 @@ describe('the stand-in reward networks', () => {
       expect(remainingText()).toBe('');
       expect(rewardRequests(requests)).toEqual([
         expect.objectContaining({
-          body: { network: name, loadId: 'L1' },
+          body: { network: name, user: 'ann', loadId: 'L1' },
           authorization: 'Bearer token-of-ann',
         }),
       ]);

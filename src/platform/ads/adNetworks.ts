@@ -135,17 +135,20 @@ interface StandInReward {
   amount: number | null;
 }
 
-/** How the stand-ins reach the stand-in ad server, which serves and rewards loads to the signed-in user. */
+/**
+ * How the stand-ins reach the stand-in ad server, which serves and rewards loads to the user they name, as that
+ * user's IM token proves (the IM uploads take it the same way).
+ */
 export interface StandInServer {
   fetch: typeof fetch;
-  /** The signed-in user's bearer token, "" when signed out. */
-  accessToken: () => string;
+  /** The signed-in user's IM token, "" when signed out. */
+  imToken: () => string;
 }
 
-/** The access token of the stored sign-in; "" when there is none or it cannot be read. */
-function storedAccessToken(): string {
+/** The IM token of the stored sign-in; "" when there is none or it cannot be read. */
+function storedImToken(): string {
   try {
-    const token = localStore.getJson(StoreKeys.loginCertificate)?.access_token;
+    const token = localStore.getJson(StoreKeys.loginCertificate)?.token;
     return typeof token === 'string' ? token : '';
   } catch {
     return '';
@@ -154,14 +157,14 @@ function storedAccessToken(): string {
 
 const defaultServer: StandInServer = {
   fetch: (input, init) => fetch(input, init),
-  accessToken: storedAccessToken,
+  imToken: storedImToken,
 };
 
 const standInBase = () => `${config.apiBaseUrl}/ad-stand-in`;
 
 function standInHeaders(server: StandInServer, json = false): Record<string, string> {
   const headers: Record<string, string> = json ? { 'content-type': 'application/json' } : {};
-  const token = server.accessToken();
+  const token = server.imToken();
   if (token) headers.authorization = `Bearer ${token}`;
   return headers;
 }
@@ -184,11 +187,16 @@ async function standInLoad(server: StandInServer, network: string, userId: strin
   };
 }
 
-async function standInReward(server: StandInServer, network: string, loadId: string): Promise<StandInReward> {
+async function standInReward(
+  server: StandInServer,
+  network: string,
+  userId: string,
+  loadId: string,
+): Promise<StandInReward> {
   const response = await server.fetch(`${standInBase()}/reward`, {
     method: 'POST',
     headers: standInHeaders(server, true),
-    body: JSON.stringify({ network, loadId }),
+    body: JSON.stringify({ network, user: userId, loadId }),
   });
   if (!response.ok) throw new Error(`stand-in ad server ${response.status}`);
   return (await response.json()) as StandInReward;
@@ -245,12 +253,13 @@ export class StandInRewardNetwork implements RewardVideoNetwork {
     const load = this.loaded;
     if (!load) return Promise.reject(new Error('no video loaded'));
     this.loaded = undefined;
+    const userId = this.userId;
     playStandInVideo({
       network: this.name,
       durationMs: load.durationMs,
       onEnded: async () => {
         this.emit('finished');
-        const reward = await standInReward(this.server, this.name, load.loadId);
+        const reward = await standInReward(this.server, this.name, userId, load.loadId);
         const amount = reward.amount ?? undefined;
         if (this.name === 'tencent')
           this.emit('reward', { transId: reward.transId, rewardName: '', rewardAmount: amount });
@@ -285,7 +294,7 @@ export class StandInGoogleRewardedAds implements GoogleRewardedAds {
           network: 'google',
           durationMs: answer.durationMs,
           onEnded: async () => {
-            const reward = await standInReward(this.server, 'google', answer.loadId);
+            const reward = await standInReward(this.server, 'google', options.userId, answer.loadId);
             if (reward.verified) onReward({ amount: reward.amount ?? 1, type: 'reward' });
           },
           onClosed: () => callbacks?.onDismissed(),
