@@ -187,6 +187,18 @@ describe('the stand-in ad server', () => {
     expect((await credit(ann.token, 'points', 'ylh')).code).not.toBe(0);
   });
 
+  it("keeps a user's latest twenty loads: loading without watching drops only that user's oldest", async () => {
+    const ann = await seed();
+    const bo = await seed();
+    const bos = await load('tencent', as(bo));
+    const anns = [];
+    for (let n = 0; n < 21; n++) anns.push(await load('tencent', as(ann)));
+    now += 10_000;
+    expect((await reward('tencent', as(ann), anns[0]?.loadId ?? '')).status).toBe(404);
+    expect((await reward('tencent', as(ann), anns[1]?.loadId ?? '')).status).toBe(200);
+    expect((await reward('tencent', as(bo), bos.loadId)).status).toBe(200);
+  });
+
   it('refuses a reward-video load without the IM token of the user it names; a splash needs no user', async () => {
     const ann = await seed();
     const bo = await seed();

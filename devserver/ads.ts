@@ -63,8 +63,8 @@ interface LoadRecord {
   rewarded: boolean;
 }
 
-/** The loads the ad server remembers: a user who loads without watching cannot grow them past this. */
-const MAX_LOADS_KEPT = 2_000;
+/** The loads the ad server remembers per user: loading without watching drops that user's oldest. */
+const MAX_LOADS_PER_USER = 20;
 /** Timers of two machines: the end of a video as the app saw it may come this much before the server's. */
 const END_TOLERANCE_MS = 250;
 
@@ -103,8 +103,9 @@ export type CreditOutcome = { ok: true; quotas: AdQuotas } | { ok: false; code: 
 export class AdStandIn {
   /** Planned loads by network and user ("" for anyone's). */
   private readonly planned = new Map<string, PlannedLoad[]>();
-  /** The served loads by id, oldest first. */
+  /** The served loads by id, and each user's load ids, oldest first. */
   private readonly loads = new Map<string, LoadRecord>();
+  private readonly loadsOf = new Map<string, string[]>();
   private readonly issued: IssuedReward[] = [];
   private nextTrans = 1;
 
@@ -138,10 +139,11 @@ export class AdStandIn {
         endsAt: now + load.delayMs + load.durationMs,
         rewarded: false,
       });
-      for (const oldest of this.loads.keys()) {
-        if (this.loads.size <= MAX_LOADS_KEPT) break;
-        this.loads.delete(oldest);
-      }
+      const own = this.loadsOf.get(userId) ?? [];
+      own.push(load.loadId);
+      for (const dropped of own.splice(0, Math.max(0, own.length - MAX_LOADS_PER_USER)))
+        this.loads.delete(dropped);
+      this.loadsOf.set(userId, own);
     }
     return load;
   }
@@ -204,6 +206,7 @@ export class AdStandIn {
   clear(): void {
     this.planned.clear();
     this.loads.clear();
+    this.loadsOf.clear();
     this.issued.length = 0;
     this.nextTrans = 1;
   }
