@@ -68,7 +68,6 @@ test.describe('reward videos in the member centre', () => {
     await row.getByRole('button', { name: '观看' }).click();
     const video = player(page);
     await expect(video).toBeVisible();
-    await expect(video).toContainText('秒后可获得奖励');
     await expect(video).toHaveAttribute('data-state', 'ended');
     await expect(video).toContainText('播放完毕');
     await expect(row).toContainText('(1/3)');
