@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { BACKEND_PATH_PREFIXES, WEBSOCKET_PATH_PREFIXES, backendPathPattern } from './devserver/paths.ts';
 
 /** The vendor IM SDK's wasm core and runtime, copied to "/openim/" only when the build uses that SDK. */
 function openImAssets(enabled: boolean): Plugin {
@@ -45,6 +46,16 @@ export function entryCompileHint(): Plugin {
   };
 }
 
+/** Hands every path of the local back end on `apiPort` through: the app reaches it on its own origin. */
+export function backendProxy(apiPort: number): Record<string, { target: string; ws: boolean }> {
+  return Object.fromEntries(
+    BACKEND_PATH_PREFIXES.map((prefix) => [
+      backendPathPattern(prefix),
+      { target: `http://127.0.0.1:${apiPort}`, ws: WEBSOCKET_PATH_PREFIXES.includes(prefix) },
+    ]),
+  );
+}
+
 const appPort = Number(process.env.PORT ?? 5173);
 const apiPort = Number(process.env.API_PORT ?? 8787);
 
@@ -59,17 +70,7 @@ export default defineConfig(({ mode }) => ({
     host: '127.0.0.1',
     port: appPort,
     strictPort: true,
-    // The app reaches the local back end on its own origin.
-    proxy: {
-      '/pyapi': `http://127.0.0.1:${apiPort}`,
-      '/__test': `http://127.0.0.1:${apiPort}`,
-      '/im': { target: `ws://127.0.0.1:${apiPort}`, ws: true },
-      '/files': `http://127.0.0.1:${apiPort}`,
-      '/stand-in': `http://127.0.0.1:${apiPort}`,
-      // The terms and the privacy policy, as the local back end serves them.
-      '/services.html': `http://127.0.0.1:${apiPort}`,
-      '/privacy.html': `http://127.0.0.1:${apiPort}`,
-    },
+    proxy: backendProxy(apiPort),
   },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   define: {

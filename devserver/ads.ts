@@ -1,7 +1,10 @@
 /**
- * Reward-video ads on the back end: the stand-in ad server's planned outcomes and the rewards it issued, and
- * the day's quotas per reward type that the crediting call ("member/adback") keeps in the user record.
+ * Reward-video ads on the back end: the stand-in ad server's planned outcomes, the loads it served and the
+ * rewards it issued for them, and the day's quotas per reward type that the crediting call ("member/adback")
+ * keeps in the user record.
  */
+
+import { randomUUID } from 'node:crypto';
 
 export type AdNetworkName = 'tencent' | 'pangle' | 'google' | 'splash';
 export type AdRewardType = 'received' | 'sended' | 'points';
@@ -29,7 +32,12 @@ export interface PlannedLoad {
   ecpm: number;
   /** Whether the reward of this load is verified (Pangle's "rewardVerify"). */
   verified: boolean;
+  /** How long the load's video plays; its reward is earned at the end. */
+  durationMs: number;
 }
+
+/** The length of a stand-in video unless a test plans another. */
+export const DEFAULT_VIDEO_MS = 5_000;
 
 const defaultLoad = (): PlannedLoad => ({
   outcome: 'ok',
@@ -38,7 +46,30 @@ const defaultLoad = (): PlannedLoad => ({
   message: '',
   ecpm: 100,
   verified: true,
+  durationMs: DEFAULT_VIDEO_MS,
 });
+
+/** A load as the ad server served it: the video that one user may watch once for one reward. */
+export interface ServedLoad extends PlannedLoad {
+  loadId: string;
+}
+
+interface LoadRecord {
+  load: ServedLoad;
+  network: AdNetworkName;
+  userId: string;
+  /** The earliest moment the video can have played to its end: served, arrived, played. */
+  endsAt: number;
+  rewarded: boolean;
+}
+
+/** The loads the ad server remembers per user: loading without watching drops that user's oldest. */
+const MAX_LOADS_PER_USER = 20;
+/** Timers of two machines: the end of a video as the app saw it may come this much before the server's. */
+const END_TOLERANCE_MS = 250;
+
+export type RewardOutcome =
+  { ok: true; transId: string; verified: boolean } | { ok: false; status: number; message: string };
 
 /** Late answers come after the app's 30-second load guard. */
 export const LATE_DELAY_MS = 31_000;
@@ -70,26 +101,51 @@ export function freshQuotas(now: number): AdQuotas {
 export type CreditOutcome = { ok: true; quotas: AdQuotas } | { ok: false; code: number; message: string };
 
 export class AdStandIn {
-  private readonly planned = new Map<AdNetworkName, PlannedLoad[]>();
-  /** What the latest load of each user and network promised, so its reward keeps that load's terms. */
-  private readonly lastLoad = new Map<string, PlannedLoad>();
+  /** Planned loads by network and user ("" for anyone's). */
+  private readonly planned = new Map<string, PlannedLoad[]>();
+  /** The served loads by id, and each user's load ids, oldest first. */
+  private readonly loads = new Map<string, LoadRecord>();
+  private readonly loadsOf = new Map<string, string[]>();
   private readonly issued: IssuedReward[] = [];
   private nextTrans = 1;
 
   /** `splashFills` false: a splash load without a plan finds no ad (browser tests plan the splashes they want). */
   constructor(private readonly splashFills = true) {}
 
-  /** The outcome of the next load on `network` (the default: loads at once, verified reward). */
-  plan(network: AdNetworkName, load: Partial<PlannedLoad>): void {
-    const queue = this.planned.get(network) ?? [];
+  /**
+   * The outcome of the next load on `network` (the default: loads at once, verified reward); with `userId`,
+   * of that user's next load only, which goes before the plans for anyone.
+   */
+  plan(network: AdNetworkName, load: Partial<PlannedLoad>, userId = ''): void {
+    const key = `${network}:${userId}`;
+    const queue = this.planned.get(key) ?? [];
     queue.push({ ...defaultLoad(), ...load });
-    this.planned.set(network, queue);
+    this.planned.set(key, queue);
   }
 
-  load(network: AdNetworkName, userId: string): PlannedLoad {
-    const next = this.planned.get(network)?.shift() ?? this.unplanned(network);
-    this.lastLoad.set(`${network}:${userId}`, next);
-    return next;
+  private nextPlanned(network: AdNetworkName, userId: string): PlannedLoad | undefined {
+    const own = userId ? this.planned.get(`${network}:${userId}`)?.shift() : undefined;
+    return own ?? this.planned.get(`${network}:`)?.shift();
+  }
+
+  /** Serves the next load of `network` to `userId` at `now`; its reward waits for the video's end. */
+  load(network: AdNetworkName, userId: string, now: number): ServedLoad {
+    const load = { ...(this.nextPlanned(network, userId) ?? this.unplanned(network)), loadId: randomUUID() };
+    if (load.outcome === 'ok' && network !== 'splash') {
+      this.loads.set(load.loadId, {
+        load,
+        network,
+        userId,
+        endsAt: now + load.delayMs + load.durationMs,
+        rewarded: false,
+      });
+      const own = this.loadsOf.get(userId) ?? [];
+      own.push(load.loadId);
+      for (const dropped of own.splice(0, Math.max(0, own.length - MAX_LOADS_PER_USER)))
+        this.loads.delete(dropped);
+      this.loadsOf.set(userId, own);
+    }
+    return load;
   }
 
   private unplanned(network: AdNetworkName): PlannedLoad {
@@ -98,12 +154,24 @@ export class AdStandIn {
     return defaultLoad();
   }
 
-  /** The ad server tells the back end of each verified reward it issues (its server-side callback). */
-  issueReward(network: AdNetworkName, userId: string): { transId: string; verified: boolean } {
-    const terms = this.lastLoad.get(`${network}:${userId}`) ?? defaultLoad();
+  /**
+   * The reward of a watched video: only for a load this server served to `userId` on `network`, once, and
+   * not before that load's video can have played to its end. The ad server tells the back end of each
+   * verified reward it issues (its server-side callback).
+   */
+  issueReward(network: AdNetworkName, userId: string, loadId: string, now: number): RewardOutcome {
+    const record = this.loads.get(loadId);
+    if (!record || record.userId !== userId || record.network !== network)
+      return { ok: false, status: 404, message: 'No such load of this user on this ad network' };
+    if (record.rewarded)
+      return { ok: false, status: 409, message: 'The reward of this load was issued already' };
+    if (now + END_TOLERANCE_MS < record.endsAt)
+      return { ok: false, status: 403, message: 'The video of this load has not played to its end' };
+    record.rewarded = true;
     const transId = `${network}-${this.nextTrans++}`;
-    if (terms.verified && userId) this.issued.push({ transId, userId, network, credited: false });
-    return { transId, verified: terms.verified };
+    const { verified } = record.load;
+    if (verified) this.issued.push({ transId, userId, network, credited: false });
+    return { ok: true, transId, verified };
   }
 
   /**
@@ -137,7 +205,8 @@ export class AdStandIn {
 
   clear(): void {
     this.planned.clear();
-    this.lastLoad.clear();
+    this.loads.clear();
+    this.loadsOf.clear();
     this.issued.length = 0;
     this.nextTrans = 1;
   }

@@ -31,6 +31,7 @@ import { storyRoutes, storySeedRoutes } from './routes/storyRoutes';
 import { storyCreateRoutes } from './routes/storyCreateRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { verifyRoutes } from './routes/verifyRoutes';
+import { isBackendPath } from './paths';
 import { checkSignedBody } from './signature';
 import { seedDemoTopics } from './demoTopics';
 import type { TokenLifetimes } from './tokens';
@@ -49,6 +50,8 @@ export interface ServerOptions {
   tokenLifetimes?: Partial<TokenLifetimes>;
   /** The Google client id whose tokens the Google login accepts; VITE_GOOGLE_CLIENT_ID when absent. */
   googleClientId?: string;
+  /** Told of every route as it is registered (tests list them). */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
 
 const pathOf = (url: string) => url.split('?')[0] ?? '';
@@ -61,6 +64,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('mode', mode);
   app.decorate('backend', state);
   app.decorate('googleClientId', options.googleClientId ?? resolveGoogleClientId());
+  const { onRoute } = options;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute({ method: route.method, url: route.url }));
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -132,9 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (
       options.staticDir &&
       request.method === 'GET' &&
-      !path.startsWith('/pyapi/') &&
-      !path.startsWith('/__test/') &&
-      !path.startsWith('/files/')
+      !isBackendPath(path)
     ) {
       return reply.type('text/html').sendFile('index.html');
     }

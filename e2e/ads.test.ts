@@ -1,6 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+// The app reaches the back end through the dev server's proxy, as under `npm start`.
+import { expect, test } from './support/devProxy';
 import { seedUser, type SeededUser } from './support/im';
+import { textContrasts } from './support/looks';
 import { bringToForeground, expectToast, openSignedIn, sendToBackground } from './support/session';
 import { openMemberCentre } from './support/membership';
 
@@ -15,40 +17,70 @@ async function planAd(baseURL: string, plan: Record<string, unknown>): Promise<v
   if (!response.ok) throw new Error(`ads/next: ${response.status}`);
 }
 
-async function signedIn(browser: Browser, user: SeededUser, clock = false): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+/** Plans the next loads of both Chinese networks for `user`: whichever the app picks plays `plans` in turn. */
+async function planVideos(baseURL: string, user: SeededUser, ...plans: Array<Record<string, unknown>>) {
+  for (const plan of plans)
+    for (const network of ['tencent', 'pangle'])
+      await planAd(baseURL, { network, user: user.userID, ...plan });
+}
+
+async function signedIn(browser: Browser, user: SeededUser, clock = false, locale = 'zh-CN'): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale })).newPage();
   if (clock) await page.clock.install();
   await openSignedIn(page, user);
   return page;
 }
 
 const splash = (page: Page) => page.locator('.splash-ad-overlay');
+const player = (page: Page) => page.locator('.ad-stand-in-video');
+
+/** Counts the crediting requests the page sends. */
+function countCredits(page: Page): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/pyapi/member/adback')) seen.count += 1;
+  });
+  return seen;
+}
+
+/** A user of the Chinese networks, signed in without a splash, in the member centre. */
+async function inMemberCentre(browser: Browser, baseURL: string, name: string, locale = 'zh-CN') {
+  const user = await seedUser(baseURL, name, { oversea: false });
+  await planAd(baseURL, { network: 'splash', outcome: 'fail' });
+  const page = await signedIn(browser, user, false, locale);
+  const credits = countCredits(page);
+  await expect(splash(page)).toHaveCount(0);
+  await openMemberCentre(page);
+  return { user, page, credits };
+}
 
 test.describe('reward videos in the member centre', () => {
-  test('a watched video is credited once: the row moves to (1/3) and a replayed reward is refused', async ({
+  test('a video played to its end is credited once: the row moves to (1/3) and a replayed reward is refused', async ({
     browser,
     baseURL,
   }) => {
     const base = baseURL ?? '';
-    const ann = await seedUser(base, 'Ann', { oversea: false });
-    await planAd(base, { network: 'splash', outcome: 'fail' });
-    const page = await signedIn(browser, ann);
-    await expect(splash(page)).toHaveCount(0);
-    await openMemberCentre(page);
+    const { user: ann, page, credits } = await inMemberCentre(browser, base, 'Ann');
+    await planVideos(base, ann, { durationMs: 2_000 });
     const row = page.getByTestId('reward-ad-points');
     await expect(row).toContainText('(0/3)');
 
     await row.getByRole('button', { name: '观看' }).click();
-    const video = page.locator('.ad-stand-in-video');
+    const video = player(page);
     await expect(video).toBeVisible();
+    await expect(video).toHaveAttribute('data-state', 'ended');
+    await expect(video).toContainText('播放完毕');
     await expect(row).toContainText('(1/3)');
     await expectToast(page, '收到1积分奖励');
     await video.getByRole('button', { name: '关闭' }).click();
     await expect(video).toHaveCount(0);
     await expect(page.getByTestId('member-points')).toHaveText('1');
+    expect(credits.count).toBe(1);
     await page.getByRole('region', { name: '看广告领奖励' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/f31-reward-light.png' });
     await page.emulateMedia({ colorScheme: 'dark' });
+    // The rows' picture is dimmed in the dark theme, as the points card's and the privileges' are.
+    await expect(row.locator('img')).toHaveCSS('filter', 'brightness(0.3)');
     await page.screenshot({ path: '/tmp/f31-reward-dark.png' });
     await page.emulateMedia({ colorScheme: 'light' });
 
@@ -63,22 +95,74 @@ test.describe('reward videos in the member centre', () => {
     await expect(page.getByTestId('reward-ad-points')).toContainText('(1/3)');
   });
 
+  test('a video closed at once credits nothing: the next one watched to its end makes (1/3)', async ({
+    browser,
+    baseURL,
+  }) => {
+    const base = baseURL ?? '';
+    const { user: dee, page, credits } = await inMemberCentre(browser, base, 'Dee');
+    // Tencent plays a minute-long video, then a short one; Pangle fails and hands each load to Tencent.
+    await planAd(base, { network: 'tencent', user: dee.userID, durationMs: 60_000 });
+    await planAd(base, { network: 'tencent', user: dee.userID, durationMs: 1_000 });
+    for (let load = 0; load < 2; load++)
+      await planAd(base, { network: 'pangle', user: dee.userID, outcome: 'fail' });
+    const row = page.getByTestId('reward-ad-sended');
+    const watch = row.getByRole('button', { name: '观看' });
+
+    await watch.click();
+    await expect(player(page)).toHaveAttribute('data-state', 'playing');
+    await player(page).getByRole('button', { name: '关闭' }).click();
+    await expect(player(page)).toHaveCount(0);
+    await expect(row).toContainText('(0/3)');
+
+    await watch.click();
+    await expect(player(page)).toHaveAttribute('data-state', 'ended');
+    await expectToast(page, '纸条发送次数增加');
+    await expect(row).toContainText('(1/3)');
+    expect(credits.count).toBe(1);
+    await player(page).getByRole('button', { name: '关闭' }).click();
+    await expect(player(page)).toHaveCount(0);
+  });
+
+  for (const locale of ['zh-CN', 'en-US']) {
+    test(`the player shows the time left and a close control, readable in both themes (${locale})`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const base = baseURL ?? '';
+      const { user: eve, page } = await inMemberCentre(browser, base, 'Eve', locale);
+      await planVideos(base, eve, { durationMs: 60_000 });
+      await page.getByTestId('reward-ad-received').getByRole('button').click();
+      const video = player(page);
+      await expect(video).toContainText(locale === 'zh-CN' ? '秒后可获得奖励' : 'Reward in');
+      const close = video.getByRole('button', { name: locale === 'zh-CN' ? '关闭' : 'Close' });
+      await expect(close).toBeVisible();
+      if (locale !== 'zh-CN') {
+        const texts = [await video.innerText(), (await video.getAttribute('aria-label')) ?? ''];
+        expect(texts.filter((text) => /\p{Script=Han}/u.test(text))).toEqual([]);
+      }
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        const weak = (await textContrasts(page)).filter((entry) => entry.ratio < 4.5);
+        expect(weak, colorScheme).toEqual([]);
+      }
+      await close.click();
+      await expect(video).toHaveCount(0);
+    });
+  }
+
   test('a network that fails hands the load to the other one', async ({ browser, baseURL }) => {
     const base = baseURL ?? '';
-    const bo = await seedUser(base, 'Bo', { oversea: false });
-    await planAd(base, { network: 'splash', outcome: 'fail' });
-    await planAd(base, { network: 'tencent', outcome: 'fail' });
-    await planAd(base, { network: 'pangle', outcome: 'fail' });
-    const page = await signedIn(browser, bo);
-    await openMemberCentre(page);
+    const { user: bo, page } = await inMemberCentre(browser, base, 'Bo');
+    await planVideos(base, bo, { outcome: 'fail' }, { durationMs: 1_000 });
     const row = page.getByTestId('reward-ad-sended');
     await row.getByRole('button', { name: '观看' }).click();
     // Whichever network goes first fails, the other one fails too: the load ends without a video.
     await expect(page.locator('.kit-overlay-message', { hasText: '加载失败' }).first()).toBeVisible();
     await expect(page.locator('.ad-stand-in-video')).toHaveCount(0);
-    // The next tap loads (both networks answer normally again) and plays.
+    // The next tap loads (both networks answer normally again) and plays to the end.
     await row.getByRole('button', { name: '观看' }).click();
-    await expect(page.locator('.ad-stand-in-video')).toBeVisible();
+    await expect(player(page)).toBeVisible();
     await expect(row).toContainText('(1/3)');
   });
 });

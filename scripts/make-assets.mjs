@@ -185,13 +185,14 @@ const pictures = [
       <text x="24" y="29" text-anchor="middle" font-family="sans-serif" font-size="13" font-weight="700" fill="#ffffff">Q&amp;A</text>
     </svg>`,
   },
+  // The reward rows' watch-ad picture: a play sign (a tick would read as a reward already taken).
   {
     path: 'zorv/kanguangao.png',
     width: 60,
     height: 60,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 48 48">
-      <circle cx="24" cy="24" r="21" fill="#56ADA1"/>
-      <path d="M15 25 L21 31 L34 18" stroke="#ffffff" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+      <circle cx="24" cy="24" r="21" fill="#4A90E2"/>
+      <path d="M19 14.5 L34 24 L19 33.5 Z" fill="#ffffff" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/>
     </svg>`,
   },
   {

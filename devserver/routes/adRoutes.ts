@@ -3,8 +3,8 @@
  * ("/ad-stand-in/"), and the test control that plans its next outcomes.
  */
 
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerToken, HttpRefusal, requireUser } from '../auth';
 import { AD_NETWORKS, AdStandIn, LATE_DELAY_MS, type AdNetworkName, type PlannedLoad } from '../ads';
 import type { BackendState } from '../BackendState';
 import { fail, ok } from '../envelope';
@@ -53,37 +53,58 @@ export function adRoutes(app: FastifyInstance): void {
   });
 }
 
-/** The stand-in ad server and its test control; development and test modes only. */
+/**
+ * The user a stand-in ad request is for: the user it names, proved by that user's IM token as bearer (as the
+ * IM uploads take it: the token lives as long as the app's IM session, not just the two hours of an access
+ * token). Refuses with 401.
+ */
+function standInUser(app: FastifyInstance, request: FastifyRequest, named: unknown): string {
+  const userId = typeof named === 'string' ? named : '';
+  try {
+    return app.backend.im.checkToken(bearerToken(request) ?? '', userId);
+  } catch {
+    throw new HttpRefusal(401, 'The IM token of the named user is required');
+  }
+}
+
+/**
+ * The stand-in ad server and its test control; development and test modes only. A reward video is loaded
+ * and rewarded for the signed-in user; a splash needs no user.
+ */
 export function adStandInRoutes(app: FastifyInstance): void {
   app.get('/ad-stand-in/load', (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const network = networkOf(query.network);
     if (!network) return reply.code(400).send(fail(400, 'Unknown network'));
-    const load = adStandIn(app.backend, app.mode).load(
-      network,
-      typeof query.user === 'string' ? query.user : '',
-    );
+    const userId = network === 'splash' ? '' : standInUser(app, request, query.user);
+    const load = adStandIn(app.backend, app.mode).load(network, userId, app.backend.now());
     return {
       outcome: load.outcome,
       delayMs: load.delayMs,
       code: load.code,
       message: load.message,
       ecpm: load.ecpm,
+      loadId: load.outcome === 'ok' && network !== 'splash' ? load.loadId : '',
+      durationMs: load.durationMs,
     };
   });
 
+  /** {network, user, loadId}: the reward of a load's video that has played to its end. */
   app.post('/ad-stand-in/reward', (request, reply) => {
     const body = bodyMap(request.body);
+    const userId = standInUser(app, request, body.user);
     const network = networkOf(body.network);
     if (!network || network === 'splash') return reply.code(400).send(fail(400, 'Unknown network'));
-    const user = typeof body.user === 'string' ? body.user : '';
-    const reward = adStandIn(app.backend, app.mode).issueReward(network, user);
-    return { ...reward, amount: null };
+    const loadId = typeof body.loadId === 'string' ? body.loadId : '';
+    const outcome = adStandIn(app.backend, app.mode).issueReward(network, userId, loadId, app.backend.now());
+    if (!outcome.ok) return reply.code(outcome.status).send(fail(outcome.status, outcome.message));
+    return { transId: outcome.transId, verified: outcome.verified, amount: null };
   });
 
   /**
    * Plans the next load of a network: {network, outcome: "ok" | "fail" | "late", delayMs?, verified?, ecpm?,
-   * code?, message?}. "late" answers after the app's 30-second guard.
+   * code?, message?, durationMs?, user?}. "late" answers after the app's 30-second guard; "durationMs" is how
+   * long the video plays before its reward; "user" plans that user's next load only.
    */
   app.post('/__test/ads/next', (request, reply) => {
     const body = bodyMap(request.body);
@@ -99,7 +120,12 @@ export function adStandInRoutes(app: FastifyInstance): void {
     if (typeof body.delayMs === 'number') plan.delayMs = body.delayMs;
     if (typeof body.verified === 'boolean') plan.verified = body.verified;
     if (typeof body.ecpm === 'number') plan.ecpm = body.ecpm;
-    adStandIn(app.backend, app.mode).plan(network, plan);
+    if (typeof body.durationMs === 'number') {
+      if (!Number.isFinite(body.durationMs) || body.durationMs < 0 || body.durationMs > 600_000)
+        return reply.code(400).send(fail(400, '"durationMs" is 0 to 600000'));
+      plan.durationMs = body.durationMs;
+    }
+    adStandIn(app.backend, app.mode).plan(network, plan, typeof body.user === 'string' ? body.user : '');
     return ok(null);
   });
 

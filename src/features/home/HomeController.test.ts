@@ -114,11 +114,16 @@ describe('HomeController start', () => {
     expect(localStore.getKeys()).not.toContain(enabledBiometricKey('gone'));
   });
 
-  it('reports the location at start without waiting for it, and a failed report stays a log line', async () => {
-    const { im } = setUp({});
-    expect(im.reportLocation).toHaveBeenCalledOnce();
+  it('reports the location once the page is ready, after asking for the unread total, without waiting for it', async () => {
+    const { home, im } = setUp({});
+    expect(im.reportLocation).not.toHaveBeenCalled();
     im.reportLocation.mockRejectedValueOnce(new Error('no position'));
-    expect(() => setUp({})).not.toThrow();
+    expect(() => home.onReady()).not.toThrow();
+    expect(im.reportLocation).toHaveBeenCalledOnce();
+    expect(im.im.getTotalUnreadMsgCount.mock.invocationCallOrder[0]).toBeLessThan(
+      im.reportLocation.mock.invocationCallOrder[0] ?? 0,
+    );
+    // A failed report stays a log line.
     await Promise.resolve();
   });
 

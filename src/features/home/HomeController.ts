@@ -145,8 +145,7 @@ export class HomeController extends Controller {
   }
 
   /**
-   * The start steps, in order: splash ad, screen lock, first conversations, unread totals, tab dots, then the
-   * location report.
+   * The start steps, in order: splash ad, screen lock, first conversations, unread totals, tab dots.
    */
   override onInit(): void {
     // The start splash: not right after registration, and not under the screen lock of a stored passcode.
@@ -176,10 +175,6 @@ export class HomeController extends Controller {
       ),
     );
     this.refreshDots();
-    // The location report runs on its own; the start neither waits for it nor fails with it.
-    this.im
-      .reportLocation()
-      .catch((error: unknown) => log('HomeController', `位置上报失败: ${errorText(error)}`));
   }
 
   override onClose(): void {
@@ -285,9 +280,15 @@ export class HomeController extends Controller {
     return true;
   }
 
-  /** Once the home page has been shown: the unread total, which the listener only brings on a change. */
+  /**
+   * Once the home page has been shown: the unread total, which the listener only brings on a change, then the
+   * location report, which runs on its own (nothing waits for it or fails with it).
+   */
   override onReady(): void {
     void this.loadUnreadCount();
+    this.im
+      .reportLocation()
+      .catch((error: unknown) => log('HomeController', `位置上报失败: ${errorText(error)}`));
   }
 
   /** Asks the IM library for the unread total and takes it as `onUnreadTotal` does; a failure is logged. */

@@ -4,6 +4,7 @@ import { fail } from '../../services/http/ApiResult';
 import { UserAccount } from '../../services/http/records/UserAccount';
 import type { ImController } from '../../services/im/ImController';
 import { MemberCenterController } from './MemberCenterController';
+import type { AdService } from './AdService';
 import type { GooglePlayBillingService } from './GooglePlayBillingService';
 import type { PaymentService } from './PaymentService';
 import { FakePaymentApi, NoticeLog } from './paymentFakes';
@@ -16,7 +17,7 @@ const PLANS = [
   { num: 2, days: '30天', cash: '¥28', award: 10 },
 ];
 
-function setUp(user: Record<string, unknown> = {}) {
+function setUp(user: Record<string, unknown> = {}, anyNetworkReady = true) {
   const refreshCurrentUser = vi.fn(() => Promise.resolve());
   const im = {
     refreshCurrentUser,
@@ -35,17 +36,44 @@ function setUp(user: Record<string, unknown> = {}) {
   const closeSheet = vi.fn();
   const confirm = vi.fn(() => Promise.resolve<boolean | undefined>(true));
   const openSheet = vi.fn(() => Promise.resolve());
+  const ads = { anyNetworkReady, ensureInitialized: vi.fn(() => Promise.resolve(true)) };
   const controller = new MemberCenterController(
     im,
     billing as unknown as GooglePlayBillingService,
     payment as unknown as PaymentService,
-    { api, notices, closeSheet, confirmPointsPurchase: confirm, openPaymentSheet: openSheet },
+    {
+      api,
+      notices,
+      closeSheet,
+      confirmPointsPurchase: confirm,
+      openPaymentSheet: openSheet,
+      ads: () => ads as unknown as AdService,
+    },
   );
   controller.onInit();
-  return { controller, payment, billing, api, notices, closeSheet, confirm, openSheet, refreshCurrentUser };
+  return {
+    controller,
+    payment,
+    billing,
+    api,
+    notices,
+    closeSheet,
+    confirm,
+    openSheet,
+    refreshCurrentUser,
+    ads,
+  };
 }
 
 describe('MemberCenterController', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with a network ready: %s, the start registers the ad networks %i times', (ready, starts) => {
+    const { ads } = setUp({}, ready);
+    expect(ads.ensureInitialized).toHaveBeenCalledTimes(starts);
+  });
+
   it('takes plans and points from the user record and asks which payment apps there are', async () => {
     const { controller } = setUp();
     await controller.loadPaymentAvailability();

@@ -5,7 +5,7 @@
  */
 
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { Controller } from '../../core/registry';
+import { Controller, registry } from '../../core/registry';
 import { tr, trParams } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { showToast, showTopNotice } from '../../core/feedback/toast';
@@ -18,6 +18,7 @@ import { MembershipPlan } from './MembershipPlan';
 import type { GooglePlayBillingService } from './GooglePlayBillingService';
 import type { PaymentService } from './PaymentService';
 import { RewardAdWatch } from './rewardAdWatch';
+import { AdService } from './AdService';
 
 export type MemberCenterPaymentMethod = 'wechat' | 'alipay' | 'google_play';
 
@@ -35,6 +36,8 @@ export interface MemberCenterDeps {
   closeSheet: () => void;
   /** The reward-video steps of the page's reward-ad section. */
   rewardAds?: RewardAdWatch;
+  /** The ad networks' start-up service. */
+  ads: () => AdService | undefined;
 }
 
 export class MemberCenterController extends Controller {
@@ -67,6 +70,7 @@ export class MemberCenterController extends Controller {
       openPaymentSheet: () => Promise.resolve(undefined),
       confirmPointsPurchase: () => Promise.resolve(false),
       closeSheet: () => undefined,
+      ads: () => registry.maybeFind(AdService),
       ...deps,
     };
     makeObservable(this, {
@@ -89,6 +93,9 @@ export class MemberCenterController extends Controller {
   }
 
   override onInit(): void {
+    // The reward videos need a registered network: start the registration again when none is ready.
+    const ads = this.deps.ads();
+    if (ads && !ads.anyNetworkReady) void ads.ensureInitialized();
     this.adQuota = this.im.currentUser?.ads;
     void this.loadPlans();
     void this.loadPaymentAvailability();

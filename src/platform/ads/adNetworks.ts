@@ -2,12 +2,15 @@
  * The ad networks as the app talks to them: Tencent ads and Pangle (registration, reward videos and their
  * event streams), Google's rewarded ads and the splash view. The networks' SDKs exist only in the phone
  * build, whose plugin replaces these with `setAdNetworks`; in a browser the stand-ins below answer like the
- * SDKs, with the outcomes of each load decided by the back end's stand-in ad server ("/ad-stand-in/").
+ * SDKs, with the outcomes of each load decided by the back end's stand-in ad server ("/ad-stand-in/"), and
+ * play a reward video of the load's length whose reward comes only at its end.
  */
 
 import { config } from '../../core/config';
 import { tr } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
+import { errorText } from '../../core/log';
+import { localStore, StoreKeys } from '../../core/store/LocalStore';
+import { playStandInVideo } from './standInVideo';
 
 export type AdEventName =
   | 'loaded'
@@ -120,6 +123,10 @@ interface StandInLoad {
   code: number;
   message: string;
   ecpm: number;
+  /** The served load whose video earns one reward ("" for a failed load and for a splash). */
+  loadId: string;
+  /** How long the video plays before its reward. */
+  durationMs: number;
 }
 
 interface StandInReward {
@@ -128,56 +135,83 @@ interface StandInReward {
   amount: number | null;
 }
 
-const standInBase = () => `${config.apiBaseUrl}/ad-stand-in`;
-
-async function standInLoad(network: string, userId: string): Promise<StandInLoad> {
-  const query = new URLSearchParams({ network, user: userId });
-  const response = await fetch(`${standInBase()}/load?${query.toString()}`);
-  if (!response.ok) throw new Error(`stand-in ad server ${response.status}`);
-  return (await response.json()) as StandInLoad;
+/**
+ * How the stand-ins reach the stand-in ad server, which serves and rewards loads to the user they name, as that
+ * user's IM token proves (the IM uploads take it the same way).
+ */
+export interface StandInServer {
+  fetch: typeof fetch;
+  /** The signed-in user's IM token, "" when signed out. */
+  imToken: () => string;
 }
 
-async function standInReward(network: string, userId: string): Promise<StandInReward> {
-  const response = await fetch(`${standInBase()}/reward`, {
+/** The IM token of the stored sign-in; "" when there is none or it cannot be read. */
+function storedImToken(): string {
+  try {
+    const token = localStore.getJson(StoreKeys.loginCertificate)?.token;
+    return typeof token === 'string' ? token : '';
+  } catch {
+    return '';
+  }
+}
+
+const defaultServer: StandInServer = {
+  fetch: (input, init) => fetch(input, init),
+  imToken: storedImToken,
+};
+
+const standInBase = () => `${config.apiBaseUrl}/ad-stand-in`;
+
+function standInHeaders(server: StandInServer, json = false): Record<string, string> {
+  const headers: Record<string, string> = json ? { 'content-type': 'application/json' } : {};
+  const token = server.imToken();
+  if (token) headers.authorization = `Bearer ${token}`;
+  return headers;
+}
+
+async function standInLoad(server: StandInServer, network: string, userId: string): Promise<StandInLoad> {
+  const query = new URLSearchParams({ network, user: userId });
+  const response = await server.fetch(`${standInBase()}/load?${query.toString()}`, {
+    headers: standInHeaders(server),
+  });
+  if (!response.ok) throw new Error(`stand-in ad server ${response.status}`);
+  const answer = (await response.json()) as Partial<StandInLoad>;
+  return {
+    outcome: answer.outcome === 'fail' ? 'fail' : 'ok',
+    delayMs: typeof answer.delayMs === 'number' ? answer.delayMs : 0,
+    code: typeof answer.code === 'number' ? answer.code : 0,
+    message: typeof answer.message === 'string' ? answer.message : '',
+    ecpm: typeof answer.ecpm === 'number' ? answer.ecpm : 0,
+    loadId: typeof answer.loadId === 'string' ? answer.loadId : '',
+    durationMs: typeof answer.durationMs === 'number' ? answer.durationMs : 0,
+  };
+}
+
+async function standInReward(
+  server: StandInServer,
+  network: string,
+  userId: string,
+  loadId: string,
+): Promise<StandInReward> {
+  const response = await server.fetch(`${standInBase()}/reward`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ network, user: userId }),
+    headers: standInHeaders(server, true),
+    body: JSON.stringify({ network, user: userId, loadId }),
   });
   if (!response.ok) throw new Error(`stand-in ad server ${response.status}`);
   return (await response.json()) as StandInReward;
-}
-
-/** A full-screen stand-in "video": a dark page with the network's name and a close button. */
-function standInVideo(network: string, onClose: () => void): HTMLElement {
-  const page = document.createElement('div');
-  page.className = 'ad-stand-in-video';
-  page.dataset.network = network;
-  page.setAttribute('role', 'dialog');
-  page.style.cssText =
-    'position:fixed;inset:0;z-index:10000;background:#111;color:#fff;display:flex;flex-direction:column;' +
-    'align-items:center;justify-content:center;gap:16px;font-size:16px';
-  const title = document.createElement('div');
-  title.textContent = tr('ad_stand_in_video');
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = tr('ad_stand_in_close');
-  close.style.cssText =
-    'padding:8px 20px;border-radius:16px;border:1px solid #fff;background:#111;color:#fff;font-size:15px';
-  close.addEventListener('click', () => {
-    page.remove();
-    onClose();
-  });
-  page.append(title, close);
-  return page;
 }
 
 /** Tencent ads or Pangle as seen from the app, with the stand-in ad server deciding each load. */
 export class StandInRewardNetwork implements RewardVideoNetwork {
   private readonly listeners = new Set<(event: AdEvent) => void>();
   private userId = '';
-  private loaded = false;
+  private loaded: StandInLoad | undefined;
 
-  constructor(readonly name: 'tencent' | 'pangle') {}
+  constructor(
+    readonly name: 'tencent' | 'pangle',
+    private readonly server: StandInServer = defaultServer,
+  ) {}
 
   register(): Promise<boolean> {
     return Promise.resolve(true);
@@ -198,49 +232,52 @@ export class StandInRewardNetwork implements RewardVideoNetwork {
 
   async loadRewardVideoAd(options: Record<string, unknown>): Promise<boolean> {
     this.userId = typeof options.userID === 'string' ? options.userID : '';
-    this.loaded = false;
-    const answer = await standInLoad(this.name, this.userId);
+    this.loaded = undefined;
+    const answer = await standInLoad(this.server, this.name, this.userId);
     setTimeout(() => {
       if (answer.outcome === 'fail') {
         this.emit('failed', { code: answer.code, message: answer.message });
         return;
       }
-      this.loaded = true;
+      this.loaded = answer;
       this.emit('loaded');
       this.emit('price', { ecpm: answer.ecpm, ecpmLevel: '' });
     }, answer.delayMs);
     return true;
   }
 
-  async showRewardVideoAd(options: Record<string, unknown>): Promise<boolean> {
+  /** Plays the loaded video; the reward comes only when it has played to its end, "closed" when closed. */
+  showRewardVideoAd(options: Record<string, unknown>): Promise<boolean> {
     // A map with "isSuccess" is the bid report, not a request to play.
-    if ('isSuccess' in options) return true;
-    if (!this.loaded) throw new Error('no video loaded');
-    this.loaded = false;
-    document.body.append(
-      standInVideo(this.name, () => {
-        this.emit('closed');
-      }),
-    );
+    if ('isSuccess' in options) return Promise.resolve(true);
+    const load = this.loaded;
+    if (!load) return Promise.reject(new Error('no video loaded'));
+    this.loaded = undefined;
+    const userId = this.userId;
+    playStandInVideo({
+      network: this.name,
+      durationMs: load.durationMs,
+      onEnded: async () => {
+        this.emit('finished');
+        const reward = await standInReward(this.server, this.name, userId, load.loadId);
+        const amount = reward.amount ?? undefined;
+        if (this.name === 'tencent')
+          this.emit('reward', { transId: reward.transId, rewardName: '', rewardAmount: amount });
+        else this.emit('reward', { rewardVerify: reward.verified, rewardAmount: amount, rewardName: '' });
+      },
+      onClosed: () => this.emit('closed'),
+    });
     this.emit('shown');
     this.emit('exposure');
-    try {
-      const reward = await standInReward(this.name, this.userId);
-      const amount = reward.amount ?? undefined;
-      if (this.name === 'tencent')
-        this.emit('reward', { transId: reward.transId, rewardName: '', rewardAmount: amount });
-      else this.emit('reward', { rewardVerify: reward.verified, rewardAmount: amount, rewardName: '' });
-      this.emit('finished');
-    } catch (error) {
-      log('AdStandIn', `奖励发放失败: ${errorText(error)}`);
-    }
-    return true;
+    return Promise.resolve(true);
   }
 }
 
 export class StandInGoogleRewardedAds implements GoogleRewardedAds {
+  constructor(private readonly server: StandInServer = defaultServer) {}
+
   async load(_adUnitId: string, options: { userId: string }): Promise<GoogleRewardedAd> {
-    const answer = await standInLoad('google', options.userId);
+    const answer = await standInLoad(this.server, 'google', options.userId);
     if (answer.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     if (answer.outcome === 'fail') throw new Error(`${answer.code} ${answer.message}`);
     let callbacks: GoogleFullScreenCallbacks | undefined;
@@ -253,14 +290,16 @@ export class StandInGoogleRewardedAds implements GoogleRewardedAds {
           callbacks?.onFailedToShow('ad disposed');
           return;
         }
-        document.body.append(standInVideo('google', () => callbacks?.onDismissed()));
-        callbacks?.onShown();
-        standInReward('google', options.userId).then(
-          (reward) => {
+        playStandInVideo({
+          network: 'google',
+          durationMs: answer.durationMs,
+          onEnded: async () => {
+            const reward = await standInReward(this.server, 'google', options.userId, answer.loadId);
             if (reward.verified) onReward({ amount: reward.amount ?? 1, type: 'reward' });
           },
-          (error: unknown) => log('AdStandIn', `奖励发放失败: ${errorText(error)}`),
-        );
+          onClosed: () => callbacks?.onDismissed(),
+        });
+        callbacks?.onShown();
       },
     };
   }
@@ -268,6 +307,8 @@ export class StandInGoogleRewardedAds implements GoogleRewardedAds {
 
 /** The splash view: asks the stand-in ad server, then shows a picture with a count-down and a skip button. */
 export class StandInSplashViews implements SplashAdViews {
+  constructor(private readonly server: StandInServer = defaultServer) {}
+
   mount(
     host: HTMLElement,
     _options: SplashViewOptions,
@@ -281,7 +322,7 @@ export class StandInSplashViews implements SplashAdViews {
     view.style.cssText = 'position:absolute;inset:0';
     host.append(view);
     onChannel({ sendWin: () => undefined, sendLoss: () => undefined });
-    standInLoad('splash', '').then(
+    standInLoad(this.server, 'splash', '').then(
       (answer) => {
         const start = () => {
           if (removed) return;

@@ -884,6 +884,8 @@ export const enUS: Readonly<Record<string, string>> = {
   "纸条接收次数增加": "One more note to receive",
   "纸条发送次数增加": "One more note to send",
   "ad_stand_in_video": "Ad video playing",
+  "ad_stand_in_remaining": "Reward in @seconds s",
+  "ad_stand_in_finished": "Video finished",
   "ad_stand_in_close": "Close",
   "ad_stand_in_skip": "Skip",
   "chat_broadcast_no_reply": "This is a broadcast channel; replies are not possible",

@@ -884,6 +884,8 @@ export const zhCN: Readonly<Record<string, string>> = {
   "纸条接收次数增加": "纸条接收次数增加",
   "纸条发送次数增加": "纸条发送次数增加",
   "ad_stand_in_video": "广告视频播放中",
+  "ad_stand_in_remaining": "@seconds 秒后可获得奖励",
+  "ad_stand_in_finished": "播放完毕",
   "ad_stand_in_close": "关闭",
   "ad_stand_in_skip": "跳过",
   "chat_broadcast_no_reply": "广播频道，请勿回复",

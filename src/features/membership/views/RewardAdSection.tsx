@@ -58,12 +58,20 @@ export const RewardAdSection = observer(function RewardAdSection({
             const open = row.current < row.max;
             return (
               <div className="reward-ads__row" key={row.key} data-testid={`reward-ad-${row.key}`}>
-                <img src="assets/images/zorv/kanguangao.png" alt="" width={35} height={35} />
+                <img
+                  className="member-picture"
+                  src="assets/images/zorv/kanguangao.png"
+                  alt=""
+                  width={35}
+                  height={35}
+                />
                 <div className="reward-ads__text">
                   <p className="reward-ads__title">
                     {tr(row.title)}
                     {'  '}
-                    <span className={open ? 'reward-ads__count' : 'reward-ads__count reward-ads__count--full'}>
+                    <span
+                      className={open ? 'reward-ads__count' : 'reward-ads__count reward-ads__count--full'}
+                    >
                       ({row.current}/{row.max})
                     </span>
                   </p>
