@@ -123,6 +123,7 @@ const PARAMS: Readonly<Record<string, readonly string[]>> = {
   version_fmt: ['ver'],
   video_processing_failed: ['index'],
   voice_clip_label: ['seconds'],
+  ad_stand_in_remaining: ['seconds'],
   '确定要取消关注 @name 吗？': ['name'],
   pay_failed_reason: ['reason'],
   pay_error_reason: ['reason'],
