@@ -20,6 +20,7 @@ import {
   type ConversationState,
   type ImSession,
   type Json,
+  type PeerProfile,
   type ProfileLookup,
   type StoredFile,
 } from './imModel';
@@ -160,24 +161,41 @@ export class ImService {
 
   // ---- users, friends, blacklist
 
-  usersInfo(ids: string[]): Json[] {
-    return this.users.usersInfo(ids);
+  /** What `viewer` may see of the users `ids` (see ImUsers.usersInfo). */
+  usersInfo(viewer: string, ids: string[]): Json[] {
+    return this.users.usersInfo(viewer, ids);
   }
 
   selfInfo(userID: string): Json {
     return this.users.selfInfo(userID);
   }
 
-  /** Only the given, non-null members change; the back end's "banned" mark in "ex" stays as it is. */
+  /**
+   * A client's write of its own record: only the given, non-null members change; the name and avatar follow
+   * the profile's rules; the back end's members of "ex" ("banned" and those of `BACKEND_EX_KEYS`) stay.
+   */
   setSelfInfo(userID: string, update: Json): void {
-    if (typeof update.ex === 'string') {
-      const current = parseMap(this.users.selfInfo(userID).ex);
-      const next = parseMap(update.ex);
-      delete next.banned;
-      if ('banned' in current) next.banned = current.banned;
-      update = { ...update, ex: JSON.stringify(next) };
-    }
-    this.users.setSelfInfo(userID, update);
+    this.users.setSelfInfoFromClient(userID, this.keepingBanned(userID, update));
+  }
+
+  /** The back end's copy of a profile change: name, avatar and the members peers read in "ex". */
+  setProfile(userID: string, profile: PeerProfile): void {
+    this.users.setSelfInfo(userID, { nickname: profile.nickname, faceURL: profile.face_url });
+    this.users.setBackendEx(userID, {
+      bio: profile.bio,
+      gender: profile.gender,
+      region: profile.region,
+      region_display: profile.region_display,
+    });
+  }
+
+  private keepingBanned(userID: string, update: Json): Json {
+    if (typeof update.ex !== 'string') return update;
+    const current = parseMap(this.users.selfInfo(userID).ex);
+    const next = parseMap(update.ex);
+    delete next.banned;
+    if ('banned' in current) next.banned = current.banned;
+    return { ...update, ex: JSON.stringify(next) };
   }
 
   /** The back end's own members of the user's self-info "ex"; a client's `setSelfInfo` cannot change them. */

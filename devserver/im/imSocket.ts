@@ -35,7 +35,7 @@ type Handler = (service: ImService, userID: string, args: Json, session: ImSessi
 const OPERATIONS = new Map<string, Handler>(
   Object.entries({
     getSelfUserInfo: (s, me) => s.selfInfo(me),
-    getUsersInfo: (s, _me, a) => s.usersInfo(texts(a, 'userIDList')),
+    getUsersInfo: (s, me, a) => s.usersInfo(me, texts(a, 'userIDList')),
     setSelfInfo: (s, me, a) => s.setSelfInfo(me, map(a, 'info')),
     getAllConversationList: (s, me) => s.conversations(me),
     getOneConversation: (s, me, a) => s.oneConversation(me, text(a, 'sourceID'), Number(a.sessionType)),
