@@ -37,6 +37,10 @@ export {
 } from './imModel';
 
 /** The system account's ID in the app's builds unless VITE_IM_SYSTEM_USER_ID names another. */
+/** Where an uploaded file is served: "/files/ID/name". */
+export const FILE_ADDRESS = /\/files\/([\w-]+)\//;
+
+/** The system account's ID in the app's builds unless VITE_IM_SYSTEM_USER_ID names another. */
 export const DEFAULT_SYSTEM_USER_ID = 'zorvani_system';
 const SYSTEM_NICKNAME = '系统通知';
 
@@ -81,7 +85,8 @@ export class ImService {
   /** The user of a live token; refuses with the code the client maps to its connection events. */
   checkToken(token: string, userID: string): string {
     this.sessions.checkToken(token, userID);
-    if (!this.users.find(userID)) throw new ImRefusal(Codes.notFound, 'user not found');
+    if (!this.users.find(userID) || this.users.isDeleted(userID))
+      throw new ImRefusal(Codes.notFound, 'user not found');
     return userID;
   }
 
@@ -127,6 +132,32 @@ export class ImService {
   /** Another device took over: every session hears "kicked" and closes; the user's tokens stop working. */
   kick(userID: string): number {
     return this.sessions.kick(userID);
+  }
+
+  /**
+   * The account was deleted: its sessions hear "kicked" and close, its tokens stop working, each peer's copy
+   * of a conversation with it is marked "logoff", and its files go, but those that delivered messages show.
+   * Messages already delivered stay where they are. Answers how many sessions closed.
+   */
+  deleteAccount(userID: string): number {
+    const closed = this.sessions.kick(userID);
+    this.book.markPeerDeleted(userID);
+    this.users.markDeleted(userID);
+    this.releaseFiles(userID, [...this.files.keys()]);
+    return closed;
+  }
+
+  /**
+   * Stops serving the files among `ids` (or "/files/…" addresses) that `ownerID` uploaded, except those that
+   * a delivered message points to.
+   */
+  releaseFiles(ownerID: string, ids: Iterable<string>): void {
+    const shown = this.store.referencedFiles();
+    for (const value of ids) {
+      const id = fileIdOf(value);
+      const file = id === undefined ? undefined : this.files.get(id);
+      if (id !== undefined && file?.ownerID === ownerID && !shown.has(id)) this.files.delete(id);
+    }
   }
 
   expireTokens(userID: string): number {
@@ -387,6 +418,12 @@ export class ImService {
     this.files.clear();
     this.stopped = false;
   }
+}
+
+/** The file ID of a "/files/ID/name" address (with or without its origin), or the ID itself. */
+function fileIdOf(value: string): string | undefined {
+  if (!value.includes('/')) return value || undefined;
+  return FILE_ADDRESS.exec(value)?.[1];
 }
 
 function parseMap(text: unknown): Json {
