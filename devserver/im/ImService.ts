@@ -9,7 +9,7 @@
  */
 
 import { ImConversations } from './ImConversations';
-import { ImMessages } from './ImMessages';
+import { ImMessages, SERVER_MESSAGE } from './ImMessages';
 import { ImSessions } from './ImSessions';
 import { ImUsers } from './ImUsers';
 import {
@@ -36,9 +36,11 @@ export {
   type StoredFile,
 } from './imModel';
 
-/** The system account's ID in the app's builds unless VITE_IM_SYSTEM_USER_ID names another. */
 /** Where an uploaded file is served: "/files/ID/name". */
 export const FILE_ADDRESS = /\/files\/([\w-]+)\//;
+
+/** How many messages each of two users sends the other before both are offered to follow (see `send`). */
+export const FOLLOW_OFFER_AFTER = 5;
 
 /** The system account's ID in the app's builds unless VITE_IM_SYSTEM_USER_ID names another. */
 export const DEFAULT_SYSTEM_USER_ID = 'zorvani_system';
@@ -348,7 +350,32 @@ export class ImService {
     // Gift messages come from the back end only (a gift paid for); a client's text may not dress up as one.
     if (message.ex === 'gift')
       throw new ImRefusal(Codes.badArgument, 'only the back end sends gift messages');
-    return this.messages.send(sendID, message, recvID, groupID, isOnlineOnly, from);
+    const sent = this.messages.send(sendID, message, recvID, groupID, isOnlineOnly, from);
+    if (!isOnlineOnly) this.offerFollowing(singleConversationId(sendID, recvID), sendID, recvID);
+    return sent;
+  }
+
+  /** Chats whose users were already offered to follow each other. */
+  private readonly followOffered = new Set<string>();
+
+  /**
+   * The stand-in's rule for the follow offer: once each of the two users has sent the other
+   * `FOLLOW_OFFER_AFTER` messages, the back end marks both users' copies of the chat with "chat_follow", once.
+   */
+  private offerFollowing(conversationID: string, a: string, b: string): void {
+    if (this.followOffered.has(conversationID)) return;
+    const sent = new Map<string, number>();
+    for (const { record, onlyFor } of this.store.list(conversationID))
+      if (onlyFor === undefined && record.msgFrom !== SERVER_MESSAGE) {
+        const sender = String(record.sendID);
+        sent.set(sender, (sent.get(sender) ?? 0) + 1);
+      }
+    if ((sent.get(a) ?? 0) < FOLLOW_OFFER_AFTER || (sent.get(b) ?? 0) < FOLLOW_OFFER_AFTER) return;
+    this.followOffered.add(conversationID);
+    for (const owner of [a, b])
+      this.book.mergeEx(owner, conversationID, (ex) => {
+        ex.chat_follow = 1;
+      });
   }
 
   /** Stores and delivers a record as given, past the checks of `send` (test controls only). */
@@ -412,6 +439,7 @@ export class ImService {
 
   reset(): void {
     this.approvals.clear();
+    this.followOffered.clear();
     this.sessions.reset();
     this.users.reset();
     this.store.reset();
