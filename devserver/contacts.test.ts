@@ -80,7 +80,9 @@ describe('friendship and blocks', () => {
     expect((await post('add', me.token, { owner_user_id: me.id, friend_user_id: other.id })).body.code).toBe(
       0,
     );
-    expect(app.backend.im.checkFriend(me.id, [other.id])).toEqual([expect.objectContaining({ result: 1 })]);
+    expect(app.backend.im.checkFriend(me.id, [other.id])).toEqual([
+      expect.objectContaining({ result: 1 }),
+    ]);
     await post('block', me.token, { target_user_id: other.id });
     expect(app.backend.contacts.blocked(me.id)).toEqual([other.id]);
     expect(app.backend.contacts.blocked(other.id)).toEqual([]);

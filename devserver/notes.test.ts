@@ -15,8 +15,7 @@ interface Seeded {
 
 async function seed(payload: Record<string, unknown>): Promise<Seeded> {
   const answer = await app.inject({ method: 'POST', url: '/__test/users', payload });
-  const data = answer.json<{ data: { user: { user_id: string }; certificate: { access_token: string } } }>()
-    .data;
+  const data = answer.json<{ data: { user: { user_id: string }; certificate: { access_token: string } } }>().data;
   return { id: data.user.user_id, token: data.certificate.access_token };
 }
 
@@ -60,25 +59,22 @@ describe('daily note limits', () => {
     ['throw', 'a member', MEMBER, NOTE_LIMITS.throw.member],
     ['pick', 'a non-member', {}, NOTE_LIMITS.pick.other],
     ['pick', 'a member', MEMBER, NOTE_LIMITS.pick.member],
-  ] as const)(
-    '%s: %s reaches the daily limit, then is refused with its text until 5:00',
-    async (action, _who, seedMore, limit) => {
-      const user = await seed({ nickname: 'me', current_channel: [2], ...seedMore });
-      const other = await seed({ nickname: 'other', current_channel: [2] });
-      await throwNote(other, 'a note to pick');
-      const act = () => (action === 'throw' ? throwNote(user) : pickNote(user));
-      for (let i = 0; i < limit; i++) expect((await act()).code).toBe(0);
-      const refused = await act();
-      expect(refused.code).toBe(4003);
-      expect(refused.message).toContain('5:00');
-      expect(refused.data?.reset_time).toBe(new Date(2030, 5, 2, 5).getTime());
-      // Still refused just before 5:00 the next morning; counted afresh from 5:00.
-      now = new Date(2030, 5, 2, 4, 59).getTime();
-      expect((await act()).code).toBe(4003);
-      now = new Date(2030, 5, 2, 5, 0).getTime();
-      expect((await act()).code).toBe(0);
-    },
-  );
+  ] as const)('%s: %s reaches the daily limit, then is refused with its text until 5:00', async (action, _who, seedMore, limit) => {
+    const user = await seed({ nickname: 'me', current_channel: [2], ...seedMore });
+    const other = await seed({ nickname: 'other', current_channel: [2] });
+    await throwNote(other, 'a note to pick');
+    const act = () => (action === 'throw' ? throwNote(user) : pickNote(user));
+    for (let i = 0; i < limit; i++) expect((await act()).code).toBe(0);
+    const refused = await act();
+    expect(refused.code).toBe(4003);
+    expect(refused.message).toContain('5:00');
+    expect(refused.data?.reset_time).toBe(new Date(2030, 5, 2, 5).getTime());
+    // Still refused just before 5:00 the next morning; counted afresh from 5:00.
+    now = new Date(2030, 5, 2, 4, 59).getTime();
+    expect((await act()).code).toBe(4003);
+    now = new Date(2030, 5, 2, 5, 0).getTime();
+    expect((await act()).code).toBe(0);
+  });
 
   it.each([
     [new Date(2030, 5, 1, 4, 59), new Date(2030, 4, 31, 5), new Date(2030, 5, 1, 5)],

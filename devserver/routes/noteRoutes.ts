@@ -69,13 +69,17 @@ export function noteRoutes(app: FastifyInstance): void {
     if (refusal) return limitAnswer(refusal);
     const wanted = profile.target_gender;
     const authorOf = (userId: string) => app.backend.users.get(userId)?.profile;
-    const note = app.backend.notes.pick(profile.user_id, profile.current_channel, (candidate) => {
-      const author = authorOf(candidate.user_id);
-      if (!author) return false;
-      // Youth mode keeps its users among themselves.
-      if ((author.teenMode === 1) !== teen) return false;
-      return wanted !== 1 && wanted !== 2 ? true : author.gender === wanted;
-    });
+    const note = app.backend.notes.pick(
+      profile.user_id,
+      profile.current_channel,
+      (candidate) => {
+        const author = authorOf(candidate.user_id);
+        if (!author) return false;
+        // Youth mode keeps its users among themselves.
+        if ((author.teenMode === 1) !== teen) return false;
+        return wanted !== 1 && wanted !== 2 ? true : author.gender === wanted;
+      },
+    );
     if (!note) {
       app.backend.notes.giveBack(profile.user_id, 'pick');
       return fail(404, '暂时没有纸条，稍后再来看看吧');

@@ -62,9 +62,7 @@ export function questionRoutes(app: FastifyInstance): void {
   const answerPage = (viewer: string, all: StoredTopic[], page: number, size: number) => {
     const cut = pageOf(all, page, size);
     return ok({
-      questions: cut.items.map((topic) =>
-        topicJson(topic, viewer, state.users, state.answers.topicLikers(topic._id)),
-      ),
+      questions: cut.items.map((topic) => topicJson(topic, viewer, state.users, state.answers.topicLikers(topic._id))),
       has_more: cut.hasMore,
       page,
       page_size: size,
@@ -101,9 +99,7 @@ export function questionRoutes(app: FastifyInstance): void {
       .search(viewer, body.keyword.trim(), body.is_own === true, body.is_featured === true)
       .slice(0, SEARCH_LIMIT);
     return ok({
-      questions: found.map((topic) =>
-        topicJson(topic, viewer, state.users, state.answers.topicLikers(topic._id)),
-      ),
+      questions: found.map((topic) => topicJson(topic, viewer, state.users, state.answers.topicLikers(topic._id))),
       total: found.length,
     });
   });
@@ -144,11 +140,6 @@ export function questionRoutes(app: FastifyInstance): void {
   app.get('/pyapi/question/marquee', (request) => {
     const viewer = requireUser(state, request).profile.user_id;
     const active = state.topics.active(viewer).slice(0, MARQUEE_SIZE);
-    return ok({
-      notice: '',
-      questions: active.map((topic) =>
-        topicJson(topic, viewer, state.users, state.answers.topicLikers(topic._id)),
-      ),
-    });
+    return ok({ notice: '', questions: active.map((topic) => topicJson(topic, viewer, state.users, state.answers.topicLikers(topic._id))) });
   });
 }

@@ -119,11 +119,9 @@ export function testRoutes(app: FastifyInstance): void {
   app.post('/__test/notes', (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const { user_id: userId, channel, content } = body;
-    if (typeof userId !== 'string' || !state.users.get(userId))
-      throw new HttpRefusal(400, 'unknown "user_id"');
+    if (typeof userId !== 'string' || !state.users.get(userId)) throw new HttpRefusal(400, 'unknown "user_id"');
     if (!Number.isInteger(channel)) throw new HttpRefusal(400, '"channel" must be a whole number');
-    if (typeof content !== 'string' || content.trim() === '')
-      throw new HttpRefusal(400, '"content" is blank');
+    if (typeof content !== 'string' || content.trim() === '') throw new HttpRefusal(400, '"content" is blank');
     const note = state.notes.add({
       user_id: userId,
       channel: channel as number,
