@@ -135,8 +135,14 @@ describe('account deletion', () => {
 
   it("keeps the peer's messages, shows the account as deleted and refuses messages to it", async () => {
     const w = await world();
+    // Carol opened a chat with Alice but neither wrote in it.
+    const carol = (await w.connect(await w.seed('Carol'))).client;
+    await carol.ok('getOneConversation', { sourceID: w.aliceID, sessionType: 1 });
     await w.http('GET', '/pyapi/auth/logoff', w.alice);
     const id = conversationId(w.aliceID, w.bobID);
+    expect(await carol.ok('getOneConversation', { sourceID: w.aliceID, sessionType: 1 })).toMatchObject({
+      attachedInfo: 'logoff',
+    });
 
     await w.bobClient.until((events) =>
       events.some(

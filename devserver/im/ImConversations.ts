@@ -124,16 +124,14 @@ export class ImConversations {
     this.announce(user, state, !existed);
   }
 
-  /** Marks each peer's copy of a conversation with the deleted account `userID` as "logoff". */
+  /** Marks every other user's copy of a conversation with the deleted account `userID` as "logoff". */
   markPeerDeleted(userID: string): void {
-    const user = this.users.find(userID);
-    for (const own of user?.conversations.values() ?? []) {
-      const peer = this.users.find(own.userID);
-      const state = peer?.conversations.get(own.conversationID);
-      if (!peer || !state) continue;
-      state.attachedInfo = 'logoff';
-      this.announce(peer, state, false);
-    }
+    for (const peer of this.users.known())
+      for (const state of peer.conversations.values())
+        if (state.userID === userID && peer.info.userID !== userID) {
+          state.attachedInfo = 'logoff';
+          this.announce(peer, state, false);
+        }
   }
 
   markRead(userID: string, conversationID: string): void {

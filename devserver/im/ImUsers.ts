@@ -116,6 +116,11 @@ export class ImUsers {
     return user;
   }
 
+  /** Every user the IM side has met so far. */
+  known(): IterableIterator<ImUser> {
+    return this.users.values();
+  }
+
   require(userID: string): ImUser {
     const user = this.find(userID);
     if (!user) throw new ImRefusal(Codes.notFound, `user ${userID} not found`);
