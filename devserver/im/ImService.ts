@@ -213,13 +213,16 @@ export class ImService {
 
   /** The back end's copy of a profile change: name, avatar and the members peers read in "ex". */
   setProfile(userID: string, profile: PeerProfile): void {
-    this.users.setSelfInfo(userID, { nickname: profile.nickname, faceURL: profile.face_url });
-    this.users.setBackendEx(userID, {
-      bio: profile.bio,
-      gender: profile.gender,
-      region: profile.region,
-      region_display: profile.region_display,
-    });
+    this.users.setProfile(
+      userID,
+      { nickname: profile.nickname, faceURL: profile.face_url },
+      {
+        bio: profile.bio,
+        gender: profile.gender,
+        region: profile.region,
+        region_display: profile.region_display,
+      },
+    );
   }
 
   private keepingBanned(userID: string, update: Json): Json {

@@ -165,11 +165,24 @@ export class ImUsers {
   /** The back end writes its own members of the user's "ex" (see `BACKEND_EX_KEYS`); the user hears of it. */
   setBackendEx(userID: string, members: Json): void {
     const info = this.require(userID).info;
+    this.mergeBackendEx(userID, info, members);
+    this.emit(userID, 'onSelfInfoUpdated', { ...info });
+  }
+
+  /** The back end's copy of the profile: name, avatar and its members of "ex", told to the user once. */
+  setProfile(userID: string, names: { nickname: string; faceURL: string }, members: Json): void {
+    const info = this.require(userID).info;
+    info.nickname = names.nickname;
+    info.faceURL = names.faceURL;
+    this.mergeBackendEx(userID, info, members);
+    this.emit(userID, 'onSelfInfoUpdated', { ...info });
+  }
+
+  private mergeBackendEx(userID: string, info: ImUser['info'], members: Json): void {
     const owned = { ...(this.backendEx.get(userID) ?? {}) };
     for (const key of BACKEND_EX_KEYS) if (key in members) owned[key] = members[key];
     this.backendEx.set(userID, owned);
     info.ex = keepBackendEx(info.ex, owned);
-    this.emit(userID, 'onSelfInfoUpdated', { ...info });
   }
 
   befriend(a: string, b: string): void {
