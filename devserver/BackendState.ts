@@ -1,5 +1,6 @@
 /** Everything the local back end keeps, in memory. */
 
+import { removePublished } from './accountDeletion';
 import { AccountStore } from './accounts';
 import { AnswerStore } from './answers';
 import { ContactStore } from './contacts';
@@ -90,9 +91,15 @@ export class BackendState {
     return { user: user.profile, certificate: this.signIn(user.profile.user_id) };
   }
 
-  /** Ends the account of `userId`: its record, its ways of signing in and every token it holds. */
+  /**
+   * Ends the account of `userId`: every token and session it holds, what it published, its files (those that
+   * delivered messages show stay), its ways of signing in and its record. The chats others had with it keep
+   * their messages and show the account as deleted.
+   */
   deleteAccount(userId: string): void {
     this.tokens.revokeUser(userId);
+    this.im.deleteAccount(userId);
+    removePublished(this, userId);
     this.accounts.forget(userId);
     this.users.delete(userId);
   }

@@ -94,6 +94,13 @@ export class AnswerStore {
     );
   }
 
+  /** The answers and the replies `userId` wrote. */
+  writtenBy(userId: string): { answers: StoredAnswer[]; replies: StoredReply[] } {
+    const own = <T extends StoredAnswer>(records: Map<string, T>) =>
+      [...records.values()].filter((record) => record.user_id === userId);
+    return { answers: own(this.answers), replies: own(this.replies) };
+  }
+
   removeReply(id: string): void {
     this.replies.delete(id);
   }

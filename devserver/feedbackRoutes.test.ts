@@ -112,7 +112,9 @@ describe('feedback routes', () => {
 
   it("puts a reply's item id into the owner's reminders, keeping the rest of the profile", async () => {
     const id = String((await send(alice.token, { content: '问题' })).data?.id);
-    app.backend.im.setSelfInfo(alice.id, { ex: JSON.stringify({ bio: '你好', fb_reminders: { old: 1 } }) });
+    app.backend.im.setSelfInfo(alice.id, {
+      ex: JSON.stringify({ pm_reminders: { t: ['9'] }, fb_reminders: { old: 1 } }),
+    });
     const reply = await app.inject({
       method: 'POST',
       url: '/__test/feedback/reply',
@@ -121,7 +123,7 @@ describe('feedback routes', () => {
     expect(reply.statusCode).toBe(200);
     const ex = JSON.parse(String(app.backend.im.selfInfo(alice.id).ex)) as Record<string, unknown>;
     expect(ex).toEqual({
-      bio: '你好',
+      pm_reminders: { t: ['9'] },
       fb_reminders: { old: 1, [id]: { time: new Date(NOW).toISOString() } },
     });
     expect((await call('GET', `/pyapi/member/feedback-detail/${id}`, alice.token)).data).toMatchObject({

@@ -100,8 +100,11 @@ describe("the back end's marks", () => {
   it('a client\'s own record write keeps the back end\'s "banned"', () => {
     const a = user();
     app.backend.im.setBanned(a.id, true);
-    app.backend.im.setSelfInfo(a.id, { ex: '{"bio":"hi","banned":0}' });
-    expect(JSON.parse(app.backend.im.selfInfo(a.id).ex as string)).toEqual({ bio: 'hi', banned: 1 });
+    app.backend.im.setSelfInfo(a.id, { ex: '{"pm_reminders":{"t":["9"]},"banned":0}' });
+    expect(JSON.parse(app.backend.im.selfInfo(a.id).ex as string)).toEqual({
+      pm_reminders: { t: ['9'] },
+      banned: 1,
+    });
     app.backend.im.setBanned(a.id, false);
     app.backend.im.setSelfInfo(a.id, { ex: '{"banned":1}' });
     expect(JSON.parse(app.backend.im.selfInfo(a.id).ex as string)).toEqual({});

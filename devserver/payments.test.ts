@@ -365,9 +365,9 @@ describe('the IM service keeps the back end’s members of a user’s ex', () =>
   it.each([
     [
       'a client’s own VIP time and points are dropped',
-      '{"vip_exp":"2099-01-01","points":9999,"bio":"x"}',
+      '{"vip_exp":"2099-01-01","points":9999,"qa_reminders":{}}',
       {},
-      '{"bio":"x"}',
+      '{"qa_reminders":{}}',
     ],
     [
       'an older copy cannot undo a grant',

@@ -8,10 +8,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { bearerToken } from './auth';
-import { MAX_BODY_DEPTH, nestsDeeperThan } from './bodyDepth';
+import { holdsIllFormedText, MAX_BODY_DEPTH, nestsDeeperThan } from './bodyDepth';
 import { BackendState } from './BackendState';
 import { fail } from './envelope';
-import { imRoutes } from './im/imSocket';
+import { DEFAULT_IM_LIMITS, imRoutes, type ImSocketLimits } from './im/imSocket';
 import { resolveGoogleClientId, resolveSignKey } from './env';
 import { adRoutes, adStandInRoutes } from './routes/adRoutes';
 import { authRoutes } from './routes/authRoutes';
@@ -52,6 +52,8 @@ export interface ServerOptions {
   googleClientId?: string;
   /** Told of every route as it is registered (tests list them). */
   onRoute?: (route: { method: string | string[]; url: string }) => void;
+  /** How long a client of the IM socket may take to log in and to finish a frame or a request. */
+  imLimits?: Partial<ImSocketLimits>;
 }
 
 const pathOf = (url: string) => url.split('?')[0] ?? '';
@@ -83,6 +85,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('preHandler', async (request, reply) => {
     if (nestsDeeperThan(request.body, MAX_BODY_DEPTH))
       return reply.code(400).send(fail(400, `Request body nests deeper than ${MAX_BODY_DEPTH} levels`));
+    // A lone surrogate would be stored and sent on to every reader as text no encoding can carry.
+    if (holdsIllFormedText(request.body))
+      return reply.code(400).send(fail(400, 'Request body holds text that is not well-formed Unicode'));
   });
 
   // Every POST of the API carries a fresh "timestamp" and a "sign" over its body.
@@ -121,7 +126,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   adRoutes(app);
   friendRoutes(app);
   // The IM service's refused frames and failed calls go to the console, except in tests.
-  imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line));
+  imRoutes(app, state.im, mode === 'test' ? (line) => app.log.warn(line) : (line) => console.warn(line), {
+    ...DEFAULT_IM_LIMITS,
+    ...options.imLimits,
+  });
   if (mode === 'development' || mode === 'test') {
     testRoutes(app);
     storySeedRoutes(app);

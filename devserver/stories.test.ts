@@ -15,7 +15,7 @@ beforeEach(() => app.backend.reset());
 
 function user(): { id: string; token: string } {
   const { user, certificate } = app.backend.seedUser();
-  app.backend.im.usersInfo([user.user_id]);
+  app.backend.im.usersInfo(user.user_id, [user.user_id]);
   return { id: user.user_id, token: certificate.access_token };
 }
 

@@ -88,6 +88,11 @@ export class StoryStore {
       .sort((a, b) => b.created_at - a.created_at || Number(b.comment_id) - Number(a.comment_id));
   }
 
+  /** The comments `userId` wrote, on any story. */
+  commentsBy(userId: string): StoredComment[] {
+    return this.comments.filter((comment) => comment.user_id === userId);
+  }
+
   clear(): void {
     this.stories.length = 0;
     this.comments.length = 0;

@@ -170,6 +170,11 @@ export class TopicStore {
     this.topics.delete(id);
   }
 
+  /** Every topic `userId` wrote, hidden and private ones too. */
+  ownedBy(userId: string): StoredTopic[] {
+    return [...this.topics.values()].filter((topic) => topic.user_id === userId);
+  }
+
   clear(): void {
     this.topics.clear();
   }

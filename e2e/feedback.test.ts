@@ -137,7 +137,10 @@ test.describe('feedback', () => {
     const other = await seedUser(baseURL!, 'Other');
     // A reminder of an item that was deleted meanwhile, beside a key of another feature.
     backend.app.backend.im.setSelfInfo(other.userID, {
-      ex: JSON.stringify({ bio: '你好', fb_reminders: { '0123456789abcdef01234567': { time: 't' } } }),
+      ex: JSON.stringify({
+        pm_reminders: { t: ['9'] },
+        fb_reminders: { '0123456789abcdef01234567': { time: 't' } },
+      }),
     });
     await openSignedIn(page, other);
 
@@ -153,7 +156,7 @@ test.describe('feedback', () => {
     await openRoute(page, '/feedback');
     await expect
       .poll(() => JSON.parse(String(backend.app.backend.im.selfInfo(other.userID).ex)) as unknown)
-      .toEqual({ bio: '你好', fb_reminders: {} });
+      .toEqual({ pm_reminders: { t: ['9'] }, fb_reminders: {} });
     await expect(replyDot(page)).toHaveCount(0);
   });
 

@@ -124,6 +124,16 @@ export class ImConversations {
     this.announce(user, state, !existed);
   }
 
+  /** Marks every other user's copy of a conversation with the deleted account `userID` as "logoff". */
+  markPeerDeleted(userID: string): void {
+    for (const peer of this.users.known())
+      for (const state of peer.conversations.values())
+        if (state.userID === userID && peer.info.userID !== userID) {
+          state.attachedInfo = 'logoff';
+          this.announce(peer, state, false);
+        }
+  }
+
   markRead(userID: string, conversationID: string): void {
     const user = this.users.require(userID);
     const state = this.state(user, conversationID, false);

@@ -78,6 +78,8 @@ export class ImMessages {
     const sender = this.users.require(sendID);
     const receiver = this.users.require(recvID);
     if (recvID === sendID) throw new ImRefusal(Codes.badArgument, 'cannot send to oneself');
+    if (this.users.isDeleted(recvID) || this.users.isDeleted(sendID))
+      throw new ImRefusal(Codes.notFound, 'the account was deleted');
     if (receiver.blacklist.has(sendID)) throw new ImRefusal(Codes.blockedByPeer, 'blocked by the peer');
     const conversationID = singleConversationId(sendID, recvID);
     const clientMsgID = clientMsgIdOf(message);

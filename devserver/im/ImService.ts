@@ -9,7 +9,7 @@
  */
 
 import { ImConversations } from './ImConversations';
-import { ImMessages } from './ImMessages';
+import { ImMessages, SERVER_MESSAGE } from './ImMessages';
 import { ImSessions } from './ImSessions';
 import { ImUsers } from './ImUsers';
 import {
@@ -20,6 +20,7 @@ import {
   type ConversationState,
   type ImSession,
   type Json,
+  type PeerProfile,
   type ProfileLookup,
   type StoredFile,
 } from './imModel';
@@ -34,6 +35,12 @@ export {
   type ProfileLookup,
   type StoredFile,
 } from './imModel';
+
+/** Where an uploaded file is served: "/files/ID/name". */
+export const FILE_ADDRESS = /\/files\/([\w-]+)\//;
+
+/** How many messages each of two users sends the other before both are offered to follow (see `send`). */
+export const FOLLOW_OFFER_AFTER = 5;
 
 /** The system account's ID in the app's builds unless VITE_IM_SYSTEM_USER_ID names another. */
 export const DEFAULT_SYSTEM_USER_ID = 'zorvani_system';
@@ -80,7 +87,8 @@ export class ImService {
   /** The user of a live token; refuses with the code the client maps to its connection events. */
   checkToken(token: string, userID: string): string {
     this.sessions.checkToken(token, userID);
-    if (!this.users.find(userID)) throw new ImRefusal(Codes.notFound, 'user not found');
+    if (!this.users.find(userID) || this.users.isDeleted(userID))
+      throw new ImRefusal(Codes.notFound, 'user not found');
     return userID;
   }
 
@@ -128,6 +136,32 @@ export class ImService {
     return this.sessions.kick(userID);
   }
 
+  /**
+   * The account was deleted: its sessions hear "kicked" and close, its tokens stop working, each peer's copy
+   * of a conversation with it is marked "logoff", and its files go, but those that delivered messages show.
+   * Messages already delivered stay where they are. Answers how many sessions closed.
+   */
+  deleteAccount(userID: string): number {
+    const closed = this.sessions.kick(userID);
+    this.book.markPeerDeleted(userID);
+    this.users.markDeleted(userID);
+    this.releaseFiles(userID, [...this.files.keys()]);
+    return closed;
+  }
+
+  /**
+   * Stops serving the files among `ids` (or "/files/…" addresses) that `ownerID` uploaded, except those that
+   * a delivered message points to.
+   */
+  releaseFiles(ownerID: string, ids: Iterable<string>): void {
+    const shown = this.store.referencedFiles();
+    for (const value of ids) {
+      const id = fileIdOf(value);
+      const file = id === undefined ? undefined : this.files.get(id);
+      if (id !== undefined && file?.ownerID === ownerID && !shown.has(id)) this.files.delete(id);
+    }
+  }
+
   expireTokens(userID: string): number {
     return this.sessions.expireTokens(userID);
   }
@@ -160,24 +194,44 @@ export class ImService {
 
   // ---- users, friends, blacklist
 
-  usersInfo(ids: string[]): Json[] {
-    return this.users.usersInfo(ids);
+  /** What `viewer` may see of the users `ids` (see ImUsers.usersInfo). */
+  usersInfo(viewer: string, ids: string[]): Json[] {
+    return this.users.usersInfo(viewer, ids);
   }
 
   selfInfo(userID: string): Json {
     return this.users.selfInfo(userID);
   }
 
-  /** Only the given, non-null members change; the back end's "banned" mark in "ex" stays as it is. */
+  /**
+   * A client's write of its own record: only the given, non-null members change; the name and avatar follow
+   * the profile's rules; the back end's members of "ex" ("banned" and those of `BACKEND_EX_KEYS`) stay.
+   */
   setSelfInfo(userID: string, update: Json): void {
-    if (typeof update.ex === 'string') {
-      const current = parseMap(this.users.selfInfo(userID).ex);
-      const next = parseMap(update.ex);
-      delete next.banned;
-      if ('banned' in current) next.banned = current.banned;
-      update = { ...update, ex: JSON.stringify(next) };
-    }
-    this.users.setSelfInfo(userID, update);
+    this.users.setSelfInfoFromClient(userID, this.keepingBanned(userID, update));
+  }
+
+  /** The back end's copy of a profile change: name, avatar and the members peers read in "ex". */
+  setProfile(userID: string, profile: PeerProfile): void {
+    this.users.setProfile(
+      userID,
+      { nickname: profile.nickname, faceURL: profile.face_url },
+      {
+        bio: profile.bio,
+        gender: profile.gender,
+        region: profile.region,
+        region_display: profile.region_display,
+      },
+    );
+  }
+
+  private keepingBanned(userID: string, update: Json): Json {
+    if (typeof update.ex !== 'string') return update;
+    const current = parseMap(this.users.selfInfo(userID).ex);
+    const next = parseMap(update.ex);
+    delete next.banned;
+    if ('banned' in current) next.banned = current.banned;
+    return { ...update, ex: JSON.stringify(next) };
   }
 
   /** The back end's own members of the user's self-info "ex"; a client's `setSelfInfo` cannot change them. */
@@ -316,7 +370,32 @@ export class ImService {
     // Gift messages come from the back end only (a gift paid for); a client's text may not dress up as one.
     if (message.ex === 'gift')
       throw new ImRefusal(Codes.badArgument, 'only the back end sends gift messages');
-    return this.messages.send(sendID, message, recvID, groupID, isOnlineOnly, from);
+    const sent = this.messages.send(sendID, message, recvID, groupID, isOnlineOnly, from);
+    if (!isOnlineOnly) this.offerFollowing(singleConversationId(sendID, recvID), sendID, recvID);
+    return sent;
+  }
+
+  /** Chats whose users were already offered to follow each other. */
+  private readonly followOffered = new Set<string>();
+
+  /**
+   * The stand-in's rule for the follow offer: once each of the two users has sent the other
+   * `FOLLOW_OFFER_AFTER` messages, the back end marks both users' copies of the chat with "chat_follow", once.
+   */
+  private offerFollowing(conversationID: string, a: string, b: string): void {
+    if (this.followOffered.has(conversationID)) return;
+    const sent = new Map<string, number>();
+    for (const { record, onlyFor } of this.store.list(conversationID))
+      if (onlyFor === undefined && record.msgFrom !== SERVER_MESSAGE) {
+        const sender = String(record.sendID);
+        sent.set(sender, (sent.get(sender) ?? 0) + 1);
+      }
+    if ((sent.get(a) ?? 0) < FOLLOW_OFFER_AFTER || (sent.get(b) ?? 0) < FOLLOW_OFFER_AFTER) return;
+    this.followOffered.add(conversationID);
+    for (const owner of [a, b])
+      this.book.mergeEx(owner, conversationID, (ex) => {
+        ex.chat_follow = 1;
+      });
   }
 
   /** Stores and delivers a record as given, past the checks of `send` (test controls only). */
@@ -380,12 +459,19 @@ export class ImService {
 
   reset(): void {
     this.approvals.clear();
+    this.followOffered.clear();
     this.sessions.reset();
     this.users.reset();
     this.store.reset();
     this.files.clear();
     this.stopped = false;
   }
+}
+
+/** The file ID of a "/files/ID/name" address (with or without its origin), or the ID itself. */
+function fileIdOf(value: string): string | undefined {
+  if (!value.includes('/')) return value || undefined;
+  return FILE_ADDRESS.exec(value)?.[1];
 }
 
 function parseMap(text: unknown): Json {

@@ -8,6 +8,9 @@ interface TokenRecord {
   state: 'live' | 'revoked';
 }
 
+/** How many sessions of one user stay open at once. */
+export const MAX_SESSIONS_PER_USER = 10;
+
 export class ImSessions {
   private readonly sessions = new Map<string, Set<ImSession>>();
   private readonly tokens = new Map<string, TokenRecord>();
@@ -35,9 +38,19 @@ export class ImSessions {
     if (record.expiresAt <= this.now()) throw new ImRefusal(Codes.tokenExpired, 'token expired');
   }
 
+  /**
+   * Adds a logged-in session. Past `MAX_SESSIONS_PER_USER` the user's oldest session hears "kicked" and
+   * closes (its tokens stay as they are): a user's devices and tabs share that many places.
+   */
   add(session: ImSession): void {
     let set = this.sessions.get(session.userID);
     if (!set) this.sessions.set(session.userID, (set = new Set()));
+    for (const oldest of set) {
+      if (set.size < MAX_SESSIONS_PER_USER) break;
+      set.delete(oldest);
+      oldest.send('onKickedOffline', {});
+      oldest.close();
+    }
     set.add(session);
   }
 

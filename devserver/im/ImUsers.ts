@@ -1,9 +1,45 @@
 /** The IM side of the back end's users: self info, friends and blacklists. */
 
+import { isServableAddress } from '../addresses';
 import { Codes, ImRefusal, type Emit, type ImUser, type Json, type ProfileLookup } from './imModel';
 
-/** Members of a user's self-info "ex" that only the back end writes (membership, points, ad quotas). */
-export const BACKEND_EX_KEYS = ['vip_exp', 'points', 'ads'] as const;
+/** The profile members the back end copies into a user's "ex", where peers read them. */
+export const PROFILE_EX_KEYS = ['bio', 'gender', 'region', 'region_display'] as const;
+
+/**
+ * Members of a user's self-info "ex" that only the back end writes (membership, points, ad quotas and the
+ * profile copy).
+ */
+export const BACKEND_EX_KEYS = ['vip_exp', 'points', 'ads', ...PROFILE_EX_KEYS] as const;
+
+/**
+ * What another user gets of a user's "ex": the banned mark and the profile copy. Reminders, points and ad
+ * quotas are the owner's alone (the reminders name the authors of anonymous topics).
+ */
+export const PEER_EX_KEYS = ['banned', ...PROFILE_EX_KEYS] as const;
+
+const MAX_NICKNAME_LENGTH = 20;
+
+/** Refuses the name and avatar of a client's self-info write that the profile route would refuse. */
+function checkSelfInfo(update: Json): void {
+  const { nickname, faceURL } = update;
+  if (nickname !== undefined && nickname !== null) {
+    if (typeof nickname !== 'string' || nickname.trim() === '' || [...nickname].length > MAX_NICKNAME_LENGTH)
+      throw new ImRefusal(Codes.badArgument, `"nickname" must be 1 to ${MAX_NICKNAME_LENGTH} characters`);
+  }
+  if (faceURL !== undefined && faceURL !== null) {
+    if (typeof faceURL !== 'string' || !isServableAddress(faceURL, { allowEmpty: true }))
+      throw new ImRefusal(Codes.badArgument, '"faceURL" must be an http(s) or "/files/" address, or empty');
+  }
+}
+
+function peerEx(ex: string): string {
+  const map = exMap(ex);
+  if (!map) return '';
+  const shown: Json = {};
+  for (const key of PEER_EX_KEYS) if (key in map) shown[key] = map[key];
+  return Object.keys(shown).length > 0 ? JSON.stringify(shown) : '';
+}
 
 function exMap(text: string): Json | undefined {
   if (!text.trim()) return {};
@@ -34,6 +70,8 @@ export class ImUsers {
   private readonly users = new Map<string, ImUser>();
   /** Per user, the "ex" members the back end wrote. */
   private readonly backendEx = new Map<string, Json>();
+  /** Deleted accounts: they keep a name for the chats others had with them, and nothing more. */
+  private readonly deleted = new Set<string>();
 
   constructor(
     private readonly profileOf: ProfileLookup,
@@ -65,21 +103,40 @@ export class ImUsers {
     return user;
   }
 
+  /** Every user the IM side has met so far. */
+  known(): IterableIterator<ImUser> {
+    return this.users.values();
+  }
+
   require(userID: string): ImUser {
     const user = this.find(userID);
     if (!user) throw new ImRefusal(Codes.notFound, `user ${userID} not found`);
     return user;
   }
 
-  usersInfo(ids: string[]): Json[] {
+  /**
+   * The records `viewer` gets of `ids`: its own in full, another user's name, avatar and the peer part of
+   * "ex"; of a deleted account only its ID and name.
+   */
+  usersInfo(viewer: string, ids: string[]): Json[] {
     return ids
       .map((id) => this.find(id))
       .filter((u): u is ImUser => !!u)
-      .map((u) => ({ ...u.info }));
+      .map(({ info }) => {
+        if (info.userID === viewer && !this.deleted.has(viewer)) return { ...info };
+        if (this.deleted.has(info.userID)) return { userID: info.userID, nickname: info.nickname };
+        return { userID: info.userID, nickname: info.nickname, faceURL: info.faceURL, ex: peerEx(info.ex) };
+      });
   }
 
   selfInfo(userID: string): Json {
     return { ...this.require(userID).info };
+  }
+
+  /** A client's write of its own record: the name and avatar follow the profile's rules. */
+  setSelfInfoFromClient(userID: string, update: Json): void {
+    checkSelfInfo(update);
+    this.setSelfInfo(userID, update);
   }
 
   /** Only the given, non-null members change. */
@@ -95,11 +152,24 @@ export class ImUsers {
   /** The back end writes its own members of the user's "ex" (see `BACKEND_EX_KEYS`); the user hears of it. */
   setBackendEx(userID: string, members: Json): void {
     const info = this.require(userID).info;
+    this.mergeBackendEx(userID, info, members);
+    this.emit(userID, 'onSelfInfoUpdated', { ...info });
+  }
+
+  /** The back end's copy of the profile: name, avatar and its members of "ex", told to the user once. */
+  setProfile(userID: string, names: { nickname: string; faceURL: string }, members: Json): void {
+    const info = this.require(userID).info;
+    info.nickname = names.nickname;
+    info.faceURL = names.faceURL;
+    this.mergeBackendEx(userID, info, members);
+    this.emit(userID, 'onSelfInfoUpdated', { ...info });
+  }
+
+  private mergeBackendEx(userID: string, info: ImUser['info'], members: Json): void {
     const owned = { ...(this.backendEx.get(userID) ?? {}) };
     for (const key of BACKEND_EX_KEYS) if (key in members) owned[key] = members[key];
     this.backendEx.set(userID, owned);
     info.ex = keepBackendEx(info.ex, owned);
-    this.emit(userID, 'onSelfInfoUpdated', { ...info });
   }
 
   befriend(a: string, b: string): void {
@@ -146,9 +216,27 @@ export class ImUsers {
       this.emit(userID, 'onBlackDeleted', this.blackEntry(other));
   }
 
+  /** Marks the account deleted: its record shrinks to ID and name, and its own state goes. */
+  markDeleted(userID: string): void {
+    const user = this.find(userID);
+    if (!user) return;
+    this.deleted.add(userID);
+    this.backendEx.delete(userID);
+    user.info.ex = '';
+    user.offline.length = 0;
+    for (const other of this.users.values()) other.friends.delete(userID);
+    user.friends.clear();
+    user.blacklist.clear();
+  }
+
+  isDeleted(userID: string): boolean {
+    return this.deleted.has(userID);
+  }
+
   reset(): void {
     this.users.clear();
     this.backendEx.clear();
+    this.deleted.clear();
   }
 
   private friendRecord(userID: string, remark: { remark: string; ex: string }): Json {

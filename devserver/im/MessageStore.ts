@@ -13,6 +13,8 @@ export function messageView(stored: StoredMessage, userID: string): Json {
   };
 }
 
+const FILE_ADDRESSES = /\/files\/([\w-]+)\//g;
+
 export class MessageStore {
   private readonly messages = new Map<string, StoredMessage[]>();
   /** Messages by conversation and clientMsgID, for resends and revokes. */
@@ -78,6 +80,20 @@ export class MessageStore {
     if (stored.onlyFor !== undefined)
       this.localById.set(`${stored.onlyFor}/${conversationID}/${clientMsgID}`, stored);
     else this.byClientId.set(`${conversationID}/${clientMsgID}`, stored);
+  }
+
+  /**
+   * The IDs of uploaded files that stored messages show (their pictures, voice, videos and files; the
+   * sender's avatar copied into a message does not count).
+   */
+  referencedFiles(): Set<string> {
+    const ids = new Set<string>();
+    for (const list of this.messages.values())
+      for (const { record } of list) {
+        const { senderFaceUrl: _face, ...content } = record;
+        for (const match of JSON.stringify(content).matchAll(FILE_ADDRESSES)) ids.add(match[1]);
+      }
+    return ids;
   }
 
   reset(): void {

@@ -91,6 +91,16 @@ export interface StoredFile {
   ownerID: string;
 }
 
+/** The profile members the IM service copies: name, avatar and what peers read in "ex". */
+export interface PeerProfile {
+  nickname: string;
+  face_url: string;
+  bio: string;
+  gender: number;
+  region: string;
+  region_display: boolean;
+}
+
 /** What the IM service knows of the back end's users. */
 export type ProfileLookup = (userID: string) => { nickname: string; face_url: string } | undefined;
 

@@ -6,9 +6,10 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { MAX_BODY_DEPTH, nestsDeeperThan } from '../bodyDepth';
+import { holdsIllFormedText, MAX_BODY_DEPTH, nestsDeeperThan } from '../bodyDepth';
 import { Codes, ImRefusal, type ImService, type ImSession, type Json } from './ImService';
 
 const text = (args: Json, key: string): string => {
@@ -35,7 +36,7 @@ type Handler = (service: ImService, userID: string, args: Json, session: ImSessi
 const OPERATIONS = new Map<string, Handler>(
   Object.entries({
     getSelfUserInfo: (s, me) => s.selfInfo(me),
-    getUsersInfo: (s, _me, a) => s.usersInfo(texts(a, 'userIDList')),
+    getUsersInfo: (s, me, a) => s.usersInfo(me, texts(a, 'userIDList')),
     setSelfInfo: (s, me, a) => s.setSelfInfo(me, map(a, 'info')),
     getAllConversationList: (s, me) => s.conversations(me),
     getOneConversation: (s, me, a) => s.oneConversation(me, text(a, 'sourceID'), Number(a.sessionType)),
@@ -93,8 +94,64 @@ const asText = (raw: unknown): string => {
   return Buffer.from(raw as ArrayBuffer).toString();
 };
 
-function connection(service: ImService, socket: WebSocket, log: (line: string) => void): void {
+/** How long a client may take over what it owes the server; past it the connection ends. */
+export interface ImSocketLimits {
+  /** From the socket's opening to its login. */
+  loginMs: number;
+  /** From a frame's first byte to its last. */
+  frameMs: number;
+  /** From a connection's opening to its first complete request (an upgrade included). */
+  requestMs: number;
+}
+
+export const DEFAULT_IM_LIMITS: ImSocketLimits = { loginMs: 5_000, frameMs: 10_000, requestMs: 10_000 };
+
+/** Closes the socket, and drops it when the other side does not answer the close. */
+function endSocket(socket: WebSocket, code: number, reason: string): void {
+  socket.close(code, reason);
+  setTimeout(() => socket.terminate(), 1_000).unref();
+}
+
+/**
+ * Whether the socket's reader holds part of a frame or of a fragmented message. The reader keeps this to
+ * itself; without it (another version of the library) no frame counts as unfinished.
+ */
+function frameUnderway(socket: WebSocket): boolean {
+  const reader = (socket as unknown as { _receiver?: Record<string, unknown> })._receiver;
+  if (!reader) return false;
+  const fragments = reader._fragments;
+  return (
+    reader._state !== 0 ||
+    (typeof reader._bufferedBytes === 'number' && reader._bufferedBytes > 0) ||
+    (Array.isArray(fragments) && fragments.length > 0)
+  );
+}
+
+/** Ends the connection when a frame is still unfinished `limitMs` after its first bytes came. */
+function limitFrameTime(socket: WebSocket, raw: Duplex, limitMs: number): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  // Runs after the socket's reader has taken the bytes in.
+  raw.on('data', () => {
+    if (!frameUnderway(socket)) return stop();
+    timer ??= setTimeout(() => endSocket(socket, 1008, 'frame too slow'), limitMs);
+  });
+  socket.on('close', stop);
+}
+
+function connection(
+  service: ImService,
+  socket: WebSocket,
+  log: (line: string) => void,
+  limits: ImSocketLimits,
+): void {
   let session: ImSession | undefined;
+  const loginTimer = setTimeout(() => {
+    if (!session) endSocket(socket, 1008, 'no login in time');
+  }, limits.loginMs);
   const send = (frame: unknown): boolean => {
     if (socket.readyState !== socket.OPEN) return false;
     socket.send(JSON.stringify(frame));
@@ -125,6 +182,15 @@ function connection(service: ImService, socket: WebSocket, log: (line: string) =
       });
       return;
     }
+    if (holdsIllFormedText(frame)) {
+      send({
+        id,
+        ok: false,
+        code: Codes.badArgument,
+        msg: 'frame holds text that is not well-formed Unicode',
+      });
+      return;
+    }
     const op = typeof frame.op === 'string' ? frame.op : '';
     const args = (typeof frame.args === 'object' && frame.args !== null ? frame.args : {}) as Json;
     try {
@@ -137,6 +203,7 @@ function connection(service: ImService, socket: WebSocket, log: (line: string) =
           send: (event, data) => send({ event, data }),
           close: () => socket.close(4000, 'closed by the server'),
         };
+        clearTimeout(loginTimer);
         send({ id, ok: true, data: service.openSession(session) });
         service.syncSession(session);
         return;
@@ -168,8 +235,28 @@ function connection(service: ImService, socket: WebSocket, log: (line: string) =
   });
 
   socket.on('close', () => {
+    clearTimeout(loginTimer);
     if (session) service.closeSession(session);
   });
+}
+
+/** Ends a connection that has not sent a whole request (or upgrade) within `limitMs` of its opening. */
+function limitRequestTime(app: FastifyInstance, limitMs: number): void {
+  const waiting = new WeakMap<Socket, ReturnType<typeof setTimeout>>();
+  const arrived = (request: IncomingMessage) => {
+    clearTimeout(waiting.get(request.socket));
+    waiting.delete(request.socket);
+  };
+  app.server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), limitMs);
+    timer.unref();
+    waiting.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  app.server.on('request', arrived);
+  app.server.on('upgrade', arrived);
+  // Later requests of a kept-alive connection: the server's own limit on unfinished headers.
+  app.server.headersTimeout = limitMs;
 }
 
 /** The largest upload: a 255 MiB video and room for its request. */
@@ -183,9 +270,11 @@ export function imRoutes(
   app: FastifyInstance,
   service: ImService,
   log: (line: string) => void = (line) => app.log.warn(line),
+  limits: ImSocketLimits = DEFAULT_IM_LIMITS,
 ): void {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
-  sockets.on('connection', (socket) => connection(service, socket, log));
+  sockets.on('connection', (socket) => connection(service, socket, log, limits));
+  limitRequestTime(app, limits.requestMs);
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? '').split('?')[0];
@@ -193,7 +282,10 @@ export function imRoutes(
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      limitFrameTime(ws, socket, limits.frameMs);
+      sockets.emit('connection', ws, request);
+    });
   });
 
   app.addHook('preClose', (done) => {

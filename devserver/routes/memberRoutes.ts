@@ -104,7 +104,9 @@ function applyReportedPosition(profile: UserProfile, query: Record<string, unkno
 export function memberRoutes(app: FastifyInstance): void {
   app.get('/pyapi/member/user', (request) => {
     const user = requireUser(app.backend, request);
+    const region = user.profile.region;
     applyReportedPosition(user.profile, (request.query ?? {}) as Record<string, unknown>);
+    if (user.profile.region !== region) app.backend.im.setProfile(user.profile.user_id, user.profile);
     return ok(user.profile);
   });
 
@@ -115,12 +117,9 @@ export function memberRoutes(app: FastifyInstance): void {
     Object.assign(user.profile, changes);
     if (changes.account !== undefined)
       app.backend.accounts.addAccountName(user.profile.user_id, changes.account);
-    // The IM server keeps its own copy of the name and the avatar, as the real back end's sync does.
-    if (body.nickname !== undefined || body.face_url !== undefined)
-      app.backend.im.setSelfInfo(user.profile.user_id, {
-        nickname: user.profile.nickname,
-        faceURL: user.profile.face_url,
-      });
+    // The IM server keeps its own copy of the name, the avatar and what peers read, as the real back end's
+    // sync does.
+    app.backend.im.setProfile(user.profile.user_id, user.profile);
     return ok(user.profile);
   });
 }

@@ -1,6 +1,7 @@
 /** Users' stories, as far as the app reads them, and the seeding route of tests. */
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { removeStory } from '../accountDeletion';
 import { HttpRefusal, requireUser } from '../auth';
 import { ok } from '../envelope';
 import { bodyMap } from '../fields';
@@ -85,7 +86,7 @@ export function storyRoutes(app: FastifyInstance): void {
   app.delete<Query>('/pyapi/notes/stories-delete', (request) => {
     const user = requireUser(state, request);
     const story = ownStory(queryText(request, 'story_id'), user.profile.user_id);
-    state.stories.remove(story.story_id);
+    removeStory(state, story);
     return ok(null);
   });
 

@@ -1,5 +1,6 @@
 import { observable, observableRef, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEvents } from '../../core/events';
 import { enUS, updateLocale } from '../../core/i18n/localeState';
 import { localStore, screenPasswordKey, enabledBiometricKey } from '../../core/store/LocalStore';
 import * as overlayMessages from '../../core/feedback/overlayMessages';
@@ -106,7 +107,11 @@ describe('HomeController start', () => {
     await localStore.writeBool(enabledBiometricKey('gone'), true);
     await localStore.writeString('loginCertificate', JSON.stringify({ user_id: 'gone', access_token: '' }));
     const { home, im, goToWelcome } = setUp({ isAutoLogin: true }, { userID: 'gone' });
+    const announced = vi.fn();
+    const stop = appEvents.on('signedOut', announced);
     await home.signOutFromLock();
+    stop();
+    expect(announced).toHaveBeenCalledOnce();
     expect(im.im.logout).toHaveBeenCalledOnce();
     expect(goToWelcome).toHaveBeenCalledOnce();
     expect(localStore.getKeys()).not.toContain('loginCertificate');

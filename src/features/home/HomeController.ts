@@ -33,7 +33,7 @@ import type { ImController } from '../../services/im/ImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { PushService } from '../../services/push/PushService';
 import { clearLoginCertificate, storedUserId } from '../../services/session/LoginCertificate';
-import { dropPushBinding } from '../../services/session/session';
+import { announceSignedOut, dropPushBinding } from '../../services/session/session';
 import type { MyPageController } from '../stories';
 import type { QAListController } from '../qa';
 import { readHomeRouteArgs, type HomeRouteArgs } from './homeRouteArgs';
@@ -355,7 +355,11 @@ export class HomeController extends Controller {
       log('HomeController', `锁屏退出登录失败: ${errorText(error)}`);
       await clearLoginCertificate();
     }
-    await this.goToWelcome();
+    try {
+      await this.goToWelcome();
+    } finally {
+      announceSignedOut();
+    }
   }
 }
 

@@ -18,7 +18,7 @@ import type { ImController } from '../../services/im/ImController';
 import { logoutImClient } from '../../services/im/imSession';
 import { releasePushService } from '../../services/push/pushStart';
 import { clearLoginCertificate } from '../../services/session/LoginCertificate';
-import { signOut } from '../../services/session/session';
+import { announceSignedOut, endSessionDeliberately, signOut } from '../../services/session/session';
 import { updateUserProfile, type ProfileUpdate } from '../auth';
 import type { MyPageController } from '../stories';
 
@@ -61,8 +61,15 @@ export interface LogOffDependencies extends SignOutHooks {
   leave?: () => Promise<unknown>;
 }
 
-/** Asks, deletes the account, and on success ends the session and opens "/welcome". */
-export async function confirmLogOff(deps: LogOffDependencies): Promise<boolean> {
+/**
+ * Asks, deletes the account, and on success ends the session and opens "/welcome". The back end ends every
+ * session of the account at once: that kick is this flow's own doing and shows no account-exception text.
+ */
+export function confirmLogOff(deps: LogOffDependencies): Promise<boolean> {
+  return endSessionDeliberately(() => logOff(deps));
+}
+
+async function logOff(deps: LogOffDependencies): Promise<boolean> {
   const notice = deps.notice ?? showInfoMessage;
   let deleted: boolean;
   try {
@@ -88,7 +95,11 @@ export async function confirmLogOff(deps: LogOffDependencies): Promise<boolean> 
     log(TAG, `IM 登出失败: ${errorText(error)}`);
   }
   deps.clearConversations();
-  await (deps.leave ?? (() => routeNavigator.offAll('/welcome')))();
+  try {
+    await (deps.leave ?? (() => routeNavigator.offAll('/welcome')))();
+  } finally {
+    announceSignedOut();
+  }
   return true;
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEvents } from '../../core/events';
 import { enUS, updateLocale, zhCN } from '../../core/i18n/localeState';
 import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
@@ -54,7 +55,11 @@ describe('account deletion', () => {
       notice: vi.fn(),
       leave: vi.fn(() => Promise.resolve()),
     };
+    const announced = vi.fn();
+    const stop = appEvents.on('signedOut', announced);
     expect(await confirmLogOff(deps)).toBe(signedOut);
+    stop();
+    expect(announced).toHaveBeenCalledTimes(signedOut ? 1 : 0);
     expect(deps.notice).toHaveBeenCalledWith(text);
     expect(deps.leave).toHaveBeenCalledTimes(signedOut ? 1 : 0);
     expect(deps.clearConversations).toHaveBeenCalledTimes(signedOut ? 1 : 0);

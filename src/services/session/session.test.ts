@@ -5,7 +5,7 @@ import { localStore, StoreKeys } from '../../core/store/LocalStore';
 import { registerImSessionClient } from '../im/imSession';
 import * as pushAlias from '../push/pushAlias';
 import { appEvents, type SessionEndReason } from '../../core/events';
-import { dropPushBinding, endSession, signOut } from './session';
+import { dropPushBinding, endSession, endSessionDeliberately, signOut } from './session';
 
 const wrap = vi.hoisted(() => vi.fn((action: () => Promise<unknown>) => action()));
 vi.mock('../../core/feedback/LoadingView', () => ({ LoadingView: { wrap } }));
@@ -150,6 +150,27 @@ describe('endSession', () => {
     // Requests that fail later, with nothing stored, end nothing more.
     await endSession('tokenExpired');
     expect(notices).toEqual(['tokenExpired']);
+    stop();
+  });
+
+  it.each([
+    ['the flow ends the session', true, []],
+    ['the flow keeps the session', false, ['accountException']],
+  ])('holds the ends that a deliberate flow causes: %s, notices %j', async (_name, ended, expected) => {
+    signIn();
+    const notices: SessionEndReason[] = [];
+    const stop = appEvents.on('sessionEnded', (reason) => notices.push(reason));
+    await endSessionDeliberately(async () => {
+      // The back end's kick and a refused request arrive while the flow runs.
+      await endSession('accountException');
+      await endSession('tokenInvalid');
+      expect(notices).toEqual([]);
+      expect(loadLoginCertificate()).toBeDefined();
+      if (ended) await signOut();
+      return ended;
+    });
+    await vi.waitFor(() => expect(loadLoginCertificate()).toBeUndefined());
+    expect(notices).toEqual(expected);
     stop();
   });
 });

@@ -26,6 +26,31 @@ function startImLogout(): void {
 
 let signingOut: Promise<void> | undefined;
 let endingSession: Promise<void> | undefined;
+/** While the user ends the session on purpose: the first outside reason that came meanwhile. */
+let deliberate: { reason?: SessionEndReason } | undefined;
+
+/**
+ * Runs a flow that ends the session itself (deleting the account, whose sessions the back end ends at once).
+ * While it runs, the outside ends its own step causes (the IM kick, refused tokens) show no toast; when the
+ * flow answers false (the session goes on), the first of them that came meanwhile ends the session as usual.
+ */
+export async function endSessionDeliberately(flow: () => Promise<boolean>): Promise<boolean> {
+  const hold: { reason?: SessionEndReason } = {};
+  deliberate = hold;
+  let ended = false;
+  try {
+    ended = await flow();
+    return ended;
+  } finally {
+    if (deliberate === hold) deliberate = undefined;
+    if (!ended && hold.reason) void endSession(hold.reason);
+  }
+}
+
+/** Tells the app that a sign-out finished: what belonged to that account goes (the flows that sign out by hand). */
+export function announceSignedOut(): void {
+  appEvents.emit('signedOut', undefined);
+}
 
 /**
  * Signs out under the loading overlay; the stored certificate is removed on every path. Never navigates.
@@ -44,6 +69,10 @@ export function signOut(): Promise<void> {
  * session at once (every failing request, the IM events), they share one run and one notice.
  */
 export function endSession(reason: SessionEndReason): Promise<void> {
+  if (deliberate) {
+    deliberate.reason ??= reason;
+    return Promise.resolve();
+  }
   if (endingSession) return endingSession;
   const hadSession = loadLoginCertificate() !== undefined;
   endingSession = signOut().finally(() => {
@@ -57,7 +86,7 @@ async function runSignOut(): Promise<void> {
   try {
     await clearSessionState();
   } finally {
-    appEvents.emit('signedOut', undefined);
+    announceSignedOut();
   }
 }
 

@@ -1,0 +1,65 @@
+import { expect, expectRoute, openRoute, test } from './support/fixtures';
+import { openChatWith, sendChatText } from './support/chat';
+import { seedAnnAndBen } from './support/im';
+import { openSignedIn, openSignedInPage } from './support/session';
+import { topPage } from './support/settings';
+
+test.describe("what a peer's chat knows of the other user", () => {
+  test("the peer's profile page shows the gender and the region the user set", async ({
+    browser,
+    baseURL,
+  }) => {
+    const { ann, ben } = await seedAnnAndBen(baseURL);
+    const shanghai = await browser.newContext({
+      permissions: ['geolocation'],
+      geolocation: { latitude: 31.23, longitude: 121.47 },
+    });
+    const annPage = await shanghai.newPage();
+    // The home page reports the position, which sets the region.
+    const located = annPage.waitForResponse(
+      (response) => response.url().includes('/pyapi/member/user?') && response.url().includes('lat='),
+    );
+    await openSignedIn(annPage, ann);
+    expect((await located).status()).toBe(200);
+    // The first note's gender choice.
+    await openRoute(annPage, '/send-first');
+    const note = annPage.locator('.route-layer[data-route="/send-first"]');
+    await note.getByLabel('写下你想说的话...').fill('Hello');
+    await note.getByRole('button', { name: '开始旅程' }).click();
+    const saved = annPage.waitForResponse((response) => response.url().endsWith('/pyapi/member/users'));
+    await annPage.getByRole('alertdialog').getByRole('button', { name: '女' }).click();
+    expect((await saved).status()).toBe(200);
+
+    const benPage = await openSignedInPage(browser, ben);
+    await openChatWith(benPage, ann.userID);
+    await topPage(benPage).locator('.chat-top-bar').getByRole('button', { name: 'Ann' }).click();
+    await expectRoute(benPage, '/chat_setup');
+    const card = topPage(benPage).locator('.kit-profile__card');
+    await expect(card.locator('.kit-profile__row', { hasText: '地区' })).toContainText('上海');
+    await expect(card.locator('.kit-profile__row', { hasText: '性别' })).toContainText('女');
+  });
+
+  test('two users who wrote each other five messages are offered to follow each other', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { ann, ben } = await seedAnnAndBen(baseURL);
+    const annPage = await openSignedInPage(browser, ann);
+    const benPage = await openSignedInPage(browser, ben);
+    await openChatWith(annPage, ben.userID);
+    await openChatWith(benPage, ann.userID);
+    const follow = (page: typeof annPage) => topPage(page).getByRole('button', { name: '关注', exact: true });
+
+    for (let i = 1; i <= 5; i++) await sendChatText(annPage, `ann ${i}`);
+    for (let i = 1; i <= 4; i++) await sendChatText(benPage, `ben ${i}`);
+    await expect(topPage(annPage).locator('.chat-text', { hasText: 'ben 4' })).toBeVisible();
+    await expect(follow(annPage)).toHaveCount(0);
+    await sendChatText(benPage, 'ben 5');
+
+    for (const page of [annPage, benPage]) await expect(follow(page)).toBeVisible();
+    await follow(annPage).click();
+    await annPage.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect(follow(annPage)).toHaveCount(0);
+    await expect(follow(benPage)).toBeVisible();
+  });
+});
