@@ -759,6 +759,7 @@ export const enUS: Readonly<Record<string, string>> = {
   "qa_greet_no_points": "Not enough points, earn some",
   "qa_over_limit": "Over the limit",
   "qa_pick_picture": "Picture",
+  "qa_play_video": "Play video",
   "qa_sticker": "Stickers",
   "qa_report_title": "Report reason",
   "no_answers": "No answers yet",

@@ -759,6 +759,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   "qa_greet_no_points": "积分不足，去赚积分",
   "qa_over_limit": "超出字数限制",
   "qa_pick_picture": "图片",
+  "qa_play_video": "播放视频",
   "qa_sticker": "表情",
   "qa_report_title": "举报原因",
   "no_answers": "暂无回答",
