@@ -95,6 +95,7 @@ export class QAListController extends Controller implements CountdownLists, Topi
       runInAction(() => (this.user = user));
       this.refreshHasReminders();
     });
+    runInAction(() => (this.user = this.deps.currentUser?.()));
     this.refreshHasReminders();
   }
 
