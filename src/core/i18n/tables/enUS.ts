@@ -585,6 +585,7 @@ export const enUS: Readonly<Record<string, string>> = {
   "payment_confirming": "Confirming your payment...",
   "pay_success": "Payment successful",
   "gift_success": "Gift sent",
+  "gift_cancelled": "Payment cancelled",
   "pay_processing": "Your payment is being processed. Check the order status later.",
   "pay_cancelled": "Payment cancelled",
   "pay_failed": "Payment failed",

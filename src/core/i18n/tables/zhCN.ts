@@ -585,6 +585,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   "payment_confirming": "正在确认支付结果...",
   "pay_success": "支付成功",
   "gift_success": "赠送成功",
+  "gift_cancelled": "取消支付",
   "pay_processing": "支付处理中，请稍后查询订单状态",
   "pay_cancelled": "用户取消支付",
   "pay_failed": "支付失败",
