@@ -6,7 +6,6 @@ import { GlobalSearchController } from './GlobalSearchController';
 import { MessagesController } from './MessagesController';
 import { ImController } from '../../services/im/ImController';
 import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
-import { tr } from '../../core/i18n/translations';
 
 export class FriendListBinding implements Binding {
   dependencies(): void {
@@ -22,7 +21,7 @@ export class BlacklistBinding implements Binding {
         new BlacklistController({
           getBlacklist: () => registry.find(ImController).im.getBlacklist(),
           showFailure: (title, message) =>
-            void snackbarQueue.show({ title: tr(title), message: tr(message), position: 'bottom', duration: 3000 }),
+            void snackbarQueue.show({ title, message, position: 'bottom', duration: 3000 }),
         }),
     );
   }

@@ -74,7 +74,7 @@ function SendingMark() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <span className="chat-sending-mark" role="status" aria-label="发送中">
+    <span className="chat-sending-mark" role="status" aria-label={tr('message_sending')}>
       {shown && <span className="chat-sending-mark__spinner" />}
     </span>
   );
@@ -112,7 +112,7 @@ function ResendMark({ logic, message }: { logic: ChatLogic; message: ImMessage }
     <button
       type="button"
       className="chat-resend-mark"
-      aria-label="重新发送"
+      aria-label={tr('message_resend')}
       style={{ width: w(15), height: w(15), transform: `translate(${w(28)}, ${h(-5)})` }}
       onClick={(event) => {
         event.stopPropagation();
