@@ -35,6 +35,7 @@ export function showReceivedNoteDetail(
           subtitle: '',
           gender: 0,
           tags: [builtInChannelLabel(note.channel)],
+          tagFromApp: true,
           tagColor: channel.color,
           content: note.content,
         },
