@@ -74,6 +74,17 @@ async function throwTestNote(baseURL: string, author: SeededUser, content: strin
   });
 }
 
+/** A note of the peer picked, and from its card the list of the notes received. */
+async function openReceivedNotes(page: Page, cast: Cast, baseURL: string): Promise<void> {
+  await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
+  await signedIn(page, cast);
+  await topLayer(page).locator('.msg-note-bar__receive').click();
+  await page
+    .locator('.note-card')
+    .getByRole('button', { name: /收过的纸条|Received notes/ })
+    .click();
+}
+
 async function homeTab(page: Page, index: number): Promise<void> {
   await page.locator(`#home-tab-${index}`).click();
   await expect(page.locator(`#home-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
@@ -225,13 +236,7 @@ const scenes: Scene[] = [
         text: 'I would love to come along',
         ex: JSON.stringify({ note: 2, status: 'reply' }),
       });
-      await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
-      await signedIn(page, cast);
-      await topLayer(page).locator('.msg-note-bar__receive').click();
-      await page
-        .locator('.note-card')
-        .getByRole('button', { name: /收过的纸条|Received notes/ })
-        .click();
+      await openReceivedNotes(page, cast, baseURL);
       await page.locator('.note-list__row', { hasText: cast.peer.nickname }).click();
       await expect(page.locator('.note-card', { hasText: 'I would love to come along' })).toBeVisible();
     },
@@ -239,13 +244,7 @@ const scenes: Scene[] = [
   {
     name: 'the received notes without any',
     open: async (page, cast, baseURL) => {
-      await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
-      await signedIn(page, cast);
-      await topLayer(page).locator('.msg-note-bar__receive').click();
-      await page
-        .locator('.note-card')
-        .getByRole('button', { name: /收过的纸条|Received notes/ })
-        .click();
+      await openReceivedNotes(page, cast, baseURL);
       await expect(page.locator('.note-list')).toBeVisible();
     },
   },
