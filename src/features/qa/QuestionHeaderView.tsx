@@ -69,7 +69,11 @@ export function QaMediaTile({
       ) : (
         <img src={source} alt="" loading="lazy" onError={() => setFailed(true)} />
       )}
-      {video && <MdPlayArrow className="qa-tile__play" aria-hidden="true" />}
+      {video && (
+        <span className="qa-tile__shade" aria-hidden="true">
+          <MdPlayArrow className="qa-tile__play" />
+        </span>
+      )}
     </button>
   );
 }
