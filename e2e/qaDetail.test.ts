@@ -90,6 +90,13 @@ test.describe('taking part in a topic', () => {
     await seedTopic(backend.app, a, { content });
     const bPage = await signedIn(browser, b);
     await openTopic(bPage, content);
+    // The open answer bar dims the list; a tap on the dimmed list closes it.
+    const dim = topPage(bPage).locator('.qa-detail__dim');
+    await topPage(bPage).locator('.qa-input__field').click();
+    await expect(dim).toBeVisible();
+    await dim.click({ position: { x: 20, y: 200 } });
+    await expect(dim).toHaveCount(0);
+    await expect(topPage(bPage).locator('.qa-input__field')).not.toBeFocused();
     await topPage(bPage).locator('.qa-input__field').click();
     await topPage(bPage)
       .getByTestId('answer-picture-input')
@@ -106,6 +113,7 @@ test.describe('taking part in a topic', () => {
     await writeAndPublish(bPage, '乙的回答');
     const bAnswer = topPage(bPage).locator('.qa-answer', { hasText: '乙的回答' });
     await expect(bAnswer).toBeVisible();
+    await expect(dim).toHaveCount(0);
     await expect(bAnswer.locator('.qa-tile img')).toHaveAttribute('src', /\/files\//);
 
     const aPage = await signedIn(browser, a);
