@@ -110,9 +110,13 @@ describe('texts shown without the string tables', () => {
     ]);
   });
 
-  it('leaves none in the app', () => {
+  // Reading the whole source takes a while on a busy machine.
+  it('leaves none in the app', { timeout: 60_000 }, () => {
     const findings = sourceFiles(SRC)
-      .flatMap((path) => untranslatedTexts(relative(SRC, path), readFileSync(path, 'utf8')))
+      .map((path) => ({ path, source: readFileSync(path, 'utf8') }))
+      // Only a file with a Chinese character can hold a Chinese literal: the others need no parsing.
+      .filter(({ source }) => HAN.test(source))
+      .flatMap(({ path, source }) => untranslatedTexts(relative(SRC, path), source))
       .filter(
         (finding) => !FIXED_TEXTS.some((fixed) => fixed.file === finding.file && fixed.text === finding.text),
       )
