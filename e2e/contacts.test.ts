@@ -115,6 +115,22 @@ test.describe('contacts and safety', () => {
     await expect(rowWithText(benPage, 'Back again')).toHaveAttribute('data-status', '2');
   });
 
+  test('a blacklist that cannot be read says so in a bar at the bottom', async ({ browser, baseURL }) => {
+    const base = baseURL ?? '';
+    const ann = await seedUser(base, 'Ann');
+    const page = await openSignedInPage(browser, ann);
+    await imControl(base, 'stop');
+    try {
+      await openRoute(page, '/blacklist');
+      const bar = page.locator('.kit-toast[data-position="bottom"]', { hasText: '加载黑名单失败' });
+      await expect(bar).toBeVisible();
+      await expect(bar).toContainText('错误');
+    } finally {
+      await imControl(base, 'start');
+      await page.context().close();
+    }
+  });
+
   test("a user's light profile card shows the user's seeded stories", async ({ browser, baseURL }) => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');

@@ -74,6 +74,17 @@ async function throwTestNote(baseURL: string, author: SeededUser, content: strin
   });
 }
 
+/** A note of the peer picked, and from its card the list of the notes received. */
+async function openReceivedNotes(page: Page, cast: Cast, baseURL: string): Promise<void> {
+  await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
+  await signedIn(page, cast);
+  await topLayer(page).locator('.msg-note-bar__receive').click();
+  await page
+    .locator('.note-card')
+    .getByRole('button', { name: /收过的纸条|Received notes/ })
+    .click();
+}
+
 async function homeTab(page: Page, index: number): Promise<void> {
   await page.locator(`#home-tab-${index}`).click();
   await expect(page.locator(`#home-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
@@ -208,15 +219,32 @@ const scenes: Scene[] = [
     },
   },
   {
+    name: 'the paper-note sheet at its limit',
+    open: async (page, cast) => {
+      await signedIn(page, cast);
+      await topLayer(page).locator('.msg-note-bar__send').click();
+      await page.locator('.msg-note-panel textarea').fill('a'.repeat(500));
+      await expect(page.locator('.msg-note-panel__limit')).toBeVisible();
+    },
+  },
+  {
+    name: 'a received note in its detail card',
+    open: async (page, cast, baseURL) => {
+      await imControl(baseURL, 'message', {
+        sendID: cast.peer.userID,
+        recvID: cast.me.userID,
+        text: 'I would love to come along',
+        ex: JSON.stringify({ note: 2, status: 'reply' }),
+      });
+      await openReceivedNotes(page, cast, baseURL);
+      await page.locator('.note-list__row', { hasText: cast.peer.nickname }).click();
+      await expect(page.locator('.note-card', { hasText: 'I would love to come along' })).toBeVisible();
+    },
+  },
+  {
     name: 'the received notes without any',
     open: async (page, cast, baseURL) => {
-      await throwTestNote(baseURL, cast.peer, 'Anyone up for a walk this evening?');
-      await signedIn(page, cast);
-      await topLayer(page).locator('.msg-note-bar__receive').click();
-      await page
-        .locator('.note-card')
-        .getByRole('button', { name: /收过的纸条|Received notes/ })
-        .click();
+      await openReceivedNotes(page, cast, baseURL);
       await expect(page.locator('.note-list')).toBeVisible();
     },
   },
@@ -302,6 +330,39 @@ const scenes: Scene[] = [
   { name: '/change-password', open: (page, cast) => signedIn(page, cast, '/change-password') },
   { name: '/set_self_info', open: (page, cast) => signedIn(page, cast, '/set_self_info') },
   { name: '/send-first', open: (page, cast) => signedIn(page, cast, '/send-first') },
+  {
+    name: '/send-first at its limit',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/send-first');
+      await topLayer(page).locator('textarea').fill('a'.repeat(500));
+      await expect(page.locator('.kit-toast')).toBeVisible();
+    },
+  },
+  {
+    name: 'the notice of an updated location',
+    open: async (page, cast) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 });
+      await signedIn(page, cast, '/profile-edit');
+      await topLayer(page).getByTestId('profile-region-refresh').click();
+      await expect(page.locator('.kit-overlay-message[data-kind="success"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'the stand-in payment screen',
+    // A system screen of the payment app: its colours are its own in both themes.
+    englishOnly: true,
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/member-center');
+      await topLayer(page).locator('.member-buy__direct').click();
+      const sheet = page.locator('.pay-sheet');
+      await sheet.getByRole('radio', { name: 'WeChat Pay' }).click();
+      await sheet.getByRole('checkbox').click();
+      await sheet.locator('.pay-sheet__pay').click();
+      await expect(page.getByTestId('payment-cashier')).toBeVisible();
+    },
+  },
+
   {
     name: 'the dialog of a camera permission the browser refuses',
     englishOnly: true,
@@ -481,12 +542,16 @@ const BACK_END_PLACES = [
   '.about-footer',
   '.msg-note-panel__chip',
   '.kit-channel-popup__label',
-  '.note-card__tag',
+  // A picked note's channel is named by the back end; a received note's built-in channel by the app.
+  '.note-card__tag[data-source="back-end"]',
   '.msg-responses__row .msg-notes__name',
   // A picked note is whatever another user wrote, under the name that user chose.
   '.note-card__content',
   '.note-card__name',
   '.note-card__subtitle',
+  // The region the back end names for the user's position, and the plans' durations as it words them.
+  '[data-testid="profile-region"]',
+  '.member-plan__duration',
 ].join(', ');
 
 test.describe('English', () => {

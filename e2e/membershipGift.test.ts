@@ -8,8 +8,10 @@ import { answerCashier, membershipLine, openMemberCentre, overlayNotice } from '
 /** The input bar's gift tile in the open chat. */
 async function tapGiftTile(page: Page): Promise<void> {
   const chat = page.locator('.route-layer[data-state="top"]');
-  await chat.getByRole('button', { name: '更多' }).click();
-  await chat.locator('.chat-more-panel').getByRole('button', { name: '礼物' }).click();
+  const panel = chat.locator('.chat-more-panel');
+  // The panel stays open after a gift attempt.
+  if (!(await panel.isVisible())) await chat.getByRole('button', { name: '更多' }).click();
+  await panel.getByRole('button', { name: '礼物' }).click();
 }
 
 const textColor = (page: Page, text: string) =>
@@ -45,6 +47,15 @@ test.describe('giving membership in a chat', () => {
     await paySheet.getByRole('button', { name: '立即支付' }).click();
     await expect(overlayNotice(annPage, 'error', '请先阅读并同意会员服务协议')).toBeVisible();
     await paySheet.getByRole('checkbox', { name: '会员服务协议' }).click();
+    // Given up in the payment app: the gift's own word, then a second try that pays.
+    await paySheet.getByRole('button', { name: '立即支付' }).click();
+    await answerCashier(annPage, false);
+    await expect(
+      annPage.locator('.kit-overlay-message[data-kind="info"]').getByText('取消支付', { exact: true }),
+    ).toBeVisible();
+    await tapGiftTile(annPage);
+    await giftSheet.getByRole('button', { name: '赠送' }).click();
+    await paySheet.getByRole('radio', { name: /90天/ }).click();
     await paySheet.getByRole('button', { name: '立即支付' }).click();
     await answerCashier(annPage);
     await expect(overlayNotice(annPage, 'success', '赠送成功')).toBeVisible();
@@ -53,6 +64,7 @@ test.describe('giving membership in a chat', () => {
     await expect(rowWithText(annPage, '赠送了你90天会员')).toBeVisible();
     await expect(rowWithText(benPage, '赠送了你90天会员')).toBeVisible();
     expect(await textColor(benPage, '赠送了你90天会员')).toBe('rgb(255, 255, 255)');
+    await expect(rowWithText(benPage, '赠送了你90天会员').getByTestId('gift-text').locator('svg')).toBeVisible();
 
     // A text that only calls itself a gift: the IM service refuses it from a client, and one that reaches the
     // chat anyway (a hostile peer past the service's checks) is drawn as an ordinary text.
@@ -66,6 +78,7 @@ test.describe('giving membership in a chat', () => {
     });
     await expect(rowWithText(annPage, 'fake gift')).toBeVisible();
     expect(await textColor(annPage, 'fake gift')).not.toBe('rgb(255, 255, 255)');
+    await expect(rowWithText(annPage, 'fake gift').getByTestId('gift-text')).toHaveCount(0);
 
     await benPage.goBack();
     await openMemberCentre(benPage);

@@ -120,6 +120,24 @@ test.describe('messages tab notes', () => {
     ]);
   });
 
+  test('the note composer counts an emoji as one character: it stops at 500 and shows the red limit', async ({
+    page,
+    baseURL,
+  }) => {
+    const me = await seedUser(baseURL ?? '', 'Emma', { all_channel: CHANNELS, current_channel: [1], gender: 2 });
+    await openSignedIn(page, me);
+    await page.getByRole('heading', { name: '消息' }).click();
+    await page.locator('.msg-note-bar__send').click();
+    const panel = page.getByRole('dialog', { name: '写下你的悄悄话...' });
+    const field = panel.getByRole('textbox');
+    await field.fill('🙂'.repeat(499));
+    await expect(panel.getByText('最多500字')).toHaveCount(0);
+    await field.press('End');
+    await page.keyboard.type('🙂🙂🙂');
+    await expect(panel.getByText('最多500字')).toBeVisible();
+    expect([...(await field.inputValue())]).toHaveLength(500);
+  });
+
   test('tapping the banner opens the topic, and scrolling the list closes an open pane', async ({
     page,
     baseURL,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { computeSign } from '../devserver/signature';
 import { expect, expectRoute, openRoute, test } from './support/fixtures';
 import { seedUser, type SeededUser } from './support/im';
+import { openMediaKit, videoFile } from './support/media';
 import { openSignedIn } from './support/session';
 
 /** The first of the build's moderator ids (.env.e2e and the local back end share them). */
@@ -89,14 +90,30 @@ test.describe('taking part in a topic', () => {
     await seedTopic(backend.app, a, { content });
     const bPage = await signedIn(browser, b);
     await openTopic(bPage, content);
+    // The open answer bar dims the list; a tap on the dimmed list closes it.
+    const dim = topPage(bPage).locator('.qa-detail__dim');
+    await topPage(bPage).locator('.qa-input__field').click();
+    await expect(dim).toBeVisible();
+    await dim.click({ position: { x: 20, y: 200 } });
+    await expect(dim).toHaveCount(0);
+    await expect(topPage(bPage).locator('.qa-input__field')).not.toBeFocused();
     await topPage(bPage).locator('.qa-input__field').click();
     await topPage(bPage)
       .getByTestId('answer-picture-input')
       .setInputFiles(await jpeg(bPage));
     await expect(topPage(bPage).locator('.qa-input__picture[data-status="done"]')).toHaveCount(1);
+    // The picked picture opens the viewer from its thumbnail; a tap on the picture closes it again.
+    await topPage(bPage).locator('.qa-input__thumb').click();
+    const preview = bPage.locator('.media-viewer');
+    await expect(preview).toHaveAttribute('data-hero-from', 'editor_preview_0');
+    await expect(preview.locator('img')).toBeVisible();
+    await expect(preview.getByLabel('图片加载失败')).toHaveCount(0);
+    await preview.click();
+    await expect(preview).toHaveCount(0);
     await writeAndPublish(bPage, '乙的回答');
     const bAnswer = topPage(bPage).locator('.qa-answer', { hasText: '乙的回答' });
     await expect(bAnswer).toBeVisible();
+    await expect(dim).toHaveCount(0);
     await expect(bAnswer.locator('.qa-tile img')).toHaveAttribute('src', /\/files\//);
 
     const aPage = await signedIn(browser, a);
@@ -266,5 +283,51 @@ test.describe('taking part in a topic', () => {
     });
     expect(forged.statusCode).toBe(403);
     expect(backend.app.backend.topics.get(id)!.is_hidden).toBe(false);
+  });
+
+  test("a video topic's header plays the video, a member author wears the badge, four pictures fill a 0.7 grid", async ({
+    browser,
+    backend,
+  }) => {
+    const author = await seedUser(backend.url, '视频楼主', { vip_exp: '2099-01-01T00:00:00Z' });
+    const viewer = await seedUser(backend.url, '看客');
+    const maker = await signedIn(browser, author);
+    await openMediaKit(maker);
+    const clip = await videoFile(maker, 2, 'topic.mp4');
+    await maker.context().close();
+    const upload = await fetch(
+      `${backend.url}/im/upload?userID=${author.userID}&name=topic.mp4&contentType=video%2Fmp4&cause=topic`,
+      { method: 'POST', headers: { authorization: `Bearer ${author.token}` }, body: clip.buffer },
+    );
+    const { data } = (await upload.json()) as { data: { url: string } };
+    const cover = `${backend.url}/assets/images/back1.png`;
+    const videoTopic = `视频话题 ${Date.now()}`;
+    const gridTopic = `四图话题 ${Date.now()}`;
+    await seedTopic(backend.app, author, {
+      content: videoTopic,
+      medias: [{ url: data.url, thumbnailUrl: cover, type: 'video', ratio: '1.0' }],
+    });
+    await seedTopic(backend.app, author, {
+      content: gridTopic,
+      medias: Array.from({ length: 4 }, () => ({ url: cover, thumbnailUrl: cover, type: 'image', ratio: '1.0' })),
+    });
+
+    const page = await signedIn(browser, viewer);
+    await openTopic(page, gridTopic);
+    const grid = topPage(page).locator('.qa-header .qa-grid');
+    await expect(grid.locator('.qa-grid__cell')).toHaveCount(4);
+    const box = (await grid.boundingBox())!;
+    expect(box.height / box.width).toBeCloseTo(0.7, 1);
+
+    await page.goBack();
+    await expectRoute(page, '/qa');
+    await openTopic(page, videoTopic);
+    await expect(topPage(page).getByTestId('topic-author-vip')).toBeVisible();
+    await expect(topPage(page).locator('.qa-tile img')).toHaveAttribute('src', cover);
+    await topPage(page).getByRole('button', { name: '播放视频' }).click();
+    const video = page.locator('.media-viewer video');
+    await expect(video).toHaveCount(1);
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
+    await page.context().close();
   });
 });

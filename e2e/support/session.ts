@@ -122,17 +122,13 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 
 type SessionHooks = {
   __zorvani: {
-    session(): Promise<{ openStoryPublishing(): Promise<void> }>;
     localStore: { writePasscode(key: string, passcode: string): Promise<boolean> | undefined };
   };
 };
 
-/** Runs the profile page's story entry (the page "/profile-edit" must be open). */
+/** Presses the profile page's story button in the title bar (the page "/profile-edit" must be open). */
 export async function openStoryPublishing(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const hooks = (window as unknown as SessionHooks).__zorvani;
-    await (await hooks.session()).openStoryPublishing();
-  });
+  await page.locator('.route-layer[data-state="top"] .profile-edit__stories').click();
 }
 
 /** The local store's key of `userID`'s screen passcode, as the page's storage names it. */

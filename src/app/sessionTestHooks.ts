@@ -1,7 +1,5 @@
 /** Browser-test hooks of the session (test builds only). */
 
-import { registry } from '../core/registry';
-import { ProfileEditController } from '../features/profile/ProfileEditController';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import { signOut } from '../services/session/session';
 
@@ -11,9 +9,5 @@ export const sessionTestHooks = {
     await signOut();
     // Completes when "/welcome" itself is left, so it is not awaited.
     void routeNavigator.offAll('/welcome');
-  },
-  /** The profile page's story entry (its page has no button for it yet); "/profile-edit" must be open. */
-  openStoryPublishing(): Promise<void> {
-    return registry.find(ProfileEditController).openMyStories();
   },
 };

@@ -9,9 +9,12 @@ import './parentPasscode.css';
 
 export const PARENT_PASSCODE_LENGTH = 4;
 
-/** Keeps only digits, at most four. */
+/** Keeps only the digits 0 to 9, at most four. */
 export const passcodeDigitsOnly = (text: string): string =>
-  text.replace(/\D/g, '').slice(0, PARENT_PASSCODE_LENGTH);
+  text.replace(/[^0-9]/g, '').slice(0, PARENT_PASSCODE_LENGTH);
+
+/** The one rule of a parental passcode: exactly four digits 0 to 9. */
+export const isParentPasscode = (text: string): boolean => /^[0-9]{4}$/.test(text);
 
 export interface ParentPasscodeDialogProps {
   title: string;
@@ -26,7 +29,7 @@ export function ParentPasscodeDialog({ title, confirmText, onConfirm, onCancel }
   const [digits, setDigits] = useState('');
   const [shown, setShown] = useState(false);
   const confirm = () => {
-    if (digits.length !== PARENT_PASSCODE_LENGTH) {
+    if (!isParentPasscode(digits)) {
       showToast(tr('parent_passcode_four_digits'));
       return;
     }

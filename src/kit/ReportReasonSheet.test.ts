@@ -33,12 +33,18 @@ describe('report reasons', () => {
 });
 
 describe('ReportReasonSheet.submit', () => {
-  it('sends a chosen reason with an empty content and shows "举报成功"', async () => {
+  it('sends a chosen reason with no content and shows "举报成功"', async () => {
     const submitReport = vi.fn<SubmitReport>(() => Promise.resolve(true));
     const sheet = new ReportReasonSheet('u42', 'n7', submitReport);
     await expect(sheet.submit('Spam')).resolves.toBe(true);
-    expect(submitReport).toHaveBeenCalledWith(2, { chat_user_id: 'u42', content: '', note_id: 'n7' });
+    expect(submitReport).toHaveBeenCalledWith(2, { chat_user_id: 'u42', content: null, note_id: 'n7' });
     expect(overlayMessageCenter.current).toMatchObject({ kind: 'toast', text: '举报成功' });
+  });
+
+  it('sends no note id for a note that has none', async () => {
+    const submitReport = vi.fn<SubmitReport>(() => Promise.resolve(true));
+    await new ReportReasonSheet('u42', '', submitReport).submit('Spam');
+    expect(submitReport).toHaveBeenCalledWith(2, { chat_user_id: 'u42', content: null, note_id: null });
   });
 
   it('sends a custom reason as type 11 with the typed text', async () => {
@@ -78,6 +84,6 @@ describe('report reasons by row', () => {
     const submitReport = vi.fn<SubmitReport>(() => Promise.resolve(true));
     await new ReportReasonSheet('u42', 'n7', submitReport).submit(tr(key), { key });
     expect(reportTypeOfKey(key)).toBe(type);
-    expect(submitReport).toHaveBeenCalledWith(type, { chat_user_id: 'u42', content: '', note_id: 'n7' });
+    expect(submitReport).toHaveBeenCalledWith(type, { chat_user_id: 'u42', content: null, note_id: 'n7' });
   });
 });

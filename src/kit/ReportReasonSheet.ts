@@ -12,10 +12,11 @@ import { CUSTOM_REPORT_TYPE, reportTypeOf, reportTypeOfKey } from './reportReaso
 import { ReportReasonDialog, ReportReasonList } from './ReportReasonViews';
 import { showBottomSheet } from './sheets';
 
+/** `content` carries only a reason in the user's own words; `note_id` is null when the note has no id. */
 export interface ReportFields {
   chat_user_id: string;
-  content: string;
-  note_id: string;
+  content: string | null;
+  note_id: string | null;
 }
 
 /** Completes true when the report was accepted. */
@@ -43,8 +44,8 @@ export class ReportReasonSheet {
     try {
       accepted = await this.submitReport(type, {
         chat_user_id: this.reportedUserId,
-        content: custom ? reason : '',
-        note_id: this.noteId,
+        content: custom ? reason : null,
+        note_id: this.noteId || null,
       });
     } catch (error) {
       log('ReportReasonSheet', `举报失败: ${errorText(error)}`);

@@ -398,7 +398,7 @@ describe('message actions', () => {
     const latestMsg = JSON.stringify({ ex: '{"note":3,"status":"reply"}' });
     const { logic, deps } = chatWith(BEN, { latestMsg });
     logic.revoke(received('x', ME, 1));
-    expect(deps.showToast).toHaveBeenCalledWith('回应消息无法撤回');
+    expect(deps.showToast).toHaveBeenCalledWith(tr('revoke_note_reply_refused'));
     expect(sdk.callsOf('revokeMessage')).toHaveLength(0);
   });
 

@@ -183,7 +183,7 @@ export function deleteMessage(host: ChatHost, message: ImMessage): void {
 /** Recalls an own message; the notice itself arrives through the revoke event. */
 export function revoke(host: ChatHost, message: ImMessage): void {
   if (revokeBlockedByNote(host.conversationInfo)) {
-    host.deps.showToast('回应消息无法撤回');
+    host.deps.showToast(tr('revoke_note_reply_refused'));
     return;
   }
   host.im.im

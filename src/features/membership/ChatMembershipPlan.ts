@@ -92,7 +92,7 @@ export const DEFAULT_GIFT_PLAN = new ChatMembershipPlan(
   '1',
   '30天会员',
   '',
-  '30天栖遇会员特权',
+  '30天Zorvani会员特权',
   30,
   '30天',
   28000,

@@ -158,13 +158,15 @@ describe('PaymentService: orders that cannot be paid', () => {
     expect(service.paymentResult).toBe(PaymentResult.processing);
   });
 
-  it('sends the recipient as "donee" and refuses the App Store', async () => {
-    const { service, api, alipay } = setUp();
+  it('sends the recipient as "donee", says a cancelled gift in its own words, and refuses the App Store', async () => {
+    const { service, api, alipay, notices } = setUp();
     alipay.answer = { resultStatus: '6001' };
     expect((await service.payWithAlipay(7, '赠送30天会员', { recipientId: 'u2' })).message).toBe(
       'message: 用户取消支付',
     );
     expect(api.named('alipay')).toEqual([['赠送30天会员', 7, 'u2']]);
+    // A gift given up shows the gift's word, once.
+    expect(notices.outcomes()).toEqual(['info:取消支付']);
     expect((await service.payWithAppleIap('p', 30, 28, '1', 'gift', 'u2')).success).toBe(false);
   });
 });

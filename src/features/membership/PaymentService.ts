@@ -52,6 +52,9 @@ export const PaymentTexts = {
   get cancelled() {
     return tr('pay_cancelled');
   },
+  get giftCancelled() {
+    return tr('gift_cancelled');
+  },
   get wechatMissing() {
     return tr('wechat_not_installed');
   },
@@ -511,7 +514,12 @@ export class PaymentService extends Service {
   }
 
   /** The attempt's outcome: stored, shown, told to its listeners once, and reset 3 seconds later. */
-  private settle(attempt: Attempt | undefined, result: PaymentResult, message: string): void {
+  private settle(attempt: Attempt | undefined, result: PaymentResult, outcomeText: string): void {
+    // A gift given up in the payment app says so in the gift's own words.
+    const message =
+      result === PaymentResult.cancelled && attempt?.recipientId !== undefined
+        ? PaymentTexts.giftCancelled
+        : outcomeText;
     if (attempt) {
       if (attempt.settled) return;
       attempt.settled = true;

@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
+import { tr } from '../../core/i18n/translations';
 import type { ImBlacklistEntry } from '../../platform/im/ImSdk';
 
 export interface BlacklistDeps {
   getBlacklist: () => Promise<ImBlacklistEntry[]>;
-  /** The bottom notice of a failed load. */
+  /** The bottom notice of a failed load, its texts translated. */
   showFailure: (title: string, message: string) => void;
 }
 
@@ -34,7 +35,7 @@ export class BlacklistController extends Controller {
       if (run === this.run) action(() => (this.blocked = list))();
     } catch (error) {
       log('', `加载黑名单失败: ${errorText(error)}`);
-      if (run === this.run) this.deps.showFailure('错误', '加载黑名单失败');
+      if (run === this.run) this.deps.showFailure(tr('错误'), tr('加载黑名单失败'));
     } finally {
       if (run === this.run) action(() => (this.loading = false))();
     }

@@ -70,20 +70,27 @@ describe('NoteInputPanel', () => {
     fireEvent.click(send);
     fireEvent.click(send);
     expect(onSend.mock.calls).toEqual([['hi', '2']]);
+    // The button turns into a progress ring until the throw ends.
+    expect(screen.getByTestId('note-send-progress')).toBeTruthy();
     await act(() => {
       answer(true);
       return Promise.resolve();
     });
     expect((field as HTMLTextAreaElement).value).toBe('');
+    expect(screen.queryByTestId('note-send-progress')).toBeNull();
   });
 
-  it('shows the red limit text only once the note reaches 500 characters, and takes no more', () => {
+  it.each([
+    ['letters', 'a'],
+    ['emoji', '😀'],
+  ])('counts %s as characters: red limit text from 500 on, and no character past it', (_kind, unit) => {
     panel();
     const field = screen.getByRole<HTMLTextAreaElement>('textbox');
-    fireEvent.change(field, { target: { value: 'a'.repeat(499) } });
+    fireEvent.change(field, { target: { value: unit.repeat(499) } });
     expect(screen.queryByText('最多500字')).toBeNull();
-    fireEvent.change(field, { target: { value: 'a'.repeat(500) } });
+    fireEvent.change(field, { target: { value: unit.repeat(500) } });
     expect(screen.getByText('最多500字')).toBeTruthy();
-    expect(field.maxLength).toBe(500);
+    fireEvent.change(field, { target: { value: unit.repeat(520) } });
+    expect(field.value).toBe(unit.repeat(500));
   });
 });

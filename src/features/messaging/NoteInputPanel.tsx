@@ -11,7 +11,8 @@ import { ChannelPopupList } from '../../kit/ChannelPopupList';
 import { KeyboardHeightTracker } from '../../kit/KeyboardHeightTracker';
 import { useKeyboardTracking } from '../../kit/keyboardInsets';
 import { colorFromHexOrDefault, type ReceiveChannel } from './messagesRules';
-import { channelTip, closesAtRelease, draggedOffset, sheetBottomInset } from './noteDrag';
+import { SpinningIndicator } from '../../kit/SpinningIndicator';
+import { channelTip, clampToCharacters, closesAtRelease, draggedOffset, sheetBottomInset } from './noteDrag';
 
 export interface NoteInputPanelProps {
   channels: readonly ReceiveChannel[];
@@ -160,12 +161,13 @@ export const NoteInputPanel = observer(function NoteInputPanel({
             ref={field}
             className="msg-note-panel__input"
             placeholder={tr('write_your_whisper')}
-            maxLength={NOTE_LIMIT}
             rows={2}
             value={text}
             onChange={(event) => {
-              setText(event.target.value);
-              onTextChange?.(event.target.value);
+              // The field's own length limit counts UTF-16 units, so an emoji would cost two: cut by characters.
+              const next = clampToCharacters(event.target.value, NOTE_LIMIT);
+              setText(next);
+              onTextChange?.(next);
             }}
           />
           <button
@@ -181,10 +183,17 @@ export const NoteInputPanel = observer(function NoteInputPanel({
             type="button"
             className="msg-note-panel__send"
             aria-label="send"
+            aria-busy={sending}
             disabled={sending}
             onClick={() => void send()}
           >
-            <MdSend aria-hidden />
+            {sending ? (
+              <span className="msg-note-panel__progress" data-testid="note-send-progress">
+                <SpinningIndicator color="#ffffff" size="18px" stroke={0.085} />
+              </span>
+            ) : (
+              <MdSend aria-hidden />
+            )}
           </button>
         </div>
         {[...text].length >= NOTE_LIMIT && (

@@ -34,6 +34,8 @@ export interface CardNote {
   /** The first is shown before the text, in `tagColor`. */
   tags: string[];
   tagColor: string;
+  /** The tag is the app's own name of a built-in channel (not a name from the back end). */
+  tagFromApp?: boolean;
   content: string;
 }
 
@@ -47,7 +49,9 @@ export interface NoteReplyCardProps {
 
 /** Sends the paper-note report of `note` (its sender and the note's id). */
 export function reportNote(note: Pick<CardNote, 'senderId' | 'noteId'>): Promise<void> {
-  return new ReportReasonSheet(note.senderId, note.noteId, (type, fields) => submitReport(type, fields)).open();
+  return new ReportReasonSheet(note.senderId, note.noteId, (type, fields) =>
+    submitReport(type, fields),
+  ).open();
 }
 
 /** The channel's colour; a black (or missing) one follows the theme's text colour, so it reads in the dark too. */
@@ -136,7 +140,11 @@ export function NoteReplyCard({ note, onReply, onFilter, onHistory, onClose }: N
       </header>
       <div className="note-card__content">
         {note.tags.length > 0 && (
-          <span className="note-card__tag" style={{ color: tagColor(note.tagColor) }}>
+          <span
+            className="note-card__tag"
+            data-source={note.tagFromApp ? 'app' : 'back-end'}
+            style={{ color: tagColor(note.tagColor) }}
+          >
             {`【${note.tags[0]}】`}
           </span>
         )}
@@ -160,12 +168,7 @@ export function NoteReplyCard({ note, onReply, onFilter, onHistory, onClose }: N
             {tr('history_note')}
           </button>
         )}
-        <button
-          type="button"
-          className="note-card__reply"
-          aria-busy={sending}
-          onClick={() => void reply()}
-        >
+        <button type="button" className="note-card__reply" aria-busy={sending} onClick={() => void reply()}>
           {sending ? tr('note_reply_sending') : tr('note_reply_send')}
         </button>
       </div>
@@ -174,7 +177,10 @@ export function NoteReplyCard({ note, onReply, onFilter, onHistory, onClose }: N
 }
 
 /** The card of a picked note; completes when it closes (true after a reply went out). */
-export function showNoteReplyCard(note: PickedNote, callbacks: NoteCardCallbacks): Promise<boolean | undefined> {
+export function showNoteReplyCard(
+  note: PickedNote,
+  callbacks: NoteCardCallbacks,
+): Promise<boolean | undefined> {
   const [name = '', color = ''] = note.channel;
   const card: CardNote = {
     senderId: note.user_id,

@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { tr } from '../../core/i18n/translations';
 import { openModal } from '../../kit/ModalStack';
-import { builtInChannel } from './noteChannels';
+import { builtInChannel, builtInChannelLabel } from './noteChannels';
 import { NoteReplyCard } from './NoteReplyCard';
 
 export interface ReceivedNote {
@@ -34,7 +34,8 @@ export function showReceivedNoteDetail(
           avatar: note.avatar,
           subtitle: '',
           gender: 0,
-          tags: [channel.name],
+          tags: [builtInChannelLabel(note.channel)],
+          tagFromApp: true,
           tagColor: channel.color,
           content: note.content,
         },

@@ -5,8 +5,7 @@ import { FriendListController } from './FriendListController';
 import { GlobalSearchController } from './GlobalSearchController';
 import { MessagesController } from './MessagesController';
 import { ImController } from '../../services/im/ImController';
-import { showTopNotice } from '../../core/feedback/toast';
-import { tr } from '../../core/i18n/translations';
+import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
 
 export class FriendListBinding implements Binding {
   dependencies(): void {
@@ -21,7 +20,8 @@ export class BlacklistBinding implements Binding {
       () =>
         new BlacklistController({
           getBlacklist: () => registry.find(ImController).im.getBlacklist(),
-          showFailure: (title, message) => showTopNotice(tr(title), tr(message)),
+          showFailure: (title, message) =>
+            void snackbarQueue.show({ title, message, position: 'bottom', duration: 3000 }),
         }),
     );
   }

@@ -1,5 +1,7 @@
 /** The built-in receive channels, for when only a channel's id or colour is known. */
 
+import { tr } from '../../core/i18n/translations';
+
 export interface BuiltInChannel {
   id: number;
   name: string;
@@ -16,6 +18,18 @@ export const BUILT_IN_CHANNELS: readonly BuiltInChannel[] = [
 
 /** A direct message's name and colour, for any channel id outside the table. */
 const PRIVATE_CHANNEL = { name: '私信', color: '#000000' };
+
+/** The string-table keys of the built-in channels' names, by id; any other id is a direct message. */
+const LABEL_KEYS: Readonly<Record<number, string>> = {
+  1: 'channel_general',
+  2: 'channel_green',
+  3: 'channel_rainbow',
+  4: 'channel_buddy',
+  5: 'channel_dating',
+};
+
+/** Channel `id`'s name as shown, in the app's language (the table's `name` is the back end's value). */
+export const builtInChannelLabel = (id: number): string => tr(LABEL_KEYS[id] ?? 'pm');
 
 /** The name and colour of channel `id`; any unknown id reads as a direct message. */
 export function builtInChannel(id: number): { name: string; color: string } {

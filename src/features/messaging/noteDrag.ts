@@ -1,4 +1,7 @@
-/** The paper-note sheet's damped drag: the finger's movement moves the sheet by 0.3, within its height. */
+/**
+ * The paper-note sheet's rules: the damped drag (the finger's movement moves the sheet by 0.3, within its
+ * height), the text limit and the channel tip.
+ */
 
 import { tr } from '../../core/i18n/translations';
 
@@ -14,6 +17,15 @@ export const closesAtRelease = (offset: number, sheetHeight: number) => offset >
 /** The sheet's bottom inset: the settled keyboard height when above 1, else the live one. */
 export const sheetBottomInset = (panelHeight: number, liveKeyboardHeight: number) =>
   panelHeight > 1 ? panelHeight : liveKeyboardHeight;
+
+/**
+ * `text` cut to at most `limit` characters, counted as the note's limit counts them (code points, so an emoji is
+ * one character and never split in half).
+ */
+export function clampToCharacters(text: string, limit: number): string {
+  const characters = [...text];
+  return characters.length <= limit ? text : characters.slice(0, limit).join('');
+}
 
 /** The tip under the input for a receive channel. */
 export function channelTip(channelId: string): string {

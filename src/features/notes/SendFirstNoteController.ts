@@ -56,7 +56,7 @@ export class SendFirstNoteController extends Controller {
     const characters = [...text];
     if (characters.length >= MAX_NOTE_LENGTH) {
       this.noteText = characters.slice(0, MAX_NOTE_LENGTH).join('');
-      this.deps.toast('最多输入500字');
+      this.deps.toast(tr('note_max_input'));
     } else {
       this.noteText = text;
     }
@@ -79,7 +79,7 @@ export class SendFirstNoteController extends Controller {
     // A dismissed dialog sends nothing.
     if (choice === undefined) return;
     if (this.noteText === '') {
-      this.deps.error('请输入纸条内容');
+      this.deps.error(tr('note_content_required'));
       return;
     }
     await this.send(choice === 1 ? 1 : 2);

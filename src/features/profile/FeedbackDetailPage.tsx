@@ -20,7 +20,7 @@ import { SpinningIndicator } from '../../kit/SpinningIndicator';
 import { ImController } from '../../services/im/ImController';
 import { FeedbackDetailController } from './FeedbackDetailController';
 import type { FeedbackModel } from './FeedbackModel';
-import { relativeTimeText } from './feedbackTexts';
+import { relativeTimeText, shownFeedbackContent, shownReplyContent } from './feedbackTexts';
 import './feedback.css';
 
 const openViewer = (items: readonly string[], index: number, prefix: string) =>
@@ -102,7 +102,7 @@ const FeedbackCard = observer(function FeedbackCard({ item }: { item: FeedbackMo
         <span style={css(copyStyle(bodyTextStyle(), { fontWeight: 500 }))}>{tr('my_feedback')}</span>
       </div>
       <p className="feedback-detail__text" style={css(body)}>
-        {item.content}
+        {shownFeedbackContent(item)}
       </p>
       {item.screenshots.length > 0 && <PictureGrid urls={item.screenshots} prefix="feedback" />}
       <span style={css(captionTextStyle())}>{relativeTimeText(item.createdAt)}</span>
@@ -123,7 +123,7 @@ const ReplySection = observer(function ReplySection({ item }: { item: FeedbackMo
         item.replies.map((reply, index) => (
           <div key={index} className="feedback-detail__reply" data-testid="feedback-reply">
             <p className="feedback-detail__text" style={css(body)}>
-              {reply.content}
+              {shownReplyContent(reply)}
             </p>
             {reply.urls.length > 0 && <PictureGrid urls={reply.urls} prefix="feedbackreply" bordered />}
             <span style={css(captionTextStyle())}>{relativeTimeText(reply.createdAt)}</span>

@@ -5,6 +5,9 @@ import { isJsonMap, textForm, type JsonMap } from '../../services/http/records/j
 import { FeedbackReply } from './FeedbackReply';
 import { lenientFlag, lenientOptionalText, lenientText, lenientTextList } from './feedbackValues';
 
+/** The stand-in record of an item that could not be read; its values are kept as the record's. */
+export const UNREADABLE_FEEDBACK = { id: 'error', content: '数据解析错误' } as const;
+
 export class FeedbackModel {
   constructor(
     readonly id: string,
@@ -34,8 +37,8 @@ export class FeedbackModel {
     } catch (error) {
       log('', `解析FeedbackModel失败: ${errorText(error)}, json: ${textForm(redact(json))}`);
       return new FeedbackModel(
-        'error',
-        '数据解析错误',
+        UNREADABLE_FEEDBACK.id,
+        UNREADABLE_FEEDBACK.content,
         [],
         'pending',
         now().toISOString(),

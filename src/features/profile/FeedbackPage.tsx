@@ -17,7 +17,7 @@ import { TabBar } from '../../kit/TabBar';
 import { TapToUnfocus } from '../../kit/TapToUnfocus';
 import { FeedbackController } from './FeedbackController';
 import type { FeedbackModel } from './FeedbackModel';
-import { contentPreview, feedbackDateText } from './feedbackTexts';
+import { contentPreview, feedbackDateText, shownFeedbackContent } from './feedbackTexts';
 import './feedback.css';
 
 type FeedbackTab = 'form' | 'list';
@@ -136,7 +136,7 @@ const FeedbackRow = observer(function FeedbackRow({
         {feedbackDateText(item.createdAt)}
       </span>
       <span className="feedback-row__content" style={text}>
-        {contentPreview(item.content)}
+        {contentPreview(shownFeedbackContent(item))}
       </span>
       <span className="feedback-row__status" style={text}>
         {controller.isReplied(item) ? tr('status_replied') : tr('status_not_replied')}

@@ -4,6 +4,9 @@ import { errorText, log, redact } from '../../core/log';
 import { isJsonMap, textForm, type JsonMap } from '../../services/http/records/jsonFields';
 import { lenientText, lenientTextList } from './feedbackValues';
 
+/** The stand-in record of a reply that could not be read; its values are kept as the record's. */
+export const UNREADABLE_REPLY = { sender: '系统', content: '回复数据解析错误' } as const;
+
 export class FeedbackReply {
   constructor(
     readonly sender: string,
@@ -24,7 +27,12 @@ export class FeedbackReply {
       );
     } catch (error) {
       log('', `解析FeedbackReply失败: ${errorText(error)}, json: ${textForm(redact(json))}`);
-      return new FeedbackReply('系统', '回复数据解析错误', [], now().toISOString());
+      return new FeedbackReply(
+        UNREADABLE_REPLY.sender,
+        UNREADABLE_REPLY.content,
+        [],
+        now().toISOString(),
+      );
     }
   }
 

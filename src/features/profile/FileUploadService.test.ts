@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { updateLocale, zhCN } from '../../core/i18n/localeState';
 import type { ImUploadRequest } from '../../platform/im/ImSdk';
-import { FileUploadService, type JpegRequest } from './FileUploadService';
+import type { JpegRequest } from '../../kit/media/heicToJpeg';
+import { FileUploadService } from './FileUploadService';
 
 beforeAll(() => updateLocale(zhCN));
 afterAll(() => updateLocale(undefined));
@@ -53,13 +54,16 @@ describe('FileUploadService.uploadFeedbackImage', () => {
     expect(uploadFile).toHaveBeenCalledWith({ id: '1700000000123', file, cause: 'fb', ...expected });
   });
 
-  it('converts a HEIC picture to a JPEG named like it before the upload', async () => {
+  it.each([
+    ['by its ending', new File(['h'], 'IMG_1.HEIC'), 'IMG_1.jpg'],
+    ['by its content type', new File(['h'], 'IMG_1', { type: 'image/heif' }), 'IMG_1.jpg'],
+  ])('converts a HEIC picture known %s to a JPEG named like it before the upload', async (_case, file, name) => {
     const { uploads, uploadFile, encode } = service(undefined, jpegEncoder());
-    await uploads.uploadFeedbackImage(new File(['h'], 'IMG_1.HEIC', { type: 'image/heic' }), '0.75');
+    await uploads.uploadFeedbackImage(file, '0.75');
     expect(encode.mock.calls[0][0]).toMatchObject({ quality: 80 });
     const sent = uploadFile.mock.calls[0][0];
-    expect(sent).toMatchObject({ name: '0.75_IMG_1.jpg', contentType: 'image/jpeg' });
-    expect((sent.file as File).name).toBe('IMG_1.jpg');
+    expect(sent).toMatchObject({ name: `0.75_${name}`, contentType: 'image/jpeg' });
+    expect((sent.file as File).name).toBe(name);
     await expect((sent.file as File).text()).resolves.toBe('jpeg');
   });
 

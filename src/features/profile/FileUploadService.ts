@@ -4,16 +4,7 @@ import { registry, Service } from '../../core/registry';
 import type { ImSdk } from '../../platform/im/ImSdk';
 import { ImController } from '../../services/im/ImController';
 import { uploadAvatarImage } from '../../kit/media/avatarUpload';
-
-/** What the conversion asks of the picture encoder. */
-export interface JpegRequest {
-  blob: Blob;
-  rule: { kind: 'maxWidth'; maxWidth: number };
-  /** 0 to 100. */
-  quality: number;
-}
-
-export type JpegEncoder = (request: JpegRequest) => Promise<{ blob: Blob }>;
+import { heicToJpeg, type JpegEncoder } from '../../kit/media/heicToJpeg';
 
 export interface FileUploadDeps {
   /** The IM library whose file storage takes the uploads. */
@@ -21,12 +12,6 @@ export interface FileUploadDeps {
   now?: () => number;
   encode?: JpegEncoder;
 }
-
-/** The picture encoder loads with the first conversion, not with the first screen. */
-const encodeLater: JpegEncoder = (request) =>
-  import('../../kit/media/pictureCompressor').then((encoder) => encoder.runPictureEncoding(request));
-
-const HEIC_ENDING = /\.heic$/i;
 
 const baseName = (name: string) => name.slice(name.lastIndexOf('/') + 1);
 
@@ -56,13 +41,13 @@ function uploadedUrl(answer: unknown): string {
 export class FileUploadService extends Service {
   private readonly uploads: () => Pick<ImSdk, 'uploadFile'>;
   private readonly now: () => number;
-  private readonly encode: JpegEncoder;
+  private readonly encode: JpegEncoder | undefined;
 
   constructor(deps: FileUploadDeps = {}) {
     super();
     this.uploads = deps.uploads ?? (() => registry.find(ImController).im);
     this.now = deps.now ?? Date.now;
-    this.encode = deps.encode ?? encodeLater;
+    this.encode = deps.encode;
   }
 
   /**
@@ -70,15 +55,8 @@ export class FileUploadService extends Service {
    * A HEIC picture that this device cannot convert fails: its bytes must not go out labelled as JPEG.
    */
   async convertHeicToJpg(file: File): Promise<File> {
-    if (!HEIC_ENDING.test(file.name)) return file;
     try {
-      const { blob } = await this.encode({
-        blob: file,
-        rule: { kind: 'maxWidth', maxWidth: Number.POSITIVE_INFINITY },
-        quality: 80,
-      });
-      if (blob.size === 0) throw new Error('empty JPEG');
-      return new File([blob], file.name.replace(HEIC_ENDING, '.jpg'), { type: 'image/jpeg' });
+      return await heicToJpeg(file, this.encode);
     } catch (error) {
       log('FileUploadService', `HEIC 转 JPG 失败: ${errorText(error)}`);
       throw new Error(`${tr('heic_convert_failed')}${errorText(error)}`, { cause: error });

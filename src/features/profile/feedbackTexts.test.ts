@@ -1,10 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enUS, updateLocale } from '../../core/i18n/localeState';
+import { UNREADABLE_FEEDBACK } from './FeedbackModel';
+import { UNREADABLE_REPLY } from './FeedbackReply';
 import {
   contentPreview,
   feedbackDateText,
   ratioText,
   relativeTimeText,
   screenshotRatioText,
+  shownFeedbackContent,
+  shownReplyContent,
 } from './feedbackTexts';
 
 const NOW = new Date(2030, 2, 17, 12, 0, 0).getTime();
@@ -71,5 +76,17 @@ describe('contentPreview', () => {
     ['emoji counted as one character each', '😀'.repeat(16), `${'😀'.repeat(15)}...`],
   ])('%s', (_case, content, expected) => {
     expect(contentPreview(content)).toBe(expected);
+  });
+});
+
+describe('the stand-in texts of unreadable records', () => {
+  afterEach(() => updateLocale(undefined));
+
+  it('shows them in the app language, and a user text of the same words as written', () => {
+    updateLocale(enUS);
+    expect(shownFeedbackContent(UNREADABLE_FEEDBACK)).toBe('This feedback could not be read');
+    expect(shownReplyContent(UNREADABLE_REPLY)).toBe('This reply could not be read');
+    expect(shownFeedbackContent({ id: 'f2', content: UNREADABLE_FEEDBACK.content })).toBe('数据解析错误');
+    expect(shownReplyContent({ sender: 'admin', content: UNREADABLE_REPLY.content })).toBe('回复数据解析错误');
   });
 });

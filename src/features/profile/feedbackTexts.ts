@@ -3,6 +3,8 @@
 import { errorText, log } from '../../core/log';
 import { tr } from '../../core/i18n/translations';
 import { parseIsoDateTime } from '../../services/http/records/jsonFields';
+import { UNREADABLE_FEEDBACK } from './FeedbackModel';
+import { UNREADABLE_REPLY } from './FeedbackReply';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -84,4 +86,16 @@ export async function screenshotRatioText(
 export function contentPreview(content: string): string {
   const characters = [...content];
   return characters.length > 15 ? `${characters.slice(0, 15).join('')}...` : content;
+}
+
+/** An item's text as shown: the stand-in of an unreadable item in the app's language, any other as sent. */
+export function shownFeedbackContent(item: { id: string; content: string }): string {
+  const unreadable = item.id === UNREADABLE_FEEDBACK.id && item.content === UNREADABLE_FEEDBACK.content;
+  return unreadable ? tr('feedback_unreadable') : item.content;
+}
+
+/** A reply's text as shown: the stand-in of an unreadable reply in the app's language, any other as sent. */
+export function shownReplyContent(reply: { sender: string; content: string }): string {
+  const unreadable = reply.sender === UNREADABLE_REPLY.sender && reply.content === UNREADABLE_REPLY.content;
+  return unreadable ? tr('feedback_reply_unreadable') : reply.content;
 }

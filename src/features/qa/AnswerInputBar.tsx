@@ -1,13 +1,18 @@
 /** The answer input at the bottom of the topic page: pictures, the replying-to banner, text and tools. */
 
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdClose, MdImage, MdInsertEmoticon, MdKeyboard } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { Switch } from '../../kit/Switch';
 import { EmojiStickerPanel } from '../chat';
 import type { QADetailController } from './QADetailController';
 import { MAX_ANSWER_LENGTH, recordName, replyTargetName } from './qaDetailRules';
+import { HERO_ATTRIBUTE, heroTag } from '../../kit/media/heroFlight';
+import { openViewer } from './QuestionHeaderView';
+
+/** The picked pictures fly into the viewer from tiles tagged with this prefix. */
+const EDITOR_PREVIEW = 'editor_preview';
 
 function CharacterCounter({ text }: { text: string }) {
   const length = [...text].length;
@@ -41,16 +46,36 @@ export const AnswerInputBar = observer(function AnswerInputBar({ page }: { page:
       // The field gives up the focus first, or focusing it again would close the panel.
       page.setFocus(false);
       field.current?.blur();
+      page.openInputPanel();
       setPanelOpen(true);
     }
   };
+  // A tap on the dimmed list closes the bar, its panel included.
+  useEffect(() => {
+    if (!page.inputActive) setPanelOpen(false);
+  }, [page.inputActive]);
   return (
     <div className="qa-input" data-testid="answer-input">
       {page.pictures.length > 0 && (
         <div className="qa-input__pictures">
-          {page.pictures.map((picture) => (
+          {page.pictures.map((picture, index) => (
             <div key={picture.id} className="qa-input__picture" data-status={picture.status}>
-              <img src={picture.preview} alt={picture.name} />
+              <button
+                type="button"
+                className="qa-input__thumb"
+                aria-label={picture.name}
+                {...{ [HERO_ATTRIBUTE]: heroTag(EDITOR_PREVIEW, index) }}
+                onClick={() => {
+                  if (page.submitting) return;
+                  openViewer(
+                    page.pictures.map((item) => item.preview),
+                    index,
+                    EDITOR_PREVIEW,
+                  );
+                }}
+              >
+                <img src={picture.preview} alt="" />
+              </button>
               <button
                 type="button"
                 className="qa-input__remove"

@@ -247,6 +247,28 @@ describe('QADetailController.submitAnswer', () => {
   });
 });
 
+describe('the dimming layer over the answers', () => {
+  it('covers the list while the bar is open, through the sticker panel, until a tap beside it or a send', async () => {
+    const { page } = setup();
+    await page.loadAnswers({ refresh: true });
+    expect(page.dimmed).toBe(false);
+    page.setFocus(true);
+    expect(page.dimmed).toBe(true);
+    // The panel takes the focus from the field, and the bar stays open over the list.
+    page.setFocus(false);
+    page.openInputPanel();
+    expect(page.dimmed).toBe(true);
+    page.startReply(page.answers[0]);
+    page.dismissInput();
+    expect(page).toMatchObject({ dimmed: false, replyTarget: undefined, inputFocused: false });
+
+    page.setFocus(true);
+    page.setAnswerText('sent');
+    await page.submitAnswer();
+    expect(page.dimmed).toBe(false);
+  });
+});
+
 describe('pictures of the input', () => {
   it('forgets a picture removed while it uploads, by its id', async () => {
     let finish: (url: string) => void = () => undefined;

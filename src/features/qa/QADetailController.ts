@@ -44,6 +44,8 @@ export class QADetailController extends Controller implements DetailHost {
   userAnswerCount: number;
   answerText = '';
   inputFocused = false;
+  /** The input bar is opened over the list (its field took the focus, or its panel opened): the list dims. */
+  inputActive = false;
   submitting = false;
   isAnonymous = false;
   replyTarget: ReplyTarget | undefined = undefined;
@@ -91,6 +93,7 @@ export class QADetailController extends Controller implements DetailHost {
       userAnswerCount: observable,
       answerText: observable,
       inputFocused: observable,
+      inputActive: observable,
       submitting: observable,
       isAnonymous: observable,
       replyTarget: observableRef,
@@ -101,8 +104,11 @@ export class QADetailController extends Controller implements DetailHost {
       isOpen: computed,
       canSubmit: computed,
       mediaBusy: computed,
+      dimmed: computed,
       setAnswerText: action,
       setFocus: action,
+      openInputPanel: action,
+      dismissInput: action,
       setAnonymous: action,
       startReply: action,
       cancelReply: action,
@@ -298,6 +304,24 @@ export class QADetailController extends Controller implements DetailHost {
 
   setFocus(focused: boolean): void {
     this.inputFocused = focused;
+    if (focused) this.inputActive = true;
+  }
+
+  /** The sticker panel opened: the bar stays open over the list though the field gave up the focus. */
+  openInputPanel(): void {
+    this.inputActive = true;
+  }
+
+  /** A tap beside the open input bar: no reply target, no focus, the bar closes. */
+  dismissInput(): void {
+    this.replyTarget = undefined;
+    this.inputFocused = false;
+    this.inputActive = false;
+  }
+
+  /** Whether the dimming layer covers the list. */
+  get dimmed(): boolean {
+    return this.inputActive || (this.inputFocused && this.replyTarget !== undefined);
   }
 
   setAnonymous(anonymous: boolean): void {
@@ -307,6 +331,7 @@ export class QADetailController extends Controller implements DetailHost {
   startReply(answer: AnswerModel, reply?: ReplyModel): void {
     this.replyTarget = { answer, reply };
     this.inputFocused = true;
+    this.inputActive = true;
   }
 
   cancelReply(): void {

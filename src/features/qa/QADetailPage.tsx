@@ -163,7 +163,6 @@ export const QADetailPage = observer(function QADetailPage() {
     ...page.answers.map((answer) => ({ kind: 'answer' as const, answer })),
     { kind: 'footer' },
   ];
-  const dimmed = page.inputFocused && page.replyTarget !== undefined;
   return (
     <div className="qa-detail">
       <AppTopBar title={tr('qa_detail_title')} />
@@ -204,12 +203,12 @@ export const QADetailPage = observer(function QADetailPage() {
               }
             </Virtualizer>
           </PullToRefresh>
-          {dimmed && (
+          {page.dimmed && (
             <div
               className="qa-detail__dim"
               aria-hidden="true"
               onClick={() => {
-                page.cancelReply();
+                page.dismissInput();
                 hideKeyboard();
               }}
             />

@@ -44,7 +44,13 @@ function controllerWith(api: QaTopicsApi, changes: Partial<QAListDependencies> =
   let stored: JsonMap = {};
   const deps: QAListDependencies = {
     api,
-    reminders: { read: () => ({ ...stored }), write: (map) => (stored = { ...map }) },
+    reminders: {
+      read: () => ({ ...stored }),
+      update: (change) => {
+        stored = change({ ...stored });
+        return Promise.resolve();
+      },
+    },
     openDetail: vi.fn(() => Promise.resolve(undefined)),
     openCreate: vi.fn(() => Promise.resolve(undefined)),
     currentUserId: () => 'me',

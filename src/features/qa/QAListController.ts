@@ -95,6 +95,7 @@ export class QAListController extends Controller implements CountdownLists, Topi
       runInAction(() => (this.user = user));
       this.refreshHasReminders();
     });
+    runInAction(() => (this.user = this.deps.currentUser?.()));
     this.refreshHasReminders();
   }
 
@@ -175,7 +176,7 @@ export class QAListController extends Controller implements CountdownLists, Topi
     } catch (error) {
       failed();
       log('', `${FAILURE_LINE[key]}${errorText(error)}`);
-      if (key === 'ongoingAll' || key === 'ongoingMine') this.deps.showToast('网络错误');
+      if (key === 'ongoingAll' || key === 'ongoingMine') this.deps.showToast(tr('网络错误'));
     } finally {
       if (run === this.runs[key]) runInAction(() => this.loadingLists.delete(key));
     }

@@ -2,14 +2,14 @@
 
 import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
-import { MdBrokenImage, MdFavorite, MdFavoriteBorder, MdMoreHoriz, MdPlayArrow } from 'react-icons/md';
+import { MdBrokenImage, MdFavorite, MdFavoriteBorder, MdMoreHoriz, MdPlayArrow, MdVerified } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { h, w } from '../../core/screen';
 import { AvatarImage } from '../../kit/AvatarImage';
 import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
 import { HERO_ATTRIBUTE, heroTag } from '../../kit/media/heroFlight';
 import type { QADetailController } from './QADetailController';
-import { mediaTileSize, qaAuthorName, qaDateText } from './qaDetailRules';
+import { mediaGridHeight, mediaTileSize, qaAuthorName, qaDateText } from './qaDetailRules';
 import { mediaLayout } from './topicCardLayout';
 
 /** Where a tap happened, for the menus. */
@@ -20,8 +20,8 @@ export function QaOpBadge() {
   return <span className="qa-op-badge">OP</span>;
 }
 
-/** The viewer loads with its first use. */
-const openViewer = (items: readonly string[], index: number, prefix: string) =>
+/** Opens the media viewer (loaded with its first use) on `items` at `index`, flying from the tiles of `prefix`. */
+export const openViewer = (items: readonly string[], index: number, prefix: string) =>
   void import('../../kit/media/MediaViewer').then(({ openMediaViewer }) =>
     openMediaViewer({
       items: items.map((url) => ImageUrlHelper.resolve(url)),
@@ -30,15 +30,20 @@ const openViewer = (items: readonly string[], index: number, prefix: string) =>
     }),
   );
 
-/** One picture (or a video) shown alone, sized by the ratio its stored name carries. */
+/**
+ * One picture (or a video) shown alone, sized by the ratio its stored name carries. A video shows its cover
+ * (`address`) and the viewer plays `playAddress`.
+ */
 export function QaMediaTile({
   address,
   prefix,
   video = false,
+  playAddress,
 }: {
   address: string;
   prefix: string;
   video?: boolean;
+  playAddress?: string;
 }) {
   const [failed, setFailed] = useState(false);
   const size = mediaTileSize(address);
@@ -53,10 +58,10 @@ export function QaMediaTile({
         borderRadius: size.radius,
       }}
       {...{ [HERO_ATTRIBUTE]: heroTag(prefix, 0) }}
-      aria-label={tr('qa_pick_picture')}
+      aria-label={tr(video ? 'qa_play_video' : 'qa_pick_picture')}
       onClick={(event) => {
         event.stopPropagation();
-        openViewer([address], 0, prefix);
+        openViewer([playAddress ?? address], 0, prefix);
       }}
     >
       {failed ? (
@@ -64,26 +69,44 @@ export function QaMediaTile({
       ) : (
         <img src={source} alt="" loading="lazy" onError={() => setFailed(true)} />
       )}
-      {video && <MdPlayArrow className="qa-tile__play" aria-hidden="true" />}
+      {video && (
+        <span className="qa-tile__shade" aria-hidden="true">
+          <MdPlayArrow className="qa-tile__play" />
+        </span>
+      )}
     </button>
   );
 }
 
-/** Nothing for no media, one tile for one, a grid of up to 9 for more. */
+/**
+ * Nothing for no media, one tile for one, a grid of up to 9 for more. `viewerItems` (same order as `media`) are
+ * what the viewer opens where they differ from what the tiles show: a video's address behind its cover.
+ */
 export function QaMediaBlock({
   media,
   prefix,
   video = false,
+  viewerItems = media,
 }: {
   media: readonly string[];
   prefix: string;
   video?: boolean;
+  viewerItems?: readonly string[];
 }) {
   if (media.length === 0) return null;
-  if (media.length === 1) return <QaMediaTile address={media[0]} prefix={prefix} video={video} />;
+  if (media.length === 1)
+    return <QaMediaTile address={media[0]} prefix={prefix} video={video} playAddress={viewerItems[0]} />;
   const { shown, columns } = mediaLayout(media.length);
+  const height = mediaGridHeight(shown);
   return (
-    <div className="qa-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+    <div
+      className={height === undefined ? 'qa-grid' : 'qa-grid qa-grid--fixed'}
+      data-count={shown}
+      style={{
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        aspectRatio: height === undefined ? undefined : `1 / ${height}`,
+      }}
+    >
       {media.slice(0, shown).map((address, index) => (
         <button
           type="button"
@@ -93,7 +116,7 @@ export function QaMediaBlock({
           {...{ [HERO_ATTRIBUTE]: heroTag(prefix, index) }}
           onClick={(event) => {
             event.stopPropagation();
-            openViewer(media.slice(0, shown), index, prefix);
+            openViewer(viewerItems.slice(0, shown), index, prefix);
           }}
         >
           <img
@@ -120,6 +143,7 @@ export const QuestionHeaderView = observer(function QuestionHeaderView({
   const media = topic.medias.map((item) =>
     item.type === 'video' ? item.thumbnailUrl || item.url : item.url,
   );
+  const viewerItems = topic.medias.map((item) => item.url);
   const isVideo = topic.medias.length === 1 && topic.medias[0].type === 'video';
   const place = topic.showLocation ? (topic.userLocation ?? '') : '';
   const showPlace = place !== '' && place !== '0' && place !== '未知';
@@ -139,6 +163,11 @@ export const QuestionHeaderView = observer(function QuestionHeaderView({
             width={40}
             height={40}
           />
+          {!hidden && topic.isVip && (
+            <span className="qa-header__vip" data-testid="topic-author-vip" aria-label="VIP">
+              <MdVerified aria-hidden="true" />
+            </span>
+          )}
         </button>
         <div className="qa-header__who">
           <span className="qa-header__name">
@@ -155,7 +184,12 @@ export const QuestionHeaderView = observer(function QuestionHeaderView({
       </div>
       {topic.content && <p className="qa-header__text">{topic.content}</p>}
       {media.length > 0 && (
-        <QaMediaBlock media={media} prefix={`qa_header_${topic.questionId}`} video={isVideo} />
+        <QaMediaBlock
+          media={media}
+          viewerItems={viewerItems}
+          prefix={`qa_header_${topic.questionId}`}
+          video={isVideo}
+        />
       )}
       <div className="qa-header__bottom">
         {topic.createdAt && <span>{qaDateText(topic.createdAt)}</span>}

@@ -9,6 +9,7 @@ import { failureText, type DetailResult } from './qaDetailApi';
 import type { DetailHost, PickedPicture, ReplyTarget } from './qaDetailHost';
 import { asksForPoints, submitRefusal } from './qaDetailRules';
 import { PICTURE_WAIT_MS } from './qaDetailTypes';
+import { LocalFiles } from '../../kit/LocalFiles';
 import { WaitTimeout, waitUntil } from '../../kit/waits';
 
 let pictureSequence = 0;
@@ -21,7 +22,7 @@ export async function addPicture(host: DetailHost, file: File): Promise<void> {
     name: file.name,
     status: 'uploading',
     url: '',
-    preview: URL.createObjectURL(file),
+    preview: LocalFiles.objectUrl(file),
   };
   runInAction(() => (host.pictures = [...host.pictures, picture]));
   let url = '';
@@ -60,7 +61,7 @@ export function removePicture(host: DetailHost, id: string): void {
   if (host.submitting) return;
   const picture = host.pictures.find((item) => item.id === id);
   if (!picture) return;
-  if (picture.preview.startsWith('blob:')) URL.revokeObjectURL(picture.preview);
+  LocalFiles.release(picture.preview);
   runInAction(() => (host.pictures = host.pictures.filter((item) => item.id !== id)));
 }
 
@@ -70,7 +71,10 @@ export async function submitSteps(host: DetailHost): Promise<void> {
     host.deps.toast(refusal, 'warning');
     return;
   }
-  runInAction(() => (host.inputFocused = false));
+  runInAction(() => {
+    host.inputFocused = false;
+    host.inputActive = false;
+  });
   let isCost = false;
   const situation = host.pointsSituation();
   if (asksForPoints(situation)) {

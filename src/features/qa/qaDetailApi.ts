@@ -1,5 +1,6 @@
 /** The requests of the topic page: answers, replies, likes, moderation, the viewer context and greetings. */
 
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { loadHttpClient } from '../../services/http/apiClient';
 import { ApiUrls } from '../../services/http/ApiUrls';
@@ -54,7 +55,7 @@ async function post(url: string, data: JsonMap, line: string): Promise<DetailRes
     );
     const envelope = response.data;
     if (!isJsonMap(envelope) || typeof envelope.code !== 'number')
-      return { ok: false, status: response.status, message: '请求失败' };
+      return { ok: false, status: response.status, message: tr('net_no_message') };
     return {
       ok: true,
       code: envelope.code,

@@ -46,6 +46,7 @@ export interface DetailHost {
   isLiked: boolean;
   answerText: string;
   inputFocused: boolean;
+  inputActive: boolean;
   isAnonymous: boolean;
   submitting: boolean;
   replyTarget: ReplyTarget | undefined;

@@ -113,6 +113,16 @@ export function mediaTileSize(address: string): { height: number; width: number 
   return asset ? { height, width: 300, radius: 6 } : { height, width: 'full', radius: 12 };
 }
 
+/**
+ * A media grid's height as a share of its width: 0.6 for two or three pictures, 0.7 for four; larger grids grow
+ * by rows of square cells (undefined).
+ */
+export function mediaGridHeight(count: number): number | undefined {
+  if (count === 2 || count === 3) return 0.6;
+  if (count === 4) return 0.7;
+  return undefined;
+}
+
 /** The name of a topic's or answer's author: hidden, the nickname, else "用户" and the id's start. */
 export function qaAuthorName(record: { isAnonymous: boolean; nickname?: string; userId: string }): string {
   if (record.isAnonymous) return tr('qa_anonymous_user');

@@ -6,23 +6,18 @@ import { isJsonMap } from '../../services/http/records/jsonFields';
 import { httpQaDetailApi } from './qaDetailApi';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { reaction } from 'mobx';
-import { errorText, log } from '../../core/log';
 import { registry } from '../../core/registry';
 import { ImController } from '../../services/im/ImController';
 import { storedUserId } from '../../services/session/LoginCertificate';
 import type { QaQuestion } from './QaQuestion';
 import { httpQaTopicsApi, type QaTopicsApi } from './qaApi';
 import type { JsonMap } from '../../services/http/records/jsonFields';
-import { exWithReminders, remindersOfEx } from './qaReminders';
-
-/** Where the reminder map is kept: "qa_reminders" of the signed-in user's IM "ex". */
-export interface ReminderStore {
-  read(): JsonMap;
-  write(reminders: JsonMap): void;
-}
+import { remindersOfEx } from './qaReminders';
+import { ProfileReminderStore, type ReminderStore } from './qaReminderStore';
 
 export interface QAListDependencies {
   api: QaTopicsApi;
+  /** Where the reminder map is kept: "qa_reminders" of the signed-in user's IM "ex". */
   reminders: ReminderStore;
   /** Opens "/qa-detail" with the topic; completes with the page's result. */
   openDetail: (topic: QaQuestion) => Promise<unknown>;
@@ -35,6 +30,8 @@ export interface QAListDependencies {
   now: () => number;
   /** The reminders of the signed-in user's record; undefined when its "ex" holds none to read. */
   userReminders?: () => JsonMap | undefined;
+  /** The signed-in user's record as it is now. */
+  currentUser?: () => unknown;
   /** Calls `listener` with every new record of the signed-in user; returns the stop function. */
   watchCurrentUser?: (listener: (user: unknown) => void) => () => void;
   /** The signed-in user's region ("未知" or empty when unknown); no city without it. */
@@ -47,31 +44,18 @@ export interface QAListDependencies {
 
 const imController = () => registry.maybeFind(ImController);
 
-/**
- * Writes the reminders into the IM "ex" in one update, built from the IM library's own copy of the profile so
- * that the other members of "ex" stay as they are.
- */
-async function writeUserReminders(reminders: JsonMap): Promise<void> {
-  const im = imController();
-  if (!im) return;
-  try {
-    const self = await im.im.getSelfUserInfo();
-    const ex = exWithReminders(self.ex, reminders);
-    await im.im.setSelfInfo({ ex });
-    im.updateCurrentUser((user) => (user.ex = ex));
-  } catch (error) {
-    log('', `❌ Failed to save reminders: ${errorText(error)}`);
-  }
-}
+const reminderStore = new ProfileReminderStore(
+  () => imController()?.currentUser?.ex,
+  () => imController()?.im,
+  (ex) => imController()?.updateCurrentUser((user) => (user.ex = ex)),
+);
 
 export function appQaListDependencies(): QAListDependencies {
   return {
     api: httpQaTopicsApi,
-    reminders: {
-      read: () => remindersOfEx(imController()?.currentUser?.ex) ?? {},
-      write: (reminders) => void writeUserReminders(reminders),
-    },
+    reminders: reminderStore,
     userReminders: () => remindersOfEx(imController()?.currentUser?.ex),
+    currentUser: () => imController()?.currentUser,
     watchCurrentUser: (listener) =>
       reaction(
         () => imController()?.currentUser,

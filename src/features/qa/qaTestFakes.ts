@@ -13,7 +13,7 @@ export function quietListDeps(now: number, changes: Partial<QAListDependencies> 
       fetchFeaturedPage: () => Promise.resolve(undefined),
       searchQuestions: () => Promise.resolve(undefined),
     },
-    reminders: { read: () => ({}), write: () => undefined },
+    reminders: { read: () => ({}), update: () => Promise.resolve() },
     openDetail: () => Promise.resolve(undefined),
     openCreate: () => Promise.resolve(undefined),
     currentUserId: () => 'u1',

@@ -18,23 +18,28 @@ export function loadReminders(deps: QAListDependencies, reminders: Reminders): v
   }
 }
 
-/** Drops every reminder without a readable "time" within the last seven days. */
+/**
+ * Drops every reminder without a readable "time" within the last seven days, here and in the profile (where
+ * only stale entries go: one the back end wrote meanwhile stays).
+ */
 export function pruneStaleReminders(deps: QAListDependencies, reminders: Reminders): void {
-  const fresh = freshReminders(Object.fromEntries(reminders), deps.now());
+  const now = deps.now();
+  const fresh = freshReminders(Object.fromEntries(reminders), now);
   if (Object.keys(fresh).length === reminders.size) return;
   runInAction(() => reminders.replace(Object.entries(fresh)));
-  deps.reminders.write(Object.fromEntries(reminders));
+  deps.reminders
+    .update((stored) => freshReminders(stored, now))
+    .catch((error: unknown) => log('', `❌ Failed to save reminders: ${errorText(error)}`));
 }
 
-/** Clears one topic's red dot, in the store and on screen. */
+/** Clears one topic's red dot, on screen and in the profile, leaving every other reminder as it is. */
 export function clearReminder(deps: QAListDependencies, reminders: Reminders, questionId: string): void {
-  try {
-    const stored = deps.reminders.read();
-    delete stored[questionId];
-    deps.reminders.write(stored);
-    runInAction(() => reminders.replace(Object.entries(stored)));
-    log('', `🔴 Removed red dot for question: ${questionId}`);
-  } catch (error) {
-    log('', `❌ Failed to remove red dot: ${errorText(error)}`);
-  }
+  runInAction(() => reminders.delete(questionId));
+  deps.reminders
+    .update((stored) => {
+      delete stored[questionId];
+      return stored;
+    })
+    .then(() => log('', `🔴 Removed red dot for question: ${questionId}`))
+    .catch((error: unknown) => log('', `❌ Failed to remove red dot: ${errorText(error)}`));
 }

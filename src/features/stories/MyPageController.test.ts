@@ -4,7 +4,12 @@ import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
 import type { ImController } from '../../services/im/ImController';
 import type { UserAccount } from '../../services/http/records/UserAccount';
-import { feedbackRemindersOf, MyPageController } from './MyPageController';
+import {
+  feedbackRemindersOf,
+  MyPageController,
+  STORIES_RETRY_BASE_MS,
+  storiesRetryDelay,
+} from './MyPageController';
 import type { StoriesResponse } from './storiesApi';
 import { Story } from './Story';
 
@@ -34,7 +39,11 @@ const page = (count: number, from = 0): StoriesResponse => ({
   data: { code: 0, data: { list: Array.from({ length: count }, (_, i) => story(from + i)), has_more: true } },
 });
 
-async function setUp(user: Partial<UserAccount> | undefined, answers: Array<StoriesResponse | undefined>) {
+async function setUp(
+  user: Partial<UserAccount> | undefined,
+  answers: Array<StoriesResponse | undefined>,
+  now: () => number = Date.now,
+) {
   const store = new LocalStore(memoryPreferences());
   await store.open();
   const im = fakeIm(user);
@@ -48,6 +57,7 @@ async function setUp(user: Partial<UserAccount> | undefined, answers: Array<Stor
     afterFirstFrame: (step) => step(),
     prefetch: () => undefined,
     isDarkTheme: () => false,
+    now,
   });
   return { controller, im, store, fetchStories };
 }
@@ -100,15 +110,43 @@ describe('MyPageController own stories', () => {
   });
 
   it('keeps the paging open after a failed page, and loads only once while a load runs', async () => {
-    const { controller, fetchStories } = await setUp({ userID: 'u1' }, [undefined, page(3)]);
+    let clock = 1_000_000;
+    const { controller, fetchStories } = await setUp({ userID: 'u1' }, [undefined, page(3)], () => clock);
     controller.start();
     await vi.waitFor(() => expect(controller.loadingMore).toBe(false));
     expect(controller.hasMore).toBe(true);
+    clock += STORIES_RETRY_BASE_MS;
     const first = controller.loadMoreMyStories();
     await controller.loadMoreMyStories();
     await first;
     expect(fetchStories).toHaveBeenCalledTimes(2);
     expect(controller.myStories).toHaveLength(3);
+  });
+
+  it('after failed pages, scrolling asks again only once a wait has passed that grows with each failure', async () => {
+    let clock = 1_000_000;
+    const refused: StoriesResponse = { status: 200, data: { code: 500, message: 'busy' } };
+    const { controller, fetchStories } = await setUp(
+      { userID: 'u1' },
+      [undefined, refused, undefined, page(20), undefined, page(3, 20)],
+      () => clock,
+    );
+    const scroll = async (after: number) => {
+      clock += after;
+      await controller.loadMoreMyStories();
+      return fetchStories.mock.calls.length;
+    };
+    controller.start();
+    await vi.waitFor(() => expect(controller.loadingMore).toBe(false));
+    // Failed once: 2 s; twice: 4 s; three times: 8 s.
+    expect([await scroll(0), await scroll(1_999), await scroll(1)]).toEqual([1, 1, 2]);
+    expect([await scroll(3_999), await scroll(1)]).toEqual([2, 3]);
+    expect([await scroll(7_999), await scroll(1)]).toEqual([3, 4]);
+    expect(controller.myStories).toHaveLength(20);
+    // A page that loads starts the count afresh.
+    expect([await scroll(0), await scroll(1_999), await scroll(1)]).toEqual([5, 5, 6]);
+    expect(controller.myStories).toHaveLength(23);
+    expect(storiesRetryDelay(20)).toBe(60_000);
   });
 
   it('starts empty for another user and drops a page that arrives for the previous one', async () => {

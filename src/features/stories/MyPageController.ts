@@ -65,6 +65,17 @@ export interface MyPageDependencies {
   /** Loads a picture into the cache ahead of its first showing. */
   prefetch?: (url: string) => void;
   isDarkTheme?: () => boolean;
+  now?: () => number;
+}
+
+/** The wait before the first automatic try after a failed page; it doubles with each failure in a row. */
+export const STORIES_RETRY_BASE_MS = 2_000;
+export const STORIES_RETRY_MAX_MS = 60_000;
+
+/** How long the automatic paging waits after `failures` failed pages in a row. */
+export function storiesRetryDelay(failures: number): number {
+  if (failures <= 0) return 0;
+  return Math.min(STORIES_RETRY_BASE_MS * 2 ** (failures - 1), STORIES_RETRY_MAX_MS);
 }
 
 export class MyPageController extends Controller {
@@ -91,6 +102,10 @@ export class MyPageController extends Controller {
   private readonly afterFirstFrame: (step: () => void) => void;
   private readonly prefetch: (url: string) => void;
   private readonly isDarkTheme: () => boolean;
+  private readonly now: () => number;
+  /** Failed pages in a row, and when the last one failed: scrolling asks again only after a growing wait. */
+  private failedPages = 0;
+  private lastFailureAt = 0;
   /** The user whose stories and comments are held. */
   private ownerId: string | undefined;
   /** Grows with each change of user; a page load of an earlier run changes nothing. */
@@ -108,6 +123,7 @@ export class MyPageController extends Controller {
     this.afterFirstFrame = deps.afterFirstFrame ?? nextFrame;
     this.prefetch = deps.prefetch ?? prefetchPicture;
     this.isDarkTheme = deps.isDarkTheme ?? isDarkMode;
+    this.now = deps.now ?? Date.now;
     makeObservable<MyPageController, 'setCameras' | 'followUser'>(this, {
       currentUser: observableRef,
       youthModeOn: observable,
@@ -172,6 +188,7 @@ export class MyPageController extends Controller {
     this.page = 1;
     this.hasMore = true;
     this.loadingMore = false;
+    this.failedPages = 0;
     this.storyComments.clear();
     this.commentFetchTimes.clear();
     this.applyYouthModeToUser();
@@ -232,19 +249,27 @@ export class MyPageController extends Controller {
     }
   }
 
-  /** The next page of the user's own stories. A failed page leaves the paging open for a later try. */
+  /**
+   * The next page of the user's own stories. A failed page (no answer, a code other than 0, an error) leaves
+   * the paging open, and the automatic paging waits before its next try.
+   */
   async loadMyStories(): Promise<void> {
     if (this.loadingMore || !this.hasMore) return;
     const userId = this.im.currentUser?.userID;
     if (!userId) return;
     const run = this.run;
     runInAction(() => (this.loadingMore = true));
+    let failed = true;
     try {
       const answer = await this.fetchStories(userId, this.page, MY_STORIES_PAGE_SIZE);
       // An answer for a user who is no longer signed in is dropped.
       if (run !== this.run) return;
       const body = answer?.data;
-      if (!isJsonMap(body) || body.code !== 0) return;
+      if (!isJsonMap(body) || body.code !== 0) {
+        log('MyPageController', `获取个人动态失败: ${isJsonMap(body) ? String(body.code) : '没有应答'}`);
+        return;
+      }
+      failed = false;
       const data = body.data;
       if (!isJsonMap(data)) {
         runInAction(() => (this.hasMore = false));
@@ -267,7 +292,11 @@ export class MyPageController extends Controller {
       log('MyPageController', `获取个人动态失败: ${errorText(error)}`);
       if (error instanceof Error && error.stack) log('MyPageController', error.stack);
     } finally {
-      if (run === this.run) runInAction(() => (this.loadingMore = false));
+      if (run === this.run) {
+        runInAction(() => (this.loadingMore = false));
+        this.failedPages = failed ? this.failedPages + 1 : 0;
+        if (failed) this.lastFailureAt = this.now();
+      }
     }
   }
 
@@ -325,8 +354,10 @@ export class MyPageController extends Controller {
     this.openPage('/about-us', '导航到关于我们失败: ');
   }
 
+  /** The paging's automatic load as the list nears its end; after failed pages it waits its turn. */
   loadMoreMyStories(): Promise<void> {
     if (this.loadingMore || !this.hasMore) return Promise.resolve();
+    if (this.now() - this.lastFailureAt < storiesRetryDelay(this.failedPages)) return Promise.resolve();
     return this.loadMyStories();
   }
 }

@@ -1,5 +1,6 @@
 /** The story record as the back end sends it: one picture or video with a caption and a visibility. */
 
+import { log } from '../../core/log';
 import { isJsonMap, textForm, type JsonMap } from '../../services/http/records/jsonFields';
 
 /** Who may see a story. */
@@ -19,35 +20,90 @@ export const storyVisibilityLabelKeys: Record<StoryVisibilityCode, string> = {
 
 const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
-/** A text member in its text form (ids sent as numbers become their decimal text). */
-function textOf(map: JsonMap, key: string, fallback = ''): string {
-  const value = map[key];
-  if (absent(value)) return fallback;
-  if (typeof value === 'object') throw new TypeError(`"${key}" should be a text`);
-  return textForm(value);
-}
+const kindOf = (value: unknown) => (Array.isArray(value) ? 'list' : typeof value);
 
-function intOf(map: JsonMap, key: string, fallback: number): number {
-  const value = map[key];
-  if (absent(value)) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${key}" should be an integer`);
-  return value;
-}
+/**
+ * Reads the members of one map of a story. A member of the wrong kind reads as absent (its default) and is
+ * logged: one odd member never costs the user the whole story. An integer sent as a numeric text ("2") reads
+ * as its number, so a visibility of "2" stays "chosen users" and never widens to "everyone".
+ */
+class Members {
+  constructor(
+    private readonly map: JsonMap,
+    private readonly prefix = '',
+  ) {}
 
-function boolOf(map: JsonMap, key: string, fallback: boolean): boolean {
-  const value = map[key];
-  if (absent(value)) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" should be a truth value`);
-  return value;
-}
+  private wrong(key: string, expected: string): void {
+    log('Story', `⚠️ "${this.prefix}${key}" should be ${expected}, not ${kindOf(this.map[key])}: read as absent`);
+  }
 
-/** A date-time text; one that does not parse is no date rather than a failure of the whole record. */
-function dateOf(map: JsonMap, key: string): Date | undefined {
-  const value = map[key];
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const date = new Date(value.trim());
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  /** A text member in its text form (ids sent as numbers become their decimal text). */
+  text(key: string, fallback = ''): string {
+    return this.optionalText(key) ?? fallback;
+  }
+
+  optionalText(key: string): string | undefined {
+    const value = this.map[key];
+    if (absent(value)) return undefined;
+    if (typeof value === 'object') {
+      this.wrong(key, 'a text');
+      return undefined;
+    }
+    return textForm(value);
+  }
+
+  int(key: string, fallback: number): number {
+    const value = this.map[key];
+    if (absent(value)) return fallback;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+    this.wrong(key, 'an integer');
+    return fallback;
+  }
+
+  /** A finite number, or absent. */
+  number(key: string): number | undefined {
+    const value = this.map[key];
+    if (absent(value)) return undefined;
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    this.wrong(key, 'a number');
+    return undefined;
+  }
+
+  bool(key: string, fallback: boolean): boolean {
+    const value = this.map[key];
+    if (absent(value)) return fallback;
+    if (typeof value === 'boolean') return value;
+    this.wrong(key, 'a truth value');
+    return fallback;
+  }
+
+  /** A date-time text; one that does not parse is no date rather than a failure of the whole record. */
+  date(key: string): Date | undefined {
+    const value = this.map[key];
+    if (typeof value !== 'string') {
+      if (!absent(value)) this.wrong(key, 'a date-time text');
+      return undefined;
+    }
+    if (value.trim() === '') return undefined;
+    const date = new Date(value.trim());
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+
+  /** A nested map's members; an absent or wrong-kind one reads as an empty map. */
+  members(key: string): Members {
+    const value = this.map[key];
+    if (isJsonMap(value)) return new Members(value, `${this.prefix}${key}.`);
+    if (!absent(value)) this.wrong(key, 'a map');
+    return new Members({}, `${this.prefix}${key}.`);
+  }
+
+  list(key: string): unknown[] {
+    const value = this.map[key];
+    if (Array.isArray(value)) return value;
+    if (!absent(value)) this.wrong(key, 'a list');
+    return [];
+  }
 }
 
 export class StoryVisibleUser {
@@ -58,8 +114,8 @@ export class StoryVisibleUser {
   ) {}
 
   static fromJson(json: unknown): StoryVisibleUser {
-    const map = isJsonMap(json) ? json : {};
-    return new StoryVisibleUser(textOf(map, 'user_id'), textOf(map, 'nickname'), textOf(map, 'avatar'));
+    const map = new Members(isJsonMap(json) ? json : {}, 'visible_users[].');
+    return new StoryVisibleUser(map.text('user_id'), map.text('nickname'), map.text('avatar'));
   }
 }
 
@@ -121,37 +177,30 @@ export class Story implements StoryFields {
     Object.freeze(this);
   }
 
-  /** Reads a story map; a member of the wrong kind throws, so a list reader can skip that story. */
+  /**
+   * Reads a story map. Only something that is no map at all is no story (it throws, and a list reader skips
+   * it); a member of the wrong kind reads as its default and is logged.
+   */
   static fromJson(json: unknown): Story {
     if (!isJsonMap(json)) throw new TypeError('A story should be a map');
-    const rawMedia = json.media;
-    if (!absent(rawMedia) && !isJsonMap(rawMedia)) throw new TypeError('"media" should be a map');
-    const media: JsonMap = rawMedia ?? {};
-    const type = textOf(media, 'type', 'image');
-    const rawDuration = media.duration;
-    if (!absent(rawDuration) && (typeof rawDuration !== 'number' || !Number.isFinite(rawDuration)))
-      throw new TypeError('"duration" should be a number');
-    const rawVisible = json.visible_users;
-    if (!absent(rawVisible) && !Array.isArray(rawVisible))
-      throw new TypeError('"visible_users" should be a list');
+    const story = new Members(json);
+    const media = story.members('media');
     return new Story({
-      storyId: textOf(json, 'story_id'),
-      userId: textOf(json, 'user_id'),
-      mediaUrl: textOf(media, 'url'),
-      mediaType: type === 'video' ? 'video' : 'image',
-      thumbnailUrl: absent(media.thumbnail_url) ? undefined : textOf(media, 'thumbnail_url'),
-      caption: textOf(json, 'caption'),
-      visibility: intOf(json, 'visibility', 0),
-      allowScreenshot: boolOf(json, 'allow_screenshot', true),
-      likeCount: intOf(json, 'like_count', 0),
-      commentCount: intOf(json, 'comment_count', 0),
-      isLiked: boolOf(json, 'is_liked', false),
-      createdAt: dateOf(json, 'created_at'),
-      isArchived: boolOf(json, 'is_archived', false),
-      duration: absent(rawDuration) ? undefined : rawDuration,
-      visibleUsers: ((rawVisible as unknown[] | null | undefined) ?? []).map((user) =>
-        StoryVisibleUser.fromJson(user),
-      ),
+      storyId: story.text('story_id'),
+      userId: story.text('user_id'),
+      mediaUrl: media.text('url'),
+      mediaType: media.text('type', 'image') === 'video' ? 'video' : 'image',
+      thumbnailUrl: media.optionalText('thumbnail_url'),
+      caption: story.text('caption'),
+      visibility: story.int('visibility', 0),
+      allowScreenshot: story.bool('allow_screenshot', true),
+      likeCount: story.int('like_count', 0),
+      commentCount: story.int('comment_count', 0),
+      isLiked: story.bool('is_liked', false),
+      createdAt: story.date('created_at'),
+      isArchived: story.bool('is_archived', false),
+      duration: media.number('duration'),
+      visibleUsers: story.list('visible_users').map((user) => StoryVisibleUser.fromJson(user)),
     });
   }
 

@@ -44,20 +44,50 @@ describe('Story.fromJson', () => {
     expect(story.isLiked).toBe(false);
   });
 
-  it('leaves out stories of the wrong kinds instead of failing the page', () => {
+  const defaults = Story.fromJson({ story_id: 's' });
+
+  it.each([
+    ['story_id', { story_id: { id: 1 } }, { storyId: '' }],
+    ['user_id', { user_id: [7] }, { userId: '' }],
+    ['caption', { caption: { text: 'x' } }, { caption: '' }],
+    ['visibility', { visibility: 'friends' }, { visibility: 0 }],
+    ['like_count', { like_count: 'many' }, { likeCount: 0 }],
+    ['comment_count', { comment_count: 1.5 }, { commentCount: 0 }],
+    ['allow_screenshot', { allow_screenshot: 'no' }, { allowScreenshot: true }],
+    ['is_liked', { is_liked: 1 }, { isLiked: false }],
+    ['is_archived', { is_archived: 'true' }, { isArchived: false }],
+    ['created_at', { created_at: 20300101 }, { createdAt: undefined }],
+    ['media', { media: [1] }, { mediaUrl: '', mediaType: 'image' }],
+    ['media.url', { media: { url: {} } }, { mediaUrl: '' }],
+    ['media.type', { media: { url: 'u', type: ['video'] } }, { mediaUrl: 'u', mediaType: 'image' }],
+    ['media.thumbnail_url', { media: { thumbnail_url: {} } }, { thumbnailUrl: undefined }],
+    ['media.duration', { media: { duration: '12s' } }, { duration: undefined }],
+    ['visible_users', { visible_users: { user_id: 9 } }, { visibleUsers: [] }],
+  ])('keeps the story when "%s" has the wrong kind, reading it as absent and logging it', (key, json, read) => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const story = Story.fromJson({ story_id: 's', ...json });
+    expect(story).toMatchObject({ ...defaults, ...read });
+    expect(lines.mock.calls.some(([line]) => String(line).includes(`"${key}"`))).toBe(true);
+  });
+
+  it.each([
+    ['2', 2],
+    [' 1 ', 1],
+    ['2.0', 0],
+  ])('reads the visibility %j as %j', (visibility, code) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(Story.fromJson({ story_id: 's', visibility }).visibility).toBe(code);
+  });
+
+  it('leaves out only what is no story at all', () => {
     const skipped = vi.fn();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const list = readStoryList(
-      [
-        { story_id: 1 },
-        'junk',
-        { story_id: 2, like_count: 'many' },
-        { story_id: 3, media: [1] },
-        { story_id: 4 },
-      ],
+      [{ story_id: 1 }, 'junk', { story_id: 2, like_count: 'many' }, { story_id: 3, media: [1] }, null],
       skipped,
     );
-    expect(list.map((story) => story.storyId)).toEqual(['1', '4']);
-    expect(skipped).toHaveBeenCalledTimes(3);
+    expect(list.map((story) => story.storyId)).toEqual(['1', '2', '3']);
+    expect(skipped).toHaveBeenCalledTimes(2);
   });
 });
 

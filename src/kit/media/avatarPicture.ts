@@ -14,6 +14,7 @@ import {
 } from '../permissions/permissionRequests';
 import { CROP_PRESETS } from './cropGeometry';
 import { cropPicture, type CropOptions } from './ImageCropper';
+import { heicToJpeg } from './heicToJpeg';
 
 export type PictureSource = 'camera' | 'gallery';
 
@@ -60,32 +61,6 @@ export function choosePictureFile(source: PictureSource): Promise<File | undefin
   });
 }
 
-const isHeic = (file: File) => /\.heic$/i.test(file.name) || /^image\/hei[cf]$/i.test(file.type);
-
-/** A JPEG copy of a HEIC picture where this device can decode it; fails where it cannot. */
-export async function heicToJpeg(file: File): Promise<File> {
-  if (!isHeic(file)) return file;
-  const bitmap = await createImageBitmap(file);
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('Canvas is not available');
-    context.drawImage(bitmap, 0, 0);
-    const blob = await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (out) => (out ? resolve(out) : reject(new Error('The picture cannot be encoded'))),
-        'image/jpeg',
-        0.8,
-      ),
-    );
-    return new File([blob], file.name.replace(/\.heic$/i, '') + '.jpg', { type: 'image/jpeg' });
-  } finally {
-    bitmap.close();
-  }
-}
-
 /** The picked picture, or nothing (refused camera, cancelled choice, or a failure already told). */
 export async function pickImageFromSource(
   source: PictureSource,
@@ -121,6 +96,6 @@ export async function pickAndCropAvatar(
 ): Promise<Blob | undefined> {
   const picked = await pickImageFromSource(source, deps);
   if (!picked) return undefined;
-  const picture = await (deps.convertHeic ?? heicToJpeg)(picked);
+  const picture = await (deps.convertHeic ?? ((file: File) => heicToJpeg(file)))(picked);
   return (deps.crop ?? cropPicture)(picture, avatarCropOptions());
 }

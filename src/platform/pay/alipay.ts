@@ -6,6 +6,7 @@
  */
 
 import { config } from '../../core/config';
+import { tr } from '../../core/i18n/translations';
 import { confirmInCashier, postToProvider, type CashierRequest } from './cashier';
 
 export type AlipayResult = Record<string, string>;
@@ -40,7 +41,7 @@ export class StandInAlipay implements AlipayLibrary {
 
   async pay(orderText: string): Promise<AlipayResult> {
     const confirm = this.options.confirm ?? confirmInCashier;
-    const confirmed = await confirm({ provider: '支付宝', detail: subjectOf(orderText), color: '#1677FF' });
+    const confirmed = await confirm({ provider: tr('alipay_title'), detail: subjectOf(orderText), color: '#1677FF' });
     if (!confirmed) return { resultStatus: '6001', memo: '用户中途取消', result: '' };
     const base = this.options.providerBase?.() ?? config.apiBaseUrl;
     try {

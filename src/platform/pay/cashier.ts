@@ -3,6 +3,7 @@
  * as WeChat, Alipay or Google Play would show their own. It names the provider and what is being paid.
  */
 
+import { tr } from '../../core/i18n/translations';
 import { element, systemDialog } from '../systemUi/systemDialog';
 
 export interface CashierRequest {
@@ -50,7 +51,7 @@ export function confirmInCashier(request: CashierRequest): Promise<boolean> {
         font: '600 16px sans-serif',
         cursor: 'pointer',
       },
-      '确认支付',
+      tr('cashier_confirm'),
     );
     pay.type = 'button';
     pay.onclick = () => finish(true);
@@ -67,7 +68,7 @@ export function confirmInCashier(request: CashierRequest): Promise<boolean> {
         marginTop: '6px',
         cursor: 'pointer',
       },
-      '取消',
+      tr('cancel'),
     );
     cancel.type = 'button';
     cancel.onclick = () => finish(false);

@@ -6,6 +6,7 @@
  */
 
 import { config } from '../../core/config';
+import { tr, trParams } from '../../core/i18n/translations';
 import { confirmInCashier, postToProvider, type CashierRequest } from './cashier';
 
 export interface WechatPayRequest {
@@ -79,8 +80,8 @@ export class StandInWechatPay implements WechatLibrary {
     };
     const confirm = this.options.confirm ?? confirmInCashier;
     const confirmed = await confirm({
-      provider: '微信支付',
-      detail: `订单 ${request.prepayId}`,
+      provider: tr('wechat_pay_title'),
+      detail: trParams('cashier_order', { id: request.prepayId }),
       color: '#07C160',
     });
     if (!confirmed) return respond({ errCode: -2, errStr: '用户取消' });

@@ -4,6 +4,7 @@
  * first screen.
  */
 
+import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
 import { StoreKeys, type JsonMap } from '../../core/store/LocalStore';
 import {
@@ -394,7 +395,7 @@ export async function refreshLocation(host: ImWorkHost): Promise<void> {
     void applyReportedRegion(host, position.latitude, position.longitude).catch((error: unknown) =>
       log('ImController', `位置上报失败: ${errorText(error)}`),
     );
-    host.deps.showSuccessNotice?.('位置更新成功');
+    host.deps.showSuccessNotice?.(tr('location_updated'));
     log('', `✅ 位置获取成功: ${position.longitude}, ${position.latitude}`);
   } catch (error) {
     log('', `❌ 获取位置失败: ${errorText(error)}`);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tr } from '../../core/i18n/translations';
 import { fakeLocation, testImController } from './testImController';
 
 type Plan = Partial<
@@ -64,7 +65,7 @@ describe('ImController.refreshLocation', () => {
     await controller.refreshLocation();
     expect([controller.longitude, controller.latitude]).toEqual([116.4, 39.9]);
     expect(deps.backend.reportLocationToServer).toHaveBeenCalledWith(39.9, 116.4);
-    expect(showSuccessNotice).toHaveBeenCalledWith('位置更新成功');
+    expect(showSuccessNotice).toHaveBeenCalledWith(tr('location_updated'));
     await vi.waitFor(() => expect(controller.currentUser?.region).toBe('北京'));
   });
 

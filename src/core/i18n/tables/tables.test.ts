@@ -97,6 +97,7 @@ const REQUIRED_KEYS: readonly string[] = [
 const PARAMS: Readonly<Record<string, readonly string[]>> = {
   auto_close_in: ['time'],
   buy_membership: ['duration'],
+  cashier_order: ['id'],
   chat_gif_label: ['index'],
   chat_sticker_label: ['index'],
   confirm_block_user: ['name'],

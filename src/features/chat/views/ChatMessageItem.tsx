@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { MdBrokenImage, MdError } from 'react-icons/md';
+import { MdBrokenImage, MdCardGiftcard, MdError } from 'react-icons/md';
 import { tr } from '../../../core/i18n/translations';
 import { h, w } from '../../../core/screen';
 import { isDarkMode } from '../../../core/theme/themeState';
@@ -74,7 +74,7 @@ function SendingMark() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <span className="chat-sending-mark" role="status" aria-label="发送中">
+    <span className="chat-sending-mark" role="status" aria-label={tr('message_sending')}>
       {shown && <span className="chat-sending-mark__spinner" />}
     </span>
   );
@@ -112,7 +112,7 @@ function ResendMark({ logic, message }: { logic: ChatLogic; message: ImMessage }
     <button
       type="button"
       className="chat-resend-mark"
-      aria-label="重新发送"
+      aria-label={tr('message_resend')}
       style={{ width: w(15), height: w(15), transform: `translate(${w(28)}, ${h(-5)})` }}
       onClick={(event) => {
         event.stopPropagation();
@@ -308,7 +308,7 @@ export const ChatMessageItem = memo(
           whiteSpace: 'pre-wrap' as const,
           wordBreak: 'break-word' as const,
         };
-        return (
+        const text = (
           <LinkifiedText
             className="chat-text"
             text={message.textElem?.content ?? ''}
@@ -317,6 +317,14 @@ export const ChatMessageItem = memo(
             patterns={patterns}
             onTextBuilt={(text) => logic.reportText(message, text)}
           />
+        );
+        return gift ? (
+          <span className="chat-gift-text" data-testid="gift-text">
+            <MdCardGiftcard size={18} color="#FFFFFF" aria-hidden="true" />
+            {text}
+          </span>
+        ) : (
+          text
         );
       }
       if (type === ContentType.voice)

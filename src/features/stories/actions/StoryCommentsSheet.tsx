@@ -135,61 +135,64 @@ export const StoryCommentsSheet = observer(function StoryCommentsSheet({
       className="story-comments"
       style={{ height: `${share * 100}%`, maxHeight: 'none' }}
     >
+      {/* A tap anywhere on the sheet but the field closes the keyboard. */}
       <div
-        className="story-comments__grip"
-        onPointerDown={onHandleDown}
-        onPointerMove={onHandleMove}
-        onPointerUp={onHandleUp}
-        onPointerCancel={onHandleUp}
-      >
-        <div className="kit-sheet__handle" aria-hidden="true" />
-        <h2 id="story-comments-title" className="story-comments__title" style={{ fontSize: r(16) }}>
-          {tr('story_comments_title')}
-        </h2>
-      </div>
-      <div className="story-comments__divider" />
-      <div
-        className="story-comments__list"
+        className="story-comments__tap-area"
         onPointerDown={(event) => {
           if (keyboard > 0 && event.target !== field.current) field.current?.blur();
         }}
       >
-        {loading ? (
-          <div className="story-comments__center">
-            <SpinningIndicator color="var(--story-sheet-muted)" size="24px" label={tr('kit_loading')} />
-          </div>
-        ) : comments.length === 0 ? (
-          <div className="story-comments__empty">
-            <MdChatBubbleOutline aria-hidden="true" className="story-comments__empty-icon" />
-            <span>{tr('story_comments_empty')}</span>
-          </div>
-        ) : (
-          <ul className="story-comments__rows" style={{ padding: `0 ${w(16)}` }}>
-            {comments.map((comment, index) => (
-              <CommentRow
-                key={textOf(comment.comment_id) || `row-${index}`}
-                comment={comment}
-                deletable={canDeleteComment(host, comment)}
-                onDelete={() => void confirmDeleteStoryComment(host, comment)}
-              />
-            ))}
-          </ul>
-        )}
-      </div>
-      <div className="story-comments__input" style={{ paddingBottom: `calc(8px + ${keyboard}px)` }}>
-        <textarea
-          ref={field}
-          className="story-comments__field"
-          rows={1}
-          value={text}
-          maxLength={COMMENT_MAX_LENGTH}
-          placeholder={tr('story_comment_hint')}
-          aria-label={tr('story_comment_hint')}
-          onChange={(event) => setText([...event.target.value].slice(0, COMMENT_MAX_LENGTH).join(''))}
-        />
-        <button type="button" className="story-comments__send" onClick={send}>
-          {tr('story_comment_send')}
-        </button>
+        <div
+          className="story-comments__grip"
+          onPointerDown={onHandleDown}
+          onPointerMove={onHandleMove}
+          onPointerUp={onHandleUp}
+          onPointerCancel={onHandleUp}
+        >
+          <div className="kit-sheet__handle" aria-hidden="true" />
+          <h2 id="story-comments-title" className="story-comments__title" style={{ fontSize: r(16) }}>
+            {tr('story_comments_title')}
+          </h2>
+        </div>
+        <div className="story-comments__divider" />
+        <div className="story-comments__list">
+          {loading ? (
+            <div className="story-comments__center">
+              <SpinningIndicator color="var(--story-sheet-muted)" size="24px" label={tr('kit_loading')} />
+            </div>
+          ) : comments.length === 0 ? (
+            <div className="story-comments__empty">
+              <MdChatBubbleOutline aria-hidden="true" className="story-comments__empty-icon" />
+              <span>{tr('story_comments_empty')}</span>
+            </div>
+          ) : (
+            <ul className="story-comments__rows" style={{ padding: `0 ${w(16)}` }}>
+              {comments.map((comment, index) => (
+                <CommentRow
+                  key={textOf(comment.comment_id) || `row-${index}`}
+                  comment={comment}
+                  deletable={canDeleteComment(host, comment)}
+                  onDelete={() => void confirmDeleteStoryComment(host, comment)}
+                />
+              ))}
+            </ul>
+          )}
+        </div>
+        <div className="story-comments__input" style={{ paddingBottom: `calc(8px + ${keyboard}px)` }}>
+          <textarea
+            ref={field}
+            className="story-comments__field"
+            rows={1}
+            value={text}
+            maxLength={COMMENT_MAX_LENGTH}
+            placeholder={tr('story_comment_hint')}
+            aria-label={tr('story_comment_hint')}
+            onChange={(event) => setText([...event.target.value].slice(0, COMMENT_MAX_LENGTH).join(''))}
+          />
+          <button type="button" className="story-comments__send" onClick={send}>
+            {tr('story_comment_send')}
+          </button>
+        </div>
       </div>
     </BottomSheet>
   );

@@ -3,7 +3,6 @@ import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
 import type { QAListController } from '../qa';
 import { LanguageController } from './LanguageController';
-import { confirmParentalPasscode, initialPasscodeState } from './parentalPasscode';
 
 describe('LanguageController start-up', () => {
   it.each([
@@ -25,29 +24,5 @@ describe('LanguageController start-up', () => {
       english: controller.english,
     };
     expect(Object.entries(flags).filter(([, on]) => on)).toEqual([[marked, true]]);
-  });
-});
-
-describe('the youth-mode passcode', () => {
-  it('opens empty and obscured', () => {
-    expect(initialPasscodeState()).toEqual({ obscured: true, passcode: '' });
-  });
-
-  it.each([
-    ['1234', true],
-    ['123', false],
-    ['12345', false],
-    ['12a4', false],
-    ['١٢٣٤', false],
-    [' 123', false],
-  ])('%j is taken: %s', (passcode, taken) => {
-    const order: string[] = [];
-    const result = confirmParentalPasscode(passcode, {
-      close: () => order.push('close'),
-      onPasscode: (value) => order.push(`got ${value}`),
-      toast: (text) => order.push(text),
-    });
-    expect(result).toBe(taken);
-    expect(order).toEqual(taken ? ['close', `got ${passcode}`] : ['请输入4位数字密码']);
   });
 });
