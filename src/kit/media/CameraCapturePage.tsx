@@ -195,8 +195,15 @@ export const CameraCapturePage = observer(function CameraCapturePage(props: Came
         className="camera-page__preview"
         {...(previewing ? {} : pinchHandlers)}
         onClick={(event) => {
+          const box = event.currentTarget.getBoundingClientRect();
+          if (!previewing) {
+            // A tap on the live picture (not on its buttons) focuses and exposes there.
+            if ((event.target as Element).closest('button')) return;
+            void page.focusAt(event.clientX - box.left, event.clientY - box.top, box.width, box.height);
+            return;
+          }
           // A tap on the media takes the keyboard away from the caption.
-          if (!previewing || (event.target as Element).closest('.camera-page__caption')) return;
+          if ((event.target as Element).closest('.camera-page__caption')) return;
           blurFocused(event.currentTarget);
         }}
       >
