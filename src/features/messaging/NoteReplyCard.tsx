@@ -199,6 +199,7 @@ export function showNoteReplyCard(note: PickedNote, callbacks: NoteCardCallbacks
         },
         onClose: close,
       }),
-    { kind: 'dialog', dismissible: false },
+    // A tap outside leaves it open; the back button closes it as it closes any layer.
+    { kind: 'dialog', dismissible: false, closesOnBack: true },
   );
 }
