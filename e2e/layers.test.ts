@@ -73,6 +73,19 @@ test.describe('the back button closes the top layer first', () => {
     }
   });
 
+  test('the screen lock stays on back, and the page under it with it', async ({ page, baseURL }) => {
+    const user = await seedUser(baseURL ?? '', 'Kai');
+    await openSignedIn(page, user, { screenPasscode: '2468' });
+    const lock = page.getByRole('dialog', { name: '屏幕锁' });
+    await expect(lock).toBeVisible();
+    await pressBack(page);
+    await pressBack(page);
+    await expectRoute(page, '/home');
+    await expect(lock).toBeVisible();
+    for (const digit of '2468') await lock.getByRole('button', { name: digit, exact: true }).click();
+    await expect(lock).toHaveCount(0);
+  });
+
   test("in a chat the emoji and more panels close and the chat stays; typing, sending and 'more' keep the input row above the panel", async ({
     browser,
     baseURL,

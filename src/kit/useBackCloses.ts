@@ -29,3 +29,10 @@ export function useBackCloses(
     );
   }, [route, open, inside]);
 }
+
+const stay = () => undefined;
+
+/** While `held`, the back button on the page of `route` does nothing: a layer that stays open against it. */
+export function useBackHeld(route: string, held: boolean): void {
+  useBackCloses(route, held, stay);
+}
