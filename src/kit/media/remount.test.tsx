@@ -9,7 +9,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraController } from '../../platform/camera/CameraController';
 import { fakeCameraMedia } from '../../platform/camera/FakeCameraMedia';
 import { CameraCapturePage } from './CameraCapturePage';
+import { LocalFiles } from '../LocalFiles';
 import { MediaViewer } from './MediaViewer';
+import { VoiceClipPlayer } from './VoiceClipPlayer';
 import { StoryMediaState } from './StoryMediaState';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -59,5 +61,18 @@ describe('inside StrictMode', () => {
       fireEvent.pointerUp(viewer, { pointerId: 1, clientX: 100, clientY: 100 });
     });
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce(), { timeout: 2000 });
+  });
+
+  it('a voice clip plays from an address that is still there, released once the clip is gone', async () => {
+    const view = render(
+      <StrictMode>
+        <VoiceClipPlayer file={new Blob(['sound'], { type: 'audio/webm' })} durationMs={2000} />
+      </StrictMode>,
+    );
+    const src = view.container.querySelector('audio')?.getAttribute('src') ?? '';
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(LocalFiles.has(src)).toBe(true);
+    view.unmount();
+    await waitFor(() => expect(LocalFiles.has(src)).toBe(false));
   });
 });
