@@ -35,7 +35,7 @@ export function watchKeyboardInset(listener: (inset: number) => void, win: Windo
 }
 
 /** Hands `tracker` one report of the keyboard's inset: its visibility first, then the inset. */
-export function reportKeyboardInset(tracker: KeyboardHeightTracker, inset: number): void {
+function reportKeyboardInset(tracker: KeyboardHeightTracker, inset: number): void {
   const shown = inset >= KEYBOARD_MIN_INSET;
   if (shown !== tracker.keyboardShown) tracker.setKeyboardShown(shown);
   tracker.onMetrics(inset);
