@@ -71,6 +71,19 @@ test.describe('the back button closes the top layer first', () => {
       await expectRoute(page, '/home');
       await expect(page.getByRole('heading', { name: '消息' }), name).toBeVisible();
     }
+
+    // The channel list over the throw-note panel goes first, then the panel.
+    await page.getByRole('button', { name: '扔纸条' }).click();
+    const panel = page.getByRole('dialog', { name: '写下你的悄悄话...' });
+    await panel.locator('.msg-note-panel__chip').click();
+    const chips = page.getByRole('option');
+    await expect(chips).toHaveCount(2);
+    await pressBack(page);
+    await expect(chips).toHaveCount(0);
+    await expect(panel).toBeVisible();
+    await pressBack(page);
+    await expect(panel).toHaveCount(0);
+    await expectRoute(page, '/home');
   });
 
   test('the screen lock stays on back, and the page under it with it', async ({ page, baseURL }) => {
