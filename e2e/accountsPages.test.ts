@@ -44,6 +44,10 @@ test.describe('profile completion', () => {
     await browserBack(page);
     await expect(question).toBeVisible();
     await expectRoute(page, '/set_self_info');
+    // Back again leaves the question open: only an answer closes it.
+    await browserBack(page);
+    await expect(question).toBeVisible();
+    await expect(question).toHaveCount(1);
     await question.getByRole('button', { name: '继续设置' }).click();
     await expect(question).toBeHidden();
     await expectRoute(page, '/set_self_info');

@@ -8,7 +8,13 @@ import type { Page } from '@playwright/test';
 import { openChatWith } from './support/chat';
 import { expect, expectRoute, openRoute, test, waitForApp } from './support/fixtures';
 import { imControl, seedUser, type SeededUser } from './support/im';
-import { darkContrastFaults, settle, textContrasts, visibleHanTexts } from './support/looks';
+import {
+  controlContrasts,
+  darkContrastFaults,
+  settle,
+  textContrasts,
+  visibleHanTexts,
+} from './support/looks';
 import { openSignedIn, openStoryPublishing, seedSignIn } from './support/session';
 import { seedTopics } from './support/signIn';
 
@@ -531,6 +537,55 @@ test.describe('dark theme contrast', () => {
       await settle(page);
       const dark = await textContrasts(page);
       expect(darkContrastFaults(light, dark)).toEqual([]);
+    });
+  }
+});
+
+const SIGN_IN_PAGES = ['/welcome', '/login', '/register', '/forgot-password', '/forgot-password-second'];
+
+test.describe('controls in both themes', () => {
+  for (const scene of scenes.filter((entry) => SIGN_IN_PAGES.includes(entry.name))) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`${scene.name} in the ${colorScheme} theme: every control stands out at least 3:1`, async ({
+        page,
+        baseURL,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await scene.open(page, await seedCast(baseURL ?? ''), baseURL ?? '');
+        await settle(page);
+        const controls = await controlContrasts(page);
+        expect(controls.length).toBeGreaterThan(0);
+        const faint = controls.filter((control) => control.ratio < 3);
+        expect(faint.map((c) => `${c.key}: ${c.ratio}:1 (${c.part} on ${c.ground})`)).toEqual([]);
+      });
+    }
+  }
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the register button looks disabled until the form is complete, in the ${colorScheme} theme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await signedOut(page, '/register');
+      const button = topLayer(page).getByRole('button', { name: '注册', exact: true });
+      await expect(button).toBeDisabled();
+      const look = () =>
+        button.evaluate((element) => {
+          const [r, g, b] = (getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+          return { r, g, b };
+        });
+      const disabled = await look();
+      await topLayer(page).getByPlaceholder('手机号').fill('13800138000');
+      await topLayer(page).getByPlaceholder('验证码').fill('123456');
+      await topLayer(page).getByPlaceholder('密码').fill('secret123');
+      await topLayer(page).locator('.auth-consent__box').click();
+      await expect(button).toBeEnabled();
+      const enabled = await look();
+      // Disabled reads as a grey; enabled as the theme's own colour.
+      expect(
+        Math.max(disabled.r, disabled.g, disabled.b) - Math.min(disabled.r, disabled.g, disabled.b),
+      ).toBeLessThan(12);
+      expect(disabled).not.toEqual(enabled);
     });
   }
 });

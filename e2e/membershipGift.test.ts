@@ -46,7 +46,12 @@ test.describe('giving membership in a chat', () => {
     // Without the agreement the sheet stays and says why.
     await paySheet.getByRole('button', { name: '立即支付' }).click();
     await expect(overlayNotice(annPage, 'error', '请先阅读并同意会员服务协议')).toBeVisible();
-    await paySheet.getByRole('checkbox', { name: '会员服务协议' }).click();
+    // The line's words tick it as the circle does.
+    await paySheet.getByText('已阅读并同意').click();
+    await expect(paySheet.getByRole('checkbox', { name: '会员服务协议' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     // Given up in the payment app: the gift's own word, then a second try that pays.
     await paySheet.getByRole('button', { name: '立即支付' }).click();
     await answerCashier(annPage, false);

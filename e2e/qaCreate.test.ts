@@ -130,7 +130,7 @@ test.describe('creating a topic', () => {
     expect(stored).toMatchObject({ is_private: true, show_location: false, deny_pm: false });
   });
 
-  test('a non-member with 1 point gets the points dialog and the back end holds no topic', async ({
+  test('a non-member with 1 point gets the points dialog, which a tap outside or back closes, and the back end holds no topic', async ({
     page,
     backend,
     baseURL,
@@ -143,6 +143,15 @@ test.describe('creating a topic', () => {
     const dialog = page.getByRole('alertdialog', { name: '提示' });
     await expect(dialog).toContainText('需要2积分');
     await expect(dialog).toContainText('当前积分：1');
+    // A tap outside closes it, and so does the back button; the page stays.
+    await page.mouse.click(8, 800);
+    await expect(dialog).toHaveCount(0);
+    await creation.getByRole('button', { name: '立即发布' }).click();
+    await expect(dialog).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(dialog).toHaveCount(0);
+    await expectRoute(page, '/qa-create');
+    await creation.getByRole('button', { name: '立即发布' }).click();
     await dialog.getByRole('button', { name: '成为会员' }).click();
     // "become_vip" offers the quick membership sheet (plan 1) over the creation page.
     const sheet = page.locator('.pay-sheet');

@@ -310,7 +310,7 @@ test.describe('version update', () => {
     await setVersionAnswer(base, null);
   });
 
-  test('the version page: a failed manual check says so, a newer version offers the update', async ({
+  test('the version page: a manual check tells its outcome, a failed one says so, a newer version offers the update', async ({
     page,
     baseURL,
   }) => {
@@ -321,6 +321,11 @@ test.describe('version update', () => {
     await openEntry(page, '版本更新', '/version-update');
     const status = topPage(page).getByRole('status');
     await expect(status).toHaveText('当前已是最新版本');
+    // A check whose status row reads as before still answers, for a moment.
+    await topPage(page).getByRole('button', { name: '检查更新' }).click();
+    const told = page.locator('.kit-toast', { hasText: '当前已是最新版本' });
+    await expect(told).toBeVisible();
+    await expect(told).toHaveCount(0);
     await fetch(`${base}/__test/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -328,6 +333,7 @@ test.describe('version update', () => {
     });
     await topPage(page).getByRole('button', { name: '检查更新' }).click();
     await expect(status).toHaveText('检查版本失败');
+    await expect(page.locator('.kit-toast', { hasText: '检查版本失败' })).toBeVisible();
 
     await setVersionAnswer(base, {
       has_new_version: true,

@@ -108,65 +108,87 @@ function visibleTextBoxes(page: Page): Promise<TextBox[]> {
   });
 }
 
+/** The screenshot and the colour rules that the measuring scripts use in the page (`window.__shot`). */
+interface ShotTools {
+  context: CanvasRenderingContext2D;
+  /** Screenshot pixels per CSS pixel. */
+  scale: number;
+  luminance: (rgb: readonly number[]) => number;
+  contrast: (a: readonly number[], b: readonly number[]) => number;
+  hex: (rgb: readonly number[]) => string;
+}
+type ShotWindow = Window & { __shot: ShotTools };
+
+/** Takes a screenshot and puts it, with the colour rules, on `window.__shot` for the next measuring script. */
+async function loadShot(page: Page): Promise<void> {
+  const png = (await page.screenshot({ animations: 'disabled', caret: 'hide' })).toString('base64');
+  await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    context.drawImage(image, 0, 0);
+    const linear = (channel: number) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = ([r, g, b]: readonly number[]) =>
+      0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    const tools: ShotTools = {
+      context,
+      scale: image.width / innerWidth,
+      luminance,
+      contrast: (a, b) => {
+        const [x, y] = [luminance(a), luminance(b)];
+        return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+      },
+      hex: (rgb) => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`,
+    };
+    (window as unknown as ShotWindow).__shot = tools;
+  }, png);
+}
+
 /** Each visible text's contrast against the screenshot's pixels behind its box (texts hidden for the shot). */
 export async function textContrasts(page: Page): Promise<TextContrast[]> {
   const boxes = await visibleTextBoxes(page);
   const style = await page.addStyleTag({ content: HIDE_TEXT });
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const shot = (await page.screenshot({ animations: 'disabled', caret: 'hide' })).toString('base64');
+  await loadShot(page);
   await style.evaluate((element) => (element as Element).remove());
-  return page.evaluate(
-    async ({ png, boxes }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d', { willReadFrequently: true })!;
-      context.drawImage(image, 0, 0);
-      const scale = image.width / innerWidth;
-      const linear = (channel: number) => {
-        const c = channel / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      const luminance = (r: number, g: number, b: number) =>
-        0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-      const hex = (r: number, g: number, b: number) =>
-        `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
-      return boxes.map(({ key, text, rect, rgba }) => {
-        const x0 = Math.floor(rect.x * scale);
-        const y0 = Math.floor(rect.y * scale);
-        const width = Math.max(1, Math.floor(rect.width * scale));
-        const height = Math.max(1, Math.floor(rect.height * scale));
-        const data = context.getImageData(x0, y0, width, height).data;
-        const step = Math.max(1, Math.floor(Math.sqrt((width * height) / 400)));
-        const samples: Array<{ ratio: number; ground: string }> = [];
-        for (let y = 0; y < height; y += step) {
-          for (let x = 0; x < width; x += step) {
-            const at = (y * width + x) * 4;
-            const [r, g, b] = [data[at], data[at + 1], data[at + 2]];
-            const [fr, fg, fb, fa] = rgba;
-            const text = luminance(fr * fa + r * (1 - fa), fg * fa + g * (1 - fa), fb * fa + b * (1 - fa));
-            const ground = luminance(r, g, b);
-            const ratio = (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
-            samples.push({ ratio, ground: hex(r, g, b) });
-          }
+  return page.evaluate((boxes) => {
+    const { context, scale, contrast, hex } = (window as unknown as ShotWindow).__shot;
+    return boxes.map(({ key, text, rect, rgba }) => {
+      const x0 = Math.floor(rect.x * scale);
+      const y0 = Math.floor(rect.y * scale);
+      const width = Math.max(1, Math.floor(rect.width * scale));
+      const height = Math.max(1, Math.floor(rect.height * scale));
+      const data = context.getImageData(x0, y0, width, height).data;
+      const step = Math.max(1, Math.floor(Math.sqrt((width * height) / 400)));
+      const samples: Array<{ ratio: number; ground: string }> = [];
+      for (let y = 0; y < height; y += step) {
+        for (let x = 0; x < width; x += step) {
+          const at = (y * width + x) * 4;
+          const [r, g, b] = [data[at], data[at + 1], data[at + 2]];
+          const [fr, fg, fb, fa] = rgba;
+          const text = [fr * fa + r * (1 - fa), fg * fa + g * (1 - fa), fb * fa + b * (1 - fa)];
+          samples.push({ ratio: contrast(text, [r, g, b]), ground: hex([r, g, b]) });
         }
-        samples.sort((a, b) => a.ratio - b.ratio);
-        // The tenth percentile: the ground behind most of the glyphs, not one stray pixel of a border.
-        const pick = samples[Math.floor(samples.length * 0.1)];
-        return {
-          key,
-          text,
-          ratio: Math.round(pick.ratio * 100) / 100,
-          color: `rgba(${rgba.map((c, i) => (i < 3 ? Math.round(c) : c.toFixed(2))).join(', ')})`,
-          ground: pick.ground,
-        };
-      });
-    },
-    { png: shot, boxes },
-  );
+      }
+      samples.sort((a, b) => a.ratio - b.ratio);
+      // The tenth percentile: the ground behind most of the glyphs, not one stray pixel of a border.
+      const pick = samples[Math.floor(samples.length * 0.1)];
+      return {
+        key,
+        text,
+        ratio: Math.round(pick.ratio * 100) / 100,
+        color: `rgba(${rgba.map((c, i) => (i < 3 ? Math.round(c) : c.toFixed(2))).join(', ')})`,
+        ground: pick.ground,
+      };
+    });
+  }, boxes);
 }
 
 /**
@@ -225,4 +247,111 @@ export async function settle(page: Page): Promise<void> {
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
       .every((animation) => animation.playState !== 'running'),
   );
+}
+
+export interface ControlContrast {
+  /** The control's name (its label or text) and where it stands. */
+  key: string;
+  /** Contrast ratio of the control's strongest drawn part (fill, border or icon) against the ground around it. */
+  ratio: number;
+  part: string;
+  ground: string;
+}
+
+/**
+ * Each visible, enabled control that draws a shape (a fill, a border or an icon) with the contrast of that shape
+ * against the pixels just around the control. Controls drawn only as text are left to `textContrasts`.
+ */
+export async function controlContrasts(page: Page): Promise<ControlContrast[]> {
+  const controls = await page.evaluate(() => {
+    const parse = (value: string): [number, number, number, number] | undefined => {
+      if (!value || value === 'none' || value === 'transparent') return undefined;
+      const parts = value.match(/[\d.]+/g)?.map(Number);
+      if (!parts || parts.length < 3) return undefined;
+      const alpha = parts.length > 3 ? parts[3] : 1;
+      return alpha < 0.05 ? undefined : [parts[0], parts[1], parts[2], alpha];
+    };
+    const found: Array<{
+      key: string;
+      rect: { x: number; y: number; width: number; height: number };
+      parts: Array<{ name: string; rgba: [number, number, number, number] }>;
+    }> = [];
+    const selector = 'button, [role="button"], [role="checkbox"], [role="switch"], input, textarea, select';
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (element.closest('.route-layer:not([data-state="top"]), :disabled, [aria-disabled="true"], [inert]'))
+        continue;
+      if (element instanceof HTMLInputElement && ['hidden', 'file'].includes(element.type)) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width < 4 || rect.height < 4 || rect.bottom < 0 || rect.top > innerHeight) continue;
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      if (!hit || !(hit === element || element.contains(hit) || hit.contains(element))) continue;
+      const style = getComputedStyle(element);
+      const parts: Array<{ name: string; rgba: [number, number, number, number] }> = [];
+      const fill = parse(style.backgroundColor);
+      if (fill) parts.push({ name: `fill ${style.backgroundColor}`, rgba: fill });
+      const border = parseFloat(style.borderTopWidth) >= 1 ? parse(style.borderTopColor) : undefined;
+      if (border) parts.push({ name: `border ${style.borderTopColor}`, rgba: border });
+      for (const icon of element.querySelectorAll('svg')) {
+        const iconStyle = getComputedStyle(icon);
+        for (const [name, value] of [
+          ['icon fill', iconStyle.fill],
+          ['icon stroke', iconStyle.stroke],
+        ] as const) {
+          const colour = parse(value);
+          if (colour && !(name === 'icon stroke' && iconStyle.strokeWidth === '0px'))
+            parts.push({ name: `${name} ${value}`, rgba: colour });
+        }
+      }
+      if (parts.length === 0) continue;
+      const label =
+        element.getAttribute('aria-label') ||
+        element.textContent?.trim() ||
+        (element as HTMLInputElement).placeholder ||
+        element.tagName.toLowerCase();
+      found.push({
+        key: `${label}@${Math.round(rect.x)},${Math.round(rect.y)}`,
+        rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+        parts,
+      });
+    }
+    return found;
+  });
+  await loadShot(page);
+  return page.evaluate((controls) => {
+    const { context, scale, luminance, contrast, hex } = (window as unknown as ShotWindow).__shot;
+    /** The pixels of a band 2 to 4 pixels outside `rect`, clipped to the screen. */
+    const ring = (rect: { x: number; y: number; width: number; height: number }) => {
+      const pixels: number[][] = [];
+      const sample = (x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return;
+        const data = context.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
+        pixels.push([data[0], data[1], data[2]]);
+      };
+      for (const offset of [2, 3, 4]) {
+        for (let x = rect.x; x <= rect.x + rect.width; x += 4) {
+          sample(x, rect.y - offset);
+          sample(x, rect.y + rect.height + offset);
+        }
+        for (let y = rect.y; y <= rect.y + rect.height; y += 4) {
+          sample(rect.x - offset, y);
+          sample(rect.x + rect.width + offset, y);
+        }
+      }
+      return pixels;
+    };
+    return controls.flatMap(({ key, rect, parts }) => {
+      const pixels = ring(rect).sort((a, b) => luminance(a) - luminance(b));
+      if (pixels.length === 0) return [];
+      const ground = pixels[Math.floor(pixels.length / 2)];
+      let best = { ratio: 1, part: '' };
+      for (const { name, rgba } of parts) {
+        const [r, g, b, a] = rgba;
+        const drawn = [r * a + ground[0] * (1 - a), g * a + ground[1] * (1 - a), b * a + ground[2] * (1 - a)];
+        const ratio = contrast(drawn, ground);
+        if (ratio > best.ratio) best = { ratio, part: name };
+      }
+      return [{ key, ratio: Math.round(best.ratio * 100) / 100, part: best.part, ground: hex(ground) }];
+    });
+  }, controls);
 }

@@ -15,6 +15,8 @@ export interface ModalOptions {
   dismissible?: boolean;
   /** The system back action closes it with no value even when it is not dismissible. */
   closesOnBack?: boolean;
+  /** The system back action leaves it open even when a tap outside closes it (a question to be answered). */
+  holdsBack?: boolean;
 }
 
 export type ModalClose<T> = (value?: T) => void;
@@ -24,6 +26,7 @@ export interface ModalEntry {
   readonly kind: ModalKind;
   readonly dismissible: boolean;
   readonly closesOnBack?: boolean;
+  readonly holdsBack?: boolean;
   /** Id of the page (navigator entry) it was opened on. */
   readonly owner: number | undefined;
   readonly render: (close: ModalClose<unknown>) => ReactNode;
@@ -53,6 +56,7 @@ export class ModalStack {
         kind: options.kind ?? 'dialog',
         dismissible: options.dismissible ?? true,
         closesOnBack: options.closesOnBack ?? false,
+        holdsBack: options.holdsBack ?? false,
         owner: this.ownerSource(),
         render: (close) => render(close),
         settle: (value) => resolve(value as T | undefined),
@@ -79,7 +83,7 @@ export class ModalStack {
   /** The system back action: closes the top entry when it is dismissible or gives way to back. */
   backTop(): boolean {
     const top = this.entries.at(-1);
-    if (!top || !(top.dismissible || top.closesOnBack)) return false;
+    if (!top || top.holdsBack || !(top.dismissible || top.closesOnBack)) return false;
     this.close(top.id);
     return true;
   }

@@ -5,6 +5,8 @@
  */
 
 import { useEffect } from 'react';
+import { isNativePlatform } from '../core/nativePlatform';
+import { watchNativeKeyboard } from '../platform/systemUi/nativeKeyboard';
 import type { KeyboardHeightTracker } from './KeyboardHeightTracker';
 
 /** Insets below this are browser chrome changes, not a keyboard. */
@@ -32,15 +34,20 @@ export function watchKeyboardInset(listener: (inset: number) => void, win: Windo
   };
 }
 
-/** Feeds a page's tracker while the page is mounted: keyboard visibility first, then the inset. */
+/** Hands `tracker` one report of the keyboard's inset: its visibility first, then the inset. */
+function reportKeyboardInset(tracker: KeyboardHeightTracker, inset: number): void {
+  const shown = inset >= KEYBOARD_MIN_INSET;
+  if (shown !== tracker.keyboardShown) tracker.setKeyboardShown(shown);
+  tracker.onMetrics(inset);
+}
+
+/**
+ * Feeds a page's tracker while the page is mounted: inside the native shell from the keyboard plugin's events
+ * (the whole web view shrinks there, so its visual viewport shows no inset), elsewhere from the visual viewport.
+ */
 export function useKeyboardTracking(tracker: KeyboardHeightTracker): void {
-  useEffect(
-    () =>
-      watchKeyboardInset((inset) => {
-        const shown = inset >= KEYBOARD_MIN_INSET;
-        if (shown !== tracker.keyboardShown) tracker.setKeyboardShown(shown);
-        tracker.onMetrics(inset);
-      }),
-    [tracker],
-  );
+  useEffect(() => {
+    const report = (inset: number) => reportKeyboardInset(tracker, inset);
+    return isNativePlatform() ? watchNativeKeyboard(report) : watchKeyboardInset(report);
+  }, [tracker]);
 }

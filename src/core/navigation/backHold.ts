@@ -7,7 +7,14 @@
 import { action, observable } from 'mobx';
 
 const holds = observable.box(0);
-const pageAnswers = observable.map<string, () => void>({}, { deep: false });
+interface PageAnswer {
+  answer: () => void;
+  /** False while the page that gave it is not the one shown (another page of the same route is above it). */
+  applies: () => boolean;
+}
+
+/** Per route, the answers of what lies open on its page, the newest (the top layer) last. */
+const pageAnswers = observable.map<string, readonly PageAnswer[]>({}, { deep: false });
 
 /** Holds the back button; returns the release (calling it twice releases once). */
 export function holdBack(): () => void {
@@ -26,17 +33,32 @@ export function isBackHeld(): boolean {
 }
 
 /**
- * While the page of `route` is on top, the back button runs `answer` instead of closing the page. Returns the
- * release, which only removes this answer.
+ * While the page of `route` is on top, the back button runs `answer` instead of closing the page. A layer
+ * opened over the page later answers first (its answer is the newest). Returns the release, which only
+ * removes this answer.
  */
-export function answerBackOn(route: string, answer: () => void): () => void {
-  action(() => pageAnswers.set(route, answer))();
+export function answerBackOn(
+  route: string,
+  answer: () => void,
+  applies: () => boolean = () => true,
+): () => void {
+  const entry: PageAnswer = { answer, applies };
+  action(() => pageAnswers.set(route, [...(pageAnswers.get(route) ?? []), entry]))();
+  let released = false;
   return action(() => {
-    if (pageAnswers.get(route) === answer) pageAnswers.delete(route);
+    if (released) return;
+    released = true;
+    const rest = (pageAnswers.get(route) ?? []).filter((candidate) => candidate !== entry);
+    if (rest.length > 0) pageAnswers.set(route, rest);
+    else pageAnswers.delete(route);
   });
 }
 
 /** Observable: the answer the page of `route` gives to the back button, when it gives one. */
 export function backAnswerOf(route: string | undefined): (() => void) | undefined {
-  return route === undefined ? undefined : pageAnswers.get(route);
+  if (route === undefined) return undefined;
+  return pageAnswers
+    .get(route)
+    ?.filter((entry) => entry.applies())
+    .at(-1)?.answer;
 }

@@ -43,15 +43,16 @@ function ChoiceDialog<T>({ title, message, choices, onClose }: ChoiceDialogProps
   );
 }
 
-/** Tapping outside closes it with undefined. */
+/** Tapping outside closes it with undefined; so does the back button unless `holdsBack`. */
 export function showChoiceDialog<T>(
   title: string,
   message: string,
   choices: readonly Choice<T>[],
+  { holdsBack = false }: { holdsBack?: boolean } = {},
 ): Promise<T | undefined> {
   return openModal<T>(
     (close) =>
       createElement(ChoiceDialog<T>, { title, message, choices, onClose: (value: T) => close(value) }),
-    { kind: 'dialog', dismissible: true },
+    { kind: 'dialog', dismissible: true, holdsBack },
   );
 }

@@ -62,7 +62,8 @@ export const LoginPage = observer(function LoginPage() {
           >
             <MdCheckCircle
               size={18}
-              color={login.rememberLogin ? 'var(--c-text-primary)' : 'var(--c-text-disabled)'}
+              // Off is a quieter colour, still plain against the page in both themes.
+              color={login.rememberLogin ? 'var(--c-text-primary)' : 'var(--c-text-secondary)'}
             />
             {tr('login_save_info')}
           </button>

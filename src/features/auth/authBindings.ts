@@ -122,10 +122,16 @@ export class SetSelfInfoBinding implements Binding {
                 : routeNavigator.toNamed('/send-first'),
             abandonRegistration,
             confirmExit: async () =>
-              (await showChoiceDialog(tr('tip'), tr('exit_confirm_content'), [
-                { label: tr('continue_setup'), value: false },
-                { label: tr('confirm_exit'), value: true },
-              ])) === true,
+              // The question stays against the back button: only its buttons (or a tap outside) answer it.
+              (await showChoiceDialog(
+                tr('tip'),
+                tr('exit_confirm_content'),
+                [
+                  { label: tr('continue_setup'), value: false },
+                  { label: tr('confirm_exit'), value: true },
+                ],
+                { holdsBack: true },
+              )) === true,
           },
           args,
         ),

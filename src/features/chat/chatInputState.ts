@@ -40,6 +40,7 @@ export class ChatInputState {
       toggleMore: action,
       closeAll: action,
       onFieldFocused: action,
+      onFieldBlurred: action,
       setKeyboardShown: action,
       closeMore: action,
     });
@@ -61,7 +62,11 @@ export class ChatInputState {
   /** True when the text field should take the focus afterwards. */
   toggleMore(): boolean {
     this.moreShown = !this.moreShown;
-    if (this.moreShown) this.emojiShown = false;
+    // The panel opens where the keyboard was: the keyboard goes first.
+    if (this.moreShown) {
+      this.keyboardShown = false;
+      this.emojiShown = false;
+    }
     return !this.moreShown;
   }
 
@@ -79,6 +84,11 @@ export class ChatInputState {
     this.keyboardShown = true;
     this.emojiShown = false;
     this.moreShown = false;
+  }
+
+  /** The field lost the focus: the soft keyboard goes with it. */
+  onFieldBlurred(): void {
+    this.keyboardShown = false;
   }
 
   setKeyboardShown(shown: boolean): void {

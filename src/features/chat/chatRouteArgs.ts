@@ -2,6 +2,9 @@
 
 import type { ChatRouteArgs } from './openChat';
 
+/** The chat page's route. */
+export const CHAT_ROUTE = '/chat';
+
 export function readArgs(args: unknown): ChatRouteArgs {
   if (typeof args !== 'object' || args === null) throw new TypeError('"/chat" needs its argument map');
   const map = args as Record<string, unknown>;

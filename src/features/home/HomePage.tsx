@@ -9,6 +9,7 @@ import { h, r, w } from '../../core/screen';
 import { useController } from '../../core/useController';
 import { MessagesController } from '../messaging';
 import { safeAreaInsets } from '../../kit/safeArea';
+import { useBackHeld } from '../../kit/useBackCloses';
 import { HomeController, HomeTab } from './HomeController';
 import { ScreenLockKeypad } from './ScreenLockKeypad';
 import { MessagesView, MyPageScreen, QAMainScreen } from './HomeTabScreens';
@@ -86,6 +87,8 @@ const TabBarItem = observer(function TabBarItem({
 });
 
 const ScreenLockLayer = observer(function ScreenLockLayer({ home }: { home: HomeController }) {
+  // The keypad stays against the back button, and so does what lies under it.
+  useBackHeld('/home', home.screenLockShown);
   if (!home.screenLockShown) return null;
   return (
     <ScreenLockKeypad

@@ -14,12 +14,13 @@ import { isDarkMode } from '../../core/theme/themeState';
 import { ChannelPopupList } from '../../kit/ChannelPopupList';
 import { kitText } from '../../kit/kitTexts';
 import { PullToRefresh } from '../../kit/PullToRefresh';
+import { useBackCloses } from '../../kit/useBackCloses';
 import type { ImConversation } from '../../platform/im/ImSdk';
 import { ActiveTopicMarquee } from '../qa';
 import { ConversationListItem, ReceivedResponsesEntry } from './ConversationListItem';
 import { DEFAULT_NOTICE_TEXT, MessagesController } from './MessagesController';
 import { MessagesHeader } from './MessagesHeader';
-import { colorFromHexOrDefault } from './messagesRules';
+import { colorFromHexOrDefault, HOME_ROUTE } from './messagesRules';
 import { NoteInputPanel } from './NoteInputPanel';
 import { ReceivedNotesView } from './ReceivedNotesView';
 import { BACK } from './rowColors';
@@ -139,6 +140,7 @@ const ReceiveChannelPanel = observer(function ReceiveChannelPanel({
   messages: MessagesController;
   anchor: RefObject<HTMLButtonElement | null>;
 }) {
+  useBackCloses(HOME_ROUTE, messages.receiveChannelPanelOpen, () => messages.hideNotePanels());
   if (!messages.receiveChannelPanelOpen) return null;
   return (
     <ChannelPopupList
@@ -162,6 +164,7 @@ const ReceiveChannelPanel = observer(function ReceiveChannelPanel({
 
 /** The channels in which others answered the user's notes, with their counts; a tap opens the first reply. */
 const ResponsesPanel = observer(function ResponsesPanel({ messages }: { messages: MessagesController }) {
+  useBackCloses(HOME_ROUTE, messages.noteReplyShown, () => messages.closeReceivedResponses());
   if (!messages.noteReplyShown) return null;
   return (
     <div className="msg-notes-overlay" onClick={() => messages.closeReceivedResponses()}>
@@ -207,7 +210,9 @@ const ResponsesPanel = observer(function ResponsesPanel({ messages }: { messages
 });
 
 const NoteOverlay = observer(function NoteOverlay({ messages }: { messages: MessagesController }) {
-  if (!messages.notePanelShown || !messages.noteInputShown) return null;
+  const shown = messages.notePanelShown && messages.noteInputShown;
+  useBackCloses(HOME_ROUTE, shown, () => messages.closeSendNotePanel());
+  if (!shown) return null;
   const channels = messages.receiveChannelList;
   return (
     <div className="msg-note-overlay" onClick={() => messages.closeSendNotePanel()}>

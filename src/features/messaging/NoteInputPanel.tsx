@@ -8,9 +8,10 @@ import { tr } from '../../core/i18n/translations';
 import { h, heightScale, w } from '../../core/screen';
 import { savedKeyboardHeight } from '../../core/store/LocalStore';
 import { ChannelPopupList } from '../../kit/ChannelPopupList';
+import { useBackCloses } from '../../kit/useBackCloses';
 import { KeyboardHeightTracker } from '../../kit/KeyboardHeightTracker';
 import { useKeyboardTracking } from '../../kit/keyboardInsets';
-import { colorFromHexOrDefault, type ReceiveChannel } from './messagesRules';
+import { colorFromHexOrDefault, HOME_ROUTE, type ReceiveChannel } from './messagesRules';
 import { SpinningIndicator } from '../../kit/SpinningIndicator';
 import { channelTip, clampToCharacters, closesAtRelease, draggedOffset, sheetBottomInset } from './noteDrag';
 
@@ -48,6 +49,8 @@ export const NoteInputPanel = observer(function NoteInputPanel({
   const [text, setText] = useState(initialText);
   const [sending, setSending] = useState(false);
   const [listOpen, setListOpen] = useState(false);
+  // The channel list over the panel closes first on the back button.
+  useBackCloses(HOME_ROUTE, listOpen, () => setListOpen(false));
   const initial = channels.find((c) => c.id === initialChannelId) ?? channels[0];
   const [selected, setSelected] = useState({ id: initial?.id ?? '', name: initial?.name ?? '' });
   // Sized from the last settled keyboard height ("out_keyboard_height"), which the tracker keeps current.

@@ -205,6 +205,7 @@ export function showNoteReplyCard(
         },
         onClose: close,
       }),
-    { kind: 'dialog', dismissible: false },
+    // A tap outside leaves it open; the back button closes it as it closes any layer.
+    { kind: 'dialog', dismissible: false, closesOnBack: true },
   );
 }

@@ -42,6 +42,7 @@ export function showReceivedNoteDetail(
         onReply,
         onClose: close,
       }),
-    { kind: 'dialog', dismissible: false },
+    // As the picked note's card: a tap outside leaves it, the back button closes it.
+    { kind: 'dialog', dismissible: false, closesOnBack: true },
   );
 }

@@ -6,11 +6,12 @@ import { tr } from '../../core/i18n/translations';
 import { AvatarImage } from '../../kit/AvatarImage';
 import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
 import { PullToRefresh } from '../../kit/PullToRefresh';
+import { useBackCloses } from '../../kit/useBackCloses';
 import type { ImConversation } from '../../platform/im/ImSdk';
 import { conversationPreviewText } from './conversationPreviewText';
 import { registry } from '../../core/registry';
 import { MessagesController } from './MessagesController';
-import { latestMessageOf, noteChannelOf } from './messagesRules';
+import { HOME_ROUTE, latestMessageOf, noteChannelOf } from './messagesRules';
 import { showReceivedNoteDetail } from './ReceivedNoteDetail';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -90,6 +91,7 @@ export const ReceivedNotesView = observer(function ReceivedNotesView({
 }: {
   messages: MessagesController;
 }) {
+  useBackCloses(HOME_ROUTE, messages.receivedNotesShown, () => messages.closeReceivedNotes());
   if (!messages.receivedNotesShown) return null;
   const notes = messages.noteHistory;
   const now = messages.deps.now();

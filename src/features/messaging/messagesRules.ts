@@ -6,6 +6,9 @@
 import { errorText, log } from '../../core/log';
 import { ContentType, type ImConversation } from '../../platform/im/ImSdk';
 
+/** The home page's route: the messages tab and its layers live on it. */
+export const HOME_ROUTE = '/home';
+
 export type ExMap = Record<string, unknown>;
 
 const isMap = (value: unknown): value is ExMap =>

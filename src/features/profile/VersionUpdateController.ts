@@ -4,6 +4,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { errorText, log } from '../../core/log';
 import { Controller } from '../../core/registry';
 import { tr, trParams } from '../../core/i18n/translations';
+import { showToast } from '../../core/feedback/toast';
 import type { VersionInfoModel } from './VersionInfoModel';
 import type { VersionUpdateService } from './VersionUpdateService';
 
@@ -16,7 +17,15 @@ export class VersionUpdateController extends Controller {
   lastCheckFailed = false;
   private readonly stops: Array<() => void> = [];
 
-  constructor(readonly service: VersionUpdateService) {
+  /** How long a manual check's outcome is announced, milliseconds. */
+  static readonly OUTCOME_MS = 2000;
+
+  /** `announce` tells the outcome of a manual check for a moment (the status row keeps it). */
+  constructor(
+    readonly service: VersionUpdateService,
+    private readonly announce: (text: string) => void = (text) =>
+      showToast(text, { duration: VersionUpdateController.OUTCOME_MS }),
+  ) {
     super();
     makeObservable(this, {
       isChecking: observable,
@@ -80,6 +89,8 @@ export class VersionUpdateController extends Controller {
     } finally {
       runInAction(() => (this.isChecking = false));
     }
+    // The status row may read the same before and after: the outcome is told as well.
+    this.announce(this.statusText);
   }
 
   /** The page's button: the prompt again when a newer version is known, else a check. */

@@ -35,12 +35,14 @@ function useVersionController(): VersionUpdateController {
     );
   });
   const [controller] = useState(() => own ?? registry.find(VersionUpdateController));
-  useEffect(
-    () => () => {
-      if (own && registry.isRegistered(VersionUpdateController)) registry.remove(VersionUpdateController);
-    },
-    [own],
-  );
+  useEffect(() => {
+    if (!own) return;
+    // Shown again after a clean-up (development builds mount twice): registered afresh.
+    if (!registry.isRegistered(VersionUpdateController)) registry.put(VersionUpdateController, own);
+    return () => {
+      if (registry.maybeFind(VersionUpdateController) === own) registry.remove(VersionUpdateController);
+    };
+  }, [own]);
   return controller;
 }
 

@@ -120,9 +120,10 @@ describe('VersionUpdateController', () => {
     page.onClose();
   });
 
-  it('checks once for two quick presses, and a failed check says so in the status row', async () => {
+  it('checks once for two quick presses, and a failed check says so in the status row and once aloud', async () => {
     const { updates, request } = service([new Error('offline')]);
-    const page = new VersionUpdateController(updates);
+    const announced: string[] = [];
+    const page = new VersionUpdateController(updates, (text) => announced.push(text));
     page.onInit();
     page.onActionPressed();
     page.onActionPressed();
@@ -130,5 +131,17 @@ describe('VersionUpdateController', () => {
     await vi.waitFor(() => expect(page.isChecking).toBe(false));
     expect(request).toHaveBeenCalledOnce();
     expect(page.statusRowText).toBe('检查版本失败');
+    expect(announced).toEqual(['检查版本失败']);
+  });
+
+  it.each([
+    [{ has_new_version: false }, '当前已是最新版本'],
+    [{ has_new_version: true, latest_version: '2.0.0' }, '发现新版本 2.0.0'],
+  ])('a manual check announces its outcome: %o', async (answer, text) => {
+    const { updates } = service([answer]);
+    const announced: string[] = [];
+    const page = new VersionUpdateController(updates, (outcome) => announced.push(outcome));
+    await page.checkForUpdate();
+    expect(announced).toEqual([text]);
   });
 });

@@ -146,8 +146,28 @@ export class CameraCaptureController {
     }
   }
 
-  /** First showing: listens to the app's lifecycle and opens the preferred camera. */
+  /**
+   * A tap on the live preview at (x, y) inside a box of `width` × `height`: the camera focuses and exposes
+   * once on that point, where it can.
+   */
+  async focusAt(x: number, y: number, width: number, height: number): Promise<void> {
+    const camera = this.camera;
+    if (!camera?.value.initialized || width <= 0 || height <= 0) return;
+    try {
+      await camera.setPointOfInterest({ x: x / width, y: y / height });
+    } catch (error) {
+      log('', `设置对焦点失败: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The page is shown: listens to the app's lifecycle and opens the preferred camera. A page removed and shown
+   * again (a remount) opens afresh.
+   */
   async open(): Promise<void> {
+    if (this.closing) return;
+    this.shown = true;
+    this.stopLifecycle?.();
     this.stopLifecycle = appEvents.on(
       'appBackgroundChanged',
       (background) => void this.onLifecycle(background),

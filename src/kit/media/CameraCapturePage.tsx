@@ -13,7 +13,7 @@ import type { CameraDescription } from '../../platform/camera/cameras';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
 import { AppNavigator } from '../AppNavigator';
 import { useKeyboardTracking } from '../keyboardInsets';
-import { LocalFiles } from '../LocalFiles';
+import { useObjectUrl } from './useObjectUrl';
 import { CameraCaptureController, type CameraCaptureDeps } from './CameraCaptureController';
 import type { StoryMediaState } from './StoryMediaState';
 import './media.css';
@@ -42,16 +42,7 @@ const FLASH_LABELS = {
 /** A picture of the selection, its object URL released when the selection changes or the page closes. */
 const SelectedPreview = observer(function SelectedPreview({ media }: { media: StoryMediaState }) {
   const file = media.selectedFile;
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!file || media.isVideo) return;
-    const address = LocalFiles.objectUrl(file);
-    setUrl(address);
-    return () => {
-      LocalFiles.release(address);
-      setUrl(undefined);
-    };
-  }, [file, media.isVideo]);
+  const url = useObjectUrl(media.isVideo ? undefined : file);
   if (!url) return null;
   return (
     <img
@@ -91,16 +82,7 @@ function PlayerElement({ player }: { player: VideoPlayerController }) {
 const MediaPreview = observer(function MediaPreview({ media }: { media: StoryMediaState }) {
   const file = media.selectedFile;
   const isVideo = media.isVideo;
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!file || isVideo) return;
-    const address = LocalFiles.objectUrl(file);
-    setUrl(address);
-    return () => {
-      LocalFiles.release(address);
-      setUrl(undefined);
-    };
-  }, [file, isVideo]);
+  const url = useObjectUrl(isVideo ? undefined : file);
   if (isVideo) {
     const player = media.previewPlayer;
     return (
@@ -195,8 +177,15 @@ export const CameraCapturePage = observer(function CameraCapturePage(props: Came
         className="camera-page__preview"
         {...(previewing ? {} : pinchHandlers)}
         onClick={(event) => {
+          const box = event.currentTarget.getBoundingClientRect();
+          if (!previewing) {
+            // A tap on the live picture (not on its buttons) focuses and exposes there.
+            if ((event.target as Element).closest('button')) return;
+            void page.focusAt(event.clientX - box.left, event.clientY - box.top, box.width, box.height);
+            return;
+          }
           // A tap on the media takes the keyboard away from the caption.
-          if (!previewing || (event.target as Element).closest('.camera-page__caption')) return;
+          if ((event.target as Element).closest('.camera-page__caption')) return;
           blurFocused(event.currentTarget);
         }}
       >

@@ -191,7 +191,11 @@ export const MediaViewer = observer(function MediaViewer(props: MediaViewerProps
       if (tapTimer.current) clearTimeout(tapTimer.current);
       if (spring.current) cancelAnimationFrame(spring.current);
       state.close(preloadedVideos, (text) => log('MediaViewer', text));
-      if (!preloadedVideos) for (const player of ownVideos.values()) player.dispose();
+      if (!preloadedVideos) {
+        for (const player of ownVideos.values()) player.dispose();
+        // A remount (development builds mount twice) makes its players afresh.
+        ownVideos.clear();
+      }
     };
     // Runs once for the viewer's life; the opener's arguments do not change while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,9 +1,9 @@
 /** Plays one voice recording and shows its duration and level samples. */
 
 import { trParams } from '../../core/i18n/translations';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { MdPause, MdPlayArrow } from 'react-icons/md';
-import { LocalFiles } from '../LocalFiles';
+import { useObjectUrl } from './useObjectUrl';
 
 export interface VoiceClipPlayerProps {
   file: Blob;
@@ -33,8 +33,7 @@ export function levelBars(levels: readonly number[], count: number): number[] {
 export function VoiceClipPlayer({ file, durationMs, levels = [] }: VoiceClipPlayerProps) {
   const audio = useRef<HTMLAudioElement>(null);
   const [state, setState] = useState<'stopped' | 'playing' | 'completed'>('stopped');
-  const url = useMemo(() => LocalFiles.objectUrl(file), [file]);
-  useEffect(() => () => LocalFiles.release(url), [url]);
+  const url = useObjectUrl(file);
   const bars = useMemo(() => levelBars(levels, 24), [levels]);
 
   const toggle = () => {

@@ -68,7 +68,16 @@ type CameraCapabilities = MediaTrackCapabilities & {
   zoom?: { min: number; max: number };
   exposureCompensation?: { min: number; max: number };
   torch?: boolean;
+  pointsOfInterest?: unknown;
+  focusMode?: string[];
+  exposureMode?: string[];
 };
+
+/** A point of the preview, each coordinate a share of the preview box (0 at the top left, 1 at the far edge). */
+export interface PreviewPoint {
+  x: number;
+  y: number;
+}
 
 function capabilitiesOf(track: MediaStreamTrack | undefined): CameraCapabilities | undefined {
   if (!track || typeof track.getCapabilities !== 'function') return undefined;
@@ -181,6 +190,34 @@ export class CameraController {
     if (!zoom || !this.canZoom) return;
     const value = Math.min(zoom.max, Math.max(zoom.min, level));
     await this.track?.applyConstraints({ advanced: [{ zoom: value } as MediaTrackConstraintSet] });
+  }
+
+  /**
+   * Whether the camera can focus and expose on a chosen point: its track tells points of interest among its
+   * capabilities (or, where a browser lists them only there, among its settings).
+   */
+  get canFocusOnPoint(): boolean {
+    const track = this.track;
+    const capabilities = capabilitiesOf(track);
+    if (!track || !capabilities) return false;
+    return 'pointsOfInterest' in capabilities || 'pointsOfInterest' in (track.getSettings?.() ?? {});
+  }
+
+  /**
+   * Focuses and exposes once on `point` where the camera offers points of interest; elsewhere does nothing.
+   * The focus and exposure modes switch to a single shot only where the camera lists that mode.
+   */
+  async setPointOfInterest(point: PreviewPoint): Promise<boolean> {
+    if (!this.value.initialized) throw new CameraError('CameraNotInitialized', 'camera is not open');
+    const track = this.track;
+    if (!track || !this.canFocusOnPoint) return false;
+    const capabilities = capabilitiesOf(track)!;
+    const clamp = (value: number) => Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0.5));
+    const constraint: Record<string, unknown> = { pointsOfInterest: [{ x: clamp(point.x), y: clamp(point.y) }] };
+    if (capabilities.focusMode?.includes('single-shot')) constraint.focusMode = 'single-shot';
+    if (capabilities.exposureMode?.includes('single-shot')) constraint.exposureMode = 'single-shot';
+    await track.applyConstraints({ advanced: [constraint] });
+    return true;
   }
 
   /** Whether the camera offers a torch that the flash modes can drive. */

@@ -18,6 +18,7 @@ import { h, heightScale, r, screenHeight, w } from '../../../core/screen';
 import { showMessageDialog } from '../../../kit/dialogs';
 import { KeyboardHeightTracker } from '../../../kit/KeyboardHeightTracker';
 import { useKeyboardTracking } from '../../../kit/keyboardInsets';
+import { useBackCloses } from '../../../kit/useBackCloses';
 import { ensurePermission } from '../../../kit/permissions/permissionRequests';
 import { safeAreaInsets } from '../../../kit/safeArea';
 import { holdsStickerLink } from '../chatMessages';
@@ -33,6 +34,7 @@ import {
 } from '../chatInputState';
 import type { ChatLogic, VoiceClip } from '../ChatLogic';
 import { isChatApproved } from '../conversationEx';
+import { CHAT_ROUTE } from '../chatRouteArgs';
 import { deleteBackward, insertEmoji, type TextValue } from '../emojiEditing';
 import { EmojiStickerPanel } from './EmojiStickerPanel';
 import { VoiceRecordBar } from './VoiceRecordBar';
@@ -85,6 +87,9 @@ export const ChatInputBar = observer(function ChatInputBar({
     };
   }, [logic, panels]);
   useEffect(() => panels.setKeyboardShown(keyboard.keyboardShown), [panels, keyboard.keyboardShown]);
+  // The back button closes an open panel before it leaves the chat.
+  const bar = useRef<HTMLDivElement | null>(null);
+  useBackCloses(CHAT_ROUTE, panels.emojiShown || panels.moreShown, () => panels.closeAll(), bar);
   // The field grows with its text up to five lines (its CSS height cap), then scrolls inside.
   useLayoutEffect(() => {
     const node = field.current;
@@ -152,7 +157,12 @@ export const ChatInputBar = observer(function ChatInputBar({
   const paddingBottom = panels.keyboardShown ? safeBottom : lift;
   const showSend = !voiceMode && text !== '';
   return (
-    <div className="chat-input-bar" onClick={(event) => event.stopPropagation()} style={{ paddingBottom }}>
+    <div
+      ref={bar}
+      className="chat-input-bar"
+      onClick={(event) => event.stopPropagation()}
+      style={{ paddingBottom }}
+    >
       <div className="chat-input">
         <button
           type="button"
@@ -186,6 +196,7 @@ export const ChatInputBar = observer(function ChatInputBar({
                 panels.onFieldFocused();
                 logic.scrollToNewest();
               }}
+              onBlur={() => panels.onFieldBlurred()}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
                   event.preventDefault();

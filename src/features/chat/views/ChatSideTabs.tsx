@@ -25,7 +25,16 @@ function SideTab({
     <button
       type="button"
       className="chat-side-tab"
-      style={{ top, minWidth: w(50), background, color }}
+      // A label longer than the box (English) keeps a little room at the screen's edge.
+      style={{
+        top,
+        minWidth: w(50),
+        paddingBlock: h(7.5),
+        paddingLeft: w(4),
+        paddingRight: w(4),
+        background,
+        color,
+      }}
       onClick={(event) => {
         event.stopPropagation();
         onTap();

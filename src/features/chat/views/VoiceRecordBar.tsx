@@ -9,18 +9,20 @@ import { h, r } from '../../../core/screen';
 import { voiceRecorder } from '../../../kit/media/VoiceRecorder';
 import { ensurePermission } from '../../../kit/permissions/permissionRequests';
 import type { ChatLogic, VoiceClip } from '../ChatLogic';
-import { ChatVoiceRecorder } from '../ChatVoiceRecorder';
+import { ChatVoiceRecorder, type ChatVoiceRecorderDeps } from '../ChatVoiceRecorder';
 import { voicePlayerService } from '../VoicePlayerService';
 
 export interface VoiceRecordBarProps {
   logic: ChatLogic;
   /** True when the message was sent. */
   onSend: (clip: VoiceClip) => Promise<boolean>;
+  /** The recorder and the microphone check; the app's own when not given. */
+  devices?: Partial<ChatVoiceRecorderDeps>;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export const VoiceRecordBar = observer(function VoiceRecordBar({ logic, onSend }: VoiceRecordBarProps) {
+export const VoiceRecordBar = observer(function VoiceRecordBar({ logic, onSend, devices }: VoiceRecordBarProps) {
   const [label, setLabel] = useState(() => tr('chat_voice_hold'));
   const seconds = useRef(0);
   const holding = useRef(false);
@@ -39,6 +41,7 @@ export const VoiceRecordBar = observer(function VoiceRecordBar({ logic, onSend }
         {
           recorder: voiceRecorder(),
           ensureMicrophone: () => ensurePermission('microphone'),
+          ...devices,
         },
         {
           onTick: (n) => {

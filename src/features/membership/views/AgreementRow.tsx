@@ -25,8 +25,9 @@ export function AgreementRow({ accepted, onToggle }: { accepted: boolean; onTogg
         ) : (
           <MdRadioButtonUnchecked size={18} color="var(--c-text-tertiary)" aria-hidden />
         )}
+        {/* The words take the tap as the circle does; only the link opens the agreement. */}
+        <span>{tr('agreement_read_prefix')}</span>
       </button>
-      <span>{tr('agreement_read_prefix')}</span>
       <button type="button" className="pay-agreement__link" onClick={openMembershipAgreement}>
         {tr('membership_agreement_link')}
       </button>

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../core/registry';
 import { BrowserScreenshotGuard } from '../../../platform/screenshot/ScreenshotGuard';
@@ -7,7 +8,7 @@ import { MyPageController } from '../MyPageController';
 import { Story } from '../Story';
 import { StoryCommentsController } from '../StoryCommentsController';
 import { storyCommentsController } from './openStoryViewer';
-import { StoryViewerPage } from './StoryViewerPage';
+import { StoryViewerPage, type StoryViewerPageProps } from './StoryViewerPage';
 import type { StoryViewerVariant } from './storyViewerHost';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -74,5 +75,58 @@ describe('the comments controller of the viewers', () => {
     const first = storyCommentsController();
     expect(registry.find(StoryCommentsController)).toBe(first);
     expect(storyCommentsController()).toBe(first);
+  });
+});
+
+describe('inside StrictMode', () => {
+  it('plays the video after the mount, clean-up and mount again, and closes on its close button', async () => {
+    const played: string[] = [];
+    const createPlayer = (url: string) => {
+      const player = {
+        value: { initialized: false, position: 0, duration: 1000, buffered: [] },
+        element: document.createElement('video'),
+        initialize: () => {
+          player.value.initialized = true;
+          return Promise.resolve();
+        },
+        setLooping: () => undefined,
+        play: () => {
+          played.push(url);
+          return Promise.resolve();
+        },
+        pause: () => undefined,
+        seekTo: () => Promise.resolve(),
+        setVolume: () => undefined,
+        dispose: () => undefined,
+        addListener: () => () => undefined,
+      };
+      return player as unknown as ReturnType<NonNullable<StoryViewerPageProps['createPlayer']>>;
+    };
+    const onClose = vi.fn();
+    const feed = { myStories: [], storyComments: new Map(), commentFetchTimes: new Map() };
+    const comments = new StoryCommentsController(
+      feed as unknown as MyPageController,
+      new BrowserScreenshotGuard(),
+    );
+    const clip = Story.fromJson({
+      story_id: 'v1',
+      user_id: 'me',
+      media: { url: 'https://cdn/v1.mp4', type: 'video' },
+    });
+    const view = render(
+      <StrictMode>
+        <StoryViewerPage
+          variant="mine"
+          stories={[clip]}
+          initialIndex={0}
+          comments={comments}
+          createPlayer={createPlayer}
+          onClose={onClose}
+        />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(played).toContain('https://cdn/v1.mp4'));
+    fireEvent.click(view.getByRole('button', { name: 'media_close' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce(), { timeout: 2000 });
   });
 });

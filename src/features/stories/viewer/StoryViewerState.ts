@@ -187,8 +187,13 @@ export class StoryViewerState implements StoryViewerHost, GestureState {
     return backgroundOpacityFor(this.dragOffset, this.screenHeight);
   }
 
-  /** Called once the page is shown: the first story's video and, for another user's stories, the guard. */
+  /**
+   * Called each time the page is shown: the current story's video and, for another user's stories, the guard.
+   * A viewer taken off the screen and shown again (a remount) starts afresh; one that is closing stays closed.
+   */
   start(): void {
+    if (this.closing) return;
+    if (this.disposed) runInAction(() => (this.disposed = false));
     this.startCurrentVideo();
   }
 
