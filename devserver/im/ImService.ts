@@ -342,6 +342,11 @@ export class ImService {
     return this.messages.insertLocal(userID, message, recvID, sendID);
   }
 
+  /** The owner's messages under these clientMsgIDs (see ImMessages.find). */
+  findMessages(...args: Parameters<ImMessages['find']>): Json[] {
+    return this.messages.find(...args);
+  }
+
   /** A page of the owner's history, oldest first (see ImMessages.history). */
   history(...page: Parameters<ImMessages['history']>): Json {
     return this.messages.history(...page);

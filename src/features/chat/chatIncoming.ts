@@ -12,6 +12,7 @@ import {
 import { IMSdkStatus, type ImStatusEvent } from '../../services/im/ImController';
 import { appendNew, belongsToChat } from './chatMessages';
 import type { ChatHost } from './chatHost';
+import { confirmSent } from './chatHistory';
 
 export function onSyncStatus(host: ChatHost, event: ImStatusEvent): void {
   host.syncStatus = event.status;
@@ -91,6 +92,9 @@ export function listenToIm(host: ChatHost): Array<() => void> {
     im.changedConversations.listen((list) => host.onConversationsChanged(list)),
     im.newMessages.listen((message) => host.onNewMessage(message)),
     im.revokedMessages.listen((notice) => host.onMessageRevoked(notice)),
+    im.lateConfirmedSends.listen((message) => {
+      if (belongsToChat(message, host.conversationInfo, host.selfID)) confirmSent(host, message);
+    }),
     im.friendInfoChanges.listen((friend) => host.onFriendInfoChanged(friend)),
     im.selfInfoChanges.listen((info) => host.onSelfInfoUpdated(info)),
     appEvents.on('appBackgroundChanged', (background) => {
