@@ -148,6 +148,20 @@ export class ImService {
     return this.sessions.takeDropOnSend(userID);
   }
 
+  /** Answers to the user's sends that wait, in milliseconds, by user (a slow service). */
+  private readonly answerDelays = new Map<string, number>();
+
+  /** The user's next send is stored and delivered at once, but its answer goes only after `ms`. */
+  delayNextAnswer(userID: string, ms: number): void {
+    this.answerDelays.set(userID, ms);
+  }
+
+  takeAnswerDelay(userID: string): number {
+    const ms = this.answerDelays.get(userID) ?? 0;
+    this.answerDelays.delete(userID);
+    return ms;
+  }
+
   /** Closes the user's connections without a word; the client reconnects. */
   drop(userID: string): number {
     return this.sessions.end(userID);

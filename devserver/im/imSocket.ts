@@ -160,6 +160,8 @@ function connection(service: ImService, socket: WebSocket, log: (line: string) =
         service.drop(session.userID);
         return;
       }
+      const delay = op === 'sendMessage' ? service.takeAnswerDelay(session.userID) : 0;
+      if (delay > 0) return void setTimeout(() => send({ id, ok: true, data }), delay);
       send({ id, ok: true, data });
     } catch (error) {
       const code = error instanceof ImRefusal ? error.code : '500';
