@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, expectRoute, test } from './support/fixtures';
 import { imControl, imState, seedAnnAndBen, type SeededUser } from './support/im';
 import { listedMessages, openActions } from './support/chat';
@@ -18,11 +18,16 @@ async function waitForSync(page: Page): Promise<void> {
   await expect.poll(async () => (await imState(page)).status, { timeout: 30_000 }).toBe('syncEnded');
 }
 
-/** Approval for Ben's pictures and voice, given by Ann through the tab. */
-async function approve(annPage: Page): Promise<void> {
+/** Ann and Ben in their chat, Ben's pictures and voice approved by Ann through the tab. */
+async function benApprovedByAnn(browser: Browser, baseURL: string | undefined) {
+  const seeded = await seedAnnAndBen(baseURL);
+  const { ann, ben, errors } = seeded;
+  const annPage = await chatPage(browser, ann, ben, errors);
+  const benPage = await chatPage(browser, ben, ann, errors);
   await top(annPage).getByRole('button', { name: '认可' }).click();
   await annPage.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await expect(top(annPage).getByRole('button', { name: '认可' })).toHaveCSS('color', 'rgb(94, 94, 94)');
+  return { ...seeded, annPage, benPage };
 }
 
 /** Holds the talk bar until the recording has three seconds. */
@@ -63,10 +68,7 @@ test.describe('unsent chat media', () => {
     baseURL,
   }) => {
     test.setTimeout(180_000);
-    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
-    const annPage = await chatPage(browser, ann, ben, errors);
-    const benPage = await chatPage(browser, ben, ann, errors);
-    await approve(annPage);
+    const { base, ann, annPage, benPage, errors } = await benApprovedByAnn(browser, baseURL);
 
     // The IM side is away: each of Ben's four sends fails.
     await imControl(base, 'stop');
@@ -104,10 +106,7 @@ test.describe('unsent chat media', () => {
 
   test('a deleted failed picture does not come back after a reload', async ({ browser, baseURL }) => {
     test.setTimeout(120_000);
-    const { ann, ben, errors } = await seedAnnAndBen(baseURL);
-    const annPage = await chatPage(browser, ann, ben, errors);
-    const benPage = await chatPage(browser, ben, ann, errors);
-    await approve(annPage);
+    const { ann, benPage, errors } = await benApprovedByAnn(browser, baseURL);
     await benPage.route('**/im/upload**', (route) => route.abort('connectionreset'));
     await sendAlbumPicture(benPage);
     const row = rows(benPage, 102);
@@ -124,10 +123,7 @@ test.describe('unsent chat media', () => {
 
   test('a picture just sent shows in its own bubble while it goes up and after', async ({ browser, baseURL }) => {
     test.setTimeout(120_000);
-    const { ann, ben, errors } = await seedAnnAndBen(baseURL);
-    const annPage = await chatPage(browser, ann, ben, errors);
-    const benPage = await chatPage(browser, ben, ann, errors);
-    await approve(annPage);
+    const { annPage, benPage, errors } = await benApprovedByAnn(browser, baseURL);
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await benPage.route('**/im/upload**', async (route) => {

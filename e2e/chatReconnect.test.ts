@@ -129,6 +129,66 @@ test.describe('the chat across reconnects', () => {
     await annPage.context().close();
   });
 
+  test('a send over a stalled link that the peer received shows sent once the link is back, also after a reopen', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const annPage = await imSignedInPage(browser, ann, errors);
+    const benPage = await imSignedInPage(browser, ben, errors);
+    await injectTexts(base, ben, ann, ['hi']);
+    await openChatWith(annPage, ben.userID);
+    await openChatWith(benPage, ann.userID);
+    await expect(rowWithText(annPage, 'hi')).toBeVisible();
+    // The link stops without closing the connection.
+    await annPage.context().setOffline(true);
+    await sendChatText(annPage, 'held-X');
+    const row = rowWithText(annPage, 'held-X');
+    await expect(row).toHaveAttribute('data-status', '3', { timeout: 30_000 });
+    await annPage.context().setOffline(false);
+    await expect
+      .poll(async () => (await listedMessages(benPage)).filter((m) => m.text === 'held-X'))
+      .toHaveLength(1);
+    await expect(row).toHaveAttribute('data-status', '2', { timeout: 5_000 });
+
+    await injectTexts(base, ben, ann, range('after', 0, 25));
+    await expect(rowWithText(annPage, 'after 24')).toBeVisible();
+    await annPage.locator('.route-layer[data-state="top"] .chat-top-bar__back').click();
+    await expect(annPage.locator('.route-layer[data-route="/chat"]')).toHaveCount(0);
+    await openChatWith(annPage, ben.userID);
+    const again = rowWithText(annPage, 'held-X');
+    await scrollUpTo(annPage, again);
+    await expect(again).toHaveAttribute('data-status', '2');
+    expect((await listedMessages(annPage)).filter((m) => m.text === 'held-X')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await annPage.context().close();
+    await benPage.context().close();
+  });
+
+  test('a send that the service stored but answered after the time-out shows sent once the answer comes', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const annPage = await imSignedInPage(browser, ann, errors);
+    await injectTexts(base, ben, ann, ['hi']);
+    await openChatWith(annPage, ben.userID);
+    // Longer than the client waits for an answer.
+    await imControl(base, 'delay-next-answer', { userID: ann.userID, ms: 17_000 });
+    await sendChatText(annPage, 'slow answer');
+    const row = rowWithText(annPage, 'slow answer');
+    await expect(row).toHaveAttribute('data-status', '3', { timeout: 30_000 });
+    // The connection stayed up (its pings were answered) and the late answer marks the row.
+    await expect(row).toHaveAttribute('data-status', '2', { timeout: 30_000 });
+    expect((await imState(annPage)).status).toBe('syncEnded');
+    await sendChatText(annPage, 'next one');
+    await expect(rowWithText(annPage, 'next one')).toHaveAttribute('data-status', '2');
+    expect(errors).toEqual([]);
+    await annPage.context().close();
+  });
+
   test("a second tab's open chat shows what the first tab sent", async ({ browser, baseURL }) => {
     const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const first = await imSignedInPage(browser, ann, errors);
