@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, expectRoute, test } from './support/fixtures';
 import { imControl, imState, seedAnnAndBen, type SeededUser } from './support/im';
-import { listedMessages, openActions } from './support/chat';
+import { listedMessages, openActions, reopenChatWith } from './support/chat';
 import { chatPage, openChat, sendAlbumPicture, top } from './support/chatMedia';
 
 const rows = (page: Page, type: number) => top(page).locator(`.chat-row[data-content-type="${type}"]`);
@@ -50,12 +50,6 @@ async function sendStickerAndGif(page: Page): Promise<void> {
   await top(page).locator('.chat-page__column .chat-list__scroller').click({ position: { x: 10, y: 10 } });
 }
 
-async function reopenChat(page: Page, peer: SeededUser): Promise<void> {
-  await top(page).locator('.chat-top-bar__back').click();
-  await expect(page.locator('.route-layer[data-route="/chat"]')).toHaveCount(0);
-  await openChat(page, peer);
-}
-
 async function reloadIntoChat(page: Page, peer: SeededUser): Promise<void> {
   await page.reload();
   await expectRoute(page, '/home');
@@ -80,7 +74,7 @@ test.describe('unsent chat media', () => {
     await imControl(base, 'start');
     await waitForSync(benPage);
 
-    await reopenChat(benPage, ann);
+    await reopenChatWith(benPage, ann.userID);
     await expect(failedRows(benPage)).toHaveCount(4);
     await expectPictureDrawn(rows(benPage, 102));
 

@@ -1,7 +1,14 @@
 import { expect, test } from './support/fixtures';
 import { imControl, imSignedInPage, imState, injectTexts, seedAnnAndBen } from './support/im';
-import { listedMessages, openChatWith, rowWithText, scrollUpTo, sendChatText } from './support/chat';
-import type { Page } from '@playwright/test';
+import {
+  listedMessages,
+  openChatWith,
+  reopenChatWith,
+  rowWithText,
+  scrollUpTo,
+  sendChatText,
+} from './support/chat';
+import type { Browser, Page } from '@playwright/test';
 
 const texts = async (page: Page) => (await listedMessages(page)).map((m) => m.text);
 const range = (prefix: string, from: number, to: number) =>
@@ -15,6 +22,17 @@ async function outage(base: string, pages: Page[], whileAway: () => Promise<void
   await imControl(base, 'start');
   for (const page of pages)
     await expect.poll(async () => (await imState(page)).status, { timeout: 30_000 }).toBe('syncEnded');
+}
+
+/** Ann's chat with Ben open, Ben's "hi" in it. */
+async function annInChatWithBen(browser: Browser, baseURL: string | undefined) {
+  const seeded = await seedAnnAndBen(baseURL);
+  const { base, ann, ben, errors } = seeded;
+  const annPage = await imSignedInPage(browser, ann, errors);
+  await injectTexts(base, ben, ann, ['hi']);
+  await openChatWith(annPage, ben.userID);
+  await expect(rowWithText(annPage, 'hi')).toBeVisible();
+  return { ...seeded, annPage };
 }
 
 test.describe('the chat across reconnects', () => {
@@ -106,10 +124,7 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(90_000);
-    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
-    const annPage = await imSignedInPage(browser, ann, errors);
-    await injectTexts(base, ben, ann, ['hi']);
-    await openChatWith(annPage, ben.userID);
+    const { base, ann, ben, errors, annPage } = await annInChatWithBen(browser, baseURL);
     await imControl(base, 'drop-on-send', { userID: ann.userID });
     await sendChatText(annPage, 'answer lost');
     const row = rowWithText(annPage, 'answer lost');
@@ -119,9 +134,7 @@ test.describe('the chat across reconnects', () => {
     await injectTexts(base, ben, ann, range('after', 0, 25));
     await expect(rowWithText(annPage, 'after 24')).toBeVisible();
 
-    await annPage.locator('.route-layer[data-state="top"] .chat-top-bar__back').click();
-    await expect(annPage.locator('.route-layer[data-route="/chat"]')).toHaveCount(0);
-    await openChatWith(annPage, ben.userID);
+    await reopenChatWith(annPage, ben.userID);
     await expect(rowWithText(annPage, 'after 24')).toBeVisible();
     await expect.poll(() => texts(annPage)).toEqual(range('after', 5, 25));
     expect((await listedMessages(annPage)).every((m) => m.status === 2)).toBe(true);
@@ -134,13 +147,9 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
-    const annPage = await imSignedInPage(browser, ann, errors);
+    const { base, ann, ben, errors, annPage } = await annInChatWithBen(browser, baseURL);
     const benPage = await imSignedInPage(browser, ben, errors);
-    await injectTexts(base, ben, ann, ['hi']);
-    await openChatWith(annPage, ben.userID);
     await openChatWith(benPage, ann.userID);
-    await expect(rowWithText(annPage, 'hi')).toBeVisible();
     // The link stops without closing the connection.
     await annPage.context().setOffline(true);
     await sendChatText(annPage, 'held-X');
@@ -154,9 +163,7 @@ test.describe('the chat across reconnects', () => {
 
     await injectTexts(base, ben, ann, range('after', 0, 25));
     await expect(rowWithText(annPage, 'after 24')).toBeVisible();
-    await annPage.locator('.route-layer[data-state="top"] .chat-top-bar__back').click();
-    await expect(annPage.locator('.route-layer[data-route="/chat"]')).toHaveCount(0);
-    await openChatWith(annPage, ben.userID);
+    await reopenChatWith(annPage, ben.userID);
     const again = rowWithText(annPage, 'held-X');
     await scrollUpTo(annPage, again);
     await expect(again).toHaveAttribute('data-status', '2');
@@ -171,10 +178,7 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
-    const annPage = await imSignedInPage(browser, ann, errors);
-    await injectTexts(base, ben, ann, ['hi']);
-    await openChatWith(annPage, ben.userID);
+    const { base, ann, errors, annPage } = await annInChatWithBen(browser, baseURL);
     // Longer than the client waits for an answer.
     await imControl(base, 'delay-next-answer', { userID: ann.userID, ms: 17_000 });
     await sendChatText(annPage, 'slow answer');
