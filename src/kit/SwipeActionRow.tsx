@@ -44,9 +44,11 @@ export function SwipeActionRow({
   const [dragging, setDragging] = useState(false);
   const swallowClick = useRef(false);
 
+  // Measured again only when the pane's content changes, not on every new list of the same actions.
+  const paneContent = actions.map((action) => `${action.id}\u0000${action.label}`).join('\u0001');
   useLayoutEffect(() => {
     setWidth(actionsBox.current?.getBoundingClientRect().width ?? 0);
-  }, [actions]);
+  }, [paneContent, paneFraction]);
 
   const open = offset < 0;
   const settled = dragging ? undefined : open;

@@ -135,4 +135,26 @@ describe('ConversationListItem', () => {
     view.rerender(<div>{rows([{ ...list[0], unreadCount: 3 }, list[1]])}</div>);
     expect(rowRenders.count - before).toBe(1);
   });
+
+  it('measures its action pane once, not again when only the conversation’s newest message changes', () => {
+    const messages = controller();
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const row = (c: ImConversation) => (
+      <ConversationListItem messages={messages} conversation={c} open={false} onOpenChange={vi.fn()} />
+    );
+    const view = render(row(conversation()));
+    const panes = () =>
+      measure.mock.contexts.filter((node) =>
+        (node as HTMLElement).classList.contains('kit-swipe-row__actions'),
+      );
+    expect(panes()).toHaveLength(1);
+    for (let i = 1; i <= 5; i++)
+      view.rerender(
+        row(conversation({ unreadCount: i, latestMsgSendTime: 1000 + i, latestMsg: `{"n":${i}}` })),
+      );
+    expect(panes()).toHaveLength(1);
+    // A pinned row's pane says "cancel pin": it is measured again.
+    view.rerender(row(conversation({ isPinned: true })));
+    expect(panes()).toHaveLength(2);
+  });
 });
