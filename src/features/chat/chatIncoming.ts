@@ -1,6 +1,7 @@
 /** The IM events an open chat follows: sync, new and revoked messages, changed records. */
 
 import { appEvents } from '../../core/events';
+import { CONVERSATION_CHANGE_BATCH_MS, latestBatch } from '../../core/latestBatch';
 import {
   ContentType,
   type ImConversation,
@@ -87,9 +88,16 @@ export function onConversationsChanged(host: ChatHost, list: ImConversation[]): 
 /** Follows the IM events of the chat's concern; gives the functions that stop each. */
 export function listenToIm(host: ChatHost): Array<() => void> {
   const im = host.im;
+  // The chat's own conversation changes with every message of a burst: it takes the latest one at a time.
+  const changes = latestBatch<ImConversation>(
+    (c) => c.conversationID,
+    (list) => host.onConversationsChanged(list),
+    CONVERSATION_CHANGE_BATCH_MS,
+  );
   return [
+    () => changes.stop(),
     im.statusEventStream.listen((event) => host.onSyncStatus(event)),
-    im.changedConversations.listen((list) => host.onConversationsChanged(list)),
+    im.changedConversations.listen((list) => changes.add(list)),
     im.newMessages.listen((message) => host.onNewMessage(message)),
     im.revokedMessages.listen((notice) => host.onMessageRevoked(notice)),
     im.lateConfirmedSends.listen((message) => {

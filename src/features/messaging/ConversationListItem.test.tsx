@@ -136,7 +136,7 @@ describe('ConversationListItem', () => {
     expect(rowRenders.count - before).toBe(1);
   });
 
-  it('measures its action pane once, not again when only the conversation’s newest message changes', () => {
+  it('measures its action pane when it is reached for, never while the row redraws', () => {
     const messages = controller();
     const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     const row = (c: ImConversation) => (
@@ -147,14 +147,12 @@ describe('ConversationListItem', () => {
       measure.mock.contexts.filter((node) =>
         (node as HTMLElement).classList.contains('kit-swipe-row__actions'),
       );
-    expect(panes()).toHaveLength(1);
     for (let i = 1; i <= 5; i++)
       view.rerender(
-        row(conversation({ unreadCount: i, latestMsgSendTime: 1000 + i, latestMsg: `{"n":${i}}` })),
+        row(conversation({ unreadCount: i, latestMsgSendTime: 1000 + i, isPinned: i % 2 === 0 })),
       );
+    expect(panes()).toHaveLength(0);
+    fireEvent.pointerDown(view.container.querySelector('.kit-swipe-row__content')!, { button: 0 });
     expect(panes()).toHaveLength(1);
-    // A pinned row's pane says "cancel pin": it is measured again.
-    view.rerender(row(conversation({ isPinned: true })));
-    expect(panes()).toHaveLength(2);
   });
 });

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { MdClose, MdEdit, MdMoveToInbox } from 'react-icons/md';
 import { Virtualizer } from 'virtua';
 import { tr } from '../../core/i18n/translations';
-import { h, w } from '../../core/screen';
+import { h, heightScale, w } from '../../core/screen';
 import { useController } from '../../core/useController';
 import { isDarkMode } from '../../core/theme/themeState';
 import { ChannelPopupList } from '../../kit/ChannelPopupList';
@@ -112,7 +112,7 @@ const ConversationList = observer(function ConversationList({ messages }: { mess
       }}
     >
       <PullToRefresh className="msg-list" onRefresh={() => messages.refreshConversations()}>
-        <Virtualizer data={rows} itemSize={65}>
+        <Virtualizer data={rows} itemSize={65 * heightScale()}>
           {(row: ListRow) =>
             row === ENTRY ? (
               <ReceivedResponsesEntry key="entry" messages={messages} />
