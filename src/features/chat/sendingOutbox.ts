@@ -66,8 +66,8 @@ export class StoredOutbox implements SendingOutbox {
   /** Drops the entry and its kept file. */
   forget(_conversationID: string, clientMsgID: string): void {
     this.migrate();
-    const key = entryKey(clientMsgID);
-    if (this.store.get(key) !== undefined) void this.store.remove(key);
+    // Also when this tab has not heard of the entry yet: another tab may have kept it a moment ago.
+    void this.store.remove(entryKey(clientMsgID));
     this.files?.delete(clientMsgID).catch(() => undefined);
   }
 
