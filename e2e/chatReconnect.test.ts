@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures';
-import { imControl, imSignedInPage, imState, injectTexts, seedAnnAndBen } from './support/im';
+import { expect, test, waitForApp } from './support/fixtures';
+import { imControl, imSignedInPage, imState, injectTexts, seedAnnAndBen, startIm } from './support/im';
 import {
   listedMessages,
   openChatWith,
@@ -207,5 +207,43 @@ test.describe('the chat across reconnects', () => {
     expect(errors).toEqual([]);
     await first.context().close();
     await second.context().close();
+  });
+
+  test('two tabs of one user sending at the same moments: every message shows sent, once, also after a reopen and a reload', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const { ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const shared = await browser.newContext();
+    const tabs = [
+      await imSignedInPage(browser, ann, errors, undefined, shared),
+      await imSignedInPage(browser, ann, errors, undefined, shared),
+    ];
+    const benPage = await imSignedInPage(browser, ben, errors);
+    await openChatWith(benPage, ann.userID);
+    for (const tab of tabs) await openChatWith(tab, ben.userID);
+    const sent = range('tab', 0, 20);
+    for (let i = 0; i < sent.length; i += 2)
+      await Promise.all([sendChatText(tabs[0], sent[i]), sendChatText(tabs[1], sent[i + 1])]);
+    await expect
+      .poll(async () => (await listedMessages(benPage)).map((m) => m.text).sort())
+      .toEqual([...sent].sort());
+
+    const shownOnce = async (tab: Page) => {
+      const own = (await listedMessages(tab)).filter((m) => m.text.startsWith('tab '));
+      return { texts: own.map((m) => m.text).sort(), failed: own.filter((m) => m.status !== 2).length };
+    };
+    await reopenChatWith(tabs[0], ben.userID);
+    await expect.poll(() => shownOnce(tabs[0])).toEqual({ texts: [...sent].sort(), failed: 0 });
+    await tabs[1].reload();
+    await waitForApp(tabs[1]);
+    await startIm(tabs[1], ann);
+    await expect.poll(async () => (await imState(tabs[1])).status).toBe('syncEnded');
+    await openChatWith(tabs[1], ben.userID);
+    await expect.poll(() => shownOnce(tabs[1])).toEqual({ texts: [...sent].sort(), failed: 0 });
+    expect(errors).toEqual([]);
+    await shared.close();
+    await benPage.context().close();
   });
 });
