@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildServer } from '../../../devserver/server';
 import type { ImConversation, ImMessage } from './ImSdk';
@@ -48,7 +48,7 @@ interface Seen {
  * the link comes back, as on a network that stops without closing the connection). Counts the pings sent.
  */
 function stallableLink() {
-  const link = { stalled: false, pings: 0, opened: 0, held: [] as Array<() => void> };
+  const link = { stalled: false, pings: 0, opened: 0, received: 0, held: [] as Array<() => void> };
   const socket = (url: string): SocketLike => {
     const ws = new WebSocket(url);
     link.opened += 1;
@@ -70,7 +70,10 @@ function stallableLink() {
     ws.onerror = (event) => wrapper.onerror?.(event);
     ws.onclose = (event) => wrapper.onclose?.(event);
     ws.onmessage = (event) => {
-      const deliver = () => wrapper.onmessage?.({ data: event.data });
+      const deliver = () => {
+        link.received += 1;
+        wrapper.onmessage?.({ data: event.data });
+      };
       if (link.stalled) link.held.push(deliver);
       else deliver();
     };
@@ -169,6 +172,26 @@ describe('a local IM client over a slow or stalled link', () => {
     await until(() => a.seen.events.filter((e) => e === 'synced').length === 2);
     expect(link.opened).toBe(2);
     expect(await a.sdk.getLoginStatus()).toBe(3);
+  });
+});
+
+describe('a local IM client whose timers run late (a tab in the background)', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('pings a connection that was quiet meanwhile instead of dropping it, and keeps it once it answers', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const server = await backend();
+    const { link, socket } = stallableLink();
+    const a = await signedIn(server, 'Alice', { socket, idlePingMs: 4000, deadAfterMs: 10_000 });
+    // A minute passes without the watchdog running; then it runs once.
+    vi.setSystemTime(Date.now() + 60_000);
+    const before = link.received;
+    vi.advanceTimersByTime(1000);
+    await until(() => link.pings === 1 && link.received > before);
+    vi.setSystemTime(Date.now() + 7_000);
+    vi.advanceTimersByTime(1000);
+    expect(a.seen.events).toEqual(['connecting', 'connected', 'synced']);
+    expect(link.opened).toBe(1);
   });
 });
 

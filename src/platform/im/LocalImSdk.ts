@@ -84,7 +84,8 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private watchdog: ReturnType<typeof setInterval> | undefined;
   private lastFrameAt = 0;
-  private pinging = false;
+  /** When the last ping went out; none is out while undefined. */
+  private pingSentAt: number | undefined;
   private userID = '';
   private userInfo: ImUserInfo | undefined;
   badge = 0;
@@ -278,7 +279,10 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   }
 
   async findMessageList(conversationID: string, clientMsgIDs: string[]): Promise<ImMessage[]> {
-    const list = await this.call<unknown>('findMessageList', { conversationID, clientMsgIDList: clientMsgIDs });
+    const list = await this.call<unknown>('findMessageList', {
+      conversationID,
+      clientMsgIDList: clientMsgIDs,
+    });
     return this.exMaps.attachAll(readMessages(list, 'findMessageList'));
   }
 
@@ -415,28 +419,33 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
 
   /**
    * Watches the connection: when no frame has come for a while the client pings (any frame counts as a sign
-   * of life, so a slow but live connection is left alone); when none has come for longer, the connection is
-   * dead though the socket never said so (a stalled link): it is closed and opened again.
+   * of life, so a slow but live connection is left alone); when nothing at all has come since a ping for the
+   * rest of the dead time, the connection is dead though the socket never said so (a stalled link): it is
+   * closed and opened again. Judged from the ping, not from the quiet alone, so that a timer the browser runs
+   * late (a tab in the background) never takes a quiet connection for a dead one.
    */
   private watchAlive(socket: SocketLike): void {
     clearInterval(this.watchdog);
     this.lastFrameAt = Date.now();
-    this.pinging = false;
+    this.pingSentAt = undefined;
     const ping = this.options.idlePingMs ?? 4000;
     const dead = this.options.deadAfterMs ?? 10_000;
-    this.watchdog = setInterval(() => {
-      if (socket !== this.socket) return clearInterval(this.watchdog);
-      const idle = Date.now() - this.lastFrameAt;
-      if (idle >= dead) {
-        socket.close(4001, 'no answer');
-        this.onClosed(socket, 4001, 'no answer from the service');
-      } else if (idle >= ping && !this.pinging && this.status === LoginStatus.logged) {
-        this.pinging = true;
-        this.call('ping', {}, undefined, dead)
-          .catch(() => undefined)
-          .finally(() => (this.pinging = false));
-      }
-    }, Math.min(1000, ping));
+    this.watchdog = setInterval(
+      () => {
+        if (socket !== this.socket) return clearInterval(this.watchdog);
+        const now = Date.now();
+        const sent = this.pingSentAt;
+        const unanswered = sent !== undefined && this.lastFrameAt < sent;
+        if (unanswered && now - sent >= dead - ping) {
+          socket.close(4001, 'no answer');
+          this.onClosed(socket, 4001, 'no answer from the service');
+        } else if (!unanswered && now - this.lastFrameAt >= ping && this.status === LoginStatus.logged) {
+          this.pingSentAt = now;
+          this.call('ping', {}, undefined, dead).catch(() => undefined);
+        }
+      },
+      Math.min(1000, ping),
+    );
   }
 
   private reconnectNow(): void {
