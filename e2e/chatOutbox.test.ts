@@ -47,7 +47,9 @@ async function sendStickerAndGif(page: Page): Promise<void> {
   await page.getByRole('button', { name: '贴纸 2' }).click();
   await page.getByRole('tab', { name: '动图' }).click();
   await page.getByRole('button', { name: '动图 5' }).click();
-  await top(page).locator('.chat-page__column .chat-list__scroller').click({ position: { x: 10, y: 10 } });
+  await top(page)
+    .locator('.chat-page__column .chat-list__scroller')
+    .click({ position: { x: 10, y: 10 } });
 }
 
 async function reloadIntoChat(page: Page, peer: SeededUser): Promise<void> {
@@ -115,7 +117,10 @@ test.describe('unsent chat media', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a picture just sent shows in its own bubble while it goes up and after', async ({ browser, baseURL }) => {
+  test('a picture just sent shows in its own bubble while it goes up and after', async ({
+    browser,
+    baseURL,
+  }) => {
     test.setTimeout(120_000);
     const { annPage, benPage, errors } = await benApprovedByAnn(browser, baseURL);
     let release: () => void = () => undefined;

@@ -62,8 +62,7 @@ const OPERATIONS = new Map<string, Handler>(
         Number(a.count),
         a.newer === true,
       ),
-    findMessageList: (s, me, a) =>
-      s.findMessages(me, text(a, 'conversationID'), texts(a, 'clientMsgIDList')),
+    findMessageList: (s, me, a) => s.findMessages(me, text(a, 'conversationID'), texts(a, 'clientMsgIDList')),
     // Keeps an idle connection showing that it is alive.
     ping: () => null,
     revokeMessage: (s, me, a) => s.revoke(me, text(a, 'conversationID'), text(a, 'clientMsgID')),

@@ -240,7 +240,12 @@ describe('catching up after a reconnect', () => {
 
 describe('unsent messages across leaving the chat, a reload and a reconnect', () => {
   const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'p.png', { type: 'image/png' });
-  const voice = () => ({ file: new Blob(['ogg'], { type: 'audio/ogg' }), path: 'rec', duration: 3, samples: [] });
+  const voice = () => ({
+    file: new Blob(['ogg'], { type: 'audio/ogg' }),
+    path: 'rec',
+    duration: 3,
+    samples: [],
+  });
 
   /** A picture, a voice message and a sticker, each failed. */
   async function sendThreeFailed(logic: ChatLogic) {
@@ -298,7 +303,10 @@ describe('unsent messages across leaving the chat, a reload and a reconnect', ()
 
     for (const row of [...logic.messages]) await logic.resend(row);
     expect(logic.messages.every((m) => m.status === 2)).toBe(true);
-    const sent = sdk.callsOf('sendMessage').slice(-3).map(([m]) => m as ImMessage);
+    const sent = sdk
+      .callsOf('sendMessage')
+      .slice(-3)
+      .map(([m]) => m as ImMessage);
     expect(sent[0].pictureElem!.sourcePath).toBe(restoredPicture.pictureElem!.sourcePath);
     expect(new StoredOutbox(store).list(withBen)).toEqual([]);
     expect(files.data.size).toBe(0);

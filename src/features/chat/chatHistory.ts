@@ -116,9 +116,7 @@ function settleOutbox(host: ChatHost, list: readonly ImMessage[]): void {
  * had given up) show as the service's copy and as sent.
  */
 export async function reconcileFailed(host: ChatHost): Promise<void> {
-  const failed = host.messages.filter(
-    (m) => m.sendID === host.selfID && m.status === MessageStatus.failed,
-  );
+  const failed = host.messages.filter((m) => m.sendID === host.selfID && m.status === MessageStatus.failed);
   const held = await heldByService(host, failed);
   if (host.isClosed) return;
   for (const copy of held) confirmSent(host, copy);

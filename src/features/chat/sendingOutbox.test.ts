@@ -60,7 +60,8 @@ const message = (id: string, time: number) => ({
   ...textMessage(id, 'me', () => time),
   clientMsgID: id,
 });
-const ids = (outbox: StoredOutbox, conversationID = 'c1') => outbox.list(conversationID).map((m) => m.clientMsgID);
+const ids = (outbox: StoredOutbox, conversationID = 'c1') =>
+  outbox.list(conversationID).map((m) => m.clientMsgID);
 
 describe('the outbox of unsent messages', () => {
   it('keeps each tab’s keep and forget when two tabs change it at the same moment', async () => {

@@ -45,7 +45,6 @@ export { DEFAULT_NOTICE_TEXT, MARQUEE_MS } from './topicMarquee';
 export type { SyncOverlay } from './syncStatus';
 export type { MessagesDeps } from './messagesDeps';
 
-
 export class MessagesController extends Controller {
   conversations: ImConversation[] = [];
   hiddenConversations: ImConversation[] = [];

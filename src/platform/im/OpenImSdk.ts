@@ -335,7 +335,9 @@ export class OpenImSdk extends ImListenerRegistrations implements ImSdk {
   }
 
   async findMessageList(conversationID: string, clientMsgIDs: string[]): Promise<ImMessage[]> {
-    const found = await this.call((sdk) => sdk.findMessageList([{ conversationID, clientMsgIDList: clientMsgIDs }]));
+    const found = await this.call((sdk) =>
+      sdk.findMessageList([{ conversationID, clientMsgIDList: clientMsgIDs }]),
+    );
     const items = found.findResultItems ?? [];
     return this.exMaps.attachAll(items.flatMap((item) => item.messageList ?? []).map(toMessage));
   }
