@@ -1,8 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
 import { expect, expectRoute, test, waitForApp } from './support/fixtures';
-import { solidPng } from '../devserver/pictures';
-import { imControl, imState, seedAnnAndBen, type SeededUser } from './support/im';
-import { openChatWith } from './support/chat';
+import { imControl, seedAnnAndBen, type SeededUser } from './support/im';
+import { chatPage, openChat, sendAlbumPicture, top } from './support/chatMedia';
 import { openSignedIn } from './support/session';
 import { WebSocket } from 'ws';
 
@@ -38,40 +36,6 @@ async function pictureStraightToIm(
   });
   socket.close();
   return reply;
-}
-
-const top = (page: Page) => page.locator('.route-layer[data-state="top"]');
-
-async function chatPage(
-  browser: Browser,
-  user: SeededUser,
-  peer: SeededUser,
-  errors: string[],
-): Promise<Page> {
-  const context = await browser.newContext({ permissions: ['microphone', 'camera'] });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openSignedIn(page, user);
-  await openChat(page, peer);
-  return page;
-}
-
-/** Opens the chat once the app's IM sign-in has finished. */
-async function openChat(page: Page, peer: SeededUser): Promise<void> {
-  await expect.poll(async () => (await imState(page)).status).toBe('syncEnded');
-  await openChatWith(page, peer.userID);
-}
-
-/** Album tile → file chooser → the privacy dialog's "发送". */
-async function sendAlbumPicture(page: Page): Promise<void> {
-  if (!(await top(page).locator('.chat-more-panel').isVisible()))
-    await top(page).getByRole('button', { name: '更多' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: '相册' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(400, 200, [0x6a, 0x6a, 0x6a]) });
-  await page.getByRole('dialog').getByRole('button', { name: '发送' }).click();
 }
 
 test.describe('chat media between two users', () => {

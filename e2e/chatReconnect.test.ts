@@ -1,7 +1,14 @@
-import { expect, test } from './support/fixtures';
-import { imControl, imSignedInPage, imState, injectTexts, seedAnnAndBen } from './support/im';
-import { listedMessages, openChatWith, rowWithText, scrollUpTo, sendChatText } from './support/chat';
-import type { Page } from '@playwright/test';
+import { expect, test, waitForApp } from './support/fixtures';
+import { imControl, imSignedInPage, imState, injectTexts, seedAnnAndBen, startIm } from './support/im';
+import {
+  listedMessages,
+  openChatWith,
+  reopenChatWith,
+  rowWithText,
+  scrollUpTo,
+  sendChatText,
+} from './support/chat';
+import type { Browser, Page } from '@playwright/test';
 
 const texts = async (page: Page) => (await listedMessages(page)).map((m) => m.text);
 const range = (prefix: string, from: number, to: number) =>
@@ -15,6 +22,17 @@ async function outage(base: string, pages: Page[], whileAway: () => Promise<void
   await imControl(base, 'start');
   for (const page of pages)
     await expect.poll(async () => (await imState(page)).status, { timeout: 30_000 }).toBe('syncEnded');
+}
+
+/** Ann's chat with Ben open, Ben's "hi" in it. */
+async function annInChatWithBen(browser: Browser, baseURL: string | undefined) {
+  const seeded = await seedAnnAndBen(baseURL);
+  const { base, ann, ben, errors } = seeded;
+  const annPage = await imSignedInPage(browser, ann, errors);
+  await injectTexts(base, ben, ann, ['hi']);
+  await openChatWith(annPage, ben.userID);
+  await expect(rowWithText(annPage, 'hi')).toBeVisible();
+  return { ...seeded, annPage };
 }
 
 test.describe('the chat across reconnects', () => {
@@ -106,10 +124,7 @@ test.describe('the chat across reconnects', () => {
     baseURL,
   }) => {
     test.setTimeout(90_000);
-    const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
-    const annPage = await imSignedInPage(browser, ann, errors);
-    await injectTexts(base, ben, ann, ['hi']);
-    await openChatWith(annPage, ben.userID);
+    const { base, ann, ben, errors, annPage } = await annInChatWithBen(browser, baseURL);
     await imControl(base, 'drop-on-send', { userID: ann.userID });
     await sendChatText(annPage, 'answer lost');
     const row = rowWithText(annPage, 'answer lost');
@@ -119,12 +134,61 @@ test.describe('the chat across reconnects', () => {
     await injectTexts(base, ben, ann, range('after', 0, 25));
     await expect(rowWithText(annPage, 'after 24')).toBeVisible();
 
-    await annPage.locator('.route-layer[data-state="top"] .chat-top-bar__back').click();
-    await expect(annPage.locator('.route-layer[data-route="/chat"]')).toHaveCount(0);
-    await openChatWith(annPage, ben.userID);
+    await reopenChatWith(annPage, ben.userID);
     await expect(rowWithText(annPage, 'after 24')).toBeVisible();
     await expect.poll(() => texts(annPage)).toEqual(range('after', 5, 25));
     expect((await listedMessages(annPage)).every((m) => m.status === 2)).toBe(true);
+    expect(errors).toEqual([]);
+    await annPage.context().close();
+  });
+
+  test('a send over a stalled link that the peer received shows sent once the link is back, also after a reopen', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const { base, ann, ben, errors, annPage } = await annInChatWithBen(browser, baseURL);
+    const benPage = await imSignedInPage(browser, ben, errors);
+    await openChatWith(benPage, ann.userID);
+    // The link stops without closing the connection.
+    await annPage.context().setOffline(true);
+    await sendChatText(annPage, 'held-X');
+    const row = rowWithText(annPage, 'held-X');
+    await expect(row).toHaveAttribute('data-status', '3', { timeout: 30_000 });
+    await annPage.context().setOffline(false);
+    await expect
+      .poll(async () => (await listedMessages(benPage)).filter((m) => m.text === 'held-X'))
+      .toHaveLength(1);
+    await expect(row).toHaveAttribute('data-status', '2', { timeout: 5_000 });
+
+    await injectTexts(base, ben, ann, range('after', 0, 25));
+    await expect(rowWithText(annPage, 'after 24')).toBeVisible();
+    await reopenChatWith(annPage, ben.userID);
+    const again = rowWithText(annPage, 'held-X');
+    await scrollUpTo(annPage, again);
+    await expect(again).toHaveAttribute('data-status', '2');
+    expect((await listedMessages(annPage)).filter((m) => m.text === 'held-X')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await annPage.context().close();
+    await benPage.context().close();
+  });
+
+  test('a send that the service stored but answered after the time-out shows sent once the answer comes', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const { base, ann, errors, annPage } = await annInChatWithBen(browser, baseURL);
+    // Longer than the client waits for an answer.
+    await imControl(base, 'delay-next-answer', { userID: ann.userID, ms: 17_000 });
+    await sendChatText(annPage, 'slow answer');
+    const row = rowWithText(annPage, 'slow answer');
+    await expect(row).toHaveAttribute('data-status', '3', { timeout: 30_000 });
+    // The connection stayed up (its pings were answered) and the late answer marks the row.
+    await expect(row).toHaveAttribute('data-status', '2', { timeout: 30_000 });
+    expect((await imState(annPage)).status).toBe('syncEnded');
+    await sendChatText(annPage, 'next one');
+    await expect(rowWithText(annPage, 'next one')).toHaveAttribute('data-status', '2');
     expect(errors).toEqual([]);
     await annPage.context().close();
   });
@@ -143,5 +207,43 @@ test.describe('the chat across reconnects', () => {
     expect(errors).toEqual([]);
     await first.context().close();
     await second.context().close();
+  });
+
+  test('two tabs of one user sending at the same moments: every message shows sent, once, also after a reopen and a reload', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const { ann, ben, errors } = await seedAnnAndBen(baseURL);
+    const shared = await browser.newContext();
+    const tabs = [
+      await imSignedInPage(browser, ann, errors, undefined, shared),
+      await imSignedInPage(browser, ann, errors, undefined, shared),
+    ];
+    const benPage = await imSignedInPage(browser, ben, errors);
+    await openChatWith(benPage, ann.userID);
+    for (const tab of tabs) await openChatWith(tab, ben.userID);
+    const sent = range('tab', 0, 20);
+    for (let i = 0; i < sent.length; i += 2)
+      await Promise.all([sendChatText(tabs[0], sent[i]), sendChatText(tabs[1], sent[i + 1])]);
+    await expect
+      .poll(async () => (await listedMessages(benPage)).map((m) => m.text).sort())
+      .toEqual([...sent].sort());
+
+    const shownOnce = async (tab: Page) => {
+      const own = (await listedMessages(tab)).filter((m) => m.text.startsWith('tab '));
+      return { texts: own.map((m) => m.text).sort(), failed: own.filter((m) => m.status !== 2).length };
+    };
+    await reopenChatWith(tabs[0], ben.userID);
+    await expect.poll(() => shownOnce(tabs[0])).toEqual({ texts: [...sent].sort(), failed: 0 });
+    await tabs[1].reload();
+    await waitForApp(tabs[1]);
+    await startIm(tabs[1], ann);
+    await expect.poll(async () => (await imState(tabs[1])).status).toBe('syncEnded');
+    await openChatWith(tabs[1], ben.userID);
+    await expect.poll(() => shownOnce(tabs[1])).toEqual({ texts: [...sent].sort(), failed: 0 });
+    expect(errors).toEqual([]);
+    await shared.close();
+    await benPage.context().close();
   });
 });

@@ -167,12 +167,40 @@ test.describe('messages tab notes', () => {
     await page.goBack();
     await expectRoute(page, '/home');
 
-    const names = page.locator('.msg-row__name');
-    await expect(names).toHaveCount(14);
+    // The newest senders at the top; the rows are mounted as they come into view.
+    await expect(page.locator('.msg-row__name', { hasText: /^Peer13$/ })).toBeVisible();
     await swipeOpen(page, 'Peer13');
     const open = page.locator('.kit-swipe-row[data-open="true"]');
     await expect(open).toHaveCount(1);
     await page.locator('.msg-list').evaluate((list) => list.scrollBy(0, 200));
     await expect(open).toHaveCount(0);
+    await page.locator('.msg-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(page.locator('.msg-row__name', { hasText: /^Peer0$/ })).toBeVisible();
+  });
+
+  test('a long conversation list mounts the rows near the view and shows every sender by scrolling', async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const base = baseURL ?? '';
+    const reader = await seedUser(base, 'Reader');
+    const senders = await Promise.all(Array.from({ length: 60 }, (_, i) => seedUser(base, `Many${i}`)));
+    for (const sender of senders)
+      await imControl(base, 'message', { sendID: sender.userID, recvID: reader.userID, text: 'hi' });
+    await openSignedIn(page, reader);
+    await page.getByRole('heading', { name: '消息' }).click();
+    const names = page.locator('.msg-row__name');
+    await expect(names.first()).toHaveText(/^Many\d+$/);
+    expect(await names.count()).toBeLessThan(30);
+    // Scrolling down the list shows every sender once.
+    const list = page.locator('.msg-list');
+    const seen = new Set<string>();
+    await expect(async () => {
+      for (const name of await names.allTextContents()) seen.add(name);
+      await list.evaluate((element) => element.scrollBy(0, 300));
+      expect(seen.size).toBe(60);
+    }).toPass({ timeout: 30_000 });
+    expect(await names.count()).toBeLessThan(30);
   });
 });

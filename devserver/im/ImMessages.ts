@@ -214,6 +214,18 @@ export class ImMessages {
     return messageView(stored, userID);
   }
 
+  /** The messages of the owner's history under these clientMsgIDs, oldest first; unknown ones are left out. */
+  find(userID: string, conversationID: string, clientMsgIDs: readonly string[]): Json[] {
+    const user = this.users.require(userID);
+    const state = user.conversations.get(conversationID);
+    if (!state) return [];
+    const wanted = new Set(clientMsgIDs.slice(0, 1000));
+    return this.conversations
+      .visible(user, state)
+      .filter((m) => wanted.has(String(m.record.clientMsgID)))
+      .map((m) => messageView(m, userID));
+  }
+
   /**
    * A page of the owner's history: `count` messages before `startClientMsgID` ("" = from the newest), or
    * after it with `newer`; oldest first either way.

@@ -182,6 +182,20 @@ export class ImService {
     return this.sessions.takeDropOnSend(userID);
   }
 
+  /** Answers to the user's sends that wait, in milliseconds, by user (a slow service). */
+  private readonly answerDelays = new Map<string, number>();
+
+  /** The user's next send is stored and delivered at once, but its answer goes only after `ms`. */
+  delayNextAnswer(userID: string, ms: number): void {
+    this.answerDelays.set(userID, ms);
+  }
+
+  takeAnswerDelay(userID: string): number {
+    const ms = this.answerDelays.get(userID) ?? 0;
+    this.answerDelays.delete(userID);
+    return ms;
+  }
+
   /** Closes the user's connections without a word; the client reconnects. */
   drop(userID: string): number {
     return this.sessions.end(userID);
@@ -436,6 +450,11 @@ export class ImService {
   /** A message only the inserting user sees (a notice the app writes into its own history). */
   insertLocal(userID: string, message: Json, recvID: string, sendID: string): Json {
     return this.messages.insertLocal(userID, message, recvID, sendID);
+  }
+
+  /** The owner's messages under these clientMsgIDs (see ImMessages.find). */
+  findMessages(...args: Parameters<ImMessages['find']>): Json[] {
+    return this.messages.find(...args);
   }
 
   /** A page of the owner's history, oldest first (see ImMessages.history). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { imServerPerTest } from './wireHarness';
+import { imServerPerTest, type WireClient } from './wireHarness';
 
 const start = imServerPerTest();
 
@@ -143,6 +143,28 @@ describe('the local IM service', () => {
     expect(page.messageList).toHaveLength(1);
     expect(page.messageList[0]).toMatchObject({ contentType: 2101 });
     expect(page.messageList[0]?.textElem).toBeUndefined();
+  });
+
+  it('finds stored messages by clientMsgID for their sender and receiver only, and answers a ping', async () => {
+    const { seed, connect } = await start();
+    const [alice, bob, carl] = [await seed('Alice'), await seed('Bob'), await seed('Carl')];
+    const a = (await connect(alice)).client;
+    for (const id of ['c1', 'c2'])
+      await a.ok('sendMessage', { message: { ...text(id), clientMsgID: id }, recvID: bob.user.user_id });
+    const conversationID = conversationId(alice.user.user_id, bob.user.user_id);
+    const find = (client: WireClient) =>
+      client.ok<Array<{ clientMsgID: string; status: number }>>('findMessageList', {
+        conversationID,
+        clientMsgIDList: ['c2', 'never sent', 'c1'],
+      });
+    expect((await find(a)).map((m) => [m.clientMsgID, m.status])).toEqual([
+      ['c1', 2],
+      ['c2', 2],
+    ]);
+    expect((await find((await connect(bob)).client)).map((m) => m.clientMsgID)).toEqual(['c1', 'c2']);
+    expect(await find((await connect(carl)).client)).toEqual([]);
+    expect((await a.call('findMessageList', { conversationID, clientMsgIDList: 'c1' })).ok).toBe(false);
+    expect(await a.call('ping')).toMatchObject({ ok: true, data: null });
   });
 
   it('pages the history backwards from the newest and forwards from a message, oldest first', async () => {

@@ -63,6 +63,9 @@ const OPERATIONS = new Map<string, Handler>(
         Number(a.count),
         a.newer === true,
       ),
+    findMessageList: (s, me, a) => s.findMessages(me, text(a, 'conversationID'), texts(a, 'clientMsgIDList')),
+    // Keeps an idle connection showing that it is alive.
+    ping: () => null,
     revokeMessage: (s, me, a) => s.revoke(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
     deleteMessageFromLocalStorage: (s, me, a) =>
       s.deleteForUser(me, text(a, 'conversationID'), text(a, 'clientMsgID')),
@@ -223,6 +226,8 @@ function connection(
         service.drop(session.userID);
         return;
       }
+      const delay = op === 'sendMessage' ? service.takeAnswerDelay(session.userID) : 0;
+      if (delay > 0) return void setTimeout(() => send({ id, ok: true, data }), delay);
       send({ id, ok: true, data });
     } catch (error) {
       const code = error instanceof ImRefusal ? error.code : '500';

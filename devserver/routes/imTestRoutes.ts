@@ -45,6 +45,14 @@ export function imTestRoutes(app: FastifyInstance): void {
     im.dropOnNextSend(text(m, 'userID'), m.hold === true);
     return { armed: true };
   });
+  /** {userID, ms}: the user's next send is stored and delivered at once, but answered only after ms. */
+  control('delay-next-answer', (m) => {
+    const ms = m.ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 120_000)
+      throw new HttpRefusal(400, '"ms" must be a whole number from 0 to 120000');
+    im.delayNextAnswer(text(m, 'userID'), ms);
+    return { armed: true };
+  });
   /** Lets a user held by "drop-on-send" connect again. */
   control('release', (m) => ({ released: im.held.delete(text(m, 'userID')) }));
   /** A text message as if the sender had sent it. */

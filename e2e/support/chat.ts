@@ -17,6 +17,13 @@ export async function openChatWith(page: Page, userID: string): Promise<void> {
   await expectRoute(page, '/chat');
 }
 
+/** Leaves the top chat by its back button and opens the chat with `userID` again. */
+export async function reopenChatWith(page: Page, userID: string): Promise<void> {
+  await page.locator('.route-layer[data-state="top"] .chat-top-bar__back').click();
+  await expect(page.locator('.route-layer[data-route="/chat"]')).toHaveCount(0);
+  await openChatWith(page, userID);
+}
+
 export async function blockUser(page: Page, userID: string): Promise<void> {
   await page.evaluate(
     async (id) => ((await window.__zorvani.im()) as unknown as ChatHooks).block(id),

@@ -1,6 +1,6 @@
 /** Browser-test helpers for the IM seam: seeded users and the app's IM test hooks. */
 
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { waitForApp } from './fixtures';
 
 export interface SeededUser {
@@ -109,16 +109,18 @@ export async function injectTexts(
 }
 
 /**
- * A page in a context of its own with the app open and its IM signed in as `user`, the first sync ended. Page
- * errors gather in `errors`, and console lines in `logs` when given.
+ * A page in a context of its own (or a tab in `context`, sharing its storage) with the app open and its IM
+ * signed in as `user`, the first sync ended. Page errors gather in `errors`, and console lines in `logs` when
+ * given.
  */
 export async function imSignedInPage(
   browser: Browser,
   user: SeededUser,
   errors: string[],
   logs?: string[],
+  context?: BrowserContext,
 ): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (context ?? (await browser.newContext())).newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   if (logs) page.on('console', (message) => logs.push(message.text()));
   await page.goto('/');

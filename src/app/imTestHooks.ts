@@ -58,6 +58,12 @@ export const imTestHooks = {
       status: m.status,
       type: m.contentType,
     })),
+  /** The newest own message the top open chat lists: its clientMsgID and status. */
+  newestOwnMessage: (): { id: string; status: number } | undefined => {
+    const self = im().currentUser?.userID;
+    const own = topOpenChat()?.messages.findLast((m) => m.sendID === self);
+    return own && { id: own.clientMsgID, status: own.status };
+  },
   /** Opens the chat with `userID` the way the app does, on top of the current page. */
   async openChat(userID: string): Promise<void> {
     const conversation = await im().im.getOneConversation(userID, 1);

@@ -1,6 +1,6 @@
 /** A list row that slides left to reveal its actions (delete, pin …); the actions are also reachable by Tab. */
 
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import './components.css';
 
 export interface SwipeAction {
@@ -44,9 +44,13 @@ export function SwipeActionRow({
   const [dragging, setDragging] = useState(false);
   const swallowClick = useRef(false);
 
-  useLayoutEffect(() => {
-    setWidth(actionsBox.current?.getBoundingClientRect().width ?? 0);
-  }, [actions]);
+  // The pane is measured when the user reaches for it (a touch, the focus), never while rows render: a list
+  // that mounts and redraws many rows at once would lay the page out again for each of them.
+  const measure = () => {
+    const measured = actionsBox.current?.getBoundingClientRect().width ?? 0;
+    setWidth(measured);
+    return measured;
+  };
 
   const open = offset < 0;
   const settled = dragging ? undefined : open;
@@ -70,8 +74,7 @@ export function SwipeActionRow({
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
-    // Measured at the touch: a row laid out before its list had its width measured 0 at first.
-    setWidth(actionsBox.current?.getBoundingClientRect().width ?? 0);
+    measure();
     drag.current = { x: event.clientX, y: event.clientY, from: offset, horizontal: undefined };
     swallowClick.current = false;
   };
@@ -109,7 +112,7 @@ export function SwipeActionRow({
         ref={actionsBox}
         className="kit-swipe-row__actions"
         style={paneFraction ? { width: `${paneFraction * 100}%` } : undefined}
-        onFocus={() => setOffset(-width)}
+        onFocus={() => setOffset(-measure())}
         onBlur={(event) => {
           if (!event.currentTarget.contains(event.relatedTarget)) setOffset(0);
         }}

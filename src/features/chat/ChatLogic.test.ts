@@ -5,13 +5,14 @@ import { onLogLine } from '../../core/log';
 import { LocalStore } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
 import { fakeConversation, type FakeImSdk } from '../../platform/im/FakeImSdk';
-import { ImErrorCode, singleConversationId, type ImMessage } from '../../platform/im/ImSdk';
+import { ContentType, ImErrorCode, singleConversationId, type ImMessage } from '../../platform/im/ImSdk';
 import { textMessage } from '../../platform/im/messageFactory';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { ImController } from '../../services/im/ImController';
 import { testImController } from '../../services/im/testImController';
 import { ChatLogic } from './ChatLogic';
-import { StoredOutbox } from './sendingOutbox';
+import { StoredOutbox, type KeptFiles } from './sendingOutbox';
+import { LocalFiles } from '../../kit/LocalFiles';
 
 const ME = 'me';
 const BEN = 'ben';
@@ -34,7 +35,27 @@ let im: ImController;
 let sdk: FakeImSdk;
 let alerts: MessageAlertController;
 let store: LocalStore;
+let storeBackend: ReturnType<typeof memoryPreferences>;
+let files: MemoryFiles;
 const opened: ChatLogic[] = [];
+
+/** Kept files in memory; `failWrites` makes every write fail (a full disk). */
+class MemoryFiles implements KeptFiles {
+  readonly data = new Map<string, Blob>();
+  failWrites = false;
+  put(id: string, file: Blob) {
+    if (this.failWrites) return Promise.reject(new Error('QuotaExceededError'));
+    this.data.set(id, file);
+    return Promise.resolve();
+  }
+  get(id: string) {
+    return Promise.resolve(this.data.get(id));
+  }
+  delete(id: string) {
+    this.data.delete(id);
+    return Promise.resolve();
+  }
+}
 
 afterEach(() => {
   for (const logic of opened.splice(0)) logic.onClose();
@@ -45,8 +66,10 @@ beforeEach(async () => {
   await im.initSdk();
   await sdk.login(ME, 'token');
   alerts = new MessageAlertController({ cancelAll: () => Promise.resolve() } as never);
-  store = new LocalStore(memoryPreferences());
+  storeBackend = memoryPreferences();
+  store = new LocalStore(storeBackend);
   await store.open();
+  files = new MemoryFiles();
 });
 
 function chatWith(peer: string, fields: Record<string, unknown> = {}) {
@@ -63,7 +86,8 @@ function chatWith(peer: string, fields: Record<string, unknown> = {}) {
     alerts,
     showToast: vi.fn(),
     showMessage: vi.fn(),
-    outbox: new StoredOutbox(store),
+    outbox: new StoredOutbox(store, files),
+    compress: (file: File) => Promise.resolve(file),
   };
   const logic = new ChatLogic({ conversationInfo: conversation }, deps);
   logic.onInit();
@@ -211,6 +235,164 @@ describe('catching up after a reconnect', () => {
     const reopened = chatWith(BEN).logic;
     await reopened.loadHistory();
     expect(reopened.messages.some((m) => m.status === 3)).toBe(false);
+  });
+});
+
+describe('unsent messages across leaving the chat, a reload and a reconnect', () => {
+  const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'p.png', { type: 'image/png' });
+  const voice = () => ({
+    file: new Blob(['ogg'], { type: 'audio/ogg' }),
+    path: 'rec',
+    duration: 3,
+    samples: [],
+  });
+
+  /** A picture, a voice message and a sticker, each failed. */
+  async function sendThreeFailed(logic: ChatLogic) {
+    for (let i = 0; i < 3; i++) sdk.failNext('sendMessage', ImErrorCode.network);
+    await logic.sendPictureFile(picture());
+    await logic.sendQueuedPictures();
+    await logic.sendVoice(voice());
+    await vi.waitFor(() => expect(logic.messages.filter((m) => m.status === 3)).toHaveLength(2));
+    await logic.sendFace('sticker', 1);
+    expect(logic.messages.map((m) => [m.contentType, m.status])).toEqual([
+      [102, 3],
+      [103, 3],
+      [ContentType.face, 3],
+    ]);
+  }
+
+  /** The app started again over the same stored data: a new store copy, no file of the earlier session. */
+  async function reload() {
+    // What the store had under way has landed.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    LocalFiles.clear();
+    store = new LocalStore(storeBackend);
+    await store.open();
+  }
+
+  const failedKinds = (logic: ChatLogic) =>
+    logic.messages.filter((m) => m.status === 3).map((m) => m.contentType);
+
+  it('keeps failed pictures, voice and stickers, with their files, until a resend sends them', async () => {
+    const first = chatWith(BEN).logic;
+    await first.loadHistory();
+    await sendThreeFailed(first);
+    const [pictureRow, voiceRow] = first.messages;
+    expect(LocalFiles.has(pictureRow.pictureElem!.sourcePath)).toBe(true);
+    expect(LocalFiles.has(voiceRow.soundElem!.soundPath)).toBe(true);
+    first.onClose();
+
+    const reopened = chatWith(BEN).logic;
+    await reopened.loadHistory();
+    expect(failedKinds(reopened)).toEqual([102, 103, ContentType.face]);
+    expect(reopened.messages[0].pictureElem!.sourcePath).toBe(pictureRow.pictureElem!.sourcePath);
+    reopened.onClose();
+
+    await reload();
+    const { logic } = chatWith(BEN);
+    await logic.loadHistory();
+    expect(failedKinds(logic)).toEqual([102, 103, ContentType.face]);
+    const [restoredPicture, restoredVoice] = logic.messages;
+    // The kept bytes at a fresh local address.
+    for (const path of [restoredPicture.pictureElem!.sourcePath, restoredVoice.soundElem!.soundPath]) {
+      expect(LocalFiles.has(path)).toBe(true);
+      expect(await (await fetch(path)).arrayBuffer()).toHaveProperty('byteLength');
+    }
+    expect(restoredPicture.pictureElem!.sourcePath).not.toBe(pictureRow.pictureElem!.sourcePath);
+
+    for (const row of [...logic.messages]) await logic.resend(row);
+    expect(logic.messages.every((m) => m.status === 2)).toBe(true);
+    const sent = sdk
+      .callsOf('sendMessage')
+      .slice(-3)
+      .map(([m]) => m as ImMessage);
+    expect(sent[0].pictureElem!.sourcePath).toBe(restoredPicture.pictureElem!.sourcePath);
+    expect(new StoredOutbox(store).list(withBen)).toEqual([]);
+    expect(files.data.size).toBe(0);
+  });
+
+  it('deleting a failed row drops its entry and its file, so that it does not come back', async () => {
+    const { logic } = chatWith(BEN);
+    await logic.loadHistory();
+    await sendThreeFailed(logic);
+    for (const row of [...logic.messages]) logic.deleteMessage(row);
+    expect(files.data.size).toBe(0);
+    await reload();
+    const reopened = chatWith(BEN).logic;
+    await reopened.loadHistory();
+    expect(reopened.messages).toEqual([]);
+  });
+
+  it('a picture whose file could not be kept stays failed, and its resend says the file is gone', async () => {
+    files.failWrites = true;
+    const first = chatWith(BEN).logic;
+    await first.loadHistory();
+    sdk.failNext('sendMessage', ImErrorCode.network);
+    await first.sendPictureFile(picture());
+    await first.sendQueuedPictures();
+    first.onClose();
+    await reload();
+    const { logic, deps } = chatWith(BEN);
+    await logic.loadHistory();
+    expect(failedKinds(logic)).toEqual([102]);
+    const sends = sdk.callsOf('sendMessage').length;
+    await logic.resend(logic.messages[0]);
+    expect(deps.showToast).toHaveBeenCalledWith(tr('chat_file_missing'));
+    expect(sdk.callsOf('sendMessage')).toHaveLength(sends);
+    expect(logic.messages[0].status).toBe(3);
+  });
+
+  it('after a reconnect marks sent only the failed rows the service holds, and sends nothing', async () => {
+    const { logic, deps } = chatWith(BEN);
+    await logic.loadHistory();
+    for (let i = 0; i < 2; i++) sdk.failNext('sendMessage', ImErrorCode.network);
+    await logic.sendText('stored after all');
+    await logic.sendText('never arrived');
+    const [stored, lost] = logic.messages;
+    sdk.messages.set(withBen, [{ ...stored, status: 2, recvID: BEN, sessionType: 1, serverMsgID: 's1' }]);
+    const sends = sdk.callsOf('sendMessage').length;
+    await logic.refreshLatest();
+    expect(logic.messages.map((m) => [m.clientMsgID, m.status])).toEqual([
+      [stored.clientMsgID, 2],
+      [lost.clientMsgID, 3],
+    ]);
+    expect(sdk.callsOf('sendMessage')).toHaveLength(sends);
+    expect(ids(deps.outbox.list(withBen))).toEqual([lost.clientMsgID]);
+  });
+
+  it('a late answer to a timed-out send marks its row sent', async () => {
+    const { logic, deps } = chatWith(BEN);
+    await logic.loadHistory();
+    sdk.failNext('sendMessage', ImErrorCode.network);
+    await logic.sendText('slow');
+    const row = logic.messages[0];
+    const results: boolean[] = [];
+    logic.sendResults.subscribe((result) => results.push(result.success));
+    im.lateConfirmedSends.emit({ ...row, status: 2, recvID: BEN, sessionType: 1, serverMsgID: 's9' });
+    expect(logic.messages[0]).toMatchObject({ status: 2, serverMsgID: 's9' });
+    expect(results).toEqual([true]);
+    expect(deps.outbox.list(withBen)).toEqual([]);
+  });
+
+  it('a reopened chat shows an entry the service holds as its copy, once, in its place', async () => {
+    const { logic } = chatWith(BEN);
+    await logic.loadHistory();
+    sdk.failNext('sendMessage', ImErrorCode.network);
+    await logic.sendText('mine');
+    const mine = logic.messages[0];
+    logic.onClose();
+    // The service stored it, and 25 newer messages came after it.
+    const copy = { ...mine, status: 2, recvID: BEN, sessionType: 1 };
+    const newer = Array.from({ length: 25 }, (_, i) => received(`n${i}`, BEN, mine.sendTime + 1 + i));
+    sdk.messages.set(withBen, [received('old', BEN, mine.sendTime - 1), copy, ...newer]);
+
+    const reopened = chatWith(BEN).logic;
+    await reopened.loadHistory();
+    expect(reopened.messages.some((m) => m.status === 3)).toBe(false);
+    while (await reopened.loadHistory());
+    expect(reopened.messages.find((m) => m.clientMsgID === mine.clientMsgID)?.status).toBe(2);
+    expect(ids(reopened.messages)).toEqual(['old', mine.clientMsgID, ...ids(newer)]);
   });
 });
 

@@ -9,6 +9,7 @@ import { ChatSetupLogic, readChatSetupArgs, type ChatSetupArgs } from './ChatSet
 import { chatSetupDeps } from './chatSetupDeps';
 import { newestChatSetupTag, newestChatTag, pushChatTag } from './chatTags';
 import { StoredOutbox } from './sendingOutbox';
+import { keptFiles } from '../../platform/fileCache/keptFiles';
 import { chatPeerBackend, noteReplyBackend } from './chatApi';
 import { showCenterToast } from '../../core/feedback/overlayMessages';
 import { submitReport } from '../../services/reports/submitReport';
@@ -26,7 +27,7 @@ function createChatLogic(args: RouteArgs): ChatLogic {
     alerts: registry.find(MessageAlertController),
     showToast: (text) => showToast(text),
     showMessage: (message, title) => void showMessageDialog(message, title),
-    outbox: new StoredOutbox(localStore),
+    outbox: new StoredOutbox(localStore, keptFiles()),
     notes: noteReplyBackend,
     forgetHiddenConversation: (conversation) =>
       registry.maybeFind(MessagesController)?.forgetHiddenConversation(conversation),

@@ -3,7 +3,8 @@
 import { action } from 'mobx';
 import { log } from '../../core/log';
 import { MessageStatus, type ImMessage } from '../../platform/im/ImSdk';
-import { appendNew, isOnServer, mergeByTime, mergeNewest } from './chatMessages';
+import { appendNew, isOnServer, mergeByTime, mergeNewest, timeOf } from './chatMessages';
+import { restoreLocalFiles } from './outboxFiles';
 import type { ChatHost } from './chatHost';
 
 const PAGE_SIZE = 20;
@@ -12,20 +13,61 @@ const CATCH_UP_PAGE = 100;
 /** At most this many catch-up pages; what is beyond them comes with the newest page. */
 const CATCH_UP_PAGES = 20;
 
-const applyFirstPage = action((host: ChatHost, list: ImMessage[]) => {
-  const conversationID = host.conversationInfo.conversationID;
-  const outbox = host.deps.outbox;
-  const unsent = (outbox?.list(conversationID) ?? []).filter((m) => m.sendID === host.selfID);
-  // Sends cut short by a reload: failed, with their text, ready for a resend, in their place by time.
-  const interrupted = appendNew(list, unsent).map((m) => ({ ...m, status: MessageStatus.failed }));
+/**
+ * The first page with what this chat has not yet seen confirmed: the outbox entries (sends cut short by
+ * leaving the chat or a reload) that the service does not hold, failed and ready for a resend, in their place
+ * by time, and the rows listed now that are not sent. An entry the service holds is left to the history: the
+ * page that holds the service's copy lists it in its place.
+ */
+const applyFirstPage = action((host: ChatHost, list: ImMessage[], unsent: ImMessage[], held: ImMessage[]) => {
+  const heldIds = new Set(held.map((m) => m.clientMsgID));
+  const failed = unsent
+    .filter((m) => !heldIds.has(m.clientMsgID))
+    .map((m) => ({ ...m, status: MessageStatus.failed }))
+    .sort((a, b) => timeOf(a) - timeOf(b));
+  const merged = mergeByTime(list, failed);
   const listedNow = host.messages.filter((m) => m.status !== MessageStatus.sent);
-  const merged = mergeByTime(list, interrupted);
   host.messages = [...merged, ...appendNew(merged, listedNow)];
 });
 
+/** An older page goes before the list; a row listed out of its place that the page brings takes the page's place. */
 const prepend = action((host: ChatHost, older: ImMessage[]) => {
-  if (older.length > 0) host.messages = [...older, ...host.messages];
+  if (older.length === 0) return;
+  const ids = new Set(older.map((m) => m.clientMsgID));
+  host.messages = [...older, ...host.messages.filter((m) => !ids.has(m.clientMsgID))];
 });
+
+/** The outbox entries of this chat's user that the first page does not hold, with their kept files. */
+function unsentEntries(host: ChatHost, list: readonly ImMessage[]): Promise<ImMessage[]> {
+  const outbox = host.deps.outbox;
+  const entries = (outbox?.list(host.conversationInfo.conversationID) ?? []).filter(
+    (m) => m.sendID === host.selfID,
+  );
+  return restoreLocalFiles(outbox?.files, appendNew(list, entries));
+}
+
+/**
+ * The service's copies of those of `messages` it holds as sent; they leave the outbox. Nothing is sent: a
+ * message the service does not hold stays as it is until the user resends it.
+ */
+export async function heldByService(host: ChatHost, messages: readonly ImMessage[]): Promise<ImMessage[]> {
+  if (messages.length === 0) return [];
+  const conversationID = host.conversationInfo.conversationID;
+  let found: ImMessage[];
+  try {
+    found = await host.im.im.findMessageList(
+      conversationID,
+      messages.map((m) => m.clientMsgID),
+    );
+  } catch (error) {
+    host.logFailure(error);
+    return [];
+  }
+  const asked = new Set(messages.map((m) => m.clientMsgID));
+  const held = found.filter((m) => isOnServer(m) && asked.has(m.clientMsgID));
+  for (const m of held) host.deps.outbox?.forget(conversationID, m.clientMsgID);
+  return held;
+}
 
 /** Loads the next older page; true while more may follow. */
 export async function loadHistory(host: ChatHost): Promise<boolean> {
@@ -43,17 +85,18 @@ export async function loadHistory(host: ChatHost): Promise<boolean> {
   );
   const list = page.messageList ?? [];
   settleOutbox(host, list);
-  if (list.length === 0) {
-    if (host.isFirstLoad) applyFirstPage(host, []);
-    return false;
-  }
   if (host.isFirstLoad) {
-    host.isFirstLoad = false;
-    applyFirstPage(host, list);
+    const unsent = await unsentEntries(host, list);
+    const held = await heldByService(host, unsent);
+    if (!host.isFirstLoad) return !page.isEnd;
+    host.isFirstLoad = list.length === 0;
+    applyFirstPage(host, list, unsent, held);
+    if (list.length === 0) return false;
     host.scrollToNewest();
-  } else {
-    prepend(host, appendNew(host.messages, list));
+    return !page.isEnd;
   }
+  if (list.length === 0) return false;
+  prepend(host, list);
   return !page.isEnd;
 }
 
@@ -66,6 +109,27 @@ function settleOutbox(host: ChatHost, list: readonly ImMessage[]): void {
   if (kept.size === 0) return;
   for (const m of list)
     if (isOnServer(m) && kept.has(m.clientMsgID)) outbox.forget(conversationID, m.clientMsgID);
+}
+
+/**
+ * Own rows that failed: those the service holds after all (their answer was lost, or came after the call
+ * had given up) show as the service's copy and as sent.
+ */
+export async function reconcileFailed(host: ChatHost): Promise<void> {
+  const failed = host.messages.filter((m) => m.sendID === host.selfID && m.status === MessageStatus.failed);
+  const held = await heldByService(host, failed);
+  if (host.isClosed) return;
+  for (const copy of held) confirmSent(host, copy);
+}
+
+/** A listed own message that the service holds: the service's copy, reported as sent. */
+export function confirmSent(host: ChatHost, copy: ImMessage): void {
+  const replaced = host.replaceMessage(copy.clientMsgID, (m) =>
+    m.status === MessageStatus.sent ? m : { ...m, ...copy, exMap: m.exMap },
+  );
+  if (!replaced) return;
+  host.deps.outbox?.forget(host.conversationInfo.conversationID, copy.clientMsgID);
+  host.sendResults.publish({ messageId: copy.clientMsgID, success: true });
 }
 
 /**
@@ -90,6 +154,7 @@ export async function refreshLatest(host: ChatHost): Promise<void> {
     host.pendingIncoming = merged.pending;
     host.merges += 1;
   })();
+  await reconcileFailed(host);
 }
 
 /** The messages after `startID` up to the first one of `newest` (or the end). */

@@ -1,6 +1,7 @@
 /** The IM events an open chat follows: sync, new and revoked messages, changed records. */
 
 import { appEvents } from '../../core/events';
+import { CONVERSATION_CHANGE_BATCH_MS, latestBatch } from '../../core/latestBatch';
 import {
   ContentType,
   type ImConversation,
@@ -12,6 +13,7 @@ import {
 import { IMSdkStatus, type ImStatusEvent } from '../../services/im/ImController';
 import { appendNew, belongsToChat } from './chatMessages';
 import type { ChatHost } from './chatHost';
+import { confirmSent } from './chatHistory';
 
 export function onSyncStatus(host: ChatHost, event: ImStatusEvent): void {
   host.syncStatus = event.status;
@@ -86,11 +88,21 @@ export function onConversationsChanged(host: ChatHost, list: ImConversation[]): 
 /** Follows the IM events of the chat's concern; gives the functions that stop each. */
 export function listenToIm(host: ChatHost): Array<() => void> {
   const im = host.im;
+  // The chat's own conversation changes with every message of a burst: it takes the latest one at a time.
+  const changes = latestBatch<ImConversation>(
+    (c) => c.conversationID,
+    (list) => host.onConversationsChanged(list),
+    CONVERSATION_CHANGE_BATCH_MS,
+  );
   return [
+    () => changes.stop(),
     im.statusEventStream.listen((event) => host.onSyncStatus(event)),
-    im.changedConversations.listen((list) => host.onConversationsChanged(list)),
+    im.changedConversations.listen((list) => changes.add(list)),
     im.newMessages.listen((message) => host.onNewMessage(message)),
     im.revokedMessages.listen((notice) => host.onMessageRevoked(notice)),
+    im.lateConfirmedSends.listen((message) => {
+      if (belongsToChat(message, host.conversationInfo, host.selfID)) confirmSent(host, message);
+    }),
     im.friendInfoChanges.listen((friend) => host.onFriendInfoChanged(friend)),
     im.selfInfoChanges.listen((info) => host.onSelfInfoUpdated(info)),
     appEvents.on('appBackgroundChanged', (background) => {

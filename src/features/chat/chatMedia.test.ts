@@ -139,6 +139,9 @@ describe('picture rules', () => {
     expect(pictureThumbnailUrl('https://h/a.jpg?x=1')).toBe(
       'https://h/a.jpg?height=960&width=960&type=image',
     );
+    // A local address (a picture just picked) has no thumbnail service behind it.
+    for (const local of ['blob:http://app/1b2c', 'file:///data/p.jpg', 'assets/images/a.png'])
+      expect(pictureThumbnailUrl(local)).toBe(local);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { isAssetIndex, type FaceKind } from './chatAssets';
 import type { ChatHost } from './chatHost';
 import type { VoiceClip } from './chatLogicTypes';
 import { refusesSend } from './chatSending';
+import { keepLocalFile } from './outboxFiles';
 
 /** The picture compressor loads with the first picture sent, not with the chat. */
 const compressPicture = (file: File): Promise<File> =>
@@ -31,6 +32,7 @@ export async function sendVoice(host: ChatHost, clip: VoiceClip): Promise<boolea
   }
   try {
     const message = await host.im.im.createSoundMessageFromFullPath(clip.file, clip.duration);
+    keepLocalFile(host.deps.outbox?.files, message, clip.file);
     if (clip.samples.length > 0) message.ex = JSON.stringify(clip.samples);
     void host.sendMessage(message);
     return true;
@@ -46,6 +48,7 @@ export async function sendPictureFile(host: ChatHost, file: File): Promise<void>
     ? file
     : await (host.deps.compress ?? compressPicture)(file);
   const message = await host.im.im.createImageMessageFromFullPath(compressed);
+  keepLocalFile(host.deps.outbox?.files, message, compressed);
   if (host.isClosed) return;
   host.append(message);
   host.outgoingQueue.push(message);

@@ -125,7 +125,7 @@ export function revokeBlockedByNote(conversation: ImConversation): boolean {
 /** Whether the IM service holds the message (sent or received); own messages sending or failed are local only. */
 export const isOnServer = (message: ImMessage) => message.status === MessageStatus.sent;
 
-const timeOf = (message: ImMessage) => message.sendTime || message.createTime;
+export const timeOf = (message: ImMessage) => message.sendTime || message.createTime;
 
 /**
  * `listed` with `arrivals` placed among it by time; both keep their own order, so a listed message never

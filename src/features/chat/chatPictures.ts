@@ -86,8 +86,12 @@ export function isPictureUsedUp(message: { localEx?: string; sendTime?: number }
   return typeof sent === 'number' && sent > 1_600_000_000_000 && now - sent > 24 * 3_600_000;
 }
 
-/** The thumbnail address of a picture: its query cut off, and a 960-pixel size asked for unless it is a GIF. */
+/**
+ * The thumbnail address of a picture: its query cut off, and a 960-pixel size asked for unless it is a GIF.
+ * Only a web address is asked for a thumbnail; a local one is the picture itself.
+ */
 export function pictureThumbnailUrl(address: string): string {
+  if (!/^https?:\/\//i.test(address)) return address;
   const base = address.split('?')[0] ?? '';
   const extension = base.slice(base.lastIndexOf('.') + 1).toLowerCase();
   return extension === 'gif' ? base : `${base}?height=960&width=960&type=image`;

@@ -11,6 +11,7 @@ import {
   revokeBlockedByNote,
 } from './chatMessages';
 import type { ChatHost } from './chatHost';
+import { FILE_MISSING } from './outboxFiles';
 
 /** Lists `message` (unless `addToList` is false), sends it and merges the outcome into the listed entry. */
 export async function sendMessage(
@@ -147,6 +148,10 @@ export async function resend(host: ChatHost, message: ImMessage): Promise<void> 
   log('', `failedResend: ${message.clientMsgID}`);
   const listed = host.messages.find((m) => m.clientMsgID === message.clientMsgID) ?? message;
   if (listed.status === MessageStatus.sending) return;
+  if (listed.exMap?.[FILE_MISSING] === true) {
+    host.deps.showToast(tr('chat_file_missing'));
+    return;
+  }
   host.sendResults.publish({ messageId: message.clientMsgID, success: true });
   log('', `failedResending: ${message.clientMsgID}`);
   const again = { ...listed, status: MessageStatus.sending };

@@ -1,6 +1,10 @@
 /**
- * Own messages not yet confirmed by the IM service, kept on the device by conversation, so that a reload in
- * the middle of a send lists them as failed (with their text, ready for a resend) instead of losing them.
+ * Own messages not yet confirmed by the IM service, kept on the device, so that leaving the chat or a reload
+ * in the middle of a send lists them as failed (ready for a resend) instead of losing them.
+ *
+ * Each entry is a record of its own in the store, so that tabs of the app that keep and forget entries at
+ * the same time never write over each other's entries. The file of a picture or voice message is kept
+ * beside it (`KeptFiles`) under the same clientMsgID until the message is sent or deleted.
  */
 
 import type { LocalStore } from '../../core/store/LocalStore';
@@ -11,48 +15,95 @@ export interface SendingOutbox {
   forget(conversationID: string, clientMsgID: string): void;
   /** Oldest first. */
   list(conversationID: string): ImMessage[];
+  /** Where the files of kept pictures and voice messages are, when they are kept. */
+  readonly files?: KeptFiles;
 }
 
-export const OUTBOX_KEY = 'chat_unconfirmed_messages';
+/** The bytes of the files of unsent messages, by clientMsgID. */
+export interface KeptFiles {
+  put(clientMsgID: string, file: Blob): Promise<void>;
+  get(clientMsgID: string): Promise<Blob | undefined>;
+  delete(clientMsgID: string): Promise<void>;
+}
 
-/** Only text messages are kept: other kinds carry files that do not outlive the page. */
+/** Where an older version kept every entry in one map of lists by conversation. */
+export const LEGACY_OUTBOX_KEY = 'chat_unconfirmed_messages';
+const ENTRY_PREFIX = 'chat_outbox_';
+const entryKey = (clientMsgID: string) => `${ENTRY_PREFIX}${clientMsgID}`;
+
+interface Entry {
+  conversationID: string;
+  message: ImMessage;
+}
+
+function readEntry(store: LocalStore, key: string): Entry | undefined {
+  try {
+    const map = store.getJson(key);
+    const message = map?.message as ImMessage | undefined;
+    if (typeof map?.conversationID !== 'string' || typeof message?.clientMsgID !== 'string') return undefined;
+    return { conversationID: map.conversationID, message };
+  } catch {
+    return undefined;
+  }
+}
+
+const timeOf = (message: ImMessage) => Number(message.createTime || message.sendTime) || 0;
+
 export class StoredOutbox implements SendingOutbox {
-  constructor(private readonly store: LocalStore) {}
+  private migrated = false;
 
-  private read(): Record<string, ImMessage[]> {
-    let map: Record<string, unknown>;
-    try {
-      map = this.store.getJson(OUTBOX_KEY) ?? {};
-    } catch {
-      map = {};
-    }
-    const out: Record<string, ImMessage[]> = {};
-    for (const [key, value] of Object.entries(map)) if (Array.isArray(value)) out[key] = value as ImMessage[];
-    return out;
-  }
-
-  private write(map: Record<string, ImMessage[]>): void {
-    for (const key of Object.keys(map)) if (map[key].length === 0) delete map[key];
-    void this.store.writeString(OUTBOX_KEY, JSON.stringify(map));
-  }
+  constructor(
+    private readonly store: LocalStore,
+    readonly files?: KeptFiles,
+  ) {}
 
   keep(conversationID: string, message: ImMessage): void {
-    if (message.contentType !== 101) return;
-    const map = this.read();
-    const list = (map[conversationID] ?? []).filter((m) => m.clientMsgID !== message.clientMsgID);
-    map[conversationID] = [...list, { ...message, exMap: {} }];
-    this.write(map);
+    this.migrate();
+    const entry: Entry = { conversationID, message: { ...message, exMap: {} } };
+    void this.store.writeString(entryKey(message.clientMsgID), JSON.stringify(entry));
   }
 
-  forget(conversationID: string, clientMsgID: string): void {
-    const map = this.read();
-    const list = map[conversationID];
-    if (!list?.some((m) => m.clientMsgID === clientMsgID)) return;
-    map[conversationID] = list.filter((m) => m.clientMsgID !== clientMsgID);
-    this.write(map);
+  /** Drops the entry and its kept file. */
+  forget(_conversationID: string, clientMsgID: string): void {
+    this.migrate();
+    // Also when this tab has not heard of the entry yet: another tab may have kept it a moment ago.
+    void this.store.remove(entryKey(clientMsgID));
+    this.files?.delete(clientMsgID).catch(() => undefined);
   }
 
   list(conversationID: string): ImMessage[] {
-    return this.read()[conversationID] ?? [];
+    this.migrate();
+    const out: ImMessage[] = [];
+    for (const key of this.store.getKeys() ?? []) {
+      if (!key.startsWith(ENTRY_PREFIX)) continue;
+      const entry = readEntry(this.store, key);
+      if (entry?.conversationID === conversationID) out.push(entry.message);
+    }
+    return out.sort((a, b) => timeOf(a) - timeOf(b));
+  }
+
+  /** Moves the entries of the older single map into records of their own, once. */
+  private migrate(): void {
+    if (this.migrated || !this.store.isOpen) return;
+    this.migrated = true;
+    // Another tab may have moved them already.
+    this.store.refreshKey(LEGACY_OUTBOX_KEY);
+    if (this.store.get(LEGACY_OUTBOX_KEY) === undefined) return;
+    let map: Record<string, unknown> = {};
+    try {
+      map = this.store.getJson(LEGACY_OUTBOX_KEY) ?? {};
+    } catch {
+      // Unreadable: nothing can be moved.
+    }
+    for (const [conversationID, list] of Object.entries(map)) {
+      if (!Array.isArray(list)) continue;
+      for (const message of list as ImMessage[]) {
+        if (typeof message?.clientMsgID !== 'string') continue;
+        const key = entryKey(message.clientMsgID);
+        if (this.store.get(key) === undefined)
+          void this.store.writeString(key, JSON.stringify({ conversationID, message }));
+      }
+    }
+    void this.store.remove(LEGACY_OUTBOX_KEY);
   }
 }

@@ -135,4 +135,24 @@ describe('ConversationListItem', () => {
     view.rerender(<div>{rows([{ ...list[0], unreadCount: 3 }, list[1]])}</div>);
     expect(rowRenders.count - before).toBe(1);
   });
+
+  it('measures its action pane when it is reached for, never while the row redraws', () => {
+    const messages = controller();
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const row = (c: ImConversation) => (
+      <ConversationListItem messages={messages} conversation={c} open={false} onOpenChange={vi.fn()} />
+    );
+    const view = render(row(conversation()));
+    const panes = () =>
+      measure.mock.contexts.filter((node) =>
+        (node as HTMLElement).classList.contains('kit-swipe-row__actions'),
+      );
+    for (let i = 1; i <= 5; i++)
+      view.rerender(
+        row(conversation({ unreadCount: i, latestMsgSendTime: 1000 + i, isPinned: i % 2 === 0 })),
+      );
+    expect(panes()).toHaveLength(0);
+    fireEvent.pointerDown(view.container.querySelector('.kit-swipe-row__content')!, { button: 0 });
+    expect(panes()).toHaveLength(1);
+  });
 });

@@ -1,6 +1,7 @@
 /** One row of the conversation list, its swipe actions with the two-step delete, and the entry row. */
 
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { MdDeleteOutline, MdPushPin, MdVisibilityOff } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { h, w } from '../../core/screen';
@@ -98,51 +99,63 @@ export const ConversationListItem = observer(function ConversationListItem({
   onOpenChange,
 }: ItemProps) {
   rowRenders.count += 1;
-  if (c.conversationType === 4) return <RowContent messages={messages} conversation={c} />;
   const armed = messages.deleteArmedIds.has(c.conversationID);
-  const actions: SwipeAction[] = armed
-    ? [
-        {
-          id: 'confirm',
-          label: tr('confrim_delete'),
-          background: '#F44336',
-          onPress: () => messages.confirmDelete(c),
-        },
-      ]
-    : [
-        {
-          id: 'pin',
-          label: tr(c.isPinned ? 'cancelTop' : 'top'),
-          icon: <MdPushPin aria-hidden />,
-          background: 'var(--c-primary)',
-          onPress: () => void messages.togglePinned(c),
-        },
-        {
-          id: 'hide',
-          label: tr('not_display'),
-          icon: <MdVisibilityOff aria-hidden />,
-          background: '#FF9800',
-          onPress: () => void messages.hideConversation(c),
-        },
-        {
-          id: 'delete',
-          label: tr('delete'),
-          icon: <MdDeleteOutline aria-hidden />,
-          background: '#F44336',
-          keepOpen: true,
-          onPress: () => messages.armDelete(c.conversationID),
-        },
-      ];
+  // The actions act on the conversation as it is when pressed; they change only with what they show, so
+  // that a new message in the conversation leaves the pane as it is.
+  const latest = useRef(c);
+  useEffect(() => {
+    latest.current = c;
+  });
+  const id = c.conversationID;
+  const pinLabel = tr(c.isPinned ? 'cancelTop' : 'top');
+  const [confirmLabel, hideLabel, deleteLabel] = [tr('confrim_delete'), tr('not_display'), tr('delete')];
+  const actions = useMemo<SwipeAction[]>(
+    () =>
+      armed
+        ? [
+            {
+              id: 'confirm',
+              label: confirmLabel,
+              background: '#F44336',
+              onPress: () => messages.confirmDelete(latest.current),
+            },
+          ]
+        : [
+            {
+              id: 'pin',
+              label: pinLabel,
+              icon: <MdPushPin aria-hidden />,
+              background: 'var(--c-primary)',
+              onPress: () => void messages.togglePinned(latest.current),
+            },
+            {
+              id: 'hide',
+              label: hideLabel,
+              icon: <MdVisibilityOff aria-hidden />,
+              background: '#FF9800',
+              onPress: () => void messages.hideConversation(latest.current),
+            },
+            {
+              id: 'delete',
+              label: deleteLabel,
+              icon: <MdDeleteOutline aria-hidden />,
+              background: '#F44336',
+              keepOpen: true,
+              onPress: () => messages.armDelete(id),
+            },
+          ],
+    [armed, id, messages, pinLabel, confirmLabel, hideLabel, deleteLabel],
+  );
+  const onPaneChange = useCallback(
+    (isOpen: boolean) => {
+      if (!isOpen) messages.disarmDelete();
+      onOpenChange(id, isOpen);
+    },
+    [messages, onOpenChange, id],
+  );
+  if (c.conversationType === 4) return <RowContent messages={messages} conversation={c} />;
   return (
-    <SwipeActionRow
-      actions={actions}
-      open={open}
-      paneFraction={0.6}
-      onOpenChange={(isOpen) => {
-        if (!isOpen) messages.disarmDelete();
-        onOpenChange(c.conversationID, isOpen);
-      }}
-    >
+    <SwipeActionRow actions={actions} open={open} paneFraction={0.6} onOpenChange={onPaneChange}>
       <RowContent messages={messages} conversation={c} />
     </SwipeActionRow>
   );

@@ -16,6 +16,7 @@ import {
   runInAction,
 } from 'mobx';
 import { Controller } from '../../core/registry';
+import { CONVERSATION_CHANGE_BATCH_MS, latestBatch } from '../../core/latestBatch';
 import { errorText, log } from '../../core/log';
 import { StoreKeys } from '../../core/store/LocalStore';
 import type { HomeController } from '../home';
@@ -182,7 +183,15 @@ export class MessagesController extends Controller {
     this.selectedSendChannelId = String(this.currentChannelIds[0] ?? '1');
     void this.loadTopicMarquee();
     this.im.onBlacklistRemovedHook = () => void this.loadConversations().catch(() => undefined);
-    const onChange = (list: ImConversation[]) => void this.onConversationsChanged(list);
+    // A burst of messages changes conversations many times a frame: the changes that come within one
+    // short moment go into the list together, each conversation as it was last.
+    const changes = latestBatch<ImConversation>(
+      (c) => c.conversationID,
+      (list) => void this.onConversationsChanged(list),
+      CONVERSATION_CHANGE_BATCH_MS,
+    );
+    const onChange = (list: ImConversation[]) => changes.add(list);
+    this.stops.push(() => changes.stop());
     this.stops.push(this.im.newConversations.listen(onChange));
     this.buildReceiveChannelEntries();
     this.stops.push(this.im.changedConversations.listen(onChange));

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { MdClose, MdEdit, MdMoveToInbox } from 'react-icons/md';
 import { Virtualizer } from 'virtua';
 import { tr } from '../../core/i18n/translations';
-import { h, w } from '../../core/screen';
+import { h, heightScale, w } from '../../core/screen';
 import { useController } from '../../core/useController';
 import { isDarkMode } from '../../core/theme/themeState';
 import { ChannelPopupList } from '../../kit/ChannelPopupList';
@@ -95,22 +95,25 @@ const ConversationList = observer(function ConversationList({ messages }: { mess
   const body = useRef<HTMLDivElement>(null);
   // Scroll events do not bubble: listen on the pull-to-refresh area, the element that scrolls.
   useEffect(() => {
-    const scroller = body.current?.closest('.kit-refresh');
+    const scroller = body.current?.querySelector('.kit-refresh');
     if (!scroller || !openId) return;
     const close = () => setOpenId(undefined);
     scroller.addEventListener('scroll', close, { passive: true });
     return () => scroller.removeEventListener('scroll', close);
   }, [openId]);
+  // The list's viewport is the pull-to-refresh area, its direct parent, so that only the rows in view and
+  // near it are mounted.
   return (
-    <PullToRefresh className="msg-list" onRefresh={() => messages.refreshConversations()}>
-      <div
-        ref={body}
-        onClickCapture={(event) => {
-          const target = event.target as HTMLElement;
-          if (openId && !target.closest('.kit-swipe-row[data-open]')) setOpenId(undefined);
-        }}
-      >
-        <Virtualizer data={rows} itemSize={65}>
+    <div
+      ref={body}
+      className="msg-list-frame"
+      onClickCapture={(event) => {
+        const target = event.target as HTMLElement;
+        if (openId && !target.closest('.kit-swipe-row[data-open]')) setOpenId(undefined);
+      }}
+    >
+      <PullToRefresh className="msg-list" onRefresh={() => messages.refreshConversations()}>
+        <Virtualizer data={rows} itemSize={65 * heightScale()}>
           {(row: ListRow) =>
             row === ENTRY ? (
               <ReceivedResponsesEntry key="entry" messages={messages} />
@@ -127,8 +130,8 @@ const ConversationList = observer(function ConversationList({ messages }: { mess
             )
           }
         </Virtualizer>
-      </div>
-    </PullToRefresh>
+      </PullToRefresh>
+    </div>
   );
 });
 

@@ -262,6 +262,10 @@ export class FakeImSdk extends ImListenerRegistrations implements ImSdk {
     this.run('getAdvancedHistoryMessageListReverse', [conversationID, start, count], () =>
       this.page(conversationID, start, count, true),
     );
+  findMessageList = (conversationID: string, clientMsgIDs: string[]) =>
+    this.run('findMessageList', [conversationID, clientMsgIDs], () =>
+      (this.messages.get(conversationID) ?? []).filter((m) => clientMsgIDs.includes(m.clientMsgID)),
+    );
   revokeMessage = (conversationID: string, clientMsgID: string) =>
     this.run('revokeMessage', [conversationID, clientMsgID], () => {
       const list = this.messages.get(conversationID) ?? [];

@@ -288,6 +288,8 @@ export interface ImAdvancedMsgListener {
   onRecvNewMessage?(message: ImMessage): void;
   onRecvOfflineNewMessage?(message: ImMessage): void;
   onNewRecvMessageRevoked?(notice: ImRevokeNotice): void;
+  /** The service's answer to an own send whose call had already failed (it came after the time-out). */
+  onSendConfirmedLate?(message: ImMessage): void;
 }
 
 export interface ImMsgSendProgressListener {
@@ -381,6 +383,8 @@ export interface ImSdk {
     count: number,
     viewType?: number,
   ): Promise<ImHistoryPage>;
+  /** The messages of the conversation under these clientMsgIDs that are stored; unknown ones are left out. */
+  findMessageList(conversationID: string, clientMsgIDs: string[]): Promise<ImMessage[]>;
   revokeMessage(conversationID: string, clientMsgID: string): Promise<void>;
   deleteMessageFromLocalStorage(conversationID: string, clientMsgID: string): Promise<void>;
   setMessageLocalEx(conversationID: string, clientMsgID: string, localEx: string): Promise<void>;

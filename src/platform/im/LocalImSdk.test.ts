@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildServer } from '../../../devserver/server';
 import type { ImConversation, ImMessage } from './ImSdk';
 import { isUnreadableMessage } from './imRecords';
-import { LocalImSdk, type SocketLike } from './LocalImSdk';
+import { LocalImSdk, type LocalImOptions, type SocketLike } from './LocalImSdk';
 
 const running: FastifyInstance[] = [];
 const clients: LocalImSdk[] = [];
@@ -40,19 +40,68 @@ interface Seen {
   messages: ImMessage[];
   changed: ImConversation[][];
   unread: number[];
+  confirmedLate: ImMessage[];
+}
+
+/**
+ * A link to the service that can stall: while stalled nothing the service sends arrives (it is held until
+ * the link comes back, as on a network that stops without closing the connection). Counts the pings sent.
+ */
+function stallableLink() {
+  const link = { stalled: false, pings: 0, opened: 0, received: 0, held: [] as Array<() => void> };
+  const socket = (url: string): SocketLike => {
+    const ws = new WebSocket(url);
+    link.opened += 1;
+    const wrapper: SocketLike = {
+      get readyState() {
+        return ws.readyState;
+      },
+      onopen: null,
+      onclose: null,
+      onerror: null,
+      onmessage: null,
+      send(data) {
+        if ((JSON.parse(data) as { op?: string }).op === 'ping') link.pings += 1;
+        ws.send(data);
+      },
+      close: (code, reason) => ws.close(code, reason),
+    };
+    ws.onopen = (event) => wrapper.onopen?.(event);
+    ws.onerror = (event) => wrapper.onerror?.(event);
+    ws.onclose = (event) => wrapper.onclose?.(event);
+    ws.onmessage = (event) => {
+      const deliver = () => {
+        link.received += 1;
+        wrapper.onmessage?.({ data: event.data });
+      };
+      if (link.stalled) link.held.push(deliver);
+      else deliver();
+    };
+    return wrapper;
+  };
+  const resume = () => {
+    link.stalled = false;
+    for (const deliver of link.held.splice(0)) deliver();
+  };
+  return { link, socket, resume };
 }
 
 /** A client signed in as a new seeded user, recording what its listeners hear. */
-async function signedIn(server: Awaited<ReturnType<typeof backend>>, nickname: string) {
+async function signedIn(
+  server: Awaited<ReturnType<typeof backend>>,
+  nickname: string,
+  options: LocalImOptions = {},
+) {
   const seeded = (await server.post('/__test/users', { nickname })) as {
     user: { user_id: string };
     certificate: { token: string };
   };
-  const seen: Seen = { events: [], messages: [], changed: [], unread: [] };
+  const seen: Seen = { events: [], messages: [], changed: [], unread: [], confirmedLate: [] };
   const sdk = new LocalImSdk({
     url: server.url,
     socket: (url) => new WebSocket(url) as unknown as SocketLike,
     reconnectDelays: [20],
+    ...options,
   });
   clients.push(sdk);
   const note = (name: string) => () => seen.events.push(name);
@@ -75,7 +124,10 @@ async function signedIn(server: Awaited<ReturnType<typeof backend>>, nickname: s
       onKickedOffline: note('kicked'),
     },
   );
-  sdk.setAdvancedMsgListener({ onRecvNewMessage: (m) => seen.messages.push(m) });
+  sdk.setAdvancedMsgListener({
+    onRecvNewMessage: (m) => seen.messages.push(m),
+    onSendConfirmedLate: (m) => seen.confirmedLate.push(m),
+  });
   sdk.setConversationListener({
     onConversationChanged: (list) => seen.changed.push(list),
     onNewConversation: (list) => seen.changed.push(list),
@@ -89,6 +141,59 @@ async function signedIn(server: Awaited<ReturnType<typeof backend>>, nickname: s
 async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
+
+describe('a local IM client over a slow or stalled link', () => {
+  it('hears the late answer to a send that timed out as a confirmed send', async () => {
+    const server = await backend();
+    const { link, socket, resume } = stallableLink();
+    const a = await signedIn(server, 'Alice', { socket, callTimeoutMs: 200, deadAfterMs: 60_000 });
+    const b = await signedIn(server, 'Bob');
+    const message = await a.sdk.createTextMessage('held');
+    link.stalled = true;
+    await expect(a.sdk.sendMessage(message, undefined, b.userID, '', false)).rejects.toMatchObject({
+      code: '10000',
+    });
+    resume();
+    await until(() => a.seen.confirmedLate.length === 1);
+    expect(a.seen.confirmedLate[0]).toMatchObject({ clientMsgID: message.clientMsgID, status: 2 });
+    await until(() => b.seen.messages.length === 1);
+  });
+
+  it('keeps a quiet connection that answers its pings, and replaces one that has gone silent', async () => {
+    const server = await backend();
+    const { link, socket } = stallableLink();
+    const a = await signedIn(server, 'Alice', { socket, idlePingMs: 40, deadAfterMs: 400 });
+    await until(() => link.pings >= 3);
+    expect(a.seen.events).toEqual(['connecting', 'connected', 'synced']);
+
+    link.stalled = true;
+    await until(() => a.seen.events.includes('failed'));
+    link.stalled = false;
+    await until(() => a.seen.events.filter((e) => e === 'synced').length === 2);
+    expect(link.opened).toBe(2);
+    expect(await a.sdk.getLoginStatus()).toBe(3);
+  });
+});
+
+describe('a local IM client whose timers run late (a tab in the background)', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('pings a connection that was quiet meanwhile instead of dropping it, and keeps it once it answers', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const server = await backend();
+    const { link, socket } = stallableLink();
+    const a = await signedIn(server, 'Alice', { socket, idlePingMs: 4000, deadAfterMs: 10_000 });
+    // A minute passes without the watchdog running; then it runs once.
+    vi.setSystemTime(Date.now() + 60_000);
+    const before = link.received;
+    vi.advanceTimersByTime(1000);
+    await until(() => link.pings === 1 && link.received > before);
+    vi.setSystemTime(Date.now() + 7_000);
+    vi.advanceTimersByTime(1000);
+    expect(a.seen.events).toEqual(['connecting', 'connected', 'synced']);
+    expect(link.opened).toBe(1);
+  });
+});
 
 describe('two local IM clients', () => {
   it('A sends B a text: B gains the conversation with one unread and the preview; B reading it leaves A as it was', async () => {

@@ -51,6 +51,10 @@ export interface LocalImOptions {
   reconnectDelays?: number[];
   /** How long a call waits for its answer. */
   callTimeoutMs?: number;
+  /** After this long without any frame the client asks the service whether the connection is alive. */
+  idlePingMs?: number;
+  /** After this long without any frame the connection counts as dead: it is closed and opened again. */
+  deadAfterMs?: number;
 }
 
 export type { SocketFactory, SocketLike } from './localImCalls';
@@ -78,6 +82,10 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   private token = '';
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private watchdog: ReturnType<typeof setInterval> | undefined;
+  private lastFrameAt = 0;
+  /** When the last ping went out; none is out while undefined. */
+  private pingSentAt: number | undefined;
   private userID = '';
   private userInfo: ImUserInfo | undefined;
   badge = 0;
@@ -86,6 +94,8 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     super();
     this.now = options.now ?? Date.now;
     this.delays = options.reconnectDelays ?? [250, 500, 1000, 2000, 4000];
+    // Back online: the next attempt need not wait for its pause.
+    globalThis.addEventListener?.('online', () => this.reconnectNow());
   }
 
   get loginUserID(): string {
@@ -235,14 +245,21 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   ): Promise<ImMessage> {
     this.exMaps.attach(message);
     const ready = await this.uploadKeptFile(message);
-    const sent = await this.call<unknown>('sendMessage', {
-      message: ready,
-      recvID: userID,
-      groupID,
-      isOnlineOnly,
-    });
+    const sent = await this.call<unknown>(
+      'sendMessage',
+      { message: ready, recvID: userID, groupID, isOnlineOnly },
+      (late) => this.onLateSent(message.clientMsgID, late),
+    );
     this.files.delete(message.clientMsgID);
     return this.exMaps.attach(this.answerMessage(sent, 'sendMessage'));
+  }
+
+  /** A send whose call timed out was stored after all: the app hears of it. */
+  private onLateSent(clientMsgID: string, raw: unknown): void {
+    const message = readMessage(raw, 'sendMessage');
+    if (message?.clientMsgID !== clientMsgID) return;
+    this.files.delete(clientMsgID);
+    this.hub.emit('message', 'onSendConfirmedLate', this.exMaps.attach(message));
   }
 
   getAdvancedHistoryMessageList(
@@ -259,6 +276,14 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     count: number,
   ): Promise<ImHistoryPage> {
     return this.historyPage({ conversationID, startClientMsgID, count, newer: true });
+  }
+
+  async findMessageList(conversationID: string, clientMsgIDs: string[]): Promise<ImMessage[]> {
+    const list = await this.call<unknown>('findMessageList', {
+      conversationID,
+      clientMsgIDList: clientMsgIDs,
+    });
+    return this.exMaps.attachAll(readMessages(list, 'findMessageList'));
   }
 
   async revokeMessage(conversationID: string, clientMsgID: string): Promise<void> {
@@ -374,6 +399,7 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
       throw new ImError(ImErrorCode.network, message);
     }
     this.socket = socket;
+    this.watchAlive(socket);
     const info = await this.call<ImUserInfo>('login', {
       userID: this.userID,
       token: this.token,
@@ -391,8 +417,46 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     );
   }
 
+  /**
+   * Watches the connection: when no frame has come for a while the client pings (any frame counts as a sign
+   * of life, so a slow but live connection is left alone); when nothing at all has come since a ping for the
+   * rest of the dead time, the connection is dead though the socket never said so (a stalled link): it is
+   * closed and opened again. Judged from the ping, not from the quiet alone, so that a timer the browser runs
+   * late (a tab in the background) never takes a quiet connection for a dead one.
+   */
+  private watchAlive(socket: SocketLike): void {
+    clearInterval(this.watchdog);
+    this.lastFrameAt = Date.now();
+    this.pingSentAt = undefined;
+    const ping = this.options.idlePingMs ?? 4000;
+    const dead = this.options.deadAfterMs ?? 10_000;
+    this.watchdog = setInterval(
+      () => {
+        if (socket !== this.socket) return clearInterval(this.watchdog);
+        const now = Date.now();
+        const sent = this.pingSentAt;
+        const unanswered = sent !== undefined && this.lastFrameAt < sent;
+        if (unanswered && now - sent >= dead - ping) {
+          socket.close(4001, 'no answer');
+          this.onClosed(socket, 4001, 'no answer from the service');
+        } else if (!unanswered && now - this.lastFrameAt >= ping && this.status === LoginStatus.logged) {
+          this.pingSentAt = now;
+          this.call('ping', {}, undefined, dead).catch(() => undefined);
+        }
+      },
+      Math.min(1000, ping),
+    );
+  }
+
+  private reconnectNow(): void {
+    if (this.status !== LoginStatus.logged || this.socket) return;
+    clearTimeout(this.reconnectTimer);
+    void this.reconnect();
+  }
+
   private onClosed(socket: SocketLike, code: number, reason: string): void {
     if (socket !== this.socket) return;
+    clearInterval(this.watchdog);
     this.socket = undefined;
     this.pending.failAll(new ImError(ImErrorCode.network, 'connection lost'));
     if (this.status !== LoginStatus.logged) return;
@@ -430,22 +494,29 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
   }
 
   private closeSocket(): void {
+    clearInterval(this.watchdog);
     const socket = this.socket;
     this.socket = undefined;
     if (socket && socket.readyState <= OPEN) socket.close(1000, 'closed by the client');
     this.pending.failAll(new ImError(ImErrorCode.network, 'connection closed'));
   }
 
-  private call<T>(op: string, args: Record<string, unknown>): Promise<T> {
+  private call<T>(
+    op: string,
+    args: Record<string, unknown>,
+    onLate?: (value: unknown) => void,
+    timeoutMs = this.options.callTimeoutMs ?? 15_000,
+  ): Promise<T> {
     const socket = this.socket;
     if (op !== 'login' && this.status !== LoginStatus.logged)
       return Promise.reject(new ImError(ImErrorCode.notLoggedIn, 'not logged in'));
     if (!socket || socket.readyState !== OPEN)
       return Promise.reject(new ImError(ImErrorCode.network, 'not connected'));
-    return this.pending.send<T>(socket, op, args, this.options.callTimeoutMs ?? 15_000);
+    return this.pending.send<T>(socket, op, args, timeoutMs, onLate);
   }
 
   private onFrame(text: string): void {
+    this.lastFrameAt = Date.now();
     let frame: { id?: number; ok?: boolean; data?: unknown; code?: string; msg?: string; event?: string };
     try {
       frame = JSON.parse(text) as typeof frame;
@@ -481,6 +552,23 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
     emitServiceEvent(this.hub, this.exMaps, event, data, (info) => (this.userInfo = info));
   }
 
+  /**
+   * The file of a picture or voice message not yet uploaded whose file lives at an object address (a message
+   * the app lists again after a reload, its kept file at a fresh address).
+   */
+  private async fileAtObjectAddress(message: ImMessage): Promise<Blob | undefined> {
+    const picture = message.pictureElem;
+    const sound = message.soundElem;
+    const path = picture ? picture.sourcePath : sound?.soundPath;
+    const uploaded = picture ? /^https?:/i.test(picture.sourcePicture?.url ?? '') : Boolean(sound?.sourceUrl);
+    if (!path?.startsWith('blob:') || uploaded) return undefined;
+    try {
+      return await (await (this.options.fetch ?? fetch)(path)).blob();
+    } catch {
+      throw new ImError(ImErrorCode.badArgument, 'the message file is no longer there');
+    }
+  }
+
   private keepFile(message: ImMessage, source: string | Blob): ImMessage {
     if (typeof source !== 'string') this.files.set(message.clientMsgID, source);
     return message;
@@ -488,7 +576,7 @@ export class LocalImSdk extends ImListenerRegistrations implements ImSdk {
 
   /** Pictures and voice made from a picked file go up before the message does. */
   private async uploadKeptFile(message: ImMessage): Promise<ImMessage> {
-    const file = this.files.get(message.clientMsgID);
+    const file = this.files.get(message.clientMsgID) ?? (await this.fileAtObjectAddress(message));
     if (!file) return message;
     const { url } = await this.uploadFile(uploadRequestFor(message, file));
     return withUploadedUrl(message, url);

@@ -334,6 +334,14 @@ export class OpenImSdk extends ImListenerRegistrations implements ImSdk {
     return { messageList: this.exMaps.attachAll((page.messageList ?? []).map(toMessage)), isEnd: page.isEnd };
   }
 
+  async findMessageList(conversationID: string, clientMsgIDs: string[]): Promise<ImMessage[]> {
+    const found = await this.call((sdk) =>
+      sdk.findMessageList([{ conversationID, clientMsgIDList: clientMsgIDs }]),
+    );
+    const items = found.findResultItems ?? [];
+    return this.exMaps.attachAll(items.flatMap((item) => item.messageList ?? []).map(toMessage));
+  }
+
   async revokeMessage(conversationID: string, clientMsgID: string): Promise<void> {
     await this.call((sdk) => sdk.revokeMessage({ conversationID, clientMsgID }));
   }

@@ -54,17 +54,32 @@ interface Pending extends PendingCall {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** How many timed-out calls at most still wait for a late answer. */
+const LATE_CALLS = 500;
+
 /** The calls sent and not answered yet. */
 export class PendingCalls {
   private readonly pending = new Map<number, Pending>();
+  /** Timed-out calls whose answer is still taken when it comes, by request id. */
+  private readonly late = new Map<number, PendingCall>();
   private nextId = 1;
 
-  /** Sends `op` with `args` on `socket`; the answer settles it, or it fails after `timeoutMs`. */
-  send<T>(socket: SocketLike, op: string, args: Record<string, unknown>, timeoutMs: number): Promise<T> {
+  /**
+   * Sends `op` with `args` on `socket`; the answer settles it, or it fails after `timeoutMs`. A successful
+   * answer that comes after the time-out, on the same connection, goes to `onLate`.
+   */
+  send<T>(
+    socket: SocketLike,
+    op: string,
+    args: Record<string, unknown>,
+    timeoutMs: number,
+    onLate?: (value: unknown) => void,
+  ): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
+        if (onLate) this.keepLate(id, { op, resolve: onLate, reject: () => undefined });
         reject(new ImError(ImErrorCode.network, `${op} timed out`));
       }, timeoutMs);
       this.pending.set(id, { op, resolve, reject, timer });
@@ -72,8 +87,18 @@ export class PendingCalls {
     });
   }
 
+  private keepLate(id: number, call: PendingCall): void {
+    this.late.set(id, call);
+    if (this.late.size > LATE_CALLS) this.late.delete(this.late.keys().next().value!);
+  }
+
   /** The call answered by the frame of `id`, no longer waiting; none when no call waits for it. */
   take(id: number): PendingCall | undefined {
+    const late = this.late.get(id);
+    if (late) {
+      this.late.delete(id);
+      return late;
+    }
     const call = this.pending.get(id);
     if (!call) return undefined;
     this.pending.delete(id);
@@ -81,8 +106,9 @@ export class PendingCalls {
     return call;
   }
 
-  /** Fails every waiting call with `error`. */
+  /** Fails every waiting call with `error`; no late answer can follow on another connection. */
   failAll(error: ImError): void {
+    this.late.clear();
     for (const [id, call] of this.pending) {
       clearTimeout(call.timer);
       call.reject(error);

@@ -117,6 +117,9 @@ export interface OpenImObject {
     count: number;
     viewType: number;
   }): Answer<{ messageList?: Raw[]; isEnd: boolean }>;
+  findMessageList(
+    params: Array<{ conversationID: string; clientMsgIDList: string[] }>,
+  ): Answer<{ findResultItems?: Array<{ conversationID: string; messageList?: Raw[] }> }>;
   revokeMessage(params: { conversationID: string; clientMsgID: string }): Answer<unknown>;
   deleteMessageFromLocalStorage(params: { conversationID: string; clientMsgID: string }): Answer<unknown>;
   setMessageLocalEx(params: {

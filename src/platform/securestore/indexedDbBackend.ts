@@ -1,4 +1,4 @@
-/** The secure store's records in one IndexedDB object store. */
+/** Records in one IndexedDB object store: the secure store's, or those of another database named by its user. */
 
 import type { SecureStoreBackend } from './SecureStore';
 
@@ -12,11 +12,14 @@ function request<T>(run: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function indexedDbBackend(factory: IDBFactory = indexedDB): SecureStoreBackend {
+export function indexedDbBackend(
+  factory: IDBFactory = indexedDB,
+  databaseName: string = DATABASE,
+): SecureStoreBackend {
   let database: Promise<IDBDatabase> | undefined;
   const open = () => {
     database ??= new Promise((resolve, reject) => {
-      const opening = factory.open(DATABASE, 1);
+      const opening = factory.open(databaseName, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error ?? new Error('IndexedDB cannot be opened'));

@@ -200,6 +200,18 @@ describe('MessageAlertController.updateBadge', () => {
     expect(badge.update.mock.calls.map(([n]) => n)).toEqual(expected.launcher);
     expect(pushBadge.mock.calls.map(([n]) => n)).toEqual(expected.push);
   });
+
+  it('takes the counts of a burst together and ends on the latest', async () => {
+    const { alerts, badge, setAppBadge } = setUp();
+    badge.isSupported.mockResolvedValue(true);
+    const runs = Array.from({ length: 50 }, (_, i) => alerts.updateBadge(i + 1));
+    await Promise.all(runs);
+    expect(setAppBadge.mock.calls.length).toBeLessThan(5);
+    expect(setAppBadge.mock.calls.at(-1)).toEqual([50]);
+    expect(badge.update.mock.calls.at(-1)).toEqual([50]);
+    await alerts.updateBadge(3);
+    expect(badge.update.mock.calls.at(-1)).toEqual([3]);
+  });
 });
 
 describe('MessageAlertController lifecycle', () => {

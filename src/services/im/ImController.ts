@@ -50,6 +50,8 @@ export class ImController extends Controller {
   /** Every new message and every revoke, for each open chat to listen to on its own. */
   readonly newMessages = new Broadcast<ImMessage>();
   readonly revokedMessages = new Broadcast<ImRevokeNotice>();
+  /** Own sends that failed by a time-out but that the service stored after all. */
+  readonly lateConfirmedSends = new Broadcast<ImMessage>();
   readonly newConversations = new LatestValue<ImConversation[]>();
   readonly changedConversations = new LatestValue<ImConversation[]>();
   readonly totalUnreadCount = new Broadcast<number>();
@@ -206,6 +208,7 @@ export class ImController extends Controller {
     for (const stream of [
       this.newMessages,
       this.revokedMessages,
+      this.lateConfirmedSends,
       this.newConversations,
       this.changedConversations,
       this.totalUnreadCount,

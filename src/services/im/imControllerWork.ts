@@ -36,6 +36,7 @@ export interface ImWorkHost {
     ((id: string, fileSize: number, streamSize: number, storageSize: number) => void) | undefined;
   readonly newMessages: Broadcast<ImMessage>;
   readonly revokedMessages: Broadcast<ImRevokeNotice>;
+  readonly lateConfirmedSends: Broadcast<ImMessage>;
   readonly newConversations: LatestValue<ImConversation[]>;
   readonly changedConversations: LatestValue<ImConversation[]>;
   readonly totalUnreadCount: Broadcast<number>;
@@ -152,6 +153,7 @@ function installListeners(host: ImWorkHost): void {
       host.onNewMessageHook?.(message);
     },
     onRecvOfflineNewMessage: (message) => alerts.onNewMessage(message),
+    onSendConfirmedLate: (message) => host.lateConfirmedSends.emit(message),
   });
   sdk.setMsgSendProgressListener({ onProgress: () => undefined });
   sdk.setCustomBusinessListener({

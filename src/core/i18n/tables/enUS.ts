@@ -833,6 +833,7 @@ export const enUS: Readonly<Record<string, string>> = {
   "permission_got_it": "Got it",
   "message_resend": "Send again",
   "message_sending": "Sending",
+  "chat_file_missing": "The file is no longer there",
   "media_picture_expired": "Picture expired",
   "media_processing": "Processing media",
   "media_error_title": "Error",

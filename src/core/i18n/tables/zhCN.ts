@@ -833,6 +833,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   "permission_got_it": "知道了",
   "message_resend": "重新发送",
   "message_sending": "发送中",
+  "chat_file_missing": "文件已不存在",
   "media_picture_expired": "图片已过期",
   "media_processing": "正在处理媒体",
   "media_error_title": "错误",
