@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { startTextsPlugin } from './scripts/startTextsPlugin.mjs';
 
 /** The vendor IM SDK's wasm core and runtime, copied to "/openim/" only when the build uses that SDK. */
 function openImAssets(enabled: boolean): Plugin {
@@ -50,6 +51,7 @@ const apiPort = Number(process.env.API_PORT ?? 8787);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    startTextsPlugin(),
     entryCompileHint(),
     openImAssets(
       (process.env.VITE_IM_MODE ?? loadEnv(mode, import.meta.dirname, 'VITE_').VITE_IM_MODE) === 'openim',

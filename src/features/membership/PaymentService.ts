@@ -25,6 +25,7 @@ import { inAppPurchaseLibrary, type InAppPurchaseLibrary } from '../../platform/
 import { paymentApi, type PaymentApi } from './paymentApi';
 import { watchForGrant, type GrantSource } from './grantWatch';
 import { paymentNotices, type PaymentNotices } from './paymentNotices';
+import { paymentServiceKey } from './lateKeys';
 
 export enum PaymentResult {
   success = 'success',
@@ -188,6 +189,9 @@ export function wechatOutcome(response: WechatResponse): { message: string; resu
 }
 
 export class PaymentService extends Service {
+  /** Registered lazily at start-up under this key, without loading this module. */
+  static readonly registryKey = paymentServiceKey.of(this);
+
   paymentResult: PaymentResult = PaymentResult.processing;
   paymentMessage = '';
   isPaying = false;

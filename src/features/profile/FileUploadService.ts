@@ -4,6 +4,7 @@ import { registry, Service } from '../../core/registry';
 import type { ImSdk } from '../../platform/im/ImSdk';
 import { ImController } from '../../services/im/ImController';
 import { uploadAvatarImage } from '../../kit/media/avatarUpload';
+import { fileUploadServiceKey } from './lateKeys';
 
 /** What the conversion asks of the picture encoder. */
 export interface JpegRequest {
@@ -54,6 +55,9 @@ function uploadedUrl(answer: unknown): string {
 
 /** Uploads local pictures through the IM service's file storage. */
 export class FileUploadService extends Service {
+  /** Registered lazily at start-up under this key, without loading this module. */
+  static readonly registryKey = fileUploadServiceKey.of(this);
+
   private readonly uploads: () => Pick<ImSdk, 'uploadFile'>;
   private readonly now: () => number;
   private readonly encode: JpegEncoder;
