@@ -38,8 +38,13 @@ export function entryCompileHint(): Plugin {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk' || !output.isEntry || output.code.startsWith(hint)) continue;
           output.code = hint + output.code;
-          // The source map's lines move down by one with the code.
+          // The source map's lines move down by one with the code, in the chunk's map and in its map file.
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const mapFile = bundle[`${output.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
         }
       },
     },

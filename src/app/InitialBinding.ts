@@ -4,7 +4,6 @@ import { localStore, StoreKeys, type LocalStore } from '../core/store/LocalStore
 import { errorText, log } from '../core/log';
 import { registry } from '../core/registry';
 import type { Binding } from '../core/navigation/types';
-import { imGrantSource } from '../features/membership/grantWatch';
 import { ImController } from '../services/im/ImController';
 import { imControllerDeps } from './imControllerDeps';
 import { MessageAlertController } from '../services/alerts/MessageAlertController';
@@ -27,7 +26,7 @@ export class InitialBinding implements Binding {
     registry.lazyPut(lateKeys.myPage, (MyPage) => new MyPage(registry.find(ImController)), permanent);
     registry.lazyPut(
       lateKeys.payment,
-      (Payment) => new Payment({ grants: () => imGrantSource(registry.find(ImController)) }),
+      (Payment) => new Payment({ grants: () => Payment.imGrants(registry.find(ImController)) }),
       permanent,
     );
     registry.lazyPut(

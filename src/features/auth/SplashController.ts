@@ -2,6 +2,7 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { afterNextPaint } from '../../core/idle';
+import { showCenterToast } from '../../core/feedback/overlayMessages';
 import { loadOnce } from '../../core/loadOnce';
 import { loadTables } from '../../core/i18n/translations';
 import { Controller } from '../../core/registry';
@@ -36,9 +37,7 @@ const defaults = (): Omit<SplashDependencies, RoadDependency> => ({
   initMobileAds,
   initPushService: startPushService,
   closeApp,
-  // The overlay messages load with the first one, not with the first screen.
-  showToast: (text) =>
-    void import('../../core/feedback/overlayMessages').then((messages) => messages.showCenterToast(text)),
+  showToast: showCenterToast,
   afterFirstFrame: nextFrame,
 });
 
