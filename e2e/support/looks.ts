@@ -248,8 +248,15 @@ export async function settleOn(target: Locator): Promise<void> {
   );
 }
 
-/** Waits until every transition and entry animation has ended (endless spinners aside). */
+/**
+ * Waits until every transition and entry animation has ended (endless spinners aside). Two frames pass first:
+ * a change just made (a theme switch, a page pushed) re-renders and starts its transitions in them, and on a
+ * busy machine a check before would find nothing running yet and measure the page half changed.
+ */
 export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
