@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { BACKEND_PATH_PREFIXES, WEBSOCKET_PATH_PREFIXES, backendPathPattern } from './devserver/paths.ts';
+import { startTextsPlugin } from './scripts/startTextsPlugin.mjs';
 
 /** The vendor IM SDK's wasm core and runtime, copied to "/openim/" only when the build uses that SDK. */
 function openImAssets(enabled: boolean): Plugin {
@@ -38,8 +39,13 @@ export function entryCompileHint(): Plugin {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk' || !output.isEntry || output.code.startsWith(hint)) continue;
           output.code = hint + output.code;
-          // The source map's lines move down by one with the code.
+          // The source map's lines move down by one with the code, in the chunk's map and in its map file.
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const mapFile = bundle[`${output.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
         }
       },
     },
@@ -61,6 +67,7 @@ const apiPort = Number(process.env.API_PORT ?? 8787);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    startTextsPlugin(),
     entryCompileHint(),
     openImAssets(
       (process.env.VITE_IM_MODE ?? loadEnv(mode, import.meta.dirname, 'VITE_').VITE_IM_MODE) === 'openim',

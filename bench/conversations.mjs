@@ -18,10 +18,15 @@ try {
   const reader = await post(app, '/__test/users', { nickname: 'Reader' });
   const readerId = reader.user.user_id;
   let top;
+  // Each conversation's message is sent in a millisecond of its own (the back end runs on this process's
+  // clock), so the send times order the list without ties: the last peer's is the newest.
+  let sentBy = 0;
   for (let index = 0; index < CONVERSATIONS; index++) {
     const peer = await post(app, '/__test/users', { nickname: `Peer ${index + 1}` });
     top = peer.user.user_id;
+    while (Date.now() <= sentBy) await new Promise((tick) => setTimeout(tick, 1));
     await post(app, '/__test/im/message', { sendID: top, recvID: readerId, text: `hello ${index + 1}` });
+    sentBy = Date.now();
   }
 
   // Marks when the tab bar and the first row appear, in milliseconds since navigation.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectRoute, openRoute, test, waitForApp } from './support/fixtures';
 import { storedCertificate } from './support/session';
+import { settleOn } from './support/looks';
 import {
   acceptTerms,
   changePassword,
@@ -100,6 +101,8 @@ test.describe('sign-in pages', () => {
       await openWelcome(page);
       if (route !== '/welcome') await openRoute(page, route);
       const top = page.locator(`.route-layer[data-route="${route}"]`);
+      // The links are tapped once the page has come in and the consent line stands still.
+      await settleOn(top.locator('.auth-consent'));
       for (const [link, title, path, heading] of [
         ['用户协议', '用户协议', '/services.html', 'Zorvani 用户服务协议'],
         ['隐私政策', 'Zorvani 隐私政策', '/privacy.html', 'Zorvani 隐私政策'],

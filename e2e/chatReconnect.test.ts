@@ -126,11 +126,27 @@ test.describe('the chat across reconnects', () => {
     test.setTimeout(90_000);
     const { base, ann, ben, errors, annPage } = await annInChatWithBen(browser, baseURL);
     await imControl(base, 'drop-on-send', { userID: ann.userID });
+    // The failed state lasts until the reconnect's sync, which on a busy machine can come before a look at
+    // the row: every state the row takes is recorded from the send on.
+    await annPage.evaluate(() => {
+      const states: string[] = [];
+      (window as unknown as { __lostStates: string[] }).__lostStates = states;
+      new MutationObserver(() => {
+        for (const shown of document.querySelectorAll('.chat-row')) {
+          const state = shown.getAttribute('data-status') ?? '';
+          if (shown.textContent?.includes('answer lost') && states.at(-1) !== state) states.push(state);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    const states = () =>
+      annPage.evaluate(() => (window as unknown as { __lostStates: string[] }).__lostStates);
     await sendChatText(annPage, 'answer lost');
     const row = rowWithText(annPage, 'answer lost');
-    await expect(row).toHaveAttribute('data-status', '3');
+    await expect.poll(states).toContain('3');
     // The sync after the reconnect shows it sent.
     await expect(row).toHaveAttribute('data-status', '2', { timeout: 30_000 });
+    const seen = await states();
+    expect(seen.indexOf('3')).toBeLessThan(seen.lastIndexOf('2'));
     await injectTexts(base, ben, ann, range('after', 0, 25));
     await expect(rowWithText(annPage, 'after 24')).toBeVisible();
 

@@ -14,6 +14,9 @@ test.describe('messages tab', () => {
     browser,
     baseURL,
   }) => {
+    // Two signed-in phones and some twenty steps: on a machine whose cores are all busy this takes longer than
+    // the usual 30 s, though every step waits for what it needs.
+    test.slow();
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectRoute, test, waitForApp } from './support/fixtures';
 import { imControl, seedUser } from './support/im';
-import { openSignedIn, seedSignIn, storedCertificate } from './support/session';
+import { openSignedIn, mostShown, seedSignIn, storedCertificate, watchText } from './support/session';
 
 const REFRESH = '/pyapi/auth/refresh';
 const IM_REFRESH = '/pyapi/auth/im-refresh';
@@ -94,9 +94,11 @@ test.describe('a start on a bad network', () => {
     await imControl(base, 'expire-token', { userID: user.userID });
     // Refused for the request and for its replay after the access token's renewal.
     await planFault(base, IM_REFRESH, 401, 2);
+    await watchText(page, '会话过期,请重新登录');
     await startWithSignIn(page, user);
     await expectRoute(page, '/welcome');
-    await expect(page.getByText('会话过期,请重新登录')).toHaveCount(1);
+    // Said once (the message may have gone again by the time the welcome page shows).
+    await expect.poll(() => mostShown(page)).toBe(1);
     await expect.poll(() => storedCertificate(page)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openWelcome } from './support/accounts';
 import { expect, expectRoute, openRoute, test } from './support/fixtures';
 import { seedUser } from './support/im';
-import { settle } from './support/looks';
+import { settle, settleOn } from './support/looks';
 import { openSignedIn } from './support/session';
 
 const topLayer = (page: Page) => page.locator('.route-layer[data-state="top"]');
@@ -68,7 +68,8 @@ test.describe('touch targets of the consent line', () => {
     await box.evaluate((element) => element.setAttribute('data-probe', 'box'));
     await links.nth(0).evaluate((element) => element.setAttribute('data-probe', 'terms'));
     await links.nth(1).evaluate((element) => element.setAttribute('data-probe', 'privacy'));
-    await settle(page);
+    // Measured once the page has slid in and the consent line has stopped moving.
+    await settleOn(layer.locator('.auth-consent'));
 
     const tick = await centre(box);
     expect([Math.round(tick.width), Math.round(tick.height)]).toEqual([18, 18]);

@@ -3,6 +3,8 @@ import { entryCompileHint } from '../vite.config';
 
 type Output = {
   type: 'chunk' | 'asset';
+  fileName?: string;
+  source?: string;
   isEntry?: boolean;
   code?: string;
   map?: { mappings: string } | null;
@@ -22,17 +24,21 @@ describe('entry compile hint', () => {
     const bundle: Record<string, Output> = {
       'index.js': {
         type: 'chunk',
+        fileName: 'index.js',
         isEntry: true,
         code: 'const __vite__mapDeps=1;\nmain();',
         map: { mappings: 'AAAA' },
       },
       'lazy.js': { type: 'chunk', isEntry: false, code: 'lazy();', map: null },
       'index.css': { type: 'asset' },
+      'index.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
     };
     runHint(bundle);
     runHint(bundle);
     expect(bundle['index.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst __vite__mapDeps=1;\nmain();');
     expect(bundle['index.js'].map?.mappings).toBe(';AAAA');
+    // The map file that a source-map build writes moves down with the code too.
+    expect(JSON.parse(bundle['index.js.map'].source!)).toEqual({ version: 3, mappings: ';AAAA' });
     expect(bundle['lazy.js'].code).toBe('lazy();');
   });
 });

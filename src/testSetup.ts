@@ -1,9 +1,11 @@
 /**
- * Unit tests keep the local store in memory (the device's preferences are not there under Node), and every
- * line that `log()` writes is scanned for the registered secrets of the test data: a hit fails the test.
+ * Unit tests keep the local store in memory (the device's preferences are not there under Node), read every
+ * language's whole string table from the start, and every line that `log()` writes is scanned for the
+ * registered secrets of the test data: a hit fails the test.
  */
 
 import { afterEach, beforeEach, vi } from 'vitest';
+import { loadAllTables } from './core/i18n/translations';
 import { onLogLine } from './core/log';
 import { secretsShownIn } from './core/testing/logSecrets';
 import type * as PreferencesModule from './core/store/preferencesBackend';
@@ -12,6 +14,8 @@ vi.mock('./core/store/preferencesBackend', async (importOriginal) => {
   const actual = await importOriginal<typeof PreferencesModule>();
   return { ...actual, capacitorPreferences: () => actual.memoryPreferences() };
 });
+
+await loadAllTables();
 
 let leaks: string[] = [];
 let stopWatching: (() => void) | undefined;

@@ -43,15 +43,18 @@ function App() {
 createRoot(document.getElementById('root')).render(<App />);
 `;
 
-/** Builds both pages in production mode into a temporary folder; `dispose` removes it. */
-export async function buildPages() {
+/**
+ * Builds both pages in production mode into a temporary folder; `dispose` removes it. `sourcemap` writes the
+ * app's source maps beside its files (the served files stay as they are).
+ */
+export async function buildPages({ sourcemap = false } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'zorvani-bench-'));
   const app = join(work, 'app');
   await build({
     root,
     mode: 'production',
     logLevel: 'silent',
-    build: { outDir: app, emptyOutDir: true },
+    build: { outDir: app, emptyOutDir: true, sourcemap: sourcemap ? 'hidden' : false },
   });
 
   const bareSource = join(work, 'bare-src');

@@ -3,7 +3,7 @@
  * written in Chinese characters.
  */
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface TextContrast {
   /** The text and where it stands, to match the same text in another theme. */
@@ -239,8 +239,46 @@ export function visibleHanTexts(page: Page, exempt = ''): Promise<string[]> {
   }, exempt);
 }
 
-/** Waits until every transition and entry animation has ended (endless spinners aside). */
+/**
+ * Waits until every animation has ended and `target` has kept its place for three frames in a row: on a busy
+ * machine a page's entry can still be starting (or an element still arriving) when the first check runs.
+ */
+export async function settleOn(target: Locator): Promise<void> {
+  await settle(target.page());
+  await target.evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const box = element.getBoundingClientRect();
+          const place = `${box.x},${box.y},${box.width},${box.height}`;
+          still = place === last ? still + 1 : 0;
+          last = place;
+          const running = document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            );
+          if (still >= 3 && !running) done();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/**
+ * Waits until every transition and entry animation has ended (endless spinners aside). Two frames pass first:
+ * a change just made (a theme switch, a page pushed) re-renders and starts its transitions in them, and on a
+ * busy machine a check before would find nothing running yet and measure the page half changed.
+ */
 export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()

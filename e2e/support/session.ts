@@ -115,6 +115,35 @@ export async function sendToBackground(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Watches, from the page's next load on, how many elements at once show `text` (the most seen so far), so that
+ * a test can check a message that may already have gone: a toast stays a few seconds, and on a busy machine
+ * the page it leads to can take longer to show.
+ */
+export async function watchText(page: Page, text: string): Promise<void> {
+  await page.addInitScript((watched) => {
+    const state = { most: 0 };
+    (window as unknown as { __watchedText: { most: number } }).__watchedText = state;
+    const count = () => {
+      const found = document.evaluate(
+        `count(//*[text()[contains(., ${JSON.stringify(watched)})]])`,
+        document,
+        null,
+        XPathResult.NUMBER_TYPE,
+      ).numberValue;
+      state.most = Math.max(state.most, found);
+    };
+    new MutationObserver(count).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
+/** The most elements that showed the watched text at once since `watchText`. */
+export function mostShown(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __watchedText?: { most: number } }).__watchedText?.most ?? 0,
+  );
+}
+
 /** Waits for a toast with `text`. */
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.kit-toast', { hasText: text })).toBeVisible();

@@ -8,6 +8,7 @@ import { modalStack } from '../kit/ModalStack';
 import { MessageAlertController } from '../services/alerts/MessageAlertController';
 import { onBackgroundChanged, onHardwareBack } from '../platform/shell/shell';
 import { InitialBinding } from './InitialBinding';
+import { warmRoutesAfterHome } from './warmRoutes';
 import { log } from '../core/log';
 import { applyStartLocale } from './startLocale';
 import { installSessionNavigation } from './sessionNavigation';
@@ -80,6 +81,7 @@ export function setUpApplication(): void {
   new InitialBinding().dependencies();
   installSessionNavigation();
   routeNavigator.addRoutes(AppRoutes.pages);
+  warmRoutesAfterHome(routeNavigator, AppRoutes.pages);
   void routeNavigator.offAll(INITIAL_ROUTE);
 }
 

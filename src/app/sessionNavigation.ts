@@ -5,6 +5,7 @@ import { showToast } from '../core/feedback/toast';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import type { Navigator } from '../core/navigation/Navigator';
 import { errorText, log } from '../core/log';
+import { loadTables, tr } from '../core/i18n/translations';
 import { logoutImClient } from '../services/im/imSession';
 import { watchSignInElsewhere } from '../services/session/signInElsewhere';
 
@@ -20,8 +21,11 @@ export function installSessionNavigation(
 ): () => void {
   const stopEnded = appEvents.on('sessionEnded', (reason: SessionEndReason) => {
     void navigator.offAll(WELCOME_ROUTE);
-    // The string tables load after the first screen; by the time a session ends they are usually there.
-    void import('../core/i18n/translations').then(({ tr }) => toast(tr(reason)));
+    // The language's table loads after the first screen; the toast waits for it.
+    loadTables().then(
+      () => toast(tr(reason)),
+      (error: unknown) => log('', `文字表加载失败: ${errorText(error)}`),
+    );
   });
   const stopElsewhere = watchSignInElsewhere(() => {
     log('', '其他窗口已退出登录，本窗口回到欢迎页');

@@ -12,6 +12,7 @@ import { setDocumentsPath } from '../core/globals';
 import { readPackageInfo } from '../platform/shell/packageInfoCache';
 import { configureApiClient, setSignOutAction } from '../services/http/apiClient';
 import { errorText, log } from '../core/log';
+import { preloadConsentedServices } from './lateServices';
 
 export const IMAGE_CACHE_BYTES = 367_001_600;
 
@@ -79,7 +80,8 @@ export function main(showRoot: () => void): Promise<void> {
   );
   return runInitChain({
     documentsDirectory,
-    openStore: () => localStore.open(),
+    // With the consent stored, the ad service is created at start-up: its code loads with the store.
+    openStore: () => localStore.open().then(() => preloadConsentedServices()),
     configureApiClient,
     showRoot,
   });

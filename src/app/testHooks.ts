@@ -3,8 +3,8 @@
 import { chatPageTags, chatSetupTags, newChatTag } from '../features/chat/chatTags';
 import { QaQuestion } from '../features/qa/QaQuestion';
 import { localStore } from '../core/store/LocalStore';
-import { currentLocale, updateLocale } from '../core/i18n/localeState';
-import { tr } from '../core/i18n/translations';
+import { currentLocale } from '../core/i18n/localeState';
+import { loadTables, switchLocale, tr } from '../core/i18n/translations';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import { registry } from '../core/registry';
 
@@ -15,8 +15,9 @@ export function exposeTestHooks(): void {
       registry,
       localStore,
       currentLocale,
-      updateLocale,
-      tr,
+      updateLocale: switchLocale,
+      /** The text once the current language's table has loaded. */
+      tr: (key: string) => loadTables().then(() => tr(key)),
       QaQuestion,
       chatPageTags,
       chatSetupTags,

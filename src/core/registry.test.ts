@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Controller, Registry, RegistryError } from './registry';
+import { Controller, LateKey, Registry, RegistryError } from './registry';
 
 class Counter extends Controller {
   static made = 0;
@@ -103,5 +103,51 @@ describe('Registry', () => {
       registry.lazyPut(Counter, () => new Counter(), { tag: 't' });
     });
     expect(made).toEqual([{ key: Counter, tag: 't' }]);
+  });
+});
+
+describe('a class registered by its late key', () => {
+  // The key is declared apart from the class; the class names it once its module has run.
+  const unloadedKey = new LateKey<typeof Late>('Late');
+  const lateKey = new LateKey<typeof Late>('Late');
+  class Late extends Controller {
+    static readonly registryKey = lateKey.of(this);
+    constructor(readonly made: string) {
+      super();
+    }
+  }
+  class LaterStill extends Late {}
+
+  it('is created from its class at the first lookup, by class or by key, and only once', () => {
+    const registry = new Registry();
+    const factory = vi.fn((Type: typeof Late) => new Type('by factory'));
+    registry.lazyPut(lateKey, factory);
+    expect(registry.isRegistered(Late)).toBe(true);
+    expect(registry.isCreated(lateKey)).toBe(false);
+    const made = registry.find(Late);
+    expect(made.made).toBe('by factory');
+    expect(registry.find(lateKey)).toBe(made);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one entry whether registered by class or by key', () => {
+    const registry = new Registry();
+    const now = registry.put(Late, new Late('now'));
+    registry.lazyPut(lateKey, (Type) => new Type('ignored'));
+    registry.lazyPut(Late, () => new Late('ignored too'));
+    expect(registry.find(lateKey)).toBe(now);
+    expect(registry.record(() => registry.lazyPut(LaterStill, () => new LaterStill('own')))).toEqual([
+      { key: LaterStill, tag: '' },
+    ]);
+    expect(registry.remove(Late)).toBe(true);
+    expect(registry.isRegistered(lateKey)).toBe(false);
+  });
+
+  it('fails at a lookup before its module has loaded, and names the class', () => {
+    const registry = new Registry();
+    registry.lazyPut(unloadedKey, (Type) => new Type('never'));
+    expect(() => registry.find(unloadedKey)).toThrow(
+      new RegistryError('"Late" is looked up before its module has loaded. Import it first.'),
+    );
   });
 });

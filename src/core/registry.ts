@@ -2,6 +2,7 @@
  * The shared registry of controllers and services, keyed by class and an optional tag.
  *
  * - `put` creates now, `lazyPut` at the first `find`;
+ * - a class whose module loads on first use is registered under its `LateKey`, which imports nothing of it;
  * - a second registration of the same class and tag is ignored;
  * - `find` of an absent class throws;
  * - `remove` runs the instance's `onClose`.
@@ -28,6 +29,43 @@ export abstract class Service extends Controller {}
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- classes with any constructor signature are keys
 export type ClassKey<T> = abstract new (...args: any[]) => T;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- classes with any constructor signature
+type AnyClass = abstract new (...args: any[]) => unknown;
+
+/**
+ * Stands for a class in the registry without importing it, so that code registering the class lazily does not
+ * load the class's module. The class names the key as its own, in a static field:
+ * `static readonly registryKey = someKey.of(this)`; from then on (its module has loaded) a lookup by the class
+ * or by the key finds the one entry, and a lazy entry is created from the class.
+ */
+export class LateKey<C extends AnyClass> {
+  private loaded: C | undefined;
+
+  constructor(readonly name: string) {}
+
+  /** Called by the class itself when its module loads; gives the key back for its static field. */
+  of(cls: C): this {
+    this.loaded = cls;
+    return this;
+  }
+
+  /** The class, once its module has loaded. */
+  get loadedClass(): C {
+    if (!this.loaded)
+      throw new RegistryError(`"${this.name}" is looked up before its module has loaded. Import it first.`);
+    return this.loaded;
+  }
+}
+
+type Key = ClassKey<unknown> | LateKey<AnyClass>;
+
+/** A class that names a late key as its own is filed under that key. */
+function keyOf(key: Key): Key {
+  if (typeof key !== 'function' || !Object.prototype.hasOwnProperty.call(key, 'registryKey')) return key;
+  const own = (key as { registryKey?: unknown }).registryKey;
+  return own instanceof LateKey ? (own as LateKey<AnyClass>) : key;
+}
+
 export interface PutOptions {
   tag?: string;
   /** Never removed with a route. */
@@ -40,7 +78,7 @@ export interface LazyPutOptions extends PutOptions {
 }
 
 interface Entry {
-  key: ClassKey<unknown>;
+  key: Key;
   tag: string;
   instance?: unknown;
   factory?: () => unknown;
@@ -50,7 +88,7 @@ interface Entry {
 
 /** A registration made while a binding ran; the navigator keeps these per route entry. */
 export interface Registration {
-  key: ClassKey<unknown>;
+  key: Key;
   tag: string;
 }
 
@@ -58,7 +96,7 @@ export class RegistryError extends Error {
   override name = 'RegistryError';
 }
 
-function nameOf(key: ClassKey<unknown>, tag: string): string {
+function nameOf(key: Key, tag: string): string {
   return tag ? `${key.name}[${tag}]` : key.name;
 }
 
@@ -67,7 +105,7 @@ function hasLifecycle(value: unknown): value is Partial<Controller> {
 }
 
 export class Registry {
-  private readonly entries = new Map<ClassKey<unknown>, Map<string, Entry>>();
+  private readonly entries = new Map<Key, Map<string, Entry>>();
   private recorders: Registration[][] = [];
   /** Instances whose `onClose` has run: their pending `onReady` is dropped. */
   private readonly closed = new WeakSet<object>();
@@ -80,25 +118,41 @@ export class Registry {
       // A second registration is ignored; an existing lazy entry is created now.
       return this.instanceOf(existing) as T;
     }
-    const entry: Entry = { key, tag, instance, permanent: !!options.permanent, keepAlive: false };
+    const entry: Entry = { key: keyOf(key), tag, instance, permanent: !!options.permanent, keepAlive: false };
     this.store(entry);
     this.start(instance);
     return instance;
   }
 
   /** Registers a factory that runs at the first `find`. */
-  lazyPut<T>(key: ClassKey<T>, factory: () => T, options: LazyPutOptions = {}): void {
+  lazyPut<T>(key: ClassKey<T>, factory: () => T, options?: LazyPutOptions): void;
+  /** Registers a class by its late key: `factory` gets the class once its module has loaded (at the first `find`). */
+  lazyPut<C extends AnyClass>(
+    key: LateKey<C>,
+    factory: (cls: C) => InstanceType<C>,
+    options?: LazyPutOptions,
+  ): void;
+  lazyPut(
+    key: Key,
+    factory: ((cls: AnyClass) => unknown) | (() => unknown),
+    options: LazyPutOptions = {},
+  ): void {
     const tag = options.tag ?? '';
     if (this.entry(key, tag)) return;
-    this.store({ key, tag, factory, permanent: !!options.permanent, keepAlive: !!options.keepAlive });
+    const filed = keyOf(key);
+    const create = filed instanceof LateKey ? () => factory(filed.loadedClass) : (factory as () => unknown);
+    const { permanent, keepAlive } = options;
+    this.store({ key: filed, tag, factory: create, permanent: !!permanent, keepAlive: !!keepAlive });
   }
 
   /** The registered instance, created now when it was registered lazily; throws when absent. */
-  find<T>(key: ClassKey<T>, tag?: string): T {
+  find<T>(key: ClassKey<T>, tag?: string): T;
+  find<C extends AnyClass>(key: LateKey<C>, tag?: string): InstanceType<C>;
+  find(key: Key, tag?: string): unknown {
     const entry = this.entry(key, tag ?? '');
     if (!entry)
       throw new RegistryError(`"${nameOf(key, tag ?? '')}" not found. Register it before it is looked up.`);
-    return this.instanceOf(entry) as T;
+    return this.instanceOf(entry);
   }
 
   /** Like `find`, but gives `undefined` when absent. */
@@ -106,24 +160,24 @@ export class Registry {
     return this.isRegistered(key, tag) ? this.find(key, tag) : undefined;
   }
 
-  isRegistered(key: ClassKey<unknown>, tag?: string): boolean {
+  isRegistered(key: Key, tag?: string): boolean {
     return this.entry(key, tag ?? '') !== undefined;
   }
 
   /** True when the entry exists and its instance has been created. */
-  isCreated(key: ClassKey<unknown>, tag?: string): boolean {
+  isCreated(key: Key, tag?: string): boolean {
     return this.entry(key, tag ?? '')?.instance !== undefined;
   }
 
   /** Removes the entry and runs `onClose` of a created instance. `force` also removes permanent entries. */
-  remove(key: ClassKey<unknown>, tag?: string, force = false): boolean {
+  remove(key: Key, tag?: string, force = false): boolean {
     const entry = this.entry(key, tag ?? '');
     if (!entry || (entry.permanent && !force)) return false;
     const instance = entry.instance;
     if (entry.keepAlive && !force) {
       entry.instance = undefined;
     } else {
-      this.entries.get(key)?.delete(entry.tag);
+      this.entries.get(entry.key)?.delete(entry.tag);
     }
     if (instance !== undefined) this.close(instance, nameOf(key, entry.tag));
     return true;
@@ -149,8 +203,8 @@ export class Registry {
     this.entries.clear();
   }
 
-  private entry(key: ClassKey<unknown>, tag: string): Entry | undefined {
-    return this.entries.get(key)?.get(tag);
+  private entry(key: Key, tag: string): Entry | undefined {
+    return this.entries.get(keyOf(key))?.get(tag);
   }
 
   private store(entry: Entry): void {

@@ -2,12 +2,11 @@
 
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { MdArrowBackIos } from 'react-icons/md';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import { w } from '../core/screen';
 import { kitText } from './kitTexts';
 import { css, titleTextStyle } from '../core/theme/textStyles';
-import './components.css';
+import './topBar.css';
 
 export interface AppTopBarProps {
   title: string;
@@ -50,12 +49,17 @@ export const AppTopBar = observer(function AppTopBar({
     >
       {showBack && (
         <button type="button" className="kit-top-bar__back" aria-label={kitText('back')} onClick={back}>
-          {/* Material U+F571 "arrow_back_ios", mirrored in right-to-left layouts. */}
-          <MdArrowBackIos
+          {/* Material "arrow_back_ios", drawn here so that the icon set stays out of the start-up code (the
+              route error page uses this bar); mirrored in right-to-left layouts. */}
+          <svg
             className="kit-mirror-rtl"
+            viewBox="0 0 24 24"
+            fill="currentColor"
             style={{ width: w(22), height: w(22) }}
             aria-hidden="true"
-          />
+          >
+            <path d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z" />
+          </svg>
         </button>
       )}
       <h1 className="kit-top-bar__title" style={{ ...css(titleTextStyle()), margin: 0 }}>

@@ -13,8 +13,14 @@ import { MyPageController } from '../../features/stories/MyPageController';
 import { LocalStore } from '../../core/store/LocalStore';
 import { memoryPreferences } from '../../core/store/preferencesBackend';
 import { InitialBinding } from '../InitialBinding';
+import { preloadConsentedServices } from '../lateServices';
+import { GooglePlayBillingService } from '../../features/membership/GooglePlayBillingService';
+import { PaymentService } from '../../features/membership/PaymentService';
+import { FileUploadService } from '../../features/profile/FileUploadService';
+import { VersionUpdateService } from '../../features/profile/VersionUpdateService';
+import { ImController } from '../../services/im/ImController';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { registry } from '../../core/registry';
+import { registry, type ClassKey } from '../../core/registry';
 import { AppRoutes } from './AppRoutes';
 import { fakeConversation } from '../../platform/im/FakeImSdk';
 
@@ -189,7 +195,32 @@ describe('initial binding', () => {
   it('with stored consent, the ad service exists before the first route', async () => {
     const store = new LocalStore(memoryPreferences(new Map([['key_privacy_agreed', 'true']])));
     await store.open();
+    await preloadConsentedServices(store);
     startApp(store);
     expect(registry.isCreated(AdService)).toBe(true);
+  });
+
+  it('registers the other services without creating them; a lookup by class creates each once', () => {
+    startApp();
+    const lazy: ClassKey<unknown>[] = [
+      VersionUpdateService,
+      MyPageController,
+      PaymentService,
+      GooglePlayBillingService,
+      FileUploadService,
+      RewardVideoAdService,
+    ];
+    expect(lazy.map((type) => [type.name, registry.isRegistered(type), registry.isCreated(type)])).toEqual(
+      lazy.map((type) => [type.name, true, false]),
+    );
+    for (const type of lazy) {
+      const made = registry.find(type);
+      expect(made).toBeInstanceOf(type);
+      expect(registry.find(type)).toBe(made);
+    }
+    // The home page registers the my page's controller too: the start-up's entry stays.
+    const myPage = registry.find(MyPageController);
+    registry.lazyPut(MyPageController, () => new MyPageController(registry.find(ImController)));
+    expect(registry.find(MyPageController)).toBe(myPage);
   });
 });

@@ -1,12 +1,23 @@
 /** The app's 30 named routes, in their fixed order; "/splash" is shown first. */
 
 import { splashRoute } from '../../features/auth/splashRoute';
+import { loadTables } from '../../core/i18n/translations';
 import type { RouteDef, RouteModule, TransitionKind } from '../../core/navigation/types';
 
 interface RouteOptions {
   transition?: TransitionKind;
   duration?: number;
   preventDuplicates?: boolean;
+}
+
+/** A page that loads its code also waits for its language's whole table, so it draws no keys. */
+function withTexts(load: () => Promise<RouteModule> | RouteModule): () => Promise<RouteModule> | RouteModule {
+  return () => {
+    const module = load();
+    return module instanceof Promise
+      ? Promise.all([module, loadTables()]).then(([loaded]) => loaded)
+      : module;
+  };
 }
 
 function route(
@@ -16,7 +27,7 @@ function route(
 ): RouteDef {
   return {
     name,
-    load,
+    load: withTexts(load),
     transition: options.transition ?? 'slide',
     duration: options.duration ?? 500,
     preventDuplicates: options.preventDuplicates ?? true,

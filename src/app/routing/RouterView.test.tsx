@@ -63,7 +63,12 @@ describe('RouterView', () => {
       void navigator.toNamed('/broken');
       await navigator.idle();
     });
-    const page = document.querySelector('[data-route-error="/broken"]');
+    // The error page's code loads when a page fails.
+    const page = await vi.waitFor(() => {
+      const shown = document.querySelector('[data-route-error="/broken"]');
+      expect(shown?.querySelector('h1')).toBeTruthy();
+      return shown;
+    });
     expect(page?.querySelector('h1')?.textContent).toBe(tr('page_error_title'));
     expect(lines.some((line) => line.includes('/broken') && line.includes('cannot draw'))).toBe(true);
     await act(async () => {

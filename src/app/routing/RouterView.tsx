@@ -1,24 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { Component, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../core/i18n/translations';
 import { errorText, log } from '../../core/log';
-import { AppTopBar } from '../../kit/AppTopBar';
-import './routeError.css';
 import type { Navigator, RouteEntry } from '../../core/navigation/Navigator';
 
-/** What a route shows when its page failed to build: a title bar with the way back, and a short hint. */
-function RouteErrorPage({ name, navigator }: { name: string; navigator: Navigator }) {
-  const back = () => {
-    if (navigator.canGoBack()) void navigator.back();
-    else if (navigator.hasRoute('/home')) void navigator.offAll('/home');
-  };
+/** The hint alone, where the error page's own code cannot be loaded either. */
+function RouteErrorHint({ name }: { name: string }) {
   return (
-    <main className="route-error-page" data-route-error={name}>
-      <AppTopBar title={tr('page_error_title')} onBack={back} />
-      <p className="route-error-page__hint">{tr('page_error_hint')}</p>
+    <main data-route-error={name}>
+      <p>{tr('page_error_hint')}</p>
     </main>
   );
 }
+
+// A page that fails to build is rare: its error page loads then, not with the first screen.
+const RouteErrorPage = lazy(() =>
+  import('./RouteErrorPage').catch((error: unknown) => {
+    log('Navigator', `错误页加载失败: ${errorText(error)}`);
+    return { default: RouteErrorHint };
+  }),
+);
 
 class RouteErrorBoundary extends Component<
   { name: string; navigator: Navigator; children: ReactNode },
@@ -36,7 +37,9 @@ class RouteErrorBoundary extends Component<
 
   override render() {
     return this.state.failed ? (
-      <RouteErrorPage name={this.props.name} navigator={this.props.navigator} />
+      <Suspense fallback={null}>
+        <RouteErrorPage name={this.props.name} navigator={this.props.navigator} />
+      </Suspense>
     ) : (
       this.props.children
     );

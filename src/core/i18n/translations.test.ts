@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale, updateLocale, type Locale } from './localeState';
 import { formatPrintf, tr, translate, trParams } from './translations';
+import { zhCN } from './tables/zhCN';
 
 const locale = (tag: string): Locale => parseLocale(tag)!;
 
@@ -60,5 +62,40 @@ describe('formatPrintf', () => {
   it('fills %s in order and keeps extra markers', () => {
     expect(formatPrintf('错误%s次', 3)).toBe('错误3次');
     expect(formatPrintf('%s and %s', 'a')).toBe('a and %s');
+  });
+});
+
+describe('tables loaded on demand', () => {
+  // A fresh copy of the module: the test set-up has loaded every table into the shared one.
+  async function freshStart() {
+    vi.resetModules();
+    const state = await import('./localeState');
+    const tables = await import('./translations');
+    return { state, tables };
+  }
+
+  it("answer only the first screen's texts until the language's table has loaded", async () => {
+    const { state, tables } = await freshStart();
+    state.updateLocale(state.zhCN);
+    expect(tables.tr('consent_dialog_title')).toBe(zhCN.consent_dialog_title);
+    expect(tables.tr('login')).toBe('login');
+    await tables.loadTables();
+    expect(tables.tr('login')).toBe('登录');
+    expect(tables.AppTranslations.keys.en_US.login).toBeUndefined();
+  });
+
+  it('switch the language only once its table is there, so no frame reads keys', async () => {
+    const { state, tables } = await freshStart();
+    state.updateLocale(state.zhCN);
+    const drawn: string[] = [];
+    const stop = reaction(
+      () => state.currentLocale(),
+      () => drawn.push(tables.tr('login')),
+    );
+    await tables.switchLocale(state.enUS);
+    stop();
+    expect(drawn).toEqual(['Login']);
+    expect(tables.tableNameOf(state.parseLocale('fr_FR')!)).toBe('en_US');
+    expect(tables.tableNameOf(state.parseLocale('zh_TW')!)).toBe('zh_CN');
   });
 });

@@ -1,6 +1,6 @@
 /** The first start's question: the service agreement and the privacy policy, agree or leave. */
 
-import { tr } from '../../core/i18n/translations';
+import { loadTables, tr } from '../../core/i18n/translations';
 import { useId } from 'react';
 import { PRIVACY_URL, TERMS_URL } from './documentAddresses';
 
@@ -11,8 +11,10 @@ function DocumentLink({ label, title, address }: { label: string; title: string;
       href={address}
       onClick={(event) => {
         event.preventDefault();
-        // The web page loads with its first use, not with the first screen.
-        void import('../../kit/InAppWebPage').then((page) => page.openInAppWebPage(title, address));
+        // The web page and the language's table load with its first use, not with the first screen.
+        void Promise.all([import('../../kit/InAppWebPage'), loadTables()]).then(([page]) =>
+          page.openInAppWebPage(title, address),
+        );
       }}
     >
       {label}

@@ -2,7 +2,9 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { afterNextPaint } from '../../core/idle';
+import { showCenterToast } from '../../core/feedback/overlayMessages';
 import { loadOnce } from '../../core/loadOnce';
+import { loadTables } from '../../core/i18n/translations';
 import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
@@ -35,9 +37,7 @@ const defaults = (): Omit<SplashDependencies, RoadDependency> => ({
   initMobileAds,
   initPushService: startPushService,
   closeApp,
-  // The overlay messages load with the first one, not with the first screen.
-  showToast: (text) =>
-    void import('../../core/feedback/overlayMessages').then((messages) => messages.showCenterToast(text)),
+  showToast: showCenterToast,
   afterFirstFrame: nextFrame,
 });
 
@@ -52,12 +52,14 @@ export class SplashController extends Controller implements SplashHost {
   initStatusSubscription: (() => void) | undefined = undefined;
   private readonly deps: Omit<SplashDependencies, RoadDependency> & Partial<SplashDependencies>;
   /** The road after the consent, with the complete dependencies. */
-  private readonly road = loadOnce(() =>
-    import('./splashRoad').then((road): { road: SplashRoad; deps: SplashDependencies } => ({
+  private readonly road = loadOnce(() => {
+    // The pages after the splash need their language's whole table: it loads beside the road.
+    loadTables().catch((error: unknown) => log(TAG, `文字表加载失败: ${errorText(error)}`));
+    return import('./splashRoad').then((road): { road: SplashRoad; deps: SplashDependencies } => ({
       road,
       deps: { ...road.roadDefaults(), ...this.deps },
-    })),
-  );
+    }));
+  });
   private decided = false;
   /** The last failure was the automatic sign-in's, so "重试" signs in again rather than restarting the IM library. */
   private retrySignIn = false;

@@ -5,6 +5,7 @@
  */
 
 import { errorText, log } from '../../core/log';
+import { loadTables, tr } from '../../core/i18n/translations';
 import { ImErrorCode, isImError, type ImError } from '../../platform/im/ImSdk';
 import { fetchAllConversations, imSignedInUser } from '../../services/im/ImController';
 import { clearLoginCertificate, loadLoginCertificate } from '../../services/session/LoginCertificate';
@@ -47,7 +48,7 @@ export const roadDefaults = (): Pick<
   withinLimit,
   renewImToken: () =>
     import('../../services/session/imSessionHandlers').then((handlers) => handlers.renewImToken()),
-  translate: (key) => import('../../core/i18n/translations').then(({ tr }) => tr(key)),
+  translate: (key) => loadTables().then(() => tr(key)),
 });
 
 /** The sign-in could not reach the IM service or the back end: the certificate stays and the splash offers a retry. */

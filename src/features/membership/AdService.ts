@@ -5,6 +5,7 @@ import { config } from '../../core/config';
 import { errorText, log } from '../../core/log';
 import { registry, Service } from '../../core/registry';
 import { adNetworks, type AdNetworks } from '../../platform/ads/adNetworks';
+import { adServiceKey } from './lateKeys';
 
 const PERMISSION_ANSWERS: Record<number, string> = {
   0: '权限未确定',
@@ -85,6 +86,9 @@ export function pangleRegistration(): Record<string, unknown> {
 }
 
 export class AdService extends Service {
+  /** Registered lazily at start-up under this key, without loading this module. */
+  static readonly registryKey = adServiceKey.of(this);
+
   tencentReady = false;
   pangleReady = false;
   initialized = false;

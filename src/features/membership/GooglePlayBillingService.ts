@@ -20,6 +20,7 @@ import {
 import { paymentApi, type PaymentApi } from './paymentApi';
 import { paymentNotices, type PaymentNotices } from './paymentNotices';
 import { PaymentTexts } from './PaymentService';
+import { googlePlayBillingServiceKey } from './lateKeys';
 
 export const BillingTexts = {
   get unavailable() {
@@ -53,6 +54,9 @@ export function consumedElsewhere(message: string): boolean {
 const isNetworkText = (text: string) => Object.values<string>(NetworkErrorTexts).includes(text);
 
 export class GooglePlayBillingService extends Service {
+  /** Registered lazily at start-up under this key, without loading this module. */
+  static readonly registryKey = googlePlayBillingServiceKey.of(this);
+
   isAvailable = false;
   isPurchasing = false;
   currentOrderId: string | undefined = undefined;

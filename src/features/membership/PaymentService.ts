@@ -23,8 +23,9 @@ import {
 } from '../../platform/pay/wechatPay';
 import { inAppPurchaseLibrary, type InAppPurchaseLibrary } from '../../platform/billing/inAppPurchase';
 import { paymentApi, type PaymentApi } from './paymentApi';
-import { watchForGrant, type GrantSource } from './grantWatch';
+import { imGrantSource, watchForGrant, type GrantSource } from './grantWatch';
 import { paymentNotices, type PaymentNotices } from './paymentNotices';
+import { paymentServiceKey } from './lateKeys';
 
 export enum PaymentResult {
   success = 'success',
@@ -191,6 +192,11 @@ export function wechatOutcome(response: WechatResponse): { message: string; resu
 }
 
 export class PaymentService extends Service {
+  /** Registered lazily at start-up under this key, without loading this module. */
+  static readonly registryKey = paymentServiceKey.of(this);
+  /** Where the app's payments hear of their grant: the signed-in user and the chats of the IM controller. */
+  static readonly imGrants = imGrantSource;
+
   paymentResult: PaymentResult = PaymentResult.processing;
   paymentMessage = '';
   isPaying = false;

@@ -18,8 +18,9 @@ import {
   type GoogleRewardedAd,
 } from '../../platform/ads/adNetworks';
 import { storedUserId } from '../../services/session/LoginCertificate';
-import type { AdService } from './AdService';
+import { findAdService, type AdService } from './AdService';
 import { adChannelCode, creditAndAnnounce, rewardTypeText, type AdRewardType } from './adReward';
+import { rewardVideoAdServiceKey } from './lateKeys';
 
 export type RewardVideoAdState = 'idle' | 'loading' | 'ready' | 'showing' | 'completed' | 'failed';
 /** @deprecated the older name of `RewardVideoAdState`. */
@@ -46,11 +47,13 @@ export function rewardAdSlotId(platform: AdPlatform, _rewardType = 'points'): st
   return platform === 'tencent' ? config.tencentRewardSlotId : config.pangleRewardSlotId;
 }
 
-const rewardName = (type: string) => (type === 'points' ? '积分' : type === 'received' ? '收纸条次数' : '发纸条次数');
+const rewardName = (type: string) =>
+  type === 'points' ? '积分' : type === 'received' ? '收纸条次数' : '发纸条次数';
 const rewardAmountOf = (type: string) => (type === 'received' ? 3 : 1);
 
 function amountOf(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) : NaN;
+  const parsed =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) : NaN;
   return Number.isFinite(parsed) ? Math.trunc(parsed) : 10;
 }
 
@@ -66,6 +69,9 @@ export interface RewardVideoDeps {
 }
 
 export class RewardVideoAdService extends Service {
+  /** Registered lazily at start-up under this key, without loading this module. */
+  static readonly registryKey = rewardVideoAdServiceKey.of(this);
+
   isLoading = false;
   isAdReady = false;
   currentPlatform = '';
@@ -84,7 +90,7 @@ export class RewardVideoAdService extends Service {
   private readonly deps: RewardVideoDeps;
 
   constructor(
-    readonly ads: AdService,
+    readonly ads: AdService = findAdService(),
     deps: Partial<RewardVideoDeps> = {},
   ) {
     super();
@@ -171,9 +177,14 @@ export class RewardVideoAdService extends Service {
         let accepted = false;
         try {
           accepted =
-            platform === 'chuanshanjia' ? await this.loadPangle(rewardType) : await this.loadTencent(rewardType);
+            platform === 'chuanshanjia'
+              ? await this.loadPangle(rewardType)
+              : await this.loadTencent(rewardType);
         } catch (error) {
-          log('RewardVideoAdService', `RewardVideoAdService: 平台 AdPlatform.${platform} 加载失败: ${errorText(error)}`);
+          log(
+            'RewardVideoAdService',
+            `RewardVideoAdService: 平台 AdPlatform.${platform} 加载失败: ${errorText(error)}`,
+          );
         }
         if (accepted) return true;
       }
@@ -270,7 +281,8 @@ export class RewardVideoAdService extends Service {
       }
     }
     const networks = this.deps.networks();
-    const network = platform === 'tencent' ? networks.tencent : platform === 'union' ? networks.pangle : undefined;
+    const network =
+      platform === 'tencent' ? networks.tencent : platform === 'union' ? networks.pangle : undefined;
     if (!network) {
       log('RewardVideoAdService', `RewardVideoAdService: 未知的广告平台: ${platform}`);
       return false;

@@ -5,6 +5,7 @@ import type { ImSdk } from '../../platform/im/ImSdk';
 import { ImController } from '../../services/im/ImController';
 import { uploadAvatarImage } from '../../kit/media/avatarUpload';
 import { heicToJpeg, type JpegEncoder } from '../../kit/media/heicToJpeg';
+import { fileUploadServiceKey } from './lateKeys';
 
 export interface FileUploadDeps {
   /** The IM library whose file storage takes the uploads. */
@@ -39,6 +40,9 @@ function uploadedUrl(answer: unknown): string {
 
 /** Uploads local pictures through the IM service's file storage. */
 export class FileUploadService extends Service {
+  /** Registered lazily at start-up under this key, without loading this module. */
+  static readonly registryKey = fileUploadServiceKey.of(this);
+
   private readonly uploads: () => Pick<ImSdk, 'uploadFile'>;
   private readonly now: () => number;
   private readonly encode: JpegEncoder | undefined;

@@ -3,7 +3,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/registry';
 import { errorText, log } from '../../core/log';
-import { deviceLocale, enUS, updateLocale, zhCN, type Locale } from '../../core/i18n/localeState';
+import { deviceLocale, enUS, zhCN, type Locale } from '../../core/i18n/localeState';
+import { switchLocale } from '../../core/i18n/translations';
 import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
 import type { QAListController } from '../qa';
 
@@ -12,7 +13,7 @@ export type LanguageChoice = 0 | 1 | 2;
 
 export interface LanguageDependencies {
   store?: LocalStore;
-  applyLocale?: (locale: Locale | undefined) => void;
+  applyLocale?: (locale: Locale | undefined) => void | Promise<void>;
   systemLocale?: () => Locale | undefined;
 }
 
@@ -21,7 +22,7 @@ export class LanguageController extends Controller {
   chinese = false;
   english = false;
   private readonly store: LocalStore;
-  private readonly applyLocale: (locale: Locale | undefined) => void;
+  private readonly applyLocale: (locale: Locale | undefined) => void | Promise<void>;
   private readonly systemLocale: () => Locale | undefined;
 
   constructor(
@@ -30,7 +31,7 @@ export class LanguageController extends Controller {
   ) {
     super();
     this.store = deps.store ?? localStore;
-    this.applyLocale = deps.applyLocale ?? updateLocale;
+    this.applyLocale = deps.applyLocale ?? switchLocale;
     this.systemLocale = deps.systemLocale ?? deviceLocale;
     makeObservable(this, { followSystem: observable, chinese: observable, english: observable });
   }
@@ -60,7 +61,7 @@ export class LanguageController extends Controller {
   async choose(value: LanguageChoice): Promise<void> {
     await this.store.writeInt(StoreKeys.language, value);
     this.mark(value);
-    this.applyLocale(value === 1 ? zhCN : value === 2 ? enUS : (this.systemLocale() ?? zhCN));
+    await this.applyLocale(value === 1 ? zhCN : value === 2 ? enUS : (this.systemLocale() ?? zhCN));
     this.qaList
       .refreshAll({ reset: true })
       .catch((error: unknown) => log('LanguageController', `问答列表刷新失败: ${errorText(error)}`));

@@ -15,6 +15,7 @@ import { externalApps, type ExternalApps } from '../../platform/store/externalAp
 import type { VersionCheckRequest } from './versionCheckRequest';
 import { isJsonMap } from '../../services/http/records/jsonFields';
 import { VersionInfoModel } from './VersionInfoModel';
+import { versionUpdateServiceKey } from './lateKeys';
 
 /** Whether a check's answer prompts: a newer version, and either shown by the back end, forced, or asked for. */
 export function shouldPrompt(info: VersionInfoModel, isManual: boolean): boolean {
@@ -38,6 +39,9 @@ export interface VersionUpdateDependencies {
 }
 
 export class VersionUpdateService extends Service {
+  /** Registered lazily at start-up under this key, without loading this module. */
+  static readonly registryKey = versionUpdateServiceKey.of(this);
+
   hasNewVersion = false;
   versionInfo: VersionInfoModel | undefined = undefined;
   private readonly request: (body: VersionCheckRequest) => Promise<unknown>;

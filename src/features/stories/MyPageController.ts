@@ -26,6 +26,7 @@ import type { UserAccount } from '../../services/http/records/UserAccount';
 import { isJsonMap } from '../../services/http/records/jsonFields';
 import { readStoryList, type Story } from './Story';
 import { fetchUserStories, type StoriesResponse } from './storiesApi';
+import { myPageControllerKey } from './lateKeys';
 
 /** The camera layer loads with the first look at the cameras, not with the first screen. */
 const deviceCameras = (): Promise<CameraDescription[]> =>
@@ -79,6 +80,9 @@ export function storiesRetryDelay(failures: number): number {
 }
 
 export class MyPageController extends Controller {
+  /** Registered lazily at start-up under this key, without loading this module. */
+  static readonly registryKey = myPageControllerKey.of(this);
+
   /** Mirror of the IM controller's signed-in user. */
   currentUser: UserAccount | undefined = undefined;
   youthModeOn = false;
