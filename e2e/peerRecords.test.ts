@@ -63,3 +63,22 @@ test.describe("what a peer's chat knows of the other user", () => {
     await expect(follow(benPage)).toBeVisible();
   });
 });
+
+test.describe("the action tiles of another user's profile page", () => {
+  // 360 is the narrowest common phone width; the labels must not be cut there.
+  for (const locale of ['zh-CN', 'en-US'])
+    test(`show each label whole on a narrow phone (${locale})`, async ({ browser, baseURL }) => {
+      const { ann, ben } = await seedAnnAndBen(baseURL);
+      const page = await openSignedInPage(browser, ben, { viewport: { width: 360, height: 780 }, locale });
+      await openChatWith(page, ann.userID);
+      await topPage(page).locator('.chat-top-bar').getByRole('button', { name: 'Ann' }).click();
+      await expectRoute(page, '/chat_setup');
+      const labels = topPage(page).locator('.chat-setup__tile-label');
+      await expect(labels).toHaveCount(4);
+      const cut = await labels.evaluateAll((nodes) =>
+        nodes.filter((node) => node.scrollWidth > node.clientWidth).map((node) => node.textContent),
+      );
+      expect(cut).toEqual([]);
+      await page.context().close();
+    });
+});
