@@ -1,6 +1,6 @@
 import { expect, expectRoute, openRoute, test } from './support/fixtures';
 import { openChatWith, sendChatText } from './support/chat';
-import { seedAnnAndBen } from './support/im';
+import { imControl, seedAnnAndBen } from './support/im';
 import { openSignedIn, openSignedInPage } from './support/session';
 import { topPage } from './support/settings';
 
@@ -61,6 +61,26 @@ test.describe("what a peer's chat knows of the other user", () => {
     await annPage.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
     await expect(follow(annPage)).toHaveCount(0);
     await expect(follow(benPage)).toBeVisible();
+  });
+
+  test("a user's new nickname shows at once in the other user's conversation list", async ({
+    browser,
+    baseURL,
+  }) => {
+    const { base, ann, ben } = await seedAnnAndBen(baseURL);
+    await imControl(base, 'message', { sendID: ann.userID, recvID: ben.userID, text: 'hi Ben' });
+    const benPage = await openSignedInPage(browser, ben);
+    const name = benPage.locator('.msg-row', { hasText: 'hi Ben' }).locator('.msg-row__name');
+    await expect(name).toHaveText('Ann');
+
+    const annPage = await openSignedInPage(browser, ann);
+    await annPage.locator('#home-tab-2').click();
+    await annPage.locator('.my-page').getByRole('button', { name: '个人资料' }).click();
+    await expectRoute(annPage, '/profile-edit');
+    await topPage(annPage).getByLabel('昵称').fill('Annie');
+    await topPage(annPage).getByRole('button', { name: '完成' }).click();
+    await expect(topPage(annPage).getByRole('button', { name: '完成' })).toHaveCount(0);
+    await expect(name).toHaveText('Annie');
   });
 });
 
