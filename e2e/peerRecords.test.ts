@@ -1,6 +1,6 @@
 import { expect, expectRoute, openRoute, test } from './support/fixtures';
 import { openChatWith, sendChatText } from './support/chat';
-import { seedAnnAndBen } from './support/im';
+import { imControl, seedAnnAndBen } from './support/im';
 import { openSignedIn, openSignedInPage } from './support/session';
 import { topPage } from './support/settings';
 
@@ -62,4 +62,43 @@ test.describe("what a peer's chat knows of the other user", () => {
     await expect(follow(annPage)).toHaveCount(0);
     await expect(follow(benPage)).toBeVisible();
   });
+
+  test("a user's new nickname shows at once in the other user's conversation list", async ({
+    browser,
+    baseURL,
+  }) => {
+    const { base, ann, ben } = await seedAnnAndBen(baseURL);
+    await imControl(base, 'message', { sendID: ann.userID, recvID: ben.userID, text: 'hi Ben' });
+    const benPage = await openSignedInPage(browser, ben);
+    const name = benPage.locator('.msg-row', { hasText: 'hi Ben' }).locator('.msg-row__name');
+    await expect(name).toHaveText('Ann');
+
+    const annPage = await openSignedInPage(browser, ann);
+    await annPage.locator('#home-tab-2').click();
+    await annPage.locator('.my-page').getByRole('button', { name: '个人资料' }).click();
+    await expectRoute(annPage, '/profile-edit');
+    await topPage(annPage).getByLabel('昵称').fill('Annie');
+    await topPage(annPage).getByRole('button', { name: '完成' }).click();
+    await expect(topPage(annPage).getByRole('button', { name: '完成' })).toHaveCount(0);
+    await expect(name).toHaveText('Annie');
+  });
+});
+
+test.describe("the action tiles of another user's profile page", () => {
+  // 360 is the narrowest common phone width; the labels must not be cut there.
+  for (const locale of ['zh-CN', 'en-US'])
+    test(`show each label whole on a narrow phone (${locale})`, async ({ browser, baseURL }) => {
+      const { ann, ben } = await seedAnnAndBen(baseURL);
+      const page = await openSignedInPage(browser, ben, { viewport: { width: 360, height: 780 }, locale });
+      await openChatWith(page, ann.userID);
+      await topPage(page).locator('.chat-top-bar').getByRole('button', { name: 'Ann' }).click();
+      await expectRoute(page, '/chat_setup');
+      const labels = topPage(page).locator('.chat-setup__tile-label');
+      await expect(labels).toHaveCount(4);
+      const cut = await labels.evaluateAll((nodes) =>
+        nodes.filter((node) => node.scrollWidth > node.clientWidth).map((node) => node.textContent),
+      );
+      expect(cut).toEqual([]);
+      await page.context().close();
+    });
 });

@@ -126,10 +126,20 @@ export class ImConversations {
 
   /** Marks every other user's copy of a conversation with the deleted account `userID` as "logoff". */
   markPeerDeleted(userID: string): void {
+    this.announcePeerCopies(userID, (state) => {
+      state.attachedInfo = 'logoff';
+    });
+  }
+
+  /**
+   * Tells every other user who holds a conversation with `userID` of it again, after `change`: its name and
+   * avatar are read from `userID`'s record as it is now.
+   */
+  announcePeerCopies(userID: string, change: (state: ConversationState) => void = () => undefined): void {
     for (const peer of this.users.known())
       for (const state of peer.conversations.values())
         if (state.userID === userID && peer.info.userID !== userID) {
-          state.attachedInfo = 'logoff';
+          change(state);
           this.announce(peer, state, false);
         }
   }

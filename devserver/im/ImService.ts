@@ -222,21 +222,34 @@ export class ImService {
    * the profile's rules; the back end's members of "ex" ("banned" and those of `BACKEND_EX_KEYS`) stay.
    */
   setSelfInfo(userID: string, update: Json): void {
-    this.users.setSelfInfoFromClient(userID, this.keepingBanned(userID, update));
+    this.tellingPeersOfNewNames(userID, () =>
+      this.users.setSelfInfoFromClient(userID, this.keepingBanned(userID, update)),
+    );
   }
 
   /** The back end's copy of a profile change: name, avatar and the members peers read in "ex". */
   setProfile(userID: string, profile: PeerProfile): void {
-    this.users.setProfile(
-      userID,
-      { nickname: profile.nickname, faceURL: profile.face_url },
-      {
-        bio: profile.bio,
-        gender: profile.gender,
-        region: profile.region,
-        region_display: profile.region_display,
-      },
+    this.tellingPeersOfNewNames(userID, () =>
+      this.users.setProfile(
+        userID,
+        { nickname: profile.nickname, faceURL: profile.face_url },
+        {
+          bio: profile.bio,
+          gender: profile.gender,
+          region: profile.region,
+          region_display: profile.region_display,
+        },
+      ),
     );
+  }
+
+  /** Runs `write`; when it changed the user's name or avatar, the users who chat with them get the chat anew. */
+  private tellingPeersOfNewNames(userID: string, write: () => void): void {
+    const before = this.users.selfInfo(userID);
+    write();
+    const after = this.users.selfInfo(userID);
+    if (before.nickname !== after.nickname || before.faceURL !== after.faceURL)
+      this.book.announcePeerCopies(userID);
   }
 
   private keepingBanned(userID: string, update: Json): Json {

@@ -86,6 +86,38 @@ describe("what one user's IM record shows another", () => {
   });
 });
 
+describe("a user's new name and avatar in the chats others hold with them", () => {
+  it("reach each peer's copy of the chat at once, from the profile and from the client's own write", async () => {
+    const { seed, connect, profile } = await start();
+    const alice = await seed('Alice');
+    const bob = await seed('Bob');
+    const carol = await seed('Carol');
+    const { client: a } = await connect(alice);
+    const { client: b } = await connect(bob);
+    const { client: c } = await connect(carol);
+    const id = alice.user.user_id;
+    await b.ok('getOneConversation', { sourceID: id, sessionType: 1 });
+    const renamedTo = (name: string, face?: string) => (events: Array<{ event?: string; data?: unknown }>) =>
+      events.some(
+        (e) =>
+          e.event === 'onConversationChanged' &&
+          (e.data as Array<{ userID?: string; showName?: string; faceURL?: string }>).some(
+            (record) =>
+              record.userID === id &&
+              record.showName === name &&
+              (face === undefined || record.faceURL === face),
+          ),
+      );
+
+    expect((await profile(alice.certificate.access_token ?? '', { nickname: 'Alicia' })).status).toBe(200);
+    await b.until(renamedTo('Alicia'));
+    await a.ok('setSelfInfo', { info: { nickname: 'Ally', faceURL: 'https://example.com/ally.png' } });
+    await b.until(renamedTo('Ally', 'https://example.com/ally.png'));
+    // Carol holds no chat with Alice: she hears nothing of it.
+    expect(c.events.some((e) => e.event === 'onConversationChanged')).toBe(false);
+  });
+});
+
 describe("a client's write of its own record", () => {
   it.each([
     ['an empty nickname', { nickname: '' }],
