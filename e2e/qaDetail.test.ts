@@ -202,6 +202,10 @@ test.describe('taking part in a topic', () => {
       return id ? document.getElementById(id)?.tagName : 'none';
     });
     expect(shade).toBe('filter');
+    // Back closes the panel and keeps the topic.
+    await page.evaluate(() => history.back());
+    await expect(panel).toHaveCount(0);
+    await expectRoute(page, '/qa-detail');
     await page.context().close();
   });
 

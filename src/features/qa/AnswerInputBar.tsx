@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MdClose, MdImage, MdInsertEmoticon, MdKeyboard } from 'react-icons/md';
 import { tr } from '../../core/i18n/translations';
 import { Switch } from '../../kit/Switch';
+import { useBackCloses } from '../../kit/useBackCloses';
 import { EmojiStickerPanel } from '../chat';
 import type { QADetailController } from './QADetailController';
 import { MAX_ANSWER_LENGTH, recordName, replyTargetName } from './qaDetailRules';
@@ -29,7 +30,10 @@ function CharacterCounter({ text }: { text: string }) {
 export const AnswerInputBar = observer(function AnswerInputBar({ page }: { page: QADetailController }) {
   const fileInput = useRef<HTMLInputElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const [panelOpen, setPanelOpen] = useState(false);
+  // Back closes the sticker panel before it leaves the topic.
+  useBackCloses('/qa-detail', panelOpen, () => setPanelOpen(false), bar);
   const closed = !page.isOpen;
   const target = page.replyTarget;
   const targetRecord = target?.reply ?? target?.answer;
@@ -55,7 +59,7 @@ export const AnswerInputBar = observer(function AnswerInputBar({ page }: { page:
     if (!page.inputActive) setPanelOpen(false);
   }, [page.inputActive]);
   return (
-    <div className="qa-input" data-testid="answer-input">
+    <div className="qa-input" data-testid="answer-input" ref={bar}>
       {page.pictures.length > 0 && (
         <div className="qa-input__pictures">
           {page.pictures.map((picture, index) => (
