@@ -21,7 +21,7 @@ import { backAnswerOf, isBackHeld } from '../core/navigation/backHold';
 import { RouterView } from './routing/RouterView';
 import { readWindowScreen, setScreenData } from '../core/screen';
 import { applyThemeToDocument } from '../core/theme/cssVariables';
-import { setThemeMode, themeModeFromSettings, watchSystemTheme } from '../core/theme/themeState';
+import { setThemeMode, themeModeFromSettings, watchSystemTheme } from '../core/theme/themeMode';
 
 /**
  * Pictures decoded once the main thread is idle after the first page (not in the first frame's burst of

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { appEvents } from '../events';
 import { LocalStore } from './LocalStore';
 import { memoryPreferences } from './preferencesBackend';
+import { checkPasscode } from './passcodes';
+import { loadAccountHistory, saveAccountHistory } from './accountHistoryStore';
 
 describe('LocalStore', () => {
   it('answers defaults and stores nothing before it is opened', async () => {
@@ -25,7 +27,7 @@ describe('LocalStore', () => {
     await first.writeInt('language', 2);
     await first.writeDouble('keyboard_height', 291.5);
     await first.writeString('deviceID', 'abc');
-    await first.saveAccountHistory([{ account: 'a', password: '' }, { account: 'b' }]);
+    await saveAccountHistory(first, [{ account: 'a', password: '' }, { account: 'b' }]);
 
     const reloaded = new LocalStore(backend);
     await reloaded.open();
@@ -34,7 +36,7 @@ describe('LocalStore', () => {
     expect(reloaded.getInt('language')).toBe(2);
     expect(reloaded.getDouble('keyboard_height')).toBe(291.5);
     expect(reloaded.getString('deviceID')).toBe('abc');
-    expect(reloaded.loadAccountHistory()).toEqual([{ account: 'a', password: '' }, { account: 'b' }]);
+    expect(loadAccountHistory(reloaded)).toEqual([{ account: 'a', password: '' }, { account: 'b' }]);
   });
 
   it('reads JSON objects: an empty text is none, a non-object fails', async () => {
@@ -66,8 +68,8 @@ describe('LocalStore', () => {
     await store.writePasscode('_child_password', '1234');
     const stored = backend.data.get('_child_password') ?? '';
     expect(stored).not.toContain('1234');
-    expect(await store.checkPasscode('_child_password', '1234')).toBe(true);
-    expect(await store.checkPasscode('_child_password', '4321')).toBe(false);
+    expect(await checkPasscode(store, '_child_password', '1234')).toBe(true);
+    expect(await checkPasscode(store, '_child_password', '4321')).toBe(false);
     await store.writePasscode('u1_screenPassword', '1234');
     expect(store.getString('u1_screenPassword')).not.toBe(store.getString('_child_password'));
   });
@@ -76,9 +78,9 @@ describe('LocalStore', () => {
     const backend = memoryPreferences(new Map([['_child_password', JSON.stringify('2468')]]));
     const store = new LocalStore(backend);
     await store.open();
-    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await checkPasscode(store, '_child_password', '2468')).toBe(true);
     expect(store.getString('_child_password')).not.toBe('2468');
-    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await checkPasscode(store, '_child_password', '2468')).toBe(true);
   });
 
   it.each<[string, (store: LocalStore) => unknown]>([
@@ -115,14 +117,14 @@ describe('LocalStore', () => {
     const set = vi.spyOn(backend, 'set').mockRejectedValueOnce(new Error('disk full'));
     const store = new LocalStore(backend);
     await store.open();
-    expect(await store.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await checkPasscode(store, '_child_password', '2468')).toBe(true);
     await vi.waitFor(() => expect(set).toHaveBeenCalledTimes(1));
     expect(backend.data.get('_child_password')).toBe(JSON.stringify('2468'));
-    expect(await store.checkPasscode('_child_password', '0000')).toBe(false);
+    expect(await checkPasscode(store, '_child_password', '0000')).toBe(false);
     await vi.waitFor(() => expect(backend.data.get('_child_password')).not.toContain('2468'));
     const reloaded = new LocalStore(backend);
     await reloaded.open();
-    expect(await reloaded.checkPasscode('_child_password', '2468')).toBe(true);
+    expect(await checkPasscode(reloaded, '_child_password', '2468')).toBe(true);
   });
 
   it('keeps the readable saved accounts when one entry is damaged', async () => {
@@ -133,6 +135,6 @@ describe('LocalStore', () => {
     );
     const store = new LocalStore(backend);
     await store.open();
-    expect(store.loadAccountHistory()).toEqual([{ account: 'a' }, { account: 'b' }]);
+    expect(loadAccountHistory(store)).toEqual([{ account: 'a' }, { account: 'b' }]);
   });
 });

@@ -12,7 +12,7 @@ import { errorText, log } from '../log';
 import { capacitorPreferences, type PreferencesBackend } from './preferencesBackend';
 
 /** The passcode hashing loads with its first use, not with the first page. */
-const loadPasscodeHash = () => import('./passcodeHash');
+export const loadPasscodeHash = () => import('./passcodeHash');
 
 export type JsonMap = Record<string, unknown>;
 
@@ -59,7 +59,7 @@ function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /** Decodes a JSON text that must hold an object. */
-function decodeMap(text: string): JsonMap {
+export function decodeMap(text: string): JsonMap {
   const value: unknown = JSON.parse(text);
   if (!isJsonMap(value)) throw new TypeError('Stored JSON is not an object');
   return value;
@@ -243,29 +243,6 @@ export class LocalStore {
     return this.writeString(StoreKeys.loginCertificate, JSON.stringify(certificate.toJson()));
   }
 
-  /** Saved login accounts, in their stored order. */
-  loadAccountHistory(): JsonMap[] | undefined {
-    const texts = this.getStringList(StoreKeys.loginAccountHistory);
-    if (!texts) return undefined;
-    const accounts: JsonMap[] = [];
-    for (const [index, text] of texts.entries()) {
-      // One damaged entry must not cost the user the others.
-      try {
-        accounts.push(decodeMap(text));
-      } catch (error) {
-        log('LocalStore', `跳过无法读取的登录账号 #${index}: ${errorText(error)}`);
-      }
-    }
-    return accounts;
-  }
-
-  saveAccountHistory(accounts: JsonMap[]): Promise<boolean> | undefined {
-    return this.writeStringList(
-      StoreKeys.loginAccountHistory,
-      accounts.map((account) => JSON.stringify(account)),
-    );
-  }
-
   /** Stores a passcode in its salted one-way form; the clear text is never kept. */
   writePasscode(key: string, passcode: string): Promise<boolean> | undefined {
     if (!this.values) return undefined;
@@ -274,35 +251,9 @@ export class LocalStore {
       .then((stored) => this.writeString(key, stored) ?? false);
   }
 
-  /** How many digits the passcode stored under `key` has; undefined when none (or none readable) is stored. */
-  async passcodeDigits(key: string): Promise<number | undefined> {
-    const stored = this.getString(key);
-    if (stored === '') return undefined;
-    return (await loadPasscodeHash()).passcodeDigits(stored);
-  }
-
-  /** True when a passcode is stored under `key`. */
-  hasPasscode(key: string): boolean {
-    return this.getString(key) !== '';
-  }
-
-  /** Checks `passcode` against the stored form. A value left in clear text by an older install is upgraded on a match. */
-  async checkPasscode(key: string, passcode: string): Promise<boolean> {
-    const stored = this.getString(key);
-    if (stored === '') return false;
-    const hashes = await loadPasscodeHash();
-    if (hashes.isPasscodeHash(stored)) {
-      // The upgrade of an older clear-text value may not have reached the device yet: write it again.
-      if (this.unsaved.has(key)) void this.persistKey(key);
-      return hashes.verifyPasscode(passcode, stored);
-    }
-    const matches = stored === passcode;
-    if (matches) {
-      const upgraded = await hashes.hashPasscode(passcode);
-      // A passcode changed or removed meanwhile is not overwritten.
-      if (this.getString(key) === stored) void this.writeString(key, upgraded);
-    }
-    return matches;
+  /** Writes `key` again when its last persist failed (a value upgraded in memory that has not reached the device). */
+  saveAgainIfUnsaved(key: string): void {
+    if (this.unsaved.has(key)) void this.persistKey(key);
   }
 
   /** Writes again every key whose last persist failed; true when all are saved now. */

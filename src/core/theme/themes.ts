@@ -2,8 +2,7 @@
 
 import { darkColors, lightColors, type AppColorTheme } from './AppColorTheme';
 import type { Argb } from './colors';
-
-export type Brightness = 'light' | 'dark';
+import type { Brightness } from './themeMode';
 
 export interface AppTheme {
   brightness: Brightness;

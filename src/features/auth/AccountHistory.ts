@@ -7,6 +7,7 @@
 import { errorText, log } from '../../core/log';
 import { localStore, type JsonMap, type LocalStore } from '../../core/store/LocalStore';
 import type { SecureStore } from '../../platform/securestore';
+import { loadAccountHistory, saveAccountHistory } from '../../core/store/accountHistoryStore';
 
 /** How many accounts the drop-down offers. */
 export const MAX_SAVED_ACCOUNTS = 5;
@@ -37,7 +38,7 @@ export class AccountHistory {
 
   /** The stored entries in order; empty when none. */
   load(): JsonMap[] {
-    return this.store.loadAccountHistory() ?? [];
+    return loadAccountHistory(this.store) ?? [];
   }
 
   /**
@@ -47,14 +48,17 @@ export class AccountHistory {
   async remember(account: SavedAccount, password: string | undefined): Promise<void> {
     const entry: JsonMap = { ...account, remember_me: password !== undefined };
     const rest = this.load().filter((item) => accountOf(item) !== account.account);
-    await this.store.saveAccountHistory([entry, ...rest].slice(0, MAX_SAVED_ACCOUNTS));
+    await saveAccountHistory(this.store, [entry, ...rest].slice(0, MAX_SAVED_ACCOUNTS));
     if (password !== undefined) await this.secure().write(passwordName(account.account), password);
     else await this.forgetPassword(account.account);
   }
 
   /** Drops every entry of the account and its remembered password. */
   async remove(account: string): Promise<void> {
-    void this.store.saveAccountHistory(this.load().filter((item) => accountOf(item) !== account));
+    void saveAccountHistory(
+      this.store,
+      this.load().filter((item) => accountOf(item) !== account),
+    );
     await this.forgetPassword(account);
   }
 

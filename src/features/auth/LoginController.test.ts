@@ -11,6 +11,7 @@ import {
   openStore,
 } from './testFakes';
 import { updateLocale, zhCN } from '../../core/i18n/localeState';
+import { saveAccountHistory } from '../../core/store/accountHistoryStore';
 
 // The texts expected below are those of the Chinese interface.
 updateLocale(zhCN);
@@ -219,7 +220,7 @@ describe('LoginController saved accounts', () => {
 
   it('removes every entry of an account and shows the next one', async () => {
     const store = await openStore();
-    await store.saveAccountHistory([{ account: 'a' }, { account: 'b', areaCode: '+852' }, { account: 'a' }]);
+    await saveAccountHistory(store, [{ account: 'a' }, { account: 'b', areaCode: '+852' }, { account: 'a' }]);
     const { controller } = await makeController({
       store,
       accounts: accountHistory(store),

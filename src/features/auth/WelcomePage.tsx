@@ -6,7 +6,7 @@ import { tr } from '../../core/i18n/translations';
 import { registry } from '../../core/registry';
 import { darkColors } from '../../core/theme/AppColorTheme';
 import { cssColor } from '../../core/theme/colors';
-import { lightSurfaceVariables } from '../../core/theme/cssVariables';
+import { lightSurfaceVariables } from '../../core/theme/themeVariables';
 import { isDarkMode } from '../../core/theme/themeState';
 import { showTopNotice } from '../../core/feedback/toast';
 import { TapToUnfocus, unfocus } from '../../kit/TapToUnfocus';

@@ -10,6 +10,7 @@ import type { PushService } from '../../services/push/PushService';
 import type { MyPageController } from '../stories';
 import type { QAListController } from '../qa';
 import { HomeController, HomeTab, DOT_REFRESH_DELAY_MS } from './HomeController';
+import { hasPasscode } from '../../core/store/passcodes';
 
 beforeAll(async () => {
   updateLocale(enUS);
@@ -115,7 +116,7 @@ describe('HomeController start', () => {
     expect(im.im.logout).toHaveBeenCalledOnce();
     expect(goToWelcome).toHaveBeenCalledOnce();
     expect(localStore.getKeys()).not.toContain('loginCertificate');
-    expect(localStore.hasPasscode(screenPasswordKey('gone'))).toBe(false);
+    expect(hasPasscode(localStore, screenPasswordKey('gone'))).toBe(false);
     expect(localStore.getKeys()).not.toContain(enabledBiometricKey('gone'));
   });
 

@@ -38,6 +38,7 @@ import type { MyPageController } from '../stories';
 import type { QAListController } from '../qa';
 import { readHomeRouteArgs, type HomeRouteArgs } from './homeRouteArgs';
 import { ScreenLock, type EntryOutcome } from './ScreenLock';
+import { hasPasscode } from '../../core/store/passcodes';
 
 /** Tabs in bar order. */
 export const HomeTab = { qa: 0, messages: 1, mine: 2 } as const;
@@ -185,7 +186,7 @@ export class HomeController extends Controller {
 
   private hasStoredPasscode(): boolean {
     const userId = this.userId;
-    return !!userId && this.store.hasPasscode(screenPasswordKey(userId));
+    return !!userId && hasPasscode(this.store, screenPasswordKey(userId));
   }
 
   onAppLifecycleChanged(state: 'paused' | 'resumed' | 'inactive' | 'hidden' | 'detached'): void {

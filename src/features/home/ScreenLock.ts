@@ -8,6 +8,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { errorText, log } from '../../core/log';
 import { enabledBiometricKey, screenPasswordKey, type LocalStore } from '../../core/store/LocalStore';
 import type { BiometricFacility } from '../../platform/biometrics/biometrics';
+import { checkPasscode, passcodeDigits } from '../../core/store/passcodes';
 
 /** Wrong entries after which the lock signs the user out. */
 export const MAX_WRONG_ENTRIES = 3;
@@ -62,7 +63,7 @@ export class ScreenLock {
     if (this.shown || this.busy || !userId) return;
     this.setBusy(true);
     try {
-      const places = await this.deps.store.passcodeDigits(screenPasswordKey(userId));
+      const places = await passcodeDigits(this.deps.store, screenPasswordKey(userId));
       if (places === undefined) return;
       const offered = this.biometricAllowed && (await this.deviceCanCheck());
       this.open(places, offered);
@@ -113,7 +114,7 @@ export class ScreenLock {
     if (!this.shown || this.busy) return 'ignored';
     this.setBusy(true);
     try {
-      const matches = await this.deps.store.checkPasscode(screenPasswordKey(this.deps.userId()), entry);
+      const matches = await checkPasscode(this.deps.store, screenPasswordKey(this.deps.userId()), entry);
       if (matches) {
         this.close();
         return 'unlocked';

@@ -6,6 +6,7 @@ import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalSt
 import { showConfirmDialog } from '../../kit/dialogs';
 import { showParentPasscodeDialog } from '../../kit/ParentPasscodeDialog';
 import type { MyPageController } from '../stories';
+import { checkPasscode } from '../../core/store/passcodes';
 
 export interface YouthModeDependencies {
   store?: LocalStore;
@@ -45,7 +46,7 @@ export async function switchYouthModeOff(
   );
   if (digits === null) return false;
   const store = deps.store ?? localStore;
-  if (!(await store.checkPasscode(StoreKeys.childPassword, digits))) {
+  if (!(await checkPasscode(store, StoreKeys.childPassword, digits))) {
     (deps.errorNotice ?? showErrorMessage)(tr('youth_mode_wrong_passcode'));
     return false;
   }
