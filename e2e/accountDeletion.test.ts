@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, expectRoute, openRoute, test } from './support/fixtures';
 import { freshPhone, submitSignIn } from './support/accounts';
 import { openChatWith, rowWithText } from './support/chat';
-import { imControl, injectTexts, seedAnnAndBen, seedUser, sendText, type SeededUser } from './support/im';
+import {
+  imControl,
+  injectTexts,
+  seedAnnAndBen,
+  seedStories,
+  seedUser,
+  sendText,
+  type SeededUser,
+} from './support/im';
 import { openSignedIn, openSignedInPage, seedScreenPasscode } from './support/session';
 import { openMyPage, seedPasswordUser, topPage } from './support/settings';
 
@@ -127,15 +135,7 @@ test.describe("the next account in the same tab sees none of the last one's stor
       const friend = await seedUser(base, 'Ann');
       const stranger = await seedPasswordUser(base, freshPhone());
       await imControl(base, 'friends', { userID: friend.userID, friendUserID: owner.userID });
-      const seeded = await fetch(`${base}/__test/stories`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          user_id: owner.userID,
-          stories: [{ caption: 'friends only', visibility: 1 }],
-        }),
-      });
-      expect(seeded.ok).toBe(true);
+      await seedStories(base, owner.userID, { stories: [{ caption: 'friends only', visibility: 1 }] });
 
       await watchAccountEnd(page);
       await openSignedIn(page, friend);

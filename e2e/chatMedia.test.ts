@@ -1,5 +1,5 @@
 import { expect, expectRoute, test, waitForApp } from './support/fixtures';
-import { imControl, seedAnnAndBen, type SeededUser } from './support/im';
+import { imControl, seedAnnAndBen, seedStories, type SeededUser } from './support/im';
 import { chatPage, openChat, sendAlbumPicture, top } from './support/chatMedia';
 import { openSignedIn } from './support/session';
 import { WebSocket } from 'ws';
@@ -159,11 +159,7 @@ test.describe('chat media between two users', () => {
   }) => {
     const { base, ann, ben, errors } = await seedAnnAndBen(baseURL);
     const thumbnail = `${base}/files/held/story_thumb.png`;
-    await fetch(`${base}/__test/stories`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user_id: ben.userID, stories: [{ type: 'video', thumbnail_url: thumbnail }] }),
-    });
+    await seedStories(base, ben.userID, { stories: [{ type: 'video', thumbnail_url: thumbnail }] });
     const page = await (await browser.newContext()).newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     let release = () => {};

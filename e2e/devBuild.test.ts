@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, expectRoute, openRoute, test } from './support/fixtures';
 import { startDevApp, type DevApp } from './support/devServer';
-import { seedUser, type SeededUser } from './support/im';
+import { seedStories, seedUser, type SeededUser } from './support/im';
 import { openSignedIn } from './support/session';
 import { topPage } from './support/settings';
 
@@ -49,13 +49,7 @@ test.describe('the development build', () => {
   }) => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
-    const seeded = await fetch(`${base}/__test/stories`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user_id: ann.userID, count: 1 }),
-    });
-    const [story] = ((await seeded.json()) as { data: { stories: Array<{ story_id: string }> } }).data
-      .stories;
+    const [storyId] = await seedStories(base, ann.userID, { count: 1 });
     const page = await signedIn(browser, ann);
     const tiles = topPage(page).getByTestId('story-tile');
     await expect(tiles).toHaveCount(1);
@@ -69,7 +63,7 @@ test.describe('the development build', () => {
     await expect(viewer).toHaveCount(0);
     await expectRoute(page, '/profile-edit');
     await expect(tiles).toHaveCount(0);
-    expect(backend.app.backend.stories.get(story.story_id)).toBeUndefined();
+    expect(backend.app.backend.stories.get(storyId)).toBeUndefined();
     await page.context().close();
   });
 });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { computeSign } from '../devserver/signature';
 import { expect, expectRoute, test } from './support/fixtures';
 import { openChatWith, rowWithText, sendChatText } from './support/chat';
-import { imControl, seedUser, type SeededUser } from './support/im';
+import { imControl, seedStories, seedUser, type SeededUser } from './support/im';
 import { openSignedIn, openSignedInPage } from './support/session';
 
 interface NoteBackend {
@@ -127,13 +127,8 @@ test.describe('paper notes between two users', () => {
       baseURL,
       backend.app,
       async (user) => {
-        await fetch(`${baseURL ?? ''}/__test/stories`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            user_id: user.userID,
-            stories: [{ caption: `${user.nickname} for friends`, visibility: 1 }],
-          }),
+        await seedStories(baseURL ?? '', user.userID, {
+          stories: [{ caption: `${user.nickname} for friends`, visibility: 1 }],
         });
       },
     );

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, openRoute, test } from './support/fixtures';
-import { seedUser, sendText, type SeededUser } from './support/im';
+import { seedStories, seedUser, sendText, type SeededUser } from './support/im';
 import { conversationRow } from './support/messages';
 import { openSignedIn } from './support/session';
 import { settle, textContrasts, visibleHanTexts } from './support/looks';
@@ -22,16 +22,6 @@ async function signedIn(browser: Browser, user: SeededUser): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await openSignedIn(page, user);
   return page;
-}
-
-async function seedStories(baseURL: string, userId: string, count: number): Promise<string[]> {
-  const response = await fetch(`${baseURL}/__test/stories`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: userId, count }),
-  });
-  const body = (await response.json()) as { data: { stories: Array<{ story_id: string }> } };
-  return body.data.stories.map((story) => story.story_id);
 }
 
 /** Holds `ownerId`'s story `storyId` as the viewer would, on the page's signed-in user's side. */
@@ -83,7 +73,7 @@ function commentAs(page: Page, storyId: string, text: string): Promise<boolean> 
 async function annChattingWithCat(browser: Browser, base: string) {
   const ann = await seedUser(base, 'Ann');
   const cat = await seedUser(base, 'Cat');
-  const [story] = await seedStories(base, ann.userID, 1);
+  const [story] = await seedStories(base, ann.userID, { count: 1 });
   const annPage = await signedIn(browser, ann);
   expect(await sendText(annPage, cat.userID, 'Hi Cat')).toBe(2);
   await expect(conversationRow(annPage, 'Cat')).toBeVisible();
@@ -99,7 +89,7 @@ test.describe('story viewer controls', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
-    const [quiet, talked] = await seedStories(base, ann.userID, 2);
+    const [quiet, talked] = await seedStories(base, ann.userID, { count: 2 });
     const annPage = await signedIn(browser, ann);
     expect(await commentAs(annPage, talked, 'Ann was here')).toBe(true);
 
@@ -207,7 +197,7 @@ test.describe('story viewer controls', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
-    const [story] = await seedStories(base, ann.userID, 1);
+    const [story] = await seedStories(base, ann.userID, { count: 1 });
 
     const benPage = await signedIn(browser, ben);
     await holdStory(benPage, 'user', ann.userID, story);

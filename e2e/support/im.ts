@@ -33,6 +33,25 @@ export async function seedUser(
 }
 
 /**
+ * Stories of `userId` seeded through the back end's test route: `count` drawn picture stories, or the records
+ * of `stories` (caption, visibility, type, thumbnail_url, …). Answers their ids, in order.
+ */
+export async function seedStories(
+  baseURL: string,
+  userId: string,
+  seed: { count: number } | { stories: ReadonlyArray<Record<string, unknown>> },
+): Promise<string[]> {
+  const response = await fetch(`${baseURL}/__test/stories`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: userId, ...seed }),
+  });
+  if (!response.ok) throw new Error(`seeding stories answered ${response.status}`);
+  const body = (await response.json()) as { data: { stories: Array<{ story_id: string }> } };
+  return body.data.stories.map((story) => story.story_id);
+}
+
+/**
  * Ann and Ben, two new back-end users, for the tests between two people, with the base address and a list for
  * the page errors the test collects.
  */
