@@ -36,7 +36,7 @@ export function exposeTestHooks(): void {
           openMessagesPaymentSheet: module.openMessagesPaymentSheet,
         })),
       search: () =>
-        import('../features/messaging/GlobalSearchController').then((module) => ({
+        import('../features/messaging/contacts/GlobalSearchController').then((module) => ({
           GlobalSearchController: module.GlobalSearchController,
         })),
       stories: () =>

@@ -41,9 +41,9 @@ const qa = () => import('../../features/qa/routes');
 const profile = () => import('../../features/profile/routes');
 const stories = () => import('../../features/stories/routes');
 const membership = () => import('../../features/membership/routes');
-const messaging = () => import('../../features/messaging/routes');
+const contacts = () => import('../../features/messaging/contacts/routes');
 const chat = () => import('../../features/chat/routes');
-const notes = () => import('../../features/notes/routes');
+const notes = () => import('../../features/messaging/notes/routes');
 
 let pages: readonly RouteDef[] | undefined;
 
@@ -63,8 +63,8 @@ export const AppRoutes = {
       route('/profile-edit', () => profile().then((m) => m.profileEditRoute)),
       route('/stories', () => stories().then((m) => m.storiesRoute)),
       route('/member-center', () => membership().then((m) => m.memberCenterRoute)),
-      route('/friend-list', () => messaging().then((m) => m.friendListRoute)),
-      route('/blacklist', () => messaging().then((m) => m.blacklistRoute)),
+      route('/friend-list', () => contacts().then((m) => m.friendListRoute)),
+      route('/blacklist', () => contacts().then((m) => m.blacklistRoute)),
       route('/change-password', () => auth().then((m) => m.changePasswordRoute)),
       route('/change-phone', () => profile().then((m) => m.changePhoneRoute)),
       route('/notification', () => profile().then((m) => m.notificationRoute)),
@@ -77,7 +77,7 @@ export const AppRoutes = {
       // Several chats can be open at once.
       route('/chat', () => chat().then((m) => m.chatRoute), { preventDuplicates: false }),
       route('/chat_setup', () => chat().then((m) => m.chatSetupRoute)),
-      route('/global_search', () => messaging().then((m) => m.globalSearchRoute)),
+      route('/global_search', () => contacts().then((m) => m.globalSearchRoute)),
       route('/register', () => auth().then((m) => m.registerRoute)),
       route('/send-first', () => notes().then((m) => m.sendFirstRoute)),
       route('/set_self_info', () => auth().then((m) => m.setSelfInfoRoute)),

@@ -12,9 +12,9 @@ import type { MessageAlertController } from '../../services/alerts/MessageAlertC
 import { QaQuestion } from '../qa';
 import { tr } from '../../core/i18n/translations';
 import type { ProfileUpdate } from '../auth';
-import { channelTip } from './noteDrag';
+import { channelTip } from './notes/noteDrag';
 import { MessagesController, NOTE_EXPIRY_MS, type MessagesDeps } from './MessagesController';
-import type { NoteCardCallbacks, PickedNote } from './noteActions';
+import type { NoteCardCallbacks, PickedNote } from './notes/noteActions';
 
 const ME = 'me';
 const SYSTEM = 'sys';

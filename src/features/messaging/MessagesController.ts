@@ -35,10 +35,10 @@ import { markRead, type ListName } from './conversationClassifier';
 import * as upkeep from './conversationUpkeep';
 import { applySyncStatus, connectionStatusText, type SyncOverlay } from './syncStatus';
 import * as marquee from './topicMarquee';
-import * as channels from './receiveChannels';
+import * as channels from './notes/receiveChannels';
 import { startChannelSwitchTour, storedChatListBackground } from './tabPreferences';
-import { sendNoteReply } from './noteSending';
-import * as notes from './noteActions';
+import { sendNoteReply } from './notes/noteSending';
+import * as notes from './notes/noteActions';
 
 export { CONVERSATION_PAGE, NOTE_EXPIRY_MS, NOTE_HISTORY_LIMIT } from './conversationClassifier';
 export { DEFAULT_NOTICE_TEXT, MARQUEE_MS } from './topicMarquee';

@@ -21,8 +21,8 @@ import { ConversationListItem, ReceivedResponsesEntry } from './ConversationList
 import { DEFAULT_NOTICE_TEXT, MessagesController } from './MessagesController';
 import { MessagesHeader } from './MessagesHeader';
 import { colorFromHexOrDefault, HOME_ROUTE } from './messagesRules';
-import { NoteInputPanel } from './NoteInputPanel';
-import { ReceivedNotesView } from './ReceivedNotesView';
+import { NoteInputPanel } from './notes/NoteInputPanel';
+import { ReceivedNotesView } from './notes/ReceivedNotesView';
 import { BACK } from './rowColors';
 import './messages.css';
 

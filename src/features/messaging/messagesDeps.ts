@@ -11,9 +11,9 @@ import { showGenderSelectDialog } from '../../kit/DecisionDialogs';
 import { updateUserProfile, type ProfileUpdate } from '../auth';
 import { openChat, recordNoteReply } from '../chat';
 import { fetchTopicMarquee, loadPicture, pickNote, throwNote } from './messagesApi';
-import type { NoteCardCallbacks, PickedNote } from './noteTypes';
-import type { RecordNoteReply } from './noteSending';
-import { showNoteReplyCard } from './NoteReplyCard';
+import type { NoteCardCallbacks, PickedNote } from './notes/noteTypes';
+import type { RecordNoteReply } from './notes/noteSending';
+import { showNoteReplyCard } from './notes/NoteReplyCard';
 
 /** What the controller reaches besides its registry links; tests hand in their own. */
 export interface MessagesDeps {

@@ -1,9 +1,0 @@
-import type { RouteModule } from '../../core/navigation/types';
-import { BlacklistPage } from './BlacklistPage';
-import { FriendListPage } from './FriendListPage';
-import { GlobalSearchPage } from './GlobalSearchPage';
-import { BlacklistBinding, FriendListBinding, GlobalSearchBinding } from './messagingBindings';
-
-export const friendListRoute: RouteModule = { Page: FriendListPage, binding: new FriendListBinding() };
-export const blacklistRoute: RouteModule = { Page: BlacklistPage, binding: new BlacklistBinding() };
-export const globalSearchRoute: RouteModule = { Page: GlobalSearchPage, binding: new GlobalSearchBinding() };
