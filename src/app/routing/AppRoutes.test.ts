@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatLogic } from '../../features/chat/ChatLogic';
-import { ChatSetupLogic } from '../../features/chat/ChatSetupLogic';
+import { ChatSetupLogic } from '../../features/chat/setup/ChatSetupLogic';
 import { chatPageTags, chatSetupTags, newChatTag } from '../../features/chat/chatTags';
 import { ForgotPasswordController } from '../../features/auth/ForgotPasswordController';
 import { AdService } from '../../features/membership/AdService';

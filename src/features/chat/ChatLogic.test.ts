@@ -11,7 +11,7 @@ import { MessageAlertController } from '../../services/alerts/MessageAlertContro
 import type { ImController } from '../../services/im/ImController';
 import { testImController } from '../../services/im/testImController';
 import { ChatLogic } from './ChatLogic';
-import { StoredOutbox, type KeptFiles } from './sendingOutbox';
+import { StoredOutbox, type KeptFiles } from './sending/sendingOutbox';
 import { LocalFiles } from '../../kit/LocalFiles';
 
 const ME = 'me';

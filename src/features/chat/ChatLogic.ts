@@ -20,10 +20,10 @@ import type { ChatHost } from './chatHost';
 import * as history from './chatHistory';
 import * as incoming from './chatIncoming';
 import type { ChatLogicDeps, VoiceClip } from './chatLogicTypes';
-import * as media from './chatMediaSends';
+import * as media from './sending/chatMediaSends';
 import * as peer from './chatPeerState';
 import { readArgs } from './chatRouteArgs';
-import * as sending from './chatSending';
+import * as sending from './sending/chatSending';
 import * as flagged from './chatViolations';
 import * as walk from './noteReplyWalk';
 

@@ -4,7 +4,7 @@ import { action } from 'mobx';
 import { log } from '../../core/log';
 import { MessageStatus, type ImMessage } from '../../platform/im/ImSdk';
 import { appendNew, isOnServer, mergeByTime, mergeNewest, timeOf } from './chatMessages';
-import { restoreLocalFiles } from './outboxFiles';
+import { restoreLocalFiles } from './sending/outboxFiles';
 import type { ChatHost } from './chatHost';
 
 const PAGE_SIZE = 20;

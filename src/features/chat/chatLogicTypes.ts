@@ -7,7 +7,7 @@ import type { ReportTarget } from '../../services/reports/submitReport';
 import type { StoriesResponse, UserStoriesCache } from '../stories';
 import type { NoteReplyBackend, ChatPeerBackend } from './chatApi';
 import type { ReceiveChannelInfo } from './chatMessages';
-import type { SendingOutbox } from './sendingOutbox';
+import type { SendingOutbox } from './sending/sendingOutbox';
 
 /** One send outcome on `sendResults`. */
 export class MsgStreamEv<T> {

@@ -12,14 +12,14 @@ import { AvatarImage } from '../../../kit/AvatarImage';
 import { showConfirmDialog, showMessageDialog } from '../../../kit/dialogs';
 import { errorText, log } from '../../../core/log';
 import { LocalFiles } from '../../../kit/LocalFiles';
-import { downloadVoiceFile } from '../voiceFiles';
-import { voicePlayerService } from '../VoicePlayerService';
+import { downloadVoiceFile } from '../voice/voiceFiles';
+import { voicePlayerService } from '../voice/VoicePlayerService';
 import { ChatPictureView, pictureViewerSource, StickerView, VoiceBubble, voiceKey } from './MessageMedia';
 import { chatDayText, clockText } from '../../../kit/timeText';
 import { ContentType, MessageStatus, type ImMessage } from '../../../platform/im/ImSdk';
 import { isUnreadableMessage } from '../../../platform/im/imRecords';
 import { NamedText } from '../../../kit/NamedText';
-import { argbCss } from '../chatTheme';
+import { argbCss } from '../theme/chatTheme';
 import {
   bubbleTime,
   darkRowShade,
@@ -31,7 +31,7 @@ import {
   noticeCardContent,
 } from '../chatMessages';
 import type { ChatLogic } from '../ChatLogic';
-import type { ChatThemeModel } from '../ChatThemeModel';
+import type { ChatThemeModel } from '../theme/ChatThemeModel';
 import type { LinkPattern } from '../linkify';
 import { LinkifiedText } from './LinkifiedText';
 import { MessageBubbleFrame } from './MessageBubbleFrame';

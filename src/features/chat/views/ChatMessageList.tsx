@@ -8,7 +8,7 @@ import { errorText, log } from '../../../core/log';
 import type { ImMessage } from '../../../platform/im/ImSdk';
 import { markDayLabels } from '../chatMessages';
 import type { ChatLogic } from '../ChatLogic';
-import type { ChatThemeModel } from '../ChatThemeModel';
+import type { ChatThemeModel } from '../theme/ChatThemeModel';
 import type { LinkPattern } from '../linkify';
 import { ChatMessageItem } from './ChatMessageItem';
 

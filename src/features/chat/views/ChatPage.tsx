@@ -15,7 +15,7 @@ import { AvatarImage } from '../../../kit/AvatarImage';
 import { NetworkImage } from '../../../kit/NetworkImage';
 import { SpinningIndicator } from '../../../kit/SpinningIndicator';
 import { ChatLogic } from '../ChatLogic';
-import { currentChatTheme } from '../chatTheme';
+import { currentChatTheme } from '../theme/chatTheme';
 import { newestChatTag } from '../chatTags';
 import { openMessageLink, PatternType, type LinkPattern } from '../linkify';
 import { openChatSetup } from '../openChat';
@@ -23,7 +23,7 @@ import { isRecentStory, isStoryViewed, markStoryViewed } from '../viewedStories'
 import { ChatInputBar } from './ChatInputBar';
 import { ChatApprovalBar, ChatFollowBar, ViolationReportPopup } from './ChatSideTabs';
 import { voiceRecorder } from '../../../kit/media/VoiceRecorder';
-import { argbCss } from '../chatTheme';
+import { argbCss } from '../theme/chatTheme';
 import { ChatMessageList } from './ChatMessageList';
 import '../chat.css';
 

@@ -6,7 +6,7 @@ import { DialogButton } from '../../../kit/DialogButton';
 import { DialogFrame } from '../../../kit/DialogFrame';
 import { openModal } from '../../../kit/ModalStack';
 import { ReportReasonDialog, ReportReasonList } from '../../../kit/ReportReasonViews';
-import type { ChatSetupLogic } from '../ChatSetupLogic';
+import type { ChatSetupLogic } from '../setup/ChatSetupLogic';
 
 export const REMARK_MAX = 30;
 export const CUSTOM_REASON_MAX = 150;

@@ -15,7 +15,7 @@ import { routeNavigator } from '../../../core/navigation/routeNavigator';
 import { AppTopBar } from '../../../kit/AppTopBar';
 import { ProfileHeader, ProfileInfoCard, StoriesSection } from '../../../kit/ProfileViews';
 import { openUserStoryViewer, storyCellOf, type Story } from '../../stories';
-import { ChatSetupLogic } from '../ChatSetupLogic';
+import { ChatSetupLogic } from '../setup/ChatSetupLogic';
 import { newestChatSetupTag } from '../chatTags';
 import { openChat } from '../openChat';
 import { openReportMenu } from './ChatSetupDialogs';

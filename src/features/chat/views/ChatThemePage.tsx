@@ -10,7 +10,7 @@ import { errorText, log } from '../../../core/log';
 import { registry } from '../../../core/registry';
 import { AppTopBar } from '../../../kit/AppTopBar';
 import { MessagesController } from '../../messaging';
-import { argbCss } from '../chatTheme';
+import { argbCss } from '../theme/chatTheme';
 import {
   BUILT_IN_CHAT_THEMES,
   chatThemeById,
@@ -19,8 +19,8 @@ import {
   themeAccentColor,
   ThemeStorageUtils,
   type BackgroundChoice,
-} from '../chatThemes';
-import type { ChatThemeModel } from '../ChatThemeModel';
+} from '../theme/chatThemes';
+import type { ChatThemeModel } from '../theme/ChatThemeModel';
 import '../chatSetup.css';
 import './chatThemePage.css';
 

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../core/i18n/translations';
 import { h, w } from '../../../core/screen';
-import { argbCss } from '../chatTheme';
+import { argbCss } from '../theme/chatTheme';
 import type { NoteChannel } from '../chatMessages';
-import type { ChatThemeModel } from '../ChatThemeModel';
+import type { ChatThemeModel } from '../theme/ChatThemeModel';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

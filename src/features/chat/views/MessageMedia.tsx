@@ -11,9 +11,9 @@ import { clockText } from '../../../kit/timeText';
 import type { ImMessage } from '../../../platform/im/ImSdk';
 import { faceAssetPath } from '../chatAssets';
 import { chatPictureSize, isPictureUsedUp, pictureThumbnailUrl } from '../chatPictures';
-import { argbCss } from '../chatTheme';
-import type { ChatThemeModel } from '../ChatThemeModel';
-import type { VoicePlayerService } from '../VoicePlayerService';
+import { argbCss } from '../theme/chatTheme';
+import type { ChatThemeModel } from '../theme/ChatThemeModel';
+import type { VoicePlayerService } from '../voice/VoicePlayerService';
 
 const numberOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;

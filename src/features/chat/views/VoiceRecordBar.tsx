@@ -9,8 +9,8 @@ import { h, r } from '../../../core/screen';
 import { voiceRecorder } from '../../../kit/media/VoiceRecorder';
 import { ensurePermission } from '../../../kit/permissions/permissionRequests';
 import type { ChatLogic, VoiceClip } from '../ChatLogic';
-import { ChatVoiceRecorder, type ChatVoiceRecorderDeps } from '../ChatVoiceRecorder';
-import { voicePlayerService } from '../VoicePlayerService';
+import { ChatVoiceRecorder, type ChatVoiceRecorderDeps } from '../voice/ChatVoiceRecorder';
+import { voicePlayerService } from '../voice/VoicePlayerService';
 
 export interface VoiceRecordBarProps {
   logic: ChatLogic;

@@ -7,8 +7,8 @@
  * beside it (`KeptFiles`) under the same clientMsgID until the message is sent or deleted.
  */
 
-import type { LocalStore } from '../../core/store/LocalStore';
-import type { ImMessage } from '../../platform/im/ImSdk';
+import type { LocalStore } from '../../../core/store/LocalStore';
+import type { ImMessage } from '../../../platform/im/ImSdk';
 
 export interface SendingOutbox {
   keep(conversationID: string, message: ImMessage): void;

@@ -3,9 +3,9 @@
  * at 60, and hands over the file, its whole seconds and the level samples of its waveform.
  */
 
-import { errorText, log } from '../../core/log';
-import type { VoiceRecorder as KitRecorder, VoiceRecording } from '../../kit/media/VoiceRecorder';
-import type { VoiceClip } from './ChatLogic';
+import { errorText, log } from '../../../core/log';
+import type { VoiceRecorder as KitRecorder, VoiceRecording } from '../../../kit/media/VoiceRecorder';
+import type { VoiceClip } from '../ChatLogic';
 
 /** How many waveform bars a recording of `seconds` gets: 2n + 5, from 5 to 50. */
 export function waveformBarCount(seconds: number): number {

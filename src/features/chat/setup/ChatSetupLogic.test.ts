@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enUS, updateLocale, zhCN } from '../../core/i18n/localeState';
-import { fakeConversation } from '../../platform/im/FakeImSdk';
-import type { ImBlacklistEntry, ImConversation } from '../../platform/im/ImSdk';
-import { tr } from '../../core/i18n/translations';
-import { REPORT_REASON_KEYS } from '../../kit/reportReasons';
+import { enUS, updateLocale, zhCN } from '../../../core/i18n/localeState';
+import { fakeConversation } from '../../../platform/im/FakeImSdk';
+import type { ImBlacklistEntry, ImConversation } from '../../../platform/im/ImSdk';
+import { tr } from '../../../core/i18n/translations';
+import { REPORT_REASON_KEYS } from '../../../kit/reportReasons';
 import { ChatSetupLogic, type BlockingLists, type ChatSetupDeps, type PeerChat } from './ChatSetupLogic';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FileCache } from '../../platform/fileCache/FileCache';
+import { FileCache } from '../../../platform/fileCache/FileCache';
 import { downloadVoiceFile } from './voiceFiles';
 
 describe('downloadVoiceFile', () => {

@@ -3,10 +3,10 @@ import type {
   AudioRecorderPlatform,
   RecordingFormat,
   RecordingSession,
-} from '../../platform/audio/AudioRecorderPlatform';
-import { VoiceRecorder } from '../../kit/media/VoiceRecorder';
+} from '../../../platform/audio/AudioRecorderPlatform';
+import { VoiceRecorder } from '../../../kit/media/VoiceRecorder';
 import { ChatVoiceRecorder, sampleWaveform, waveformBarCount } from './ChatVoiceRecorder';
-import type { VoiceClip } from './ChatLogic';
+import type { VoiceClip } from '../ChatLogic';
 
 const M4A: RecordingFormat = { mimeType: 'audio/mp4', extension: '.m4a' };
 

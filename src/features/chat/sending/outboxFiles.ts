@@ -3,9 +3,9 @@
  * sent or deleted, and given a fresh local address when the chat lists the entry after a reload.
  */
 
-import { errorText, log } from '../../core/log';
-import { LocalFiles } from '../../kit/LocalFiles';
-import { ContentType, type ImMessage, type PictureInfo } from '../../platform/im/ImSdk';
+import { errorText, log } from '../../../core/log';
+import { LocalFiles } from '../../../kit/LocalFiles';
+import { ContentType, type ImMessage, type PictureInfo } from '../../../platform/im/ImSdk';
 import type { KeptFiles } from './sendingOutbox';
 
 /** Set in the local map of a listed unsent message whose file could not be kept. */

@@ -1,11 +1,11 @@
 /** The one player of voice messages; bubbles follow which message plays through the playback tracker. */
 
-import { errorText, log } from '../../core/log';
+import { errorText, log } from '../../../core/log';
 import {
   voicePlaybackTracker,
   type PlayerState,
   type VoicePlaybackTracker,
-} from '../../kit/VoicePlaybackTracker';
+} from '../../../kit/VoicePlaybackTracker';
 
 /** What the service needs of an audio element. */
 export interface VoicePlayer {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStore } from '../../core/store/LocalStore';
-import { memoryPreferences, type PreferencesBackend } from '../../core/store/preferencesBackend';
-import { textMessage } from '../../platform/im/messageFactory';
+import { LocalStore } from '../../../core/store/LocalStore';
+import { memoryPreferences, type PreferencesBackend } from '../../../core/store/preferencesBackend';
+import { textMessage } from '../../../platform/im/messageFactory';
 import { LEGACY_OUTBOX_KEY, StoredOutbox } from './sendingOutbox';
 
 /**

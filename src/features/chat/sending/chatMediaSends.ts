@@ -1,16 +1,16 @@
 /** Stickers, voice and pictures sent from an open chat. */
 
-import { errorText, log } from '../../core/log';
-import type { ImMessage } from '../../platform/im/ImSdk';
-import { isAssetIndex, type FaceKind } from './chatAssets';
-import type { ChatHost } from './chatHost';
-import type { VoiceClip } from './chatLogicTypes';
+import { errorText, log } from '../../../core/log';
+import type { ImMessage } from '../../../platform/im/ImSdk';
+import { isAssetIndex, type FaceKind } from '../chatAssets';
+import type { ChatHost } from '../chatHost';
+import type { VoiceClip } from '../chatLogicTypes';
 import { refusesSend } from './chatSending';
 import { keepLocalFile } from './outboxFiles';
 
 /** The picture compressor loads with the first picture sent, not with the chat. */
 const compressPicture = (file: File): Promise<File> =>
-  import('../../kit/media/compressImage').then((module) => module.compressImage(file));
+  import('../../../kit/media/compressImage').then((module) => module.compressImage(file));
 
 /** Sends sticker (`kind` "sticker") or animated picture ("gif") number `index`. */
 export async function sendFace(host: ChatHost, kind: FaceKind, index: number): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
-import { memoryPreferences, type PreferencesBackend } from '../../core/store/preferencesBackend';
+import { LocalStore, StoreKeys } from '../../../core/store/LocalStore';
+import { memoryPreferences, type PreferencesBackend } from '../../../core/store/preferencesBackend';
 import {
   BUILT_IN_CHAT_THEMES,
   chatThemeById,

@@ -3,8 +3,8 @@
  * device's file cache under their whole address, never under a name the address ends with.
  */
 
-import { fileCache, type FileCache } from '../../platform/fileCache/FileCache';
-import { LocalFiles } from '../../kit/LocalFiles';
+import { fileCache, type FileCache } from '../../../platform/fileCache/FileCache';
+import { LocalFiles } from '../../../kit/LocalFiles';
 
 const WEEK_SECONDS = 7 * 24 * 3600;
 

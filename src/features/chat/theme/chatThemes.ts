@@ -3,8 +3,8 @@
  * ("chat_theme_id", "conversation_bg_id") with their readers and setters.
  */
 
-import { errorText, log } from '../../core/log';
-import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
+import { errorText, log } from '../../../core/log';
+import { localStore, StoreKeys, type LocalStore } from '../../../core/store/LocalStore';
 import { ChatThemeModel, type ChatThemeInit, type VerticalGradient } from './ChatThemeModel';
 
 const bg = (id: number) => `assets/images/chat_themes/theme_${id}_bg.png`;

@@ -1,16 +1,16 @@
 /** Sending in an open chat: the send itself, its paper-note step, refusals, resends, deletes and recalls. */
 
-import { tr } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
-import { ContentType, MessageStatus, type ImMessage } from '../../platform/im/ImSdk';
+import { tr } from '../../../core/i18n/translations';
+import { errorText, log } from '../../../core/log';
+import { ContentType, MessageStatus, type ImMessage } from '../../../platform/im/ImSdk';
 import {
   customNoticeData,
   decodeMap,
   offlinePushInfo,
   refusalNoticeType,
   revokeBlockedByNote,
-} from './chatMessages';
-import type { ChatHost } from './chatHost';
+} from '../chatMessages';
+import type { ChatHost } from '../chatHost';
 import { FILE_MISSING } from './outboxFiles';
 
 /** Lists `message` (unless `addToList` is false), sends it and merges the outcome into the listed entry. */

@@ -1,19 +1,19 @@
 /** The settings page's ties to the app: the IM library, the back end, dialogs, the navigator, the lists. */
 
 import { createElement } from 'react';
-import { registry } from '../../core/registry';
-import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { showCenterToast, showErrorMessage } from '../../core/feedback/overlayMessages';
-import { apiPost } from '../../services/http/apiPost';
-import { ApiUrls } from '../../services/http/ApiUrls';
-import { authRequestOptions } from '../../services/http/authRequestOptions';
-import type { ImController } from '../../services/im/ImController';
-import { submitReport } from '../../services/reports/submitReport';
-import { showConfirmDialog } from '../../kit/dialogs';
-import { openModal } from '../../kit/ModalStack';
-import { BlacklistController, FriendListController } from '../messaging';
+import { registry } from '../../../core/registry';
+import { routeNavigator } from '../../../core/navigation/routeNavigator';
+import { showCenterToast, showErrorMessage } from '../../../core/feedback/overlayMessages';
+import { apiPost } from '../../../services/http/apiPost';
+import { ApiUrls } from '../../../services/http/ApiUrls';
+import { authRequestOptions } from '../../../services/http/authRequestOptions';
+import type { ImController } from '../../../services/im/ImController';
+import { submitReport } from '../../../services/reports/submitReport';
+import { showConfirmDialog } from '../../../kit/dialogs';
+import { openModal } from '../../../kit/ModalStack';
+import { BlacklistController, FriendListController } from '../../messaging';
 import type { ChatSetupDeps } from './ChatSetupLogic';
-import { RemarkDialog } from './views/ChatSetupDialogs';
+import { RemarkDialog } from '../views/ChatSetupDialogs';
 
 export function chatSetupDeps(im: ImController): ChatSetupDeps {
   const sdk = () => im.im;

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../core/registry';
-import { errorText, log } from '../../core/log';
-import { tr, trParams } from '../../core/i18n/translations';
-import type { ImBlacklistEntry, ImConversation, ImSdk } from '../../platform/im/ImSdk';
-import type { ReportTarget } from '../../services/reports/submitReport';
-import { CUSTOM_REPORT_TYPE, reportTypeOfKey } from '../../kit/reportReasons';
-import { readStoryList, Story } from '../stories';
-import { updateConversationEx } from './conversationEx';
+import { Controller } from '../../../core/registry';
+import { errorText, log } from '../../../core/log';
+import { tr, trParams } from '../../../core/i18n/translations';
+import type { ImBlacklistEntry, ImConversation, ImSdk } from '../../../platform/im/ImSdk';
+import type { ReportTarget } from '../../../services/reports/submitReport';
+import { CUSTOM_REPORT_TYPE, reportTypeOfKey } from '../../../kit/reportReasons';
+import { readStoryList, Story } from '../../stories';
+import { updateConversationEx } from '../conversationEx';
 
 /** What the settings page reads and runs of the chat it belongs to. */
 export interface PeerChat {
