@@ -44,7 +44,7 @@ export function exposeTestHooks(): void {
       storyActions: () => import('./storyActionsTestHooks').then((module) => module.storyActionsTestHooks),
       home: () => import('../features/home').then((module) => ({ HomeController: module.HomeController })),
       im: () => import('./imTestHooks').then((module) => module.imTestHooks),
-      qa: () => import('../features/qa/qaTestHooks').then((module) => module.qaTestHooks),
+      qa: () => import('../features/qa/detail/qaTestHooks').then((module) => module.qaTestHooks),
       session: () => import('./sessionTestHooks').then((module) => module.sessionTestHooks),
       http: () =>
         Promise.all([import('../services/http/apiClient'), import('../services/http/ApiUrls')]).then(

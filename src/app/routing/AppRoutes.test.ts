@@ -6,7 +6,7 @@ import { ForgotPasswordController } from '../../features/auth/ForgotPasswordCont
 import { AdService } from '../../features/membership/AdService';
 import { RewardVideoAdService } from '../../features/membership/RewardVideoAdService';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
-import { QACreateController } from '../../features/qa/QACreateController';
+import { QACreateController } from '../../features/qa/create/QACreateController';
 import { QAListController } from '../../features/qa/QAListController';
 import { QaQuestion } from '../../features/qa/QaQuestion';
 import { MyPageController } from '../../features/stories/MyPageController';

@@ -56,7 +56,7 @@ export const AppRoutes = {
       route('/splash', () => splashRoute),
       route('/login', () => auth().then((m) => m.loginRoute)),
       route('/home', () => home().then((m) => m.homeRoute)),
-      route('/qa-create', () => import('../../features/qa/createRoute').then((m) => m.qaCreateRoute)),
+      route('/qa-create', () => import('../../features/qa/create/createRoute').then((m) => m.qaCreateRoute)),
       route('/qa-detail', () => qa().then((m) => m.qaDetailRoute)),
       route('/qa', () => qa().then((m) => m.qaMainRoute)),
       route('/about-us', () => profile().then((m) => m.aboutUsRoute)),

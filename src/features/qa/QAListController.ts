@@ -20,7 +20,7 @@ import { searchTopics, topicsCreatedToday } from './topicQueries';
 import { clearReminder, loadReminders, pruneStaleReminders } from './topicReminders';
 import type { CountdownLists } from './topicCountdown';
 import * as changes from './topicListChanges';
-import type { TopicListsWriteBack } from './qaDetailTypes';
+import type { TopicListsWriteBack } from './detail/qaDetailTypes';
 
 export { DAILY_TOPIC_LIMIT, MIN_REFRESH_INTERVAL_MS, type QaTab, type TopicListKey, type TopicPaging };
 export { uniqueById } from './topicListChanges';

@@ -1,7 +1,7 @@
 import { registry } from '../../core/registry';
 import type { Binding, RouteArgs } from '../../core/navigation/types';
-import { QADetailController } from './QADetailController';
-import { appQaDetailDependencies } from './qaDetailDependencies';
+import { QADetailController } from './detail/QADetailController';
+import { appQaDetailDependencies } from './detail/qaDetailDependencies';
 import { QAListController } from './QAListController';
 import { QaQuestion } from './QaQuestion';
 

@@ -3,7 +3,7 @@
 import { showToast } from '../../core/feedback/toast';
 import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
 import { isJsonMap } from '../../services/http/records/jsonFields';
-import { httpQaDetailApi } from './qaDetailApi';
+import { httpQaDetailApi } from './detail/qaDetailApi';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { reaction } from 'mobx';
 import { registry } from '../../core/registry';

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../core/navigation/types';
 import { QADetailBinding, QAMainBinding } from './qaBindings';
-import { QADetailPage } from './QADetailPage';
+import { QADetailPage } from './detail/QADetailPage';
 import { QAMainPage } from './QAMainPage';
 
 export const qaDetailRoute: RouteModule = { Page: QADetailPage, binding: new QADetailBinding() };

@@ -1,8 +1,8 @@
 /** The more menu of a topic card: the topic page's menu and steps, without opening the page. */
 
-import { QADetailController } from './QADetailController';
-import { appQaDetailDependencies } from './qaDetailDependencies';
-import { openTopicMenu } from './QADetailPage';
+import { QADetailController } from './detail/QADetailController';
+import { appQaDetailDependencies } from './detail/qaDetailDependencies';
+import { openTopicMenu } from './detail/QADetailPage';
 import type { QAListController } from './QAListController';
 import type { QaQuestion } from './QaQuestion';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tr, trParams } from '../../core/i18n/translations';
-import { AsyncOperationManager } from '../../kit/AsyncOperationManager';
+import { tr, trParams } from '../../../core/i18n/translations';
+import { AsyncOperationManager } from '../../../kit/AsyncOperationManager';
 import { askAndLoadQuestion } from './askAndLoadQuestion';
 import { QADetailController } from './QADetailController';
 import type { DetailResult, QaDetailApi } from './qaDetailApi';
@@ -13,9 +13,9 @@ import {
   type Viewer,
 } from './qaDetailRules';
 import type { DetailUser, QADetailDeps } from './qaDetailTypes';
-import { QAListController } from './QAListController';
-import { quietListDeps } from './qaTestFakes';
-import { QaQuestion } from './QaQuestion';
+import { QAListController } from '../QAListController';
+import { quietListDeps } from '../qaTestFakes';
+import { QaQuestion } from '../QaQuestion';
 
 const NOW = Date.UTC(2030, 5, 1, 12);
 const okResult = (data: unknown, code = 0, message = ''): DetailResult => ({ ok: true, code, message, data });

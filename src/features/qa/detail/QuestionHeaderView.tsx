@@ -3,14 +3,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
 import { MdBrokenImage, MdFavorite, MdFavoriteBorder, MdMoreHoriz, MdPlayArrow, MdVerified } from 'react-icons/md';
-import { tr } from '../../core/i18n/translations';
-import { h, w } from '../../core/screen';
-import { AvatarImage } from '../../kit/AvatarImage';
-import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
-import { HERO_ATTRIBUTE, heroTag } from '../../kit/media/heroFlight';
+import { tr } from '../../../core/i18n/translations';
+import { h, w } from '../../../core/screen';
+import { AvatarImage } from '../../../kit/AvatarImage';
+import { ImageUrlHelper } from '../../../kit/ImageUrlHelper';
+import { HERO_ATTRIBUTE, heroTag } from '../../../kit/media/heroFlight';
 import type { QADetailController } from './QADetailController';
 import { mediaGridHeight, mediaTileSize, qaAuthorName, qaDateText } from './qaDetailRules';
-import { mediaLayout } from './topicCardLayout';
+import { mediaLayout } from '../topicCardLayout';
 
 /** Where a tap happened, for the menus. */
 export const tapPointOf = (event: MouseEvent) => ({ x: event.clientX, y: event.clientY });
@@ -22,7 +22,7 @@ export function QaOpBadge() {
 
 /** Opens the media viewer (loaded with its first use) on `items` at `index`, flying from the tiles of `prefix`. */
 export const openViewer = (items: readonly string[], index: number, prefix: string) =>
-  void import('../../kit/media/MediaViewer').then(({ openMediaViewer }) =>
+  void import('../../../kit/media/MediaViewer').then(({ openMediaViewer }) =>
     openMediaViewer({
       items: items.map((url) => ImageUrlHelper.resolve(url)),
       initialIndex: index,

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { tr } from '../../core/i18n/translations';
-import { log } from '../../core/log';
-import { Controller } from '../../core/registry';
-import { isJsonMap, type JsonMap } from '../../services/http/records/jsonFields';
-import { AsyncOperationManager } from '../../kit/AsyncOperationManager';
+import { tr } from '../../../core/i18n/translations';
+import { log } from '../../../core/log';
+import { Controller } from '../../../core/registry';
+import { isJsonMap, type JsonMap } from '../../../services/http/records/jsonFields';
+import { AsyncOperationManager } from '../../../kit/AsyncOperationManager';
 import { AnswerModel, parseReplies, type ReplyModel } from './AnswerModel';
 import { askAndLoadQuestion } from './askAndLoadQuestion';
 import { failureText } from './qaDetailApi';
@@ -19,7 +19,7 @@ import {
   type Viewer,
 } from './qaDetailRules';
 import type { GreetTarget, QADetailDeps } from './qaDetailTypes';
-import { QaQuestion } from './QaQuestion';
+import { QaQuestion } from '../QaQuestion';
 import * as answering from './answerSubmit';
 import * as actions from './qaDetailActions';
 import type { DetailHost, GreetContext, PickedPicture, ReplyTarget } from './qaDetailHost';

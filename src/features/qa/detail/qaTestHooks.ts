@@ -1,6 +1,6 @@
 /** Browser-test and benchmark hooks of the topic page (test builds only). */
 
-import { registry } from '../../core/registry';
+import { registry } from '../../../core/registry';
 import { QADetailController } from './QADetailController';
 
 export const qaTestHooks = {

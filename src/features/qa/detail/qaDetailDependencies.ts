@@ -1,33 +1,33 @@
 /** The app's own dependencies of the topic page: the back end, the signed-in user, dialogs and navigation. */
 
-import { config } from '../../core/config';
+import { config } from '../../../core/config';
 import {
   showErrorMessage,
   showInfoMessage,
   showSuccessMessage,
   showBusy,
   dismissBusy,
-} from '../../core/feedback/overlayMessages';
-import { snackbarQueue } from '../../core/feedback/SnackbarQueue';
-import { showToast } from '../../core/feedback/toast';
-import { errorText, log } from '../../core/log';
-import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { registry } from '../../core/registry';
-import { showConfirmDialog } from '../../kit/dialogs';
-import { modalStack } from '../../kit/ModalStack';
-import { ImController } from '../../services/im/ImController';
-import { submitContentReport } from '../../services/reports/submitContentReport';
-import { submitReport } from '../../services/reports/submitReport';
-import { openChat } from '../chat';
+} from '../../../core/feedback/overlayMessages';
+import { snackbarQueue } from '../../../core/feedback/SnackbarQueue';
+import { showToast } from '../../../core/feedback/toast';
+import { errorText, log } from '../../../core/log';
+import { routeNavigator } from '../../../core/navigation/routeNavigator';
+import { registry } from '../../../core/registry';
+import { showConfirmDialog } from '../../../kit/dialogs';
+import { modalStack } from '../../../kit/ModalStack';
+import { ImController } from '../../../services/im/ImController';
+import { submitContentReport } from '../../../services/reports/submitContentReport';
+import { submitReport } from '../../../services/reports/submitReport';
+import { openChat } from '../../chat';
 import { httpQaDetailApi } from './qaDetailApi';
 import type { QADetailDeps } from './qaDetailTypes';
-import { QAListController } from './QAListController';
+import { QAListController } from '../QAListController';
 import { showAnswerPointsDialog } from './AnswerPointsDialog';
 import { openGreetSheet } from './GreetSheet';
-import { uploadQaMedia } from './qaUploads';
-import { compressImage } from '../../kit/media/compressImage';
-import { readPictureSizeFromHeader } from './pictureHeader';
-import { ratioText } from './qaMediaEntry';
+import { uploadQaMedia } from '../qaUploads';
+import { compressImage } from '../../../kit/media/compressImage';
+import { readPictureSizeFromHeader } from '../pictureHeader';
+import { ratioText } from '../qaMediaEntry';
 import type { QADetailController } from './QADetailController';
 
 const im = () => (registry.isRegistered(ImController) ? registry.find(ImController) : undefined);

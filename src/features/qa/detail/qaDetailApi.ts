@@ -1,12 +1,12 @@
 /** The requests of the topic page: answers, replies, likes, moderation, the viewer context and greetings. */
 
-import { tr } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
-import { loadHttpClient } from '../../services/http/apiClient';
-import { ApiUrls } from '../../services/http/ApiUrls';
-import { HttpError } from '../../services/http/HttpError';
-import { isJsonMap, textForm, type JsonMap } from '../../services/http/records/jsonFields';
-import { authRequestOptions } from '../../services/http/signing';
+import { tr } from '../../../core/i18n/translations';
+import { errorText, log } from '../../../core/log';
+import { loadHttpClient } from '../../../services/http/apiClient';
+import { ApiUrls } from '../../../services/http/ApiUrls';
+import { HttpError } from '../../../services/http/HttpError';
+import { isJsonMap, textForm, type JsonMap } from '../../../services/http/records/jsonFields';
+import { authRequestOptions } from '../../../services/http/signing';
 
 /** The back end's answer: its code, message and data, or a failure with the HTTP status when there was one. */
 export type DetailResult =

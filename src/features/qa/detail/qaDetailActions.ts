@@ -1,8 +1,8 @@
 /** The topic page's likes, deletions, topic steps and bans. */
 
 import { runInAction } from 'mobx';
-import { tr } from '../../core/i18n/translations';
-import { isJsonMap } from '../../services/http/records/jsonFields';
+import { tr } from '../../../core/i18n/translations';
+import { isJsonMap } from '../../../services/http/records/jsonFields';
 import { failureText, type DetailResult } from './qaDetailApi';
 import type { DetailHost } from './qaDetailHost';
 import type { TopicMenuEntry } from './qaDetailRules';

@@ -1,7 +1,7 @@
 /** What the topic-creation controller uses of the app and the device; tests hand in fakes. */
 
-import type { CreateTopicBody } from './qaApi';
-import type { JsonMap } from '../../services/http/records/jsonFields';
+import type { CreateTopicBody } from '../qaApi';
+import type { JsonMap } from '../../../services/http/records/jsonFields';
 
 /** The signed-in user's points and membership, as the user record holds them. */
 export interface QaCreateUser {

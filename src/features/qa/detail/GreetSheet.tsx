@@ -3,11 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { MdChatBubbleOutline, MdFemale, MdMale } from 'react-icons/md';
-import { tr } from '../../core/i18n/translations';
-import { AvatarImage } from '../../kit/AvatarImage';
-import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
-import { showBottomSheet } from '../../kit/sheets';
-import { openUserProfileCard } from '../stories';
+import { tr } from '../../../core/i18n/translations';
+import { AvatarImage } from '../../../kit/AvatarImage';
+import { ImageUrlHelper } from '../../../kit/ImageUrlHelper';
+import { showBottomSheet } from '../../../kit/sheets';
+import { openUserProfileCard } from '../../stories';
 import type { QADetailController } from './QADetailController';
 import type { GreetTarget } from './qaDetailTypes';
 

@@ -1,9 +1,9 @@
 /** One topic loaded by its id: the topic page opened with only an id (a link, a reminder, a reload) asks it first. */
 
-import type { AsyncOperationManager } from '../../kit/AsyncOperationManager';
-import { isJsonMap } from '../../services/http/records/jsonFields';
+import type { AsyncOperationManager } from '../../../kit/AsyncOperationManager';
+import { isJsonMap } from '../../../services/http/records/jsonFields';
 import type { QaDetailApi } from './qaDetailApi';
-import { QaQuestion } from './QaQuestion';
+import { QaQuestion } from '../QaQuestion';
 
 /**
  * The topic of `id` as the back end has it now, or nothing: without an id, when the request fails or is

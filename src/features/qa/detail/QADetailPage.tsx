@@ -3,21 +3,21 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
-import { currentLocale } from '../../core/i18n/localeState';
-import { tr } from '../../core/i18n/translations';
-import { useController } from '../../core/useController';
-import { AppTopBar } from '../../kit/AppTopBar';
-import { openModal } from '../../kit/ModalStack';
-import { showPopupActionMenu, type PopupMenuItem } from '../../kit/PopupMenu';
-import { PullToRefresh } from '../../kit/PullToRefresh';
-import { ReportReasonDialog } from '../../kit/ReportReasonViews';
+import { currentLocale } from '../../../core/i18n/localeState';
+import { tr } from '../../../core/i18n/translations';
+import { useController } from '../../../core/useController';
+import { AppTopBar } from '../../../kit/AppTopBar';
+import { openModal } from '../../../kit/ModalStack';
+import { showPopupActionMenu, type PopupMenuItem } from '../../../kit/PopupMenu';
+import { PullToRefresh } from '../../../kit/PullToRefresh';
+import { ReportReasonDialog } from '../../../kit/ReportReasonViews';
 import type { AnswerModel, ReplyModel } from './AnswerModel';
 import { AnswerInputBar } from './AnswerInputBar';
 import { AnswerCard, AnswersFooter, type RecordActions } from './AnswerViews';
 import { QADetailController } from './QADetailController';
 import type { RecordMenuEntry, TopicMenuEntry } from './qaDetailRules';
 import { QuestionHeaderView, tapPointOf } from './QuestionHeaderView';
-import './qa.css';
+import '../qa.css';
 import './qaDetail.css';
 
 /** The reasons a topic, answer or reply can be reported for, by report type. */

@@ -1,10 +1,10 @@
 /** The dialog that asks before an answer past the free ones costs a point. */
 
 import { createElement, useId } from 'react';
-import { tr } from '../../core/i18n/translations';
-import { h, r } from '../../core/screen';
-import { DialogFrame } from '../../kit/DialogFrame';
-import { openModal } from '../../kit/ModalStack';
+import { tr } from '../../../core/i18n/translations';
+import { h, r } from '../../../core/screen';
+import { DialogFrame } from '../../../kit/DialogFrame';
+import { openModal } from '../../../kit/ModalStack';
 
 interface AnswerPointsDialogProps {
   message: string;

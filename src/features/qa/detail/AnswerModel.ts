@@ -1,8 +1,8 @@
 /** One answer of a topic and one reply to an answer, as the back end sends them. */
 
-import { errorText, log } from '../../core/log';
-import { isJsonMap, textForm, type JsonMap } from '../../services/http/records/jsonFields';
-import { parseServerTime } from './QaQuestion';
+import { errorText, log } from '../../../core/log';
+import { isJsonMap, textForm, type JsonMap } from '../../../services/http/records/jsonFields';
+import { parseServerTime } from '../QaQuestion';
 
 const first = (map: JsonMap, ...keys: string[]): unknown => {
   for (const key of keys) if (map[key] !== undefined && map[key] !== null) return map[key];

@@ -1,10 +1,10 @@
 /** The dialog a non-member without enough points meets on publishing: become a member, or get points. */
 
 import { createElement } from 'react';
-import { tr, trParams } from '../../core/i18n/translations';
-import { DialogButton } from '../../kit/DialogButton';
-import { ChoiceDialogFrame } from '../../kit/ConfirmDialog';
-import { openModal } from '../../kit/ModalStack';
+import { tr, trParams } from '../../../core/i18n/translations';
+import { DialogButton } from '../../../kit/DialogButton';
+import { ChoiceDialogFrame } from '../../../kit/ConfirmDialog';
+import { openModal } from '../../../kit/ModalStack';
 import type { PointsDialogChoice } from './qaCreateTypes';
 
 interface QaPointsDialogProps {

@@ -1,9 +1,9 @@
 /** The people met on the topic page: their greeting card, a greeting, and reports. */
 
 import { runInAction } from 'mobx';
-import { tr } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
-import { isJsonMap } from '../../services/http/records/jsonFields';
+import { tr } from '../../../core/i18n/translations';
+import { errorText, log } from '../../../core/log';
+import { isJsonMap } from '../../../services/http/records/jsonFields';
 import { failureText } from './qaDetailApi';
 import type { DetailHost } from './qaDetailHost';
 import type { GreetTarget } from './qaDetailTypes';

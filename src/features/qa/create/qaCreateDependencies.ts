@@ -1,24 +1,24 @@
 /** The app's own dependencies of the topic-creation controller: the IM controller, the media kit, the device. */
 
-import { showToast } from '../../core/feedback/toast';
-import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { registry } from '../../core/registry';
-import { openMessagesPaymentSheet } from '../membership';
-import { MessagesController } from '../messaging';
-import { LocalFiles } from '../../kit/LocalFiles';
-import { compressImage } from '../../kit/media/compressImage';
-import { compressVideo } from '../../kit/media/compressVideo';
-import { videoThumbnailBytes } from '../../kit/media/videoFrames';
-import { ensurePermission } from '../../kit/permissions/permissionRequests';
-import { inAppReview } from '../../platform/review/inAppReview';
-import type { ImController } from '../../services/im/ImController';
-import { createTopicRequest } from './qaApi';
+import { showToast } from '../../../core/feedback/toast';
+import { routeNavigator } from '../../../core/navigation/routeNavigator';
+import { registry } from '../../../core/registry';
+import { openMessagesPaymentSheet } from '../../membership';
+import { MessagesController } from '../../messaging';
+import { LocalFiles } from '../../../kit/LocalFiles';
+import { compressImage } from '../../../kit/media/compressImage';
+import { compressVideo } from '../../../kit/media/compressVideo';
+import { videoThumbnailBytes } from '../../../kit/media/videoFrames';
+import { ensurePermission } from '../../../kit/permissions/permissionRequests';
+import { inAppReview } from '../../../platform/review/inAppReview';
+import type { ImController } from '../../../services/im/ImController';
+import { createTopicRequest } from '../qaApi';
 import type { QACreateDeps } from './qaCreateTypes';
-import { isVideoFile } from './qaMediaEntry';
+import { isVideoFile } from '../qaMediaEntry';
 import { showPointsDialog } from './QaPointsDialog';
-import { uploadQaMedia } from './qaUploads';
-import { readPictureSizeFromHeader } from './pictureHeader';
-import { runPictureEncoding } from '../../kit/media/pictureCompressor';
+import { uploadQaMedia } from '../qaUploads';
+import { readPictureSizeFromHeader } from '../pictureHeader';
+import { runPictureEncoding } from '../../../kit/media/pictureCompressor';
 
 /** Width of the tiles' copies of pictures: the 80-unit tile at up to three device pixels. */
 const PREVIEW_WIDTH = 240;
@@ -38,9 +38,9 @@ async function pictureSize(file: Blob): Promise<{ width: number; height: number 
 /** The camera page on top of the creation page; the first picture taken closes it. */
 async function takeCameraPicture(): Promise<File | undefined> {
   const [{ openCameraCapturePage }, { availableCameras }, { StoryMediaState }] = await Promise.all([
-    import('../../kit/media/CameraCapturePage'),
-    import('../../platform/camera/cameras'),
-    import('../../kit/media/StoryMediaState'),
+    import('../../../kit/media/CameraCapturePage'),
+    import('../../../platform/camera/cameras'),
+    import('../../../kit/media/StoryMediaState'),
   ]);
   const cameras = await availableCameras().catch(() => []);
   let taken: File | undefined;

@@ -3,7 +3,7 @@
 import type { AnswerModel, ReplyModel } from './AnswerModel';
 import type { PointsSituation, Viewer } from './qaDetailRules';
 import type { QADetailDeps } from './qaDetailTypes';
-import type { QaQuestion } from './QaQuestion';
+import type { QaQuestion } from '../QaQuestion';
 
 /** A picture picked for the next answer, known by its own id while it uploads. */
 export interface PickedPicture {

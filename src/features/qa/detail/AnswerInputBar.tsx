@@ -3,13 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MdClose, MdImage, MdInsertEmoticon, MdKeyboard } from 'react-icons/md';
-import { tr } from '../../core/i18n/translations';
-import { Switch } from '../../kit/Switch';
-import { useBackCloses } from '../../kit/useBackCloses';
-import { EmojiStickerPanel } from '../chat';
+import { tr } from '../../../core/i18n/translations';
+import { Switch } from '../../../kit/Switch';
+import { useBackCloses } from '../../../kit/useBackCloses';
+import { EmojiStickerPanel } from '../../chat';
 import type { QADetailController } from './QADetailController';
 import { MAX_ANSWER_LENGTH, recordName, replyTargetName } from './qaDetailRules';
-import { HERO_ATTRIBUTE, heroTag } from '../../kit/media/heroFlight';
+import { HERO_ATTRIBUTE, heroTag } from '../../../kit/media/heroFlight';
 import { openViewer } from './QuestionHeaderView';
 
 /** The picked pictures fly into the viewer from tiles tagged with this prefix. */

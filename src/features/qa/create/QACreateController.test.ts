@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tr, trParams } from '../../core/i18n/translations';
-import { FakeImSdk } from '../../platform/im/FakeImSdk';
-import { CreateTopicFailed, type CreateTopicBody } from './qaApi';
+import { tr, trParams } from '../../../core/i18n/translations';
+import { FakeImSdk } from '../../../platform/im/FakeImSdk';
+import { CreateTopicFailed, type CreateTopicBody } from '../qaApi';
 import { QACreateController, REVIEW_DELAY_MS, COMPRESSION_WAIT_MS } from './QACreateController';
 import type { QACreateDeps, UploadProgressListener } from './qaCreateTypes';
-import { QAListController } from './QAListController';
-import { quietListDeps } from './qaTestFakes';
-import { MAX_VIDEO_BYTES } from './qaMediaEntry';
-import { uploadQaMedia } from './qaUploads';
+import { QAListController } from '../QAListController';
+import { quietListDeps } from '../qaTestFakes';
+import { MAX_VIDEO_BYTES } from '../qaMediaEntry';
+import { uploadQaMedia } from '../qaUploads';
 
 const NOW = Date.UTC(2030, 0, 10, 12);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

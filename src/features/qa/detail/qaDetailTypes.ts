@@ -1,7 +1,7 @@
 /** What the topic page's controller needs from the app; tests hand in fakes. */
 
 import type { QaDetailApi } from './qaDetailApi';
-import type { QaQuestion } from './QaQuestion';
+import type { QaQuestion } from '../QaQuestion';
 
 /** The signed-in user as the topic page reads it. */
 export interface DetailUser {

@@ -1,16 +1,16 @@
 /** The answer input's pictures and stickers, and sending the answer or reply it holds. */
 
 import { runInAction } from 'mobx';
-import { tr, trParams } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
-import { isJsonMap, type JsonMap } from '../../services/http/records/jsonFields';
+import { tr, trParams } from '../../../core/i18n/translations';
+import { errorText, log } from '../../../core/log';
+import { isJsonMap, type JsonMap } from '../../../services/http/records/jsonFields';
 import { AnswerModel, ReplyModel } from './AnswerModel';
 import { failureText, type DetailResult } from './qaDetailApi';
 import type { DetailHost, PickedPicture, ReplyTarget } from './qaDetailHost';
 import { asksForPoints, submitRefusal } from './qaDetailRules';
 import { PICTURE_WAIT_MS } from './qaDetailTypes';
-import { LocalFiles } from '../../kit/LocalFiles';
-import { WaitTimeout, waitUntil } from '../../kit/waits';
+import { LocalFiles } from '../../../kit/LocalFiles';
+import { WaitTimeout, waitUntil } from '../../../kit/waits';
 
 let pictureSequence = 0;
 

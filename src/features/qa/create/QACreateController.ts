@@ -5,18 +5,18 @@
  */
 
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { tr, trParams } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
-import { Controller } from '../../core/registry';
-import { CompressionQueue } from '../../kit/media/CompressionQueue';
-import { MediaItemPreparation } from '../../kit/media/MediaItemPreparation';
-import { isGifName } from '../../kit/media/pictureSizing';
-import { CreateTopicFailed } from './qaApi';
+import { tr, trParams } from '../../../core/i18n/translations';
+import { errorText, log } from '../../../core/log';
+import { Controller } from '../../../core/registry';
+import { CompressionQueue } from '../../../kit/media/CompressionQueue';
+import { MediaItemPreparation } from '../../../kit/media/MediaItemPreparation';
+import { isGifName } from '../../../kit/media/pictureSizing';
+import { CreateTopicFailed } from '../qaApi';
 import type { QACreateDeps } from './qaCreateTypes';
-import { isVideoFile, MAX_MEDIA, MAX_VIDEO_BYTES, QaMediaEntry, ratioText } from './qaMediaEntry';
-import type { QAListController } from './QAListController';
-import { QaQuestion } from './QaQuestion';
-import { waitUntil, WaitStopped, WaitTimeout } from '../../kit/waits';
+import { isVideoFile, MAX_MEDIA, MAX_VIDEO_BYTES, QaMediaEntry, ratioText } from '../qaMediaEntry';
+import type { QAListController } from '../QAListController';
+import { QaQuestion } from '../QaQuestion';
+import { waitUntil, WaitStopped, WaitTimeout } from '../../../kit/waits';
 
 export const MAX_CONTENT_LENGTH = 1000;
 /** Points a topic costs a non-member. */

@@ -12,14 +12,14 @@ import {
   MdChevronRight,
   MdQuestionAnswer,
 } from 'react-icons/md';
-import { tr, trParams } from '../../core/i18n/translations';
-import { AvatarImage } from '../../kit/AvatarImage';
-import { ImageUrlHelper } from '../../kit/ImageUrlHelper';
+import { tr, trParams } from '../../../core/i18n/translations';
+import { AvatarImage } from '../../../kit/AvatarImage';
+import { ImageUrlHelper } from '../../../kit/ImageUrlHelper';
 import type { AnswerModel, ReplyModel } from './AnswerModel';
 import type { QADetailController } from './QADetailController';
 import { recordName, recordRegion, sameAuthor } from './qaDetailRules';
 import { QaMediaBlock, QaOpBadge } from './QuestionHeaderView';
-import { qaRelativeTime } from './topicCardLayout';
+import { qaRelativeTime } from '../topicCardLayout';
 
 export interface RecordActions {
   onAnswerMore: (event: MouseEvent, answer: AnswerModel) => void;

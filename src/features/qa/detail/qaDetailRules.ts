@@ -1,7 +1,7 @@
 /** The pure rules of the topic page: who pays for an answer, what a submit may send, menus, names and sizes. */
 
-import { tr } from '../../core/i18n/translations';
-import { mediaRatio } from './topicCardLayout';
+import { tr } from '../../../core/i18n/translations';
+import { mediaRatio } from '../topicCardLayout';
 
 export const MAX_ANSWER_LENGTH = 500;
 /** Answers given for free before each further one asks for a point. */

@@ -3,16 +3,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { MdAdd, MdClose, MdErrorOutline, MdPlayCircleOutline } from 'react-icons/md';
-import { tr } from '../../core/i18n/translations';
-import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { useController } from '../../core/useController';
-import { AppTopBar } from '../../kit/AppTopBar';
-import { showBottomSheet } from '../../kit/sheets';
-import { SpinningIndicator } from '../../kit/SpinningIndicator';
-import { Switch } from '../../kit/Switch';
+import { tr } from '../../../core/i18n/translations';
+import { routeNavigator } from '../../../core/navigation/routeNavigator';
+import { useController } from '../../../core/useController';
+import { AppTopBar } from '../../../kit/AppTopBar';
+import { showBottomSheet } from '../../../kit/sheets';
+import { SpinningIndicator } from '../../../kit/SpinningIndicator';
+import { Switch } from '../../../kit/Switch';
 import { MAX_CONTENT_LENGTH, QACreateController } from './QACreateController';
-import { MAX_MEDIA, type QaMediaEntry } from './qaMediaEntry';
-import { runCleanupSteps } from './QAMainPage';
+import { MAX_MEDIA, type QaMediaEntry } from '../qaMediaEntry';
+import { runCleanupSteps } from '../QAMainPage';
 import './qaCreate.css';
 
 /** Cities longer than this are cut and end with "..". */

@@ -1,12 +1,12 @@
 /** "/qa-create" in a module of its own: the editor and the media kit load only when a topic is written. */
 
-import { registry } from '../../core/registry';
-import type { Binding, RouteModule } from '../../core/navigation/types';
-import { ImController } from '../../services/im/ImController';
+import { registry } from '../../../core/registry';
+import type { Binding, RouteModule } from '../../../core/navigation/types';
+import { ImController } from '../../../services/im/ImController';
 import { QACreateController } from './QACreateController';
 import { appQaCreateDependencies } from './qaCreateDependencies';
 import { QACreatePage } from './QACreatePage';
-import { QAListController } from './QAListController';
+import { QAListController } from '../QAListController';
 
 export class QACreateBinding implements Binding {
   dependencies(): void {
