@@ -42,8 +42,8 @@ describe('the start-up texts', () => {
   });
 
   it.each([
-    ['src/features/auth/SplashPage.tsx'],
-    ['src/features/auth/PrivacyConsentDialog.tsx'],
+    ['src/features/auth/splash/SplashPage.tsx'],
+    ['src/features/auth/splash/PrivacyConsentDialog.tsx'],
     ['src/app/routing/RouterView.tsx'],
   ])('cover every text that %s draws', (file) => {
     const keys = [...source(file).matchAll(/\btr(?:Params)?\('([^']+)'/g)].map((match) => match[1]);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatLogic } from '../../features/chat/ChatLogic';
 import { ChatSetupLogic } from '../../features/chat/setup/ChatSetupLogic';
 import { chatPageTags, chatSetupTags, newChatTag } from '../../features/chat/chatTags';
-import { ForgotPasswordController } from '../../features/auth/ForgotPasswordController';
+import { ForgotPasswordController } from '../../features/auth/password/ForgotPasswordController';
 import { AdService } from '../../features/membership/AdService';
 import { RewardVideoAdService } from '../../features/membership/RewardVideoAdService';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';

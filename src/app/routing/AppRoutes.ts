@@ -1,6 +1,6 @@
 /** The app's 30 named routes, in their fixed order; "/splash" is shown first. */
 
-import { splashRoute } from '../../features/auth/splashRoute';
+import { splashRoute } from '../../features/auth/splash/splashRoute';
 import { loadTables } from '../../core/i18n/translations';
 import type { RouteDef, RouteModule, TransitionKind } from '../../core/navigation/types';
 

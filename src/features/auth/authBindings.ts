@@ -13,14 +13,14 @@ import { AccountHistory, type PasswordOwner } from './AccountHistory';
 import { appFeedback } from './authFeedback';
 import { updateUserProfile } from './authApi';
 import { showChoiceDialog } from './ChoiceDialog';
-import { ForgotPasswordController } from './ForgotPasswordController';
+import { ForgotPasswordController } from './password/ForgotPasswordController';
 import { LoginController } from './LoginController';
-import { persistentDeviceId } from './persistentDeviceId';
-import { pickAndCropImage } from './pickAndCropImage';
-import { RegisterController } from './RegisterController';
-import { SetSelfInfoController } from './SetSelfInfoController';
+import { persistentDeviceId } from './register/persistentDeviceId';
+import { pickAndCropImage } from './register/pickAndCropImage';
+import { RegisterController } from './register/RegisterController';
+import { SetSelfInfoController } from './register/SetSelfInfoController';
 import { appSignInNavigation, appSignInServices, SET_SELF_INFO_ROUTE, signInDeviceId } from './signInWiring';
-import { uploadAvatarFile } from './uploadAvatar';
+import { uploadAvatarFile } from './register/uploadAvatar';
 import { WelcomeController } from './WelcomeController';
 
 export class WelcomeBinding implements Binding {

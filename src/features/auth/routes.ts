@@ -6,11 +6,11 @@ import {
   SetSelfInfoBinding,
   WelcomeBinding,
 } from './authBindings';
-import { ChangePasswordPage } from './ChangePasswordPage';
-import { ForgotPasswordPage, ForgotPasswordSecondPage } from './ForgotPasswordPage';
+import { ChangePasswordPage } from './password/ChangePasswordPage';
+import { ForgotPasswordPage, ForgotPasswordSecondPage } from './password/ForgotPasswordPage';
 import { LoginPage } from './LoginPage';
-import { RegisterPage } from './RegisterPage';
-import { SetSelfInfoPage } from './SetSelfInfoPage';
+import { RegisterPage } from './register/RegisterPage';
+import { SetSelfInfoPage } from './register/SetSelfInfoPage';
 import { WelcomePage } from './WelcomePage';
 
 export const welcomeRoute: RouteModule = { Page: WelcomePage, binding: new WelcomeBinding() };

@@ -1,19 +1,19 @@
 /** Decides where a start goes: privacy consent, automatic sign-in, or the welcome page. */
 
 import { action, makeObservable, observable } from 'mobx';
-import { afterNextPaint } from '../../core/idle';
-import { showCenterToast } from '../../core/feedback/overlayMessages';
-import { loadOnce } from '../../core/loadOnce';
-import { loadTables } from '../../core/i18n/translations';
-import { Controller } from '../../core/registry';
-import { errorText, log } from '../../core/log';
-import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { holdBack } from '../../core/navigation/backHold';
-import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
-import { initMobileAds } from '../../platform/ads/mobileAds';
-import { closeApp } from '../../platform/shell/shell';
-import type { ImController } from '../../services/im/ImController';
-import { startPushService } from '../../services/push/pushStart';
+import { afterNextPaint } from '../../../core/idle';
+import { showCenterToast } from '../../../core/feedback/overlayMessages';
+import { loadOnce } from '../../../core/loadOnce';
+import { loadTables } from '../../../core/i18n/translations';
+import { Controller } from '../../../core/registry';
+import { errorText, log } from '../../../core/log';
+import { routeNavigator } from '../../../core/navigation/routeNavigator';
+import { holdBack } from '../../../core/navigation/backHold';
+import { localStore, StoreKeys, type LocalStore } from '../../../core/store/LocalStore';
+import { initMobileAds } from '../../../platform/ads/mobileAds';
+import { closeApp } from '../../../platform/shell/shell';
+import type { ImController } from '../../../services/im/ImController';
+import { startPushService } from '../../../services/push/pushStart';
 import type { SplashDependencies, SplashHost, SplashPhase } from './splashTypes';
 import type * as SplashRoadModule from './splashRoad';
 

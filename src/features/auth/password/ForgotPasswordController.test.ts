@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { updateLocale, zhCN } from '../../core/i18n/localeState';
+import { updateLocale, zhCN } from '../../../core/i18n/localeState';
 import { ForgotPasswordController, type ForgotPasswordDependencies } from './ForgotPasswordController';
-import { fakeFeedback } from './testFakes';
+import { fakeFeedback } from '../testFakes';
 
 function makeController(changes: Partial<ForgotPasswordDependencies> = {}) {
   const deps = {

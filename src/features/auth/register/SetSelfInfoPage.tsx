@@ -3,14 +3,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MdCameraAlt, MdChevronRight, MdPerson, MdPhotoCamera, MdPhotoLibrary } from 'react-icons/md';
-import { tr } from '../../core/i18n/translations';
-import { answerBackOn } from '../../core/navigation/backHold';
-import { useController } from '../../core/useController';
-import { showBottomSheet } from '../../kit/sheets';
-import { TapToUnfocus, unfocus } from '../../kit/TapToUnfocus';
-import { AuthTopBar, SubmitButton } from './authViews';
+import { tr } from '../../../core/i18n/translations';
+import { answerBackOn } from '../../../core/navigation/backHold';
+import { useController } from '../../../core/useController';
+import { showBottomSheet } from '../../../kit/sheets';
+import { TapToUnfocus, unfocus } from '../../../kit/TapToUnfocus';
+import { AuthTopBar, SubmitButton } from '../authViews';
 import { SetSelfInfoController, type AvatarSource } from './SetSelfInfoController';
-import { SET_SELF_INFO_ROUTE } from './signInWiring';
+import { SET_SELF_INFO_ROUTE } from '../signInWiring';
 
 function AvatarSourceSheet({ onPick }: { onPick: (source: AvatarSource | undefined) => void }) {
   return (

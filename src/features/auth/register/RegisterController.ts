@@ -1,16 +1,16 @@
 /** Registration with a mainland phone number, a text-message code and a password; or Google sign-in. */
 
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../core/registry';
-import { errorText, log } from '../../core/log';
-import { tr } from '../../core/i18n/translations';
-import type { GoogleSignIn } from '../../platform/signin';
-import type { AuthFeedback } from './authFeedback';
-import { requestGoogleLogin, requestRegistration, sendRegisterCodeRequest } from './authApi';
-import { setUpGoogleSignIn } from './googleSetUp';
-import { SignInRoad, type SignInNavigation, type SignInServices } from './SignInRoad';
-import { TextField } from './TextField';
-import { codeVerdict, passwordVerdict, phoneVerdict, type FieldVerdict } from './validators';
+import { Controller } from '../../../core/registry';
+import { errorText, log } from '../../../core/log';
+import { tr } from '../../../core/i18n/translations';
+import type { GoogleSignIn } from '../../../platform/signin';
+import type { AuthFeedback } from '../authFeedback';
+import { requestGoogleLogin, requestRegistration, sendRegisterCodeRequest } from '../authApi';
+import { setUpGoogleSignIn } from '../googleSetUp';
+import { SignInRoad, type SignInNavigation, type SignInServices } from '../SignInRoad';
+import { TextField } from '../TextField';
+import { codeVerdict, passwordVerdict, phoneVerdict, type FieldVerdict } from '../validators';
 
 export interface RegisterNavigation extends SignInNavigation {
   /** Opens "/set_self_info" on top, unless it already is the current route. */

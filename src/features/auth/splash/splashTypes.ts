@@ -1,10 +1,10 @@
 /** The splash's phases and what it is built with. */
 
-import type { Navigator } from '../../core/navigation/Navigator';
-import type { LocalStore } from '../../core/store/LocalStore';
-import type { ImController } from '../../services/im/ImController';
-import type { LoginCertificate } from '../../services/session/LoginCertificate';
-import type { ImTokenRenewal } from '../../services/session/imSessionHandlers';
+import type { Navigator } from '../../../core/navigation/Navigator';
+import type { LocalStore } from '../../../core/store/LocalStore';
+import type { ImController } from '../../../services/im/ImController';
+import type { LoginCertificate } from '../../../services/session/LoginCertificate';
+import type { ImTokenRenewal } from '../../../services/session/imSessionHandlers';
 
 export type SplashPhase =
   | 'checking'

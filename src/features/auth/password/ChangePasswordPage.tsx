@@ -2,13 +2,13 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../../core/i18n/translations';
-import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { AppTopBar } from '../../kit/AppTopBar';
-import { TapToUnfocus } from '../../kit/TapToUnfocus';
-import { appFeedback } from './authFeedback';
-import { rememberChangedPassword, reloadSavedAccounts } from './authBindings';
-import { ErrorLine, SubmitButton, VisibilityButton } from './authViews';
+import { tr } from '../../../core/i18n/translations';
+import { routeNavigator } from '../../../core/navigation/routeNavigator';
+import { AppTopBar } from '../../../kit/AppTopBar';
+import { TapToUnfocus } from '../../../kit/TapToUnfocus';
+import { appFeedback } from '../authFeedback';
+import { rememberChangedPassword, reloadSavedAccounts } from '../authBindings';
+import { ErrorLine, SubmitButton, VisibilityButton } from '../authViews';
 import { ChangePasswordForm, type PasswordField } from './ChangePasswordForm';
 
 const PasswordCard = observer(function PasswordCard({

@@ -1,8 +1,8 @@
 /** The first start's question: the service agreement and the privacy policy, agree or leave. */
 
-import { loadTables, tr } from '../../core/i18n/translations';
+import { loadTables, tr } from '../../../core/i18n/translations';
 import { useId } from 'react';
-import { PRIVACY_URL, TERMS_URL } from './documentAddresses';
+import { PRIVACY_URL, TERMS_URL } from '../documentAddresses';
 
 function DocumentLink({ label, title, address }: { label: string; title: string; address: string }) {
   return (
@@ -12,7 +12,7 @@ function DocumentLink({ label, title, address }: { label: string; title: string;
       onClick={(event) => {
         event.preventDefault();
         // The web page and the language's table load with its first use, not with the first screen.
-        void Promise.all([import('../../kit/InAppWebPage'), loadTables()]).then(([page]) =>
+        void Promise.all([import('../../../kit/InAppWebPage'), loadTables()]).then(([page]) =>
           page.openInAppWebPage(title, address),
         );
       }}

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
-import { memoryPreferences } from '../../core/store/preferencesBackend';
-import { LoginCertificate } from '../../services/session/LoginCertificate';
-import { testImController } from '../../services/im/testImController';
-import { isBackHeld } from '../../core/navigation/backHold';
+import { LocalStore, StoreKeys } from '../../../core/store/LocalStore';
+import { memoryPreferences } from '../../../core/store/preferencesBackend';
+import { LoginCertificate } from '../../../services/session/LoginCertificate';
+import { testImController } from '../../../services/im/testImController';
+import { isBackHeld } from '../../../core/navigation/backHold';
 import { SplashController, type SplashDependencies } from './SplashController';
 import { TimeLimitExceeded } from './splashRoad';
 

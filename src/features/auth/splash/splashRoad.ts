@@ -4,13 +4,13 @@
  * it is stored), not with the first screen.
  */
 
-import { errorText, log } from '../../core/log';
-import { loadTables, tr } from '../../core/i18n/translations';
-import { ImErrorCode, isImError, type ImError } from '../../platform/im/ImSdk';
-import { fetchAllConversations, imSignedInUser } from '../../services/im/ImController';
-import { clearLoginCertificate, loadLoginCertificate } from '../../services/session/LoginCertificate';
-import type { ImTokenRenewal } from '../../services/session/imSessionHandlers';
-import { duringSignIn } from '../../services/session/signInGuard';
+import { errorText, log } from '../../../core/log';
+import { loadTables, tr } from '../../../core/i18n/translations';
+import { ImErrorCode, isImError, type ImError } from '../../../platform/im/ImSdk';
+import { fetchAllConversations, imSignedInUser } from '../../../services/im/ImController';
+import { clearLoginCertificate, loadLoginCertificate } from '../../../services/session/LoginCertificate';
+import type { ImTokenRenewal } from '../../../services/session/imSessionHandlers';
+import { duringSignIn } from '../../../services/session/signInGuard';
 import type { SplashDependencies, SplashHost } from './splashTypes';
 
 const TAG = 'SplashController';
@@ -47,7 +47,7 @@ export const roadDefaults = (): Pick<
   clearCertificate: clearLoginCertificate,
   withinLimit,
   renewImToken: () =>
-    import('../../services/session/imSessionHandlers').then((handlers) => handlers.renewImToken()),
+    import('../../../services/session/imSessionHandlers').then((handlers) => handlers.renewImToken()),
   translate: (key) => loadTables().then(() => tr(key)),
 });
 

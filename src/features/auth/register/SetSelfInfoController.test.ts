@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SetSelfInfoController, type SetSelfInfoDependencies } from './SetSelfInfoController';
-import { fakeFeedback } from './testFakes';
-import { updateLocale, zhCN } from '../../core/i18n/localeState';
+import { fakeFeedback } from '../testFakes';
+import { updateLocale, zhCN } from '../../../core/i18n/localeState';
 
 // The texts expected below are those of the Chinese interface.
 updateLocale(zhCN);

@@ -1,13 +1,13 @@
 /** The forgotten password in two pages: phone and code first, then the new password. */
 
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { Controller } from '../../core/registry';
-import { errorText, log } from '../../core/log';
-import { tr } from '../../core/i18n/translations';
-import type { AuthFeedback } from './authFeedback';
-import { resetPasswordRequest, sendPhoneVerificationCode, verifyForgotCode } from './authApi';
-import { TextField } from './TextField';
-import { isEmailAddress, isMainlandMobileNumber, passwordVerdict } from './validators';
+import { Controller } from '../../../core/registry';
+import { errorText, log } from '../../../core/log';
+import { tr } from '../../../core/i18n/translations';
+import type { AuthFeedback } from '../authFeedback';
+import { resetPasswordRequest, sendPhoneVerificationCode, verifyForgotCode } from '../authApi';
+import { TextField } from '../TextField';
+import { isEmailAddress, isMainlandMobileNumber, passwordVerdict } from '../validators';
 
 export interface ForgotPasswordDependencies {
   feedback: AuthFeedback;

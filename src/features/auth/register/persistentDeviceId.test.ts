@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStore } from '../../core/store/LocalStore';
-import { memoryPreferences } from '../../core/store/preferencesBackend';
+import { LocalStore } from '../../../core/store/LocalStore';
+import { memoryPreferences } from '../../../core/store/preferencesBackend';
 import { persistentDeviceId } from './persistentDeviceId';
 
 describe('persistentDeviceId', () => {

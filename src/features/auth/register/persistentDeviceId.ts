@@ -1,4 +1,4 @@
-import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
+import { localStore, StoreKeys, type LocalStore } from '../../../core/store/LocalStore';
 
 /** This installation's identifier for registration: made once (a version-4 UUID) and kept under "deviceID". */
 export function persistentDeviceId(store: LocalStore = localStore): string {

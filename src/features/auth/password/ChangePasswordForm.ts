@@ -1,11 +1,11 @@
 /** The change of password: the current one and the new one twice, all trimmed. */
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
-import type { AuthFeedback } from './authFeedback';
-import { changePasswordRequest } from './authApi';
-import { characterCount } from './validators';
+import { tr } from '../../../core/i18n/translations';
+import { errorText, log } from '../../../core/log';
+import type { AuthFeedback } from '../authFeedback';
+import { changePasswordRequest } from '../authApi';
+import { characterCount } from '../validators';
 
 export interface ChangePasswordDependencies {
   feedback: AuthFeedback;

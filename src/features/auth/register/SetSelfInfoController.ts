@@ -1,13 +1,13 @@
 /** Profile completion after registration: a nickname (required) and an avatar (optional). */
 
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../core/registry';
-import { errorText, log } from '../../core/log';
-import { tr } from '../../core/i18n/translations';
-import type { AuthFeedback } from './authFeedback';
-import type { ProfileUpdate } from './authApi';
-import { TextField } from './TextField';
-import { characterCount } from './validators';
+import { Controller } from '../../../core/registry';
+import { errorText, log } from '../../../core/log';
+import { tr } from '../../../core/i18n/translations';
+import type { AuthFeedback } from '../authFeedback';
+import type { ProfileUpdate } from '../authApi';
+import { TextField } from '../TextField';
+import { characterCount } from '../validators';
 
 export type AvatarSource = 'camera' | 'gallery';
 

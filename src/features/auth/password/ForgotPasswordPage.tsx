@@ -2,11 +2,11 @@
 
 import { observer } from 'mobx-react-lite';
 import { MdInfoOutline } from 'react-icons/md';
-import { tr } from '../../core/i18n/translations';
-import { useController } from '../../core/useController';
-import { AppTopBar } from '../../kit/AppTopBar';
-import { TapToUnfocus } from '../../kit/TapToUnfocus';
-import { FieldInput, PasswordInput, SubmitButton } from './authViews';
+import { tr } from '../../../core/i18n/translations';
+import { useController } from '../../../core/useController';
+import { AppTopBar } from '../../../kit/AppTopBar';
+import { TapToUnfocus } from '../../../kit/TapToUnfocus';
+import { FieldInput, PasswordInput, SubmitButton } from '../authViews';
 import { ForgotPasswordController } from './ForgotPasswordController';
 
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegisterController, RESEND_SECONDS, type RegisterDependencies } from './RegisterController';
-import { ApiCallError } from './authApi';
-import { certificate, fakeFeedback, fakeGoogle, fakeNavigation, fakeServices } from './testFakes';
+import { ApiCallError } from '../authApi';
+import { certificate, fakeFeedback, fakeGoogle, fakeNavigation, fakeServices } from '../testFakes';
 
 function makeController(changes: Partial<RegisterDependencies> = {}) {
   const deps = {

@@ -1,11 +1,11 @@
 /** "/register": phone number, code, password and consent; or a Google account. */
 
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../core/i18n/translations';
-import { routeNavigator } from '../../core/navigation/routeNavigator';
-import { useController } from '../../core/useController';
-import { showTopNotice } from '../../core/feedback/toast';
-import { TapToUnfocus } from '../../kit/TapToUnfocus';
+import { tr } from '../../../core/i18n/translations';
+import { routeNavigator } from '../../../core/navigation/routeNavigator';
+import { useController } from '../../../core/useController';
+import { showTopNotice } from '../../../core/feedback/toast';
+import { TapToUnfocus } from '../../../kit/TapToUnfocus';
 import {
   AuthTopBar,
   ConsentRow,
@@ -14,7 +14,7 @@ import {
   GoogleButton,
   PasswordInput,
   SubmitButton,
-} from './authViews';
+} from '../authViews';
 import { RegisterController } from './RegisterController';
 
 export const RegisterPage = observer(function RegisterPage() {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../core/i18n/translations';
+import { tr } from '../../../core/i18n/translations';
 import { lazy, Suspense } from 'react';
-import { useController } from '../../core/useController';
+import { useController } from '../../../core/useController';
 import { SplashController } from './SplashController';
 import './splash.css';
 
