@@ -19,8 +19,9 @@ import {
   rewardVideoAdServiceKey,
 } from '../features/membership/lateKeys';
 import type { FileUploadService } from '../features/profile/FileUploadService';
-import type { VersionUpdateService } from '../features/profile/VersionUpdateService';
-import { fileUploadServiceKey, versionUpdateServiceKey } from '../features/profile/lateKeys';
+import type { VersionUpdateService } from '../features/settings/VersionUpdateService';
+import { fileUploadServiceKey } from '../features/profile/lateKeys';
+import { versionUpdateServiceKey } from '../features/settings/lateKeys';
 import type { MyPageController } from '../features/stories/MyPageController';
 import { myPageControllerKey } from '../features/stories/lateKeys';
 

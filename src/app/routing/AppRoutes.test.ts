@@ -17,7 +17,7 @@ import { preloadConsentedServices } from '../lateServices';
 import { GooglePlayBillingService } from '../../features/membership/GooglePlayBillingService';
 import { PaymentService } from '../../features/membership/PaymentService';
 import { FileUploadService } from '../../features/profile/FileUploadService';
-import { VersionUpdateService } from '../../features/profile/VersionUpdateService';
+import { VersionUpdateService } from '../../features/settings/VersionUpdateService';
 import { ImController } from '../../services/im/ImController';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { registry, type ClassKey } from '../../core/registry';

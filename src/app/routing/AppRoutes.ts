@@ -39,6 +39,8 @@ const auth = () => import('../../features/auth/routes');
 const home = () => import('../../features/home/routes');
 const qa = () => import('../../features/qa/routes');
 const profile = () => import('../../features/profile/routes');
+const settings = () => import('../../features/settings/routes');
+const feedback = () => import('../../features/feedback/routes');
 const stories = () => import('../../features/stories/routes');
 const membership = () => import('../../features/membership/routes');
 const contacts = () => import('../../features/messaging/contacts/routes');
@@ -59,7 +61,7 @@ export const AppRoutes = {
       route('/qa-create', () => import('../../features/qa/create/createRoute').then((m) => m.qaCreateRoute)),
       route('/qa-detail', () => qa().then((m) => m.qaDetailRoute)),
       route('/qa', () => qa().then((m) => m.qaMainRoute)),
-      route('/about-us', () => profile().then((m) => m.aboutUsRoute)),
+      route('/about-us', () => settings().then((m) => m.aboutUsRoute)),
       route('/profile-edit', () => profile().then((m) => m.profileEditRoute)),
       route('/stories', () => stories().then((m) => m.storiesRoute)),
       route('/member-center', () => membership().then((m) => m.memberCenterRoute)),
@@ -67,12 +69,12 @@ export const AppRoutes = {
       route('/blacklist', () => contacts().then((m) => m.blacklistRoute)),
       route('/change-password', () => auth().then((m) => m.changePasswordRoute)),
       route('/change-phone', () => profile().then((m) => m.changePhoneRoute)),
-      route('/notification', () => profile().then((m) => m.notificationRoute)),
-      route('/language', () => profile().then((m) => m.languageRoute)),
-      route('/feedback', () => profile().then((m) => m.feedbackRoute)),
-      route('/change-username', () => profile().then((m) => m.changeUsernameRoute)),
-      route('/version-update', () => profile().then((m) => m.versionUpdateRoute)),
-      route('/feedback-detail', () => profile().then((m) => m.feedbackDetailRoute)),
+      route('/notification', () => settings().then((m) => m.notificationRoute)),
+      route('/language', () => settings().then((m) => m.languageRoute)),
+      route('/feedback', () => feedback().then((m) => m.feedbackRoute)),
+      route('/change-username', () => settings().then((m) => m.changeUsernameRoute)),
+      route('/version-update', () => settings().then((m) => m.versionUpdateRoute)),
+      route('/feedback-detail', () => feedback().then((m) => m.feedbackDetailRoute)),
       route('/chat-theme', () => chat().then((m) => m.chatThemeRoute)),
       // Several chats can be open at once.
       route('/chat', () => chat().then((m) => m.chatRoute), { preventDuplicates: false }),

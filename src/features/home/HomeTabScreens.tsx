@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { useController } from '../../core/useController';
 import { MessagesTab } from '../messaging';
-import { MyPage } from '../profile';
+import { MyPage } from '../settings';
 import { QAMainPage } from '../qa';
 import { HomeController } from './HomeController';
 

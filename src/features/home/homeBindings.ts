@@ -7,7 +7,7 @@ import { HomeController } from './HomeController';
 import { ImController } from '../../services/im/ImController';
 import { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { PushService } from '../../services/push/PushService';
-import { VersionUpdateService } from '../profile';
+import { VersionUpdateService } from '../settings';
 
 export class HomeBinding implements Binding {
   dependencies(args: RouteArgs): void {

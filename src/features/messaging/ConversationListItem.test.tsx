@@ -10,7 +10,7 @@ import type { ImConversation } from '../../platform/im/ImSdk';
 import { testImController } from '../../services/im/testImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { HomeController } from '../home';
-import type { VersionUpdateService } from '../profile';
+import type { VersionUpdateService } from '../settings';
 import { ConversationListItem, rowRenders } from './ConversationListItem';
 import { MessagesController } from './MessagesController';
 

@@ -7,7 +7,7 @@ import { UserAccount } from '../../services/http/records/UserAccount';
 import { IMSdkStatus } from '../../services/im/ImController';
 import { testImController } from '../../services/im/testImController';
 import type { HomeController } from '../home';
-import type { VersionUpdateService } from '../profile';
+import type { VersionUpdateService } from '../settings';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import { QaQuestion } from '../qa';
 import { tr } from '../../core/i18n/translations';

@@ -20,7 +20,7 @@ import { CONVERSATION_CHANGE_BATCH_MS, latestBatch } from '../../core/latestBatc
 import { errorText, log } from '../../core/log';
 import { StoreKeys } from '../../core/store/LocalStore';
 import type { HomeController } from '../home';
-import type { VersionUpdateService } from '../profile';
+import type { VersionUpdateService } from '../settings';
 import { IMSdkStatus, type ImController, type ImStatusEvent } from '../../services/im/ImController';
 import {
   sortConversations,

@@ -12,7 +12,7 @@ import {
   NEW_CODE_MAX_LENGTH,
   NEW_PHONE_MAX_LENGTH,
 } from './ChangePhoneController';
-import './settings.css';
+import '../../kit/settingsPage.css';
 import './profileEdit.css';
 
 function stepTexts(controller: ChangePhoneController): { title: string; subtitle: string } {

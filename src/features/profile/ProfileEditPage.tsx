@@ -17,7 +17,7 @@ import { MyPageController } from '../stories';
 import { BIO_MAX_LENGTH, NICKNAME_MAX_LENGTH, ProfileEditController } from './ProfileEditController';
 import { ProfileStoriesSection } from './ProfileStoriesSection';
 import { regionText } from './regionText';
-import './settings.css';
+import '../../kit/settingsPage.css';
 import './profileEdit.css';
 
 const LOAD_MORE_DISTANCE = 300;

@@ -1,4 +1,3 @@
-/** What other features use of profile and settings. */
-export { VersionUpdateService } from './VersionUpdateService';
-export { MyPage, type MyPageProps } from './MyPage';
-export { feedbackRemindersOf, sharedFeedbackReminders, type FeedbackReminders } from './feedbackReminders';
+/** What other features use of the profile. */
+export { showAvatarSourceSheet } from './avatarChange';
+export { FileUploadService } from './FileUploadService';

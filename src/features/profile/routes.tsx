@@ -1,25 +1,8 @@
 import type { RouteModule } from '../../core/navigation/types';
-import { AboutUsPage } from './AboutUsPage';
-import { ChangeUsernamePage } from './ChangeUsernamePage';
 import { ChangePhonePage } from './ChangePhonePage';
 import { ProfileEditPage } from './ProfileEditPage';
-import { LanguagePage } from './LanguagePage';
-import { NotificationSettingsPage } from './NotificationSettingsPage';
-import { VersionUpdatePage } from './VersionUpdatePage';
-import { FeedbackDetailPage } from './FeedbackDetailPage';
-import { FeedbackPage } from './FeedbackPage';
-import {
-  ChangePhoneBinding,
-  ChangeUsernameBinding,
-  FeedbackBinding,
-  FeedbackDetailBinding,
-  LanguageBinding,
-  NotificationSettingsBinding,
-  ProfileEditBinding,
-  VersionUpdateBinding,
-} from './profileBindings';
+import { ChangePhoneBinding, ProfileEditBinding } from './profileBindings';
 
-export const aboutUsRoute: RouteModule = { Page: AboutUsPage };
 export const profileEditRoute: RouteModule = {
   Page: ProfileEditPage,
   binding: new ProfileEditBinding(),
@@ -27,25 +10,4 @@ export const profileEditRoute: RouteModule = {
 export const changePhoneRoute: RouteModule = {
   Page: ChangePhonePage,
   binding: new ChangePhoneBinding(),
-};
-export const notificationRoute: RouteModule = {
-  Page: NotificationSettingsPage,
-  binding: new NotificationSettingsBinding(),
-};
-export const languageRoute: RouteModule = { Page: LanguagePage, binding: new LanguageBinding() };
-export const feedbackRoute: RouteModule = {
-  Page: FeedbackPage,
-  binding: new FeedbackBinding(),
-};
-export const changeUsernameRoute: RouteModule = {
-  Page: ChangeUsernamePage,
-  binding: new ChangeUsernameBinding(),
-};
-export const versionUpdateRoute: RouteModule = {
-  Page: VersionUpdatePage,
-  binding: new VersionUpdateBinding(),
-};
-export const feedbackDetailRoute: RouteModule = {
-  Page: FeedbackDetailPage,
-  binding: new FeedbackDetailBinding(),
 };

@@ -11,6 +11,7 @@ import { SpinningIndicator } from '../../kit/SpinningIndicator';
 import { readPackageInfo } from '../../platform/shell/packageInfoCache';
 import { VersionUpdateController } from './VersionUpdateController';
 import { VersionUpdateService } from './VersionUpdateService';
+import '../../kit/settingsPage.css';
 import './settings.css';
 
 function useInstalledVersion(): string | undefined {

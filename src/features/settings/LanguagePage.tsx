@@ -6,6 +6,7 @@ import { tr } from '../../core/i18n/translations';
 import { useController } from '../../core/useController';
 import { AppTopBar } from '../../kit/AppTopBar';
 import { LanguageController, type LanguageChoice } from './LanguageController';
+import '../../kit/settingsPage.css';
 import './settings.css';
 
 const ROWS: ReadonlyArray<{ key: string; value: LanguageChoice; flag: (c: LanguageController) => boolean }> =

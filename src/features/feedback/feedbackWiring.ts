@@ -17,7 +17,7 @@ import { FeedbackController, type FeedbackReminderState } from './FeedbackContro
 import { FeedbackDetailController } from './FeedbackDetailController';
 import { sharedFeedbackReminders } from './feedbackReminders';
 import { screenshotRatioText } from './feedbackTexts';
-import type { FileUploadService } from './FileUploadService';
+import type { FileUploadService } from '../profile';
 import { pickPictures } from './pickPictures';
 
 /** The red "错误" bar at the top of the screen. */

@@ -34,7 +34,7 @@ import { Switch } from '../../kit/Switch';
 import { MyPageController } from '../stories';
 import { chooseTargetGender, confirmLogOff, confirmLogout, toggleDarkMode } from './myPageFlows';
 import { VersionUpdateService } from './VersionUpdateService';
-import { showAvatarSourceSheet } from './avatarChange';
+import { showAvatarSourceSheet } from '../profile';
 import { switchYouthModeOff, switchYouthModeOn } from './youthMode';
 import './settings.css';
 

@@ -7,6 +7,7 @@ import { useController } from '../../core/useController';
 import { AppTopBar } from '../../kit/AppTopBar';
 import { Switch } from '../../kit/Switch';
 import { NotificationSettingsController } from './NotificationSettingsController';
+import '../../kit/settingsPage.css';
 import './settings.css';
 
 const SwitchRow = observer(function SwitchRow({

@@ -8,6 +8,7 @@ import { AppTopBar } from '../../kit/AppTopBar';
 import { SpinningIndicator } from '../../kit/SpinningIndicator';
 import { captionTextStyle, css } from '../../core/theme/textStyles';
 import { ACCOUNT_MAX_LENGTH, ChangeUsernameController } from './ChangeUsernameController';
+import '../../kit/settingsPage.css';
 import './settings.css';
 
 export const ChangeUsernamePage = observer(function ChangeUsernamePage() {

@@ -1,0 +1,2 @@
+/** What other features use of feedback. */
+export { feedbackRemindersOf, sharedFeedbackReminders, type FeedbackReminders } from './feedbackReminders';
