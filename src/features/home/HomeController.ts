@@ -3,7 +3,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../core/registry';
 import { appEvents } from '../../core/events';
-import { config } from '../../core/config';
 import { errorText, log } from '../../core/log';
 import { tr } from '../../core/i18n/translations';
 import { showInfoMessage } from '../../core/feedback/overlayMessages';
@@ -16,19 +15,7 @@ import {
   type LocalStore,
 } from '../../core/store/LocalStore';
 import { biometrics, type BiometricFacility } from '../../platform/biometrics/biometrics';
-import {
-  adNetworks,
-  type SplashBidChannel,
-  type SplashBidResult,
-  type SplashCallbacks,
-} from '../../platform/ads/adNetworks';
-import {
-  cancelSplashAutoHide,
-  hideTimedOverlay,
-  setSplashLogoVisible,
-  showTimedOverlay,
-  type SplashViewBuilder,
-} from './splashOverlay';
+import { showSplashAd, SplashBidController } from '../ads';
 import type { ImController } from '../../services/im/ImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { PushService } from '../../services/push/PushService';
@@ -123,7 +110,7 @@ export class HomeController extends Controller {
     this.args = readHomeRouteArgs(deps.args);
     this.store = deps.store ?? localStore;
     this.afterFirstFrame = deps.afterFirstFrame ?? nextFrame;
-    this.showSplashAd = deps.showSplashAd ?? (() => showTimedOverlay(this.buildSplashAdView()));
+    this.showSplashAd = deps.showSplashAd ?? (() => showSplashAd(this.splashBidController));
     this.reloadTopicMarquee = deps.reloadTopicMarquee ?? (() => undefined);
     this.now = deps.now ?? Date.now;
     this.awaySince = this.now();
@@ -215,45 +202,6 @@ export class HomeController extends Controller {
       this.reloadTopicMarquee();
       this.awaySince = now;
     }
-  }
-
-  /** The splash view with its slots, its callbacks and the bid report. */
-  buildSplashAdView(): SplashViewBuilder {
-    const callbacks: SplashCallbacks = {
-      onShown: () => {
-        setSplashLogoVisible(false);
-        cancelSplashAutoHide();
-        log('HomeController', '开屏广告显示');
-      },
-      onExposure: () => log('HomeController', '开屏广告曝光'),
-      onClick: () => log('HomeController', '开屏广告点击'),
-      onClosed: () => {
-        log('HomeController', '开屏广告关闭');
-        hideTimedOverlay();
-      },
-      onFailed: (code, message) => {
-        log('HomeController', `开屏广告失败  ${code} ${message}`);
-        hideTimedOverlay();
-      },
-      onTick: (remaining) => log('HomeController', `开屏广告倒计时剩余时间 ${remaining}`),
-      onPrice: (level, ecpm) => {
-        log('HomeController', `开屏广告竞价  ecpmLevel=${level}  ecpm=${ecpm}`);
-        this.splashBidController.report(splashBidResult(ecpm));
-      },
-    };
-    return (host) =>
-      adNetworks().splash.mount(
-        host,
-        {
-          androidId: config.splashAdUnitId,
-          iosId: config.splashAdUnitIdIos,
-          fetchDelay: 1500,
-          downloadConfirm: false,
-          isBidding: true,
-        },
-        callbacks,
-        (channel) => (this.splashBidController.channel = channel),
-      );
   }
 
   /** Forgets the conversation list handed over at sign-in. */
@@ -361,22 +309,5 @@ export class HomeController extends Controller {
     } finally {
       announceSignedOut();
     }
-  }
-}
-
-/** A won bid at the ad's price, or a lost one at the app's fixed terms. */
-export function splashBidResult(ecpm: number): SplashBidResult {
-  return ecpm > 0
-    ? { isSuccess: true, expectCostPrice: ecpm, highestLossPrice: 0 }
-    : { isSuccess: false, winPrice: 1000, lossReason: 1, adnId: '2' };
-}
-
-export class SplashBidController {
-  channel: SplashBidChannel | undefined = undefined;
-
-  report(result: SplashBidResult): void {
-    if (!this.channel) return;
-    if (result.isSuccess) this.channel.sendWin(result.expectCostPrice ?? 0, result.highestLossPrice ?? 0);
-    else this.channel.sendLoss(result.winPrice ?? 0, result.lossReason ?? 0, result.adnId ?? '');
   }
 }

@@ -17,8 +17,7 @@ import { paymentNotices, type PaymentNotices } from './paymentNotices';
 import { MembershipPlan } from './MembershipPlan';
 import type { GooglePlayBillingService } from './GooglePlayBillingService';
 import type { PaymentService } from './PaymentService';
-import { RewardAdWatch } from './rewardAdWatch';
-import { AdService } from './AdService';
+import { AdService, RewardAdWatch } from '../ads';
 
 export type MemberCenterPaymentMethod = 'wechat' | 'alipay' | 'google_play';
 

@@ -6,7 +6,7 @@ import type { ImController } from '../../services/im/ImController';
 import type { AdService } from './AdService';
 import type { RewardVideoAdService } from './RewardVideoAdService';
 import { RewardAdWatch } from './rewardAdWatch';
-import { quotaRows } from './views/RewardAdSection';
+import { quotaRows } from './RewardAdSection';
 
 const NOW = Date.parse('2026-12-31T12:00:00Z');
 const future = new Date(NOW + 3_600_000);
