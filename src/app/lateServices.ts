@@ -8,12 +8,16 @@ import { loadOnce } from '../core/loadOnce';
 import { errorText, log } from '../core/log';
 import type { LateKey } from '../core/registry';
 import { localStore, StoreKeys, type LocalStore } from '../core/store/LocalStore';
-import type { AdService } from '../features/ads/AdService';
+import type { AdService } from '../features/membership/ads/AdService';
 import type { GooglePlayBillingService } from '../features/membership/GooglePlayBillingService';
 import type { PaymentService } from '../features/membership/PaymentService';
-import type { RewardVideoAdService } from '../features/ads/RewardVideoAdService';
-import { adServiceKey, rewardVideoAdServiceKey } from '../features/ads/lateKeys';
-import { googlePlayBillingServiceKey, paymentServiceKey } from '../features/membership/lateKeys';
+import type { RewardVideoAdService } from '../features/membership/ads/RewardVideoAdService';
+import {
+  adServiceKey,
+  googlePlayBillingServiceKey,
+  paymentServiceKey,
+  rewardVideoAdServiceKey,
+} from '../features/membership/lateKeys';
 import type { FileUploadService } from '../features/profile/FileUploadService';
 import type { VersionUpdateService } from '../features/settings/VersionUpdateService';
 import { fileUploadServiceKey } from '../features/profile/lateKeys';
@@ -31,7 +35,7 @@ export const lateKeys = {
   rewardVideo: rewardVideoAdServiceKey as LateKey<typeof RewardVideoAdService>,
 };
 
-export const adServiceModule = loadOnce(() => import('../features/ads/AdService'));
+export const adServiceModule = loadOnce(() => import('../features/membership/ads/AdService'));
 
 /** Loads the ad service's code when the stored consent has it created at start-up; a failed load is logged. */
 export async function preloadConsentedServices(store: LocalStore = localStore): Promise<void> {

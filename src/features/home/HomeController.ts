@@ -15,7 +15,7 @@ import {
   type LocalStore,
 } from '../../core/store/LocalStore';
 import { biometrics, type BiometricFacility } from '../../platform/biometrics/biometrics';
-import { showSplashAd, SplashBidController } from '../ads';
+import { showSplashAd, SplashBidController } from '../membership';
 import type { ImController } from '../../services/im/ImController';
 import type { MessageAlertController } from '../../services/alerts/MessageAlertController';
 import type { PushService } from '../../services/push/PushService';

@@ -4,7 +4,7 @@ import { fail } from '../../services/http/ApiResult';
 import { UserAccount } from '../../services/http/records/UserAccount';
 import type { ImController } from '../../services/im/ImController';
 import { MemberCenterController } from './MemberCenterController';
-import type { AdService } from '../ads';
+import type { AdService } from './ads/AdService';
 import type { GooglePlayBillingService } from './GooglePlayBillingService';
 import type { PaymentService } from './PaymentService';
 import { FakePaymentApi, NoticeLog } from './paymentFakes';

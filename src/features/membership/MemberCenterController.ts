@@ -17,7 +17,8 @@ import { paymentNotices, type PaymentNotices } from './paymentNotices';
 import { MembershipPlan } from './MembershipPlan';
 import type { GooglePlayBillingService } from './GooglePlayBillingService';
 import type { PaymentService } from './PaymentService';
-import { AdService, RewardAdWatch } from '../ads';
+import { RewardAdWatch } from './ads/rewardAdWatch';
+import { AdService } from './ads/AdService';
 
 export type MemberCenterPaymentMethod = 'wechat' | 'alipay' | 'google_play';
 

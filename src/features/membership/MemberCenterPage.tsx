@@ -9,7 +9,7 @@ import { AppTopBar } from '../../kit/AppTopBar';
 import { MemberCenterController } from './MemberCenterController';
 import type { MembershipPlan } from './MembershipPlan';
 import './membership.css';
-import { RewardAdSection } from '../ads';
+import { RewardAdSection } from './ads/RewardAdSection';
 
 export interface MemberCenterPageProps {
   /** The long remaining-membership text of the messages tab ("0" when none is left). */

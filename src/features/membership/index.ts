@@ -4,6 +4,7 @@ import type { QuickPayState } from './MessagesPaymentSheet';
 import type { GiftTarget } from './gift/GiftFlow';
 
 export { isGiftMessage } from './giftMessage';
+export { showSplashAd, SplashBidController } from './ads/splashAdView';
 export type { QuickPayState } from './MessagesPaymentSheet';
 export type { GiftTarget } from './gift/GiftFlow';
 

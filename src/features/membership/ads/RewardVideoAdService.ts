@@ -5,22 +5,22 @@
  */
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { config } from '../../core/config';
-import { dismissBusy, showInfoMessage } from '../../core/feedback/overlayMessages';
-import { tr } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
-import { registry, Service } from '../../core/registry';
+import { config } from '../../../core/config';
+import { dismissBusy, showInfoMessage } from '../../../core/feedback/overlayMessages';
+import { tr } from '../../../core/i18n/translations';
+import { errorText, log } from '../../../core/log';
+import { registry, Service } from '../../../core/registry';
 import {
   adNetworks,
   type AdEvent,
   type AdNetworks,
   type GoogleReward,
   type GoogleRewardedAd,
-} from '../../platform/ads/adNetworks';
-import { storedUserId } from '../../services/session/LoginCertificate';
+} from '../../../platform/ads/adNetworks';
+import { storedUserId } from '../../../services/session/LoginCertificate';
 import { findAdService, type AdService } from './AdService';
 import { adChannelCode, creditAndAnnounce, rewardTypeText, type AdRewardType } from './adReward';
-import { rewardVideoAdServiceKey } from './lateKeys';
+import { rewardVideoAdServiceKey } from '../lateKeys';
 
 export type RewardVideoAdState = 'idle' | 'loading' | 'ready' | 'showing' | 'completed' | 'failed';
 /** @deprecated the older name of `RewardVideoAdState`. */

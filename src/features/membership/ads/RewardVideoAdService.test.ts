@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdEvent, AdNetworks, RewardVideoNetwork } from '../../platform/ads/adNetworks';
+import type { AdEvent, AdNetworks, RewardVideoNetwork } from '../../../platform/ads/adNetworks';
 import { AdService } from './AdService';
 import { LOAD_GUARD_MS, RewardVideoAdService } from './RewardVideoAdService';
 import { adChannelCode, creditAndAnnounce } from './adReward';
@@ -171,7 +171,7 @@ describe('crediting', () => {
 
   it('announces a reward only when the back end credited it', async () => {
     vi.useFakeTimers();
-    const toast = await import('../../core/feedback/toast');
+    const toast = await import('../../../core/feedback/toast');
     const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
     expect(await creditAndAnnounce('ylh', 'points', () => Promise.reject(new Error('refused')))).toBe(false);
     expect(await creditAndAnnounce('ylh', 'points', () => Promise.resolve())).toBe(true);

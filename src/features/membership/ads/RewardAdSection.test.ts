@@ -1,8 +1,8 @@
 import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { AdQuotaCounter } from '../../services/http/records/AdQuotaCounter';
-import { AdRewardQuota } from '../../services/http/records/AdRewardQuota';
-import type { ImController } from '../../services/im/ImController';
+import { AdQuotaCounter } from '../../../services/http/records/AdQuotaCounter';
+import { AdRewardQuota } from '../../../services/http/records/AdRewardQuota';
+import type { ImController } from '../../../services/im/ImController';
 import type { AdService } from './AdService';
 import type { RewardVideoAdService } from './RewardVideoAdService';
 import { RewardAdWatch } from './rewardAdWatch';

@@ -1,11 +1,11 @@
 /** Registers the app with its two Chinese ad networks, Tencent ads and Pangle, and keeps which are ready. */
 
 import { makeObservable, observable, runInAction } from 'mobx';
-import { config } from '../../core/config';
-import { errorText, log } from '../../core/log';
-import { registry, Service } from '../../core/registry';
-import { adNetworks, type AdNetworks } from '../../platform/ads/adNetworks';
-import { adServiceKey } from './lateKeys';
+import { config } from '../../../core/config';
+import { errorText, log } from '../../../core/log';
+import { registry, Service } from '../../../core/registry';
+import { adNetworks, type AdNetworks } from '../../../platform/ads/adNetworks';
+import { adServiceKey } from '../lateKeys';
 
 const PERMISSION_ANSWERS: Record<number, string> = {
   0: '权限未确定',

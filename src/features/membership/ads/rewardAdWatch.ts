@@ -5,13 +5,13 @@
  */
 
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
-import { dismissBusy, showBusy } from '../../core/feedback/overlayMessages';
-import { tr } from '../../core/i18n/translations';
-import { errorText, log } from '../../core/log';
-import { registry } from '../../core/registry';
-import type { AdRewardQuota } from '../../services/http/records/AdRewardQuota';
-import type { ImController } from '../../services/im/ImController';
-import type { GoogleReward } from '../../platform/ads/adNetworks';
+import { dismissBusy, showBusy } from '../../../core/feedback/overlayMessages';
+import { tr } from '../../../core/i18n/translations';
+import { errorText, log } from '../../../core/log';
+import { registry } from '../../../core/registry';
+import type { AdRewardQuota } from '../../../services/http/records/AdRewardQuota';
+import type { ImController } from '../../../services/im/ImController';
+import type { GoogleReward } from '../../../platform/ads/adNetworks';
 import { AdService } from './AdService';
 import { RewardVideoAdService } from './RewardVideoAdService';
 import { creditAndAnnounce, rewardTypeText, type AdRewardType } from './adReward';

@@ -1,13 +1,13 @@
 /** Crediting a watched reward video through the back end, and the toasts that announce a credited reward. */
 
-import { errorText, log } from '../../core/log';
-import { showToast } from '../../core/feedback/toast';
-import { tr } from '../../core/i18n/translations';
-import { apiClient } from '../../services/http/apiClient';
-import { mapNetworkError } from '../../services/http/apiPost';
-import { ApiUrls } from '../../services/http/ApiUrls';
-import { authRequestOptions } from '../../services/http/authRequestOptions';
-import { isJsonMap } from '../../services/http/records/jsonFields';
+import { errorText, log } from '../../../core/log';
+import { showToast } from '../../../core/feedback/toast';
+import { tr } from '../../../core/i18n/translations';
+import { apiClient } from '../../../services/http/apiClient';
+import { mapNetworkError } from '../../../services/http/apiPost';
+import { ApiUrls } from '../../../services/http/ApiUrls';
+import { authRequestOptions } from '../../../services/http/authRequestOptions';
+import { isJsonMap } from '../../../services/http/records/jsonFields';
 
 export type AdRewardType = 'points' | 'sendNote' | 'receiveNote';
 

@@ -1,13 +1,13 @@
 /** The splash advertisement's view in the splash overlay, its callbacks, and the report of its price bid. */
 
-import { config } from '../../core/config';
-import { log } from '../../core/log';
+import { config } from '../../../core/config';
+import { log } from '../../../core/log';
 import {
   adNetworks,
   type SplashBidChannel,
   type SplashBidResult,
   type SplashCallbacks,
-} from '../../platform/ads/adNetworks';
+} from '../../../platform/ads/adNetworks';
 import {
   cancelSplashAutoHide,
   hideTimedOverlay,

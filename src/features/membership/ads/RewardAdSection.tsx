@@ -1,9 +1,9 @@
 /** The member centre's reward-ad section: the day's quota per reward and a button to watch an ad for it. */
 
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../core/i18n/translations';
-import type { AdQuotaCounter } from '../../services/http/records/AdQuotaCounter';
-import type { AdRewardQuota } from '../../services/http/records/AdRewardQuota';
+import { tr } from '../../../core/i18n/translations';
+import type { AdQuotaCounter } from '../../../services/http/records/AdQuotaCounter';
+import type { AdRewardQuota } from '../../../services/http/records/AdRewardQuota';
 import './rewardAdSection.css';
 
 const ROWS = [
