@@ -24,7 +24,6 @@ test.describe('buying membership in the member centre', () => {
     const page = await openSignedInPage(browser, ann);
     await openMemberCentre(page);
     await expect(membershipLine(page)).toHaveText('你还不是会员');
-    await page.screenshot({ path: '/tmp/f30-member-light.png' });
 
     // The notice is held back: WeChat says paid, the back end has granted nothing.
     await holdPaymentNotices(base, true);
