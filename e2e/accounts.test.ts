@@ -179,9 +179,10 @@ test.describe('accounts', () => {
     await expect(page.getByText('请先同意用户协议')).toBeVisible();
     await acceptTerms(page);
     await page.getByRole('button', { name: '使用Google登录' }).click();
-    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
-    await chooser.getByLabel('Email').fill(`g${Date.now()}@example.com`);
-    await chooser.getByRole('button', { name: 'Next' }).click();
+    // The platform's chooser speaks the device's language.
+    const chooser = page.getByRole('dialog', { name: '选择账号' });
+    await chooser.getByLabel('电子邮件地址').fill(`g${Date.now()}@example.com`);
+    await chooser.getByRole('button', { name: '下一步' }).click();
     await expectRoute(page, '/set_self_info');
   });
 
