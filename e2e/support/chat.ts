@@ -33,7 +33,7 @@ export async function blockUser(page: Page, userID: string): Promise<void> {
 
 /** Types `text` into the chat's input and sends it with the keyboard's send key. */
 export async function sendChatText(page: Page, text: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'Message' });
+  const field = page.getByRole('textbox', { name: '消息', exact: true });
   await field.fill(text);
   await field.press('Enter');
   await expect(field).toHaveValue('');

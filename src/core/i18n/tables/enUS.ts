@@ -805,6 +805,7 @@ export const enUS: Readonly<Record<string, string>> = {
   "chat_sticker_tab": "Stickers",
   "chat_gif_tab": "Animated pictures",
   "chat_more": "More",
+  "chat_input_hint": "Message",
   "chat_voice_mode": "Voice",
   "chat_keyboard_mode": "Keyboard",
   "chat_delete_key": "Delete",

@@ -805,6 +805,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   "chat_sticker_tab": "贴纸",
   "chat_gif_tab": "动图",
   "chat_more": "更多",
+  "chat_input_hint": "消息",
   "chat_voice_mode": "语音",
   "chat_keyboard_mode": "键盘",
   "chat_delete_key": "删除",
