@@ -110,7 +110,7 @@ test.describe('messages tab notes', () => {
     await expect(panel.locator('.msg-note-panel__chip')).toHaveText('绿色聊天');
     await expect(panel.locator('.msg-note-panel__tip')).toHaveText('提示: 绿色频道，严惩色情低俗不良信息');
     await panel.getByRole('textbox').fill('  hello from the note panel  ');
-    await panel.getByRole('button', { name: 'send' }).click();
+    await panel.getByRole('button', { name: '发送', exact: true }).click();
     await expect(panel).toHaveCount(0);
     const thrown = (await backend.app.inject({ url: '/__test/notes' })).json<{
       data: Array<{ user_id: string; channel: number; content: string }>;
@@ -161,7 +161,7 @@ test.describe('messages tab notes', () => {
     await openSignedIn(page, reader);
     await page.getByRole('heading', { name: '消息' }).click();
 
-    const banner = page.getByRole('region', { name: 'notice' });
+    const banner = page.getByRole('region', { name: '通知', exact: true });
     await banner.getByText('周末去爬山吗').click();
     await expectRoute(page, '/qa-detail');
     await page.goBack();

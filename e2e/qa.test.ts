@@ -312,7 +312,7 @@ test.describe('Q&A main page', () => {
     await expect(tour).toBeVisible();
     await page.getByRole('heading', { name: '消息' }).click();
     await expect(tour).toHaveCount(0);
-    const marquee = page.getByRole('region', { name: 'notice' }).locator('.qa-marquee');
+    const marquee = page.getByRole('region', { name: '通知', exact: true }).locator('.qa-marquee');
     await expect(marquee.locator('.qa-marquee__text')).toHaveText(`今晚一起看流星吗 ${'一'.repeat(31)}...`);
     await expect(marquee.locator('.qa-marquee__caption')).toHaveText(['当前话题', '正在发起']);
     await expect(marquee.locator('img')).toHaveAttribute('src', 'assets/images/zorv/wendapaomadeng.png');

@@ -124,8 +124,8 @@ export function NoteReplyCard({ note, onReply, onFilter, onHistory, onClose }: N
             <span id={titleId} className="note-card__name">
               {note.nickname}
             </span>
-            {note.gender === 1 && <MdMale className="note-card__male" aria-label="male" />}
-            {note.gender === 2 && <MdFemale className="note-card__female" aria-label="female" />}
+            {note.gender === 1 && <MdMale className="note-card__male" aria-label={tr('male')} />}
+            {note.gender === 2 && <MdFemale className="note-card__female" aria-label={tr('female')} />}
           </div>
           {subtitle && <span className="note-card__subtitle">{subtitle}</span>}
         </div>
