@@ -313,7 +313,12 @@ test.describe('taking part in a topic', () => {
     });
     await seedTopic(backend.app, author, {
       content: gridTopic,
-      medias: Array.from({ length: 4 }, () => ({ url: cover, thumbnailUrl: cover, type: 'image', ratio: '1.0' })),
+      medias: Array.from({ length: 4 }, () => ({
+        url: cover,
+        thumbnailUrl: cover,
+        type: 'image',
+        ratio: '1.0',
+      })),
     });
 
     const page = await signedIn(browser, viewer);

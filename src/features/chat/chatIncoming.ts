@@ -22,8 +22,7 @@ export function onSyncStatus(host: ChatHost, event: ImStatusEvent): void {
     host.syncStarts += 1;
     // What came while the connection was down lies after this one; an older anchor not yet caught up stays.
     host.catchUpAnchor ??= host.messages.findLast(isOnServer)?.clientMsgID;
-  }
-  else if (event.status === IMSdkStatus.syncFailed) host.isSyncing = false;
+  } else if (event.status === IMSdkStatus.syncFailed) host.isSyncing = false;
   else if (event.status === IMSdkStatus.syncEnded && host.isSyncing) {
     host.isSyncing = false;
     void host.refreshLatest().catch((error: unknown) => host.logFailure(error));
