@@ -1,6 +1,6 @@
 /**
- * How every page reads: in the dark theme no text is harder to read than in the light one (and none below
- * 3:1 against the pixels behind it), and in English no Chinese shows but the back end's texts and the few
+ * How every page reads: in both themes every text reaches 4.5:1 against the pixels behind it, the dark theme
+ * reads no worse than the light one, and in English no Chinese shows but the back end's texts and the few
  * texts that stay fixed in both languages.
  */
 
@@ -13,6 +13,7 @@ import {
   darkContrastFaults,
   settle,
   textContrasts,
+  textsBelow,
   visibleHanTexts,
 } from './support/looks';
 import { openSignedIn, openStoryPublishing, seedSignIn } from './support/session';
@@ -532,10 +533,13 @@ test.describe('dark theme contrast', () => {
       await settle(page);
       const light = await textContrasts(page);
       expect(light.length).toBeGreaterThan(0);
+      // Soft, so that one run names the faint texts of both themes.
+      expect.soft(textsBelow(light), 'light theme texts under 4.5:1').toEqual([]);
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
       await settle(page);
       const dark = await textContrasts(page);
+      expect.soft(textsBelow(dark), 'dark theme texts under 4.5:1').toEqual([]);
       expect(darkContrastFaults(light, dark)).toEqual([]);
     });
   }
