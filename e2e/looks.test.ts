@@ -1,7 +1,7 @@
 /**
  * How every page reads: in both themes every text reaches 4.5:1 against the pixels behind it, the dark theme
  * reads no worse than the light one, and in English no Chinese shows but the back end's texts and the few
- * texts that stay fixed in both languages.
+ * texts that stay fixed in both languages, while every text still reaches 4.5:1.
  */
 
 import type { Page } from '@playwright/test';
@@ -616,13 +616,15 @@ const BACK_END_PLACES = [
 test.describe('English', () => {
   test.use({ locale: 'en-US' });
   for (const scene of scenes) {
-    test(`${scene.name} shows no Chinese`, async ({ page, baseURL, backend }) => {
+    test(`${scene.name} shows no Chinese and reads at 4.5:1`, async ({ page, baseURL, backend }) => {
       const cast = await seedCast(baseURL ?? '');
       await seedEnglishTopics(cast, backend.app);
       await scene.open(page, cast, baseURL ?? '');
       await settle(page);
       const chinese = (await visibleHanTexts(page, BACK_END_PLACES)).filter((text) => !FIXED_TEXTS.has(text));
-      expect(chinese).toEqual([]);
+      expect.soft(chinese).toEqual([]);
+      // The English texts are longer and wrap elsewhere: they too read at 4.5:1 where they land.
+      expect(textsBelow(await textContrasts(page)), 'texts under 4.5:1').toEqual([]);
     });
   }
 });
