@@ -35,7 +35,9 @@ function visibleTextBoxes(page: Page): Promise<TextBox[]> {
   return page.evaluate(() => {
     const parse = (value: string): [number, number, number, number] => {
       const parts = value.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
-      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+      // A mixed colour computes to "color(srgb r g b / a)", its channels from 0 to 1.
+      const scale = value.startsWith('color(') ? 255 : 1;
+      return [parts[0] * scale, parts[1] * scale, parts[2] * scale, parts.length > 3 ? parts[3] : 1];
     };
     const opacityOf = (element: Element): number => {
       let opacity = 1;
@@ -47,6 +49,20 @@ function visibleTextBoxes(page: Page): Promise<TextBox[]> {
     const shown = (element: Element): boolean =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       !element.closest('.route-layer:not([data-state="top"]), :disabled, [aria-disabled="true"], [inert]');
+    // Overlay messages and the coach mark let taps through to the page, so the hit test below looks through
+    // them: a page text that one of their boxes overlaps is taken as hidden.
+    const overlays = [...document.querySelectorAll('.kit-overlay-layer > *, .msg-tour')]
+      .filter((element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }));
+    const underOverlay = (element: Element, rect: DOMRect): boolean =>
+      overlays.some(
+        ({ element: overlay, box }) =>
+          !overlay.contains(element) &&
+          rect.left < box.right &&
+          rect.right > box.left &&
+          rect.top < box.bottom &&
+          rect.bottom > box.top,
+      );
     const onTop = (element: Element, x: number, y: number): boolean => {
       const hit = document.elementFromPoint(x, y);
       return !!hit && (hit === element || element.contains(hit) || hit.contains(element));
@@ -63,7 +79,7 @@ function visibleTextBoxes(page: Page): Promise<TextBox[]> {
       const right = Math.min(innerWidth, rect.right);
       const bottom = Math.min(innerHeight, rect.bottom);
       if (right - x < 2 || bottom - y < 2) return;
-      if (!onTop(element, (x + right) / 2, (y + bottom) / 2)) return;
+      if (!onTop(element, (x + right) / 2, (y + bottom) / 2) || underOverlay(element, rect)) return;
       const rgba = parse(color);
       rgba[3] *= opacityOf(element);
       if (rgba[3] < 0.05) return;
@@ -191,6 +207,15 @@ export async function textContrasts(page: Page): Promise<TextContrast[]> {
   }, boxes);
 }
 
+/** How a fault names a text: the text, its contrast, its colour and the ground it stands on. */
+const described = (entry: TextContrast): string =>
+  `"${entry.text}" ${entry.ratio}:1 (${entry.color} on ${entry.ground})`;
+
+/** The texts that read below `floor` (4.5:1 unless told) against the pixels behind them. */
+export function textsBelow(entries: TextContrast[], floor = 4.5): string[] {
+  return entries.filter((entry) => entry.ratio < floor).map(described);
+}
+
 /**
  * Where the dark theme reads worse than the light one: below 3:1, or below the light theme's contrast (taken
  * up to 4.5:1, the level every text should reach) by more than measuring noise.
@@ -202,10 +227,7 @@ export function darkContrastFaults(light: TextContrast[], dark: TextContrast[]):
     const before = byKey.get(entry.key);
     const floor = Math.max(3, Math.min(before?.ratio ?? 4.5, 4.5) * 0.95);
     if (entry.ratio < floor) {
-      faults.push(
-        `"${entry.text}" ${entry.ratio}:1 (${entry.color} on ${entry.ground})` +
-          (before ? `, light ${before.ratio}:1` : ''),
-      );
+      faults.push(described(entry) + (before ? `, light ${before.ratio}:1` : ''));
     }
   }
   return faults;

@@ -57,7 +57,9 @@ export function reportNote(note: Pick<CardNote, 'senderId' | 'noteId'>): Promise
 /** The channel's colour; a black (or missing) one follows the theme's text colour, so it reads in the dark too. */
 function tagColor(color: string): string {
   const parsed = colorFromHexOrDefault(color);
-  return parsed === colorFromHexOrDefault('') ? 'var(--c-text-primary)' : parsed;
+  return parsed === colorFromHexOrDefault('')
+    ? 'var(--c-text-primary)'
+    : `color-mix(in srgb, ${parsed} var(--note-tag-shade), black)`;
 }
 
 export function NoteReplyCard({ note, onReply, onFilter, onHistory, onClose }: NoteReplyCardProps) {
