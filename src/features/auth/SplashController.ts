@@ -53,8 +53,9 @@ export class SplashController extends Controller implements SplashHost {
   private readonly deps: Omit<SplashDependencies, RoadDependency> & Partial<SplashDependencies>;
   /** The road after the consent, with the complete dependencies. */
   private readonly road = loadOnce(() => {
-    // The pages after the splash need their language's whole table: it loads beside the road.
+    // The pages after the splash need their language's whole table and the route table: both load beside the road.
     loadTables().catch((error: unknown) => log(TAG, `文字表加载失败: ${errorText(error)}`));
+    routeNavigator.loadRoutes().catch((error: unknown) => log(TAG, `路由表加载失败: ${errorText(error)}`));
     return import('./splashRoad').then((road): { road: SplashRoad; deps: SplashDependencies } => ({
       road,
       deps: { ...road.roadDefaults(), ...this.deps },
