@@ -2,7 +2,6 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { afterNextPaint } from '../../core/idle';
-import { showCenterToast } from '../../core/feedback/overlayMessages';
 import { loadOnce } from '../../core/loadOnce';
 import { loadTables } from '../../core/i18n/translations';
 import { Controller } from '../../core/registry';
@@ -10,17 +9,24 @@ import { errorText, log } from '../../core/log';
 import { routeNavigator } from '../../core/navigation/routeNavigator';
 import { holdBack } from '../../core/navigation/backHold';
 import { localStore, StoreKeys, type LocalStore } from '../../core/store/LocalStore';
-import { initMobileAds } from '../../platform/ads/mobileAds';
 import { closeApp } from '../../platform/shell/shell';
 import type { ImController } from '../../services/im/ImController';
-import { startPushService } from '../../services/push/pushStart';
 import type { SplashDependencies, SplashHost, SplashPhase } from './splashTypes';
 import type * as SplashRoadModule from './splashRoad';
 
 export type { SplashDependencies, SplashPhase } from './splashTypes';
 
 type SplashRoad = typeof SplashRoadModule;
-type RoadDependency = 'loadCertificate' | 'clearCertificate' | 'withinLimit' | 'renewImToken' | 'translate';
+type RoadDependency =
+  | 'navigator'
+  | 'initMobileAds'
+  | 'initPushService'
+  | 'showToast'
+  | 'loadCertificate'
+  | 'clearCertificate'
+  | 'withinLimit'
+  | 'renewImToken'
+  | 'translate';
 
 const TAG = 'SplashController';
 
@@ -33,11 +39,7 @@ function nextFrame(step: () => void): void {
 /** Everything but what only the road after the consent uses, which loads with it. */
 const defaults = (): Omit<SplashDependencies, RoadDependency> => ({
   store: localStore,
-  navigator: routeNavigator,
-  initMobileAds,
-  initPushService: startPushService,
   closeApp,
-  showToast: showCenterToast,
   afterFirstFrame: nextFrame,
 });
 
