@@ -17,16 +17,8 @@ import type * as SplashRoadModule from './splashRoad';
 export type { SplashDependencies, SplashPhase } from './splashTypes';
 
 type SplashRoad = typeof SplashRoadModule;
-type RoadDependency =
-  | 'navigator'
-  | 'initMobileAds'
-  | 'initPushService'
-  | 'showToast'
-  | 'loadCertificate'
-  | 'clearCertificate'
-  | 'withinLimit'
-  | 'renewImToken'
-  | 'translate';
+/** What only the road after the consent uses: its defaults load with it. */
+type RoadDependency = keyof ReturnType<SplashRoad['roadDefaults']>;
 
 const TAG = 'SplashController';
 
