@@ -293,6 +293,41 @@ const scenes: Scene[] = [
   { name: '/change-username', open: (page, cast) => signedIn(page, cast, '/change-username') },
   { name: '/version-update', open: (page, cast) => signedIn(page, cast, '/version-update') },
   {
+    name: '/profile-edit',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/profile-edit');
+      await expect(topLayer(page).getByTestId('profile-region')).toBeVisible();
+    },
+  },
+  {
+    name: '/change-phone at its first step',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/change-phone');
+      await expect(topLayer(page).locator('.change-phone__circle')).toHaveCount(3);
+    },
+  },
+  {
+    name: '/member-center with its plans',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/member-center');
+      await expect(topLayer(page).locator('.member-plan__points').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/qa-create',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/qa-create');
+      await expect(topLayer(page).locator('.qa-create-editor textarea')).toBeVisible();
+    },
+  },
+  {
+    name: '/global_search',
+    open: async (page, cast) => {
+      await signedIn(page, cast, '/global_search');
+      await expect(topLayer(page).locator('.search-tabs')).toBeVisible();
+    },
+  },
+  {
     name: 'the account deletion dialog',
     open: async (page, cast) => {
       await signedIn(page, cast);
