@@ -92,6 +92,17 @@ async function openReceivedNotes(page: Page, cast: Cast, baseURL: string): Promi
     .click();
 }
 
+/** A page opened signed in, looked at once `ready` (a selector) shows on it. */
+function signedInAt(name: string, route: string, ready: string): Scene {
+  return {
+    name,
+    open: async (page, cast) => {
+      await signedIn(page, cast, route);
+      await expect(topLayer(page).locator(ready).first()).toBeVisible();
+    },
+  };
+}
+
 async function homeTab(page: Page, index: number): Promise<void> {
   await page.locator(`#home-tab-${index}`).click();
   await expect(page.locator(`#home-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
@@ -292,6 +303,11 @@ const scenes: Scene[] = [
   { name: '/language', open: (page, cast) => signedIn(page, cast, '/language') },
   { name: '/change-username', open: (page, cast) => signedIn(page, cast, '/change-username') },
   { name: '/version-update', open: (page, cast) => signedIn(page, cast, '/version-update') },
+  signedInAt('/profile-edit', '/profile-edit', '[data-testid="profile-region"]'),
+  signedInAt('/change-phone at its first step', '/change-phone', '.change-phone__circle'),
+  signedInAt('/member-center with its plans', '/member-center', '.member-plan__points'),
+  signedInAt('/qa-create', '/qa-create', '.qa-create-editor textarea'),
+  signedInAt('/global_search', '/global_search', '.search-tabs'),
   {
     name: 'the account deletion dialog',
     open: async (page, cast) => {
