@@ -42,3 +42,15 @@ export async function closeApp(): Promise<void> {
   const { App } = await import('@capacitor/app');
   await App.exitApp();
 }
+
+/** The names and version the platform gives the installed package. */
+export async function nativePackageNames(): Promise<{
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}> {
+  const { App } = await import('@capacitor/app');
+  const info = await App.getInfo();
+  return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+}

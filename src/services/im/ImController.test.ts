@@ -213,6 +213,16 @@ describe('ImController listener events', () => {
     sdk.events.connection.onConnecting!();
     expect(totals).not.toHaveBeenCalled();
     expect(controller.statusEvents.latest).toBeUndefined();
+    const streams = [
+      controller.newMessages,
+      controller.lateConfirmedSends,
+      controller.newConversations,
+      controller.selfInfoChanges,
+      controller.groupMemberInfoChanges,
+      controller.otherEvents,
+      controller.statusEventStream,
+    ];
+    expect(streams.filter((stream) => !stream.isClosed)).toEqual([]);
   });
 });
 

@@ -222,31 +222,9 @@ export class ImController extends Controller {
         .catch((error: unknown) => log('ImController', `IM 事件处理失败: ${errorText(error)}`));
   }
 
-  /** Closes every event stream. */
+  /** Closes every event stream (each stream field is a `Broadcast` or one of its kinds). */
   close(): void {
-    for (const stream of [
-      this.newMessages,
-      this.revokedMessages,
-      this.lateConfirmedSends,
-      this.newConversations,
-      this.changedConversations,
-      this.totalUnreadCount,
-      this.friendInfoChanges,
-      this.selfInfoChanges,
-      this.userStatusChanges,
-      this.initFinished,
-      this.groupInfoChanges,
-      this.joinedGroupAdded,
-      this.joinedGroupDeleted,
-      this.groupApplicationChanges,
-      this.groupMemberAdded,
-      this.groupMemberDeleted,
-      this.groupMemberInfoChanges,
-      this.otherEvents,
-      this.statusEvents,
-      this.statusEventStream,
-    ])
-      stream.close();
+    for (const member of Object.values(this)) if (member instanceof Broadcast) member.close();
   }
 
   override onClose(): void {
