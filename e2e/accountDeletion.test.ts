@@ -11,7 +11,7 @@ import {
   sendText,
   type SeededUser,
 } from './support/im';
-import { openSignedIn, openSignedInPage, seedScreenPasscode } from './support/session';
+import { mostShown, openSignedIn, openSignedInPage, seedScreenPasscode, watchText } from './support/session';
 import { openMyPage, seedPasswordUser, topPage } from './support/settings';
 
 const ACCOUNT_ERROR = '账号异常';
@@ -82,6 +82,7 @@ test.describe('account deletion', () => {
 
     const deleting = await (await browser.newContext()).newPage();
     await watchAccountEnd(deleting);
+    await watchText(deleting, '注销成功');
     await openSignedIn(deleting, ann);
     const otherDevice = await openSignedInPage(browser, ann);
     await openChatWith(otherDevice, ben.userID);
@@ -90,12 +91,11 @@ test.describe('account deletion', () => {
     // Sent from the other device after the deletion: it reaches nobody.
     const late = await sendText(otherDevice, ben.userID, 'sent after the deletion').catch(() => -1);
     expect(late).not.toBe(2);
-    await expect(otherDevice.locator('.route-layer[data-state="top"][data-route="/welcome"]')).toBeVisible({
-      timeout: 5_000,
-    });
+    await expectRoute(otherDevice, '/welcome');
 
     await expectRoute(deleting, '/welcome');
-    await expect(deleting.locator('.kit-overlay-message', { hasText: '注销成功' })).toBeVisible();
+    // The message stays a moment only: it may have gone by the time the welcome page shows.
+    await expect.poll(() => mostShown(deleting)).toBeGreaterThan(0);
 
     const peer = await openSignedInPage(browser, ben);
     await openChatWith(peer, ann.userID);
