@@ -77,6 +77,8 @@ test.describe('account deletion', () => {
     browser,
     baseURL,
   }) => {
+    // Three devices of two users signed in, the deletion and the peer chat after it.
+    test.slow();
     const { base, ann, ben } = await seedAnnAndBen(baseURL);
     await injectTexts(base, ann, ben, ['hello from Ann']);
 
