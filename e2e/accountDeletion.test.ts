@@ -132,6 +132,8 @@ test.describe("the next account in the same tab sees none of the last one's stor
     ],
   ] as const) {
     test(name, async ({ page, baseURL }) => {
+      // Three users, a deletion or a sign-out, and the checks from each side after it.
+      test.slow();
       const base = baseURL ?? '';
       const owner = await seedUser(base, 'Xia');
       const friend = await seedUser(base, 'Ann');
