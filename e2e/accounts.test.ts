@@ -27,6 +27,8 @@ test.describe('accounts', () => {
     backend,
     consoleErrors,
   }) => {
+    // A long journey through the sign-in pages: the texted code, the profile and a first note.
+    test.slow();
     const phone = freshPhone();
     await openWelcome(page);
     await page.getByRole('button', { name: '手机号注册' }).click();
@@ -115,6 +117,8 @@ test.describe('accounts', () => {
     page,
     backend,
   }) => {
+    // A long journey through the sign-in pages: two pages of the reset, a sign-in, the change and another.
+    test.slow();
     const user = await seedAccount(backend.app, { password: 'oldpass12' });
     await signIn(page, user);
     await signOutInApp(page, backend.url);
@@ -224,6 +228,8 @@ test.describe('accounts', () => {
     page,
     backend,
   }) => {
+    // A long journey through the sign-in pages: several sign-ins and sign-outs with the saved accounts.
+    test.slow();
     const user = await seedAccount(backend.app);
     await openWelcome(page);
     await openRoute(page, '/login');

@@ -36,6 +36,8 @@ test.describe('messages tab notes', () => {
     baseURL,
     backend,
   }) => {
+    // A long journey: the reminder count, the channels, the received notes and the note panel.
+    test.slow();
     const base = baseURL ?? '';
     const me = await seedUser(base, 'Nora', { all_channel: CHANNELS, current_channel: [1], gender: 2 });
     const writer = await seedUser(base, 'Walt');
@@ -66,9 +68,11 @@ test.describe('messages tab notes', () => {
     await options.nth(1).click();
     await expect(options).toHaveCount(0);
     await expect(page.getByText('提示: 绿色频道，严惩色情低俗不良信息')).toBeVisible();
-    const users = (backend.app as unknown as {
-      backend: { users: { get(id: string): { profile: { current_channel: number[] } } | undefined } };
-    }).backend.users;
+    const users = (
+      backend.app as unknown as {
+        backend: { users: { get(id: string): { profile: { current_channel: number[] } } | undefined } };
+      }
+    ).backend.users;
     expect(users.get(me.userID)?.profile.current_channel).toEqual([2]);
 
     // The entry row opens the channels in which others answered, with their counts.
@@ -124,7 +128,11 @@ test.describe('messages tab notes', () => {
     page,
     baseURL,
   }) => {
-    const me = await seedUser(baseURL ?? '', 'Emma', { all_channel: CHANNELS, current_channel: [1], gender: 2 });
+    const me = await seedUser(baseURL ?? '', 'Emma', {
+      all_channel: CHANNELS,
+      current_channel: [1],
+      gender: 2,
+    });
     await openSignedIn(page, me);
     await page.getByRole('heading', { name: '消息' }).click();
     await page.locator('.msg-note-bar__send').click();

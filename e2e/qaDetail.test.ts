@@ -293,6 +293,8 @@ test.describe('taking part in a topic', () => {
     browser,
     backend,
   }) => {
+    // Three sign-ins (the video is made in a page of its own) and two topics opened.
+    test.slow();
     const author = await seedUser(backend.url, '视频楼主', { vip_exp: '2099-01-01T00:00:00Z' });
     const viewer = await seedUser(backend.url, '看客');
     const maker = await signedIn(browser, author);

@@ -40,9 +40,11 @@ export const test = base.extend<{ consoleErrors: string[] }, { backend: Backend 
 
 export { expect };
 
-/** Waits until the app's navigator shows `route` on top. */
-export async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(page.locator(`.route-layer[data-state="top"][data-route="${route}"]`)).toBeVisible();
+/** Waits until the app's navigator shows `route` on top (within the expect timeout unless `timeout` is given). */
+export async function expectRoute(page: Page, route: string, timeout?: number): Promise<void> {
+  await expect(page.locator(`.route-layer[data-state="top"][data-route="${route}"]`)).toBeVisible({
+    timeout,
+  });
 }
 
 /** The splash's phases that wait for the user; from any other it is about to replace itself. */
@@ -62,7 +64,7 @@ export async function waitForFirstPage(page: Page): Promise<void> {
 }
 
 /** Opens a route by name through the app's navigator (test builds expose it), once the start has settled. */
-export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
+export async function openRoute(page: Page, route: string, args?: unknown, timeout?: number): Promise<void> {
   await waitForFirstPage(page);
   await page.evaluate(
     ([name, value]) => {
@@ -75,7 +77,7 @@ export async function openRoute(page: Page, route: string, args?: unknown): Prom
     },
     [route, args] as const,
   );
-  await expectRoute(page, route);
+  await expectRoute(page, route, timeout);
 }
 
 /** Waits until the test hooks are in place (the root view has been shown). */

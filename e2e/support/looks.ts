@@ -67,19 +67,46 @@ function visibleTextBoxes(page: Page): Promise<TextBox[]> {
       const hit = document.elementFromPoint(x, y);
       return !!hit && (hit === element || element.contains(hit) || hit.contains(element));
     };
+    // A painted layer that lets taps through (a coach mark's bubble) still covers what lies under it: for the
+    // look-ups below it takes hits.
+    const passThrough = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => {
+      const style = getComputedStyle(element);
+      return style.pointerEvents === 'none' && parse(style.backgroundColor)[3] > 0;
+    });
+    const kept = passThrough.map((element) => element.style.getPropertyValue('pointer-events'));
+    for (const element of passThrough) element.style.setProperty('pointer-events', 'auto', 'important');
     const boxes: Array<{
       key: string;
       text: string;
       rect: { x: number; y: number; width: number; height: number };
       rgba: [number, number, number, number];
     }> = [];
+    /** The part of `rect` that the element's clipping ancestors (and the window) let show. */
+    const shownPart = (element: Element, rect: DOMRect) => {
+      let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+      for (let at: Element | null = element; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        if (style.overflowX !== 'visible')
+          [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        if (style.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      }
+      return {
+        x: Math.max(0, left),
+        y: Math.max(0, top),
+        right: Math.min(innerWidth, right),
+        bottom: Math.min(innerHeight, bottom),
+      };
+    };
     const add = (element: Element, text: string, rect: DOMRect, color: string) => {
-      const x = Math.max(0, rect.left);
-      const y = Math.max(0, rect.top);
-      const right = Math.min(innerWidth, rect.right);
-      const bottom = Math.min(innerHeight, rect.bottom);
+      const { x, y, right, bottom } = shownPart(element, rect);
       if (right - x < 2 || bottom - y < 2) return;
-      if (!onTop(element, (x + right) / 2, (y + bottom) / 2) || underOverlay(element, rect)) return;
+      // A text partly under another layer (a coach mark's bubble over a scrolling strip) is not measured against it.
+      const middle = (y + bottom) / 2;
+      if (![x + 1, (x + right) / 2, right - 1].every((at) => onTop(element, at, middle))) return;
+      if (underOverlay(element, rect)) return;
       const rgba = parse(color);
       rgba[3] *= opacityOf(element);
       if (rgba[3] < 0.05) return;
@@ -120,6 +147,10 @@ function visibleTextBoxes(page: Page): Promise<TextBox[]> {
         add(field, field.placeholder, inner, getComputedStyle(field, '::placeholder').color);
       }
     }
+    passThrough.forEach((element, index) => {
+      if (kept[index]) element.style.setProperty('pointer-events', kept[index]);
+      else element.style.removeProperty('pointer-events');
+    });
     return boxes;
   });
 }
