@@ -24,11 +24,23 @@ function openImAssets(enabled: boolean): Plugin {
 /**
  * Nearly every function of the entry runs before the first page shows. The compile hint on the entry's first
  * line lets V8 (Chromium 136 and later, as in Android's web view) compile them on a background thread while the
- * file streams in, instead of one by one on the main thread at their first call. Lazy chunks stay lazy. It runs
- * last, after Vite has put its own helper at the top of the entry.
+ * file streams in, instead of one by one on the main thread at their first call. Lazy chunks stay lazy, except
+ * those made mostly of code under `warmFolders`: the pages whose code loads while the user is idle on home, so
+ * that a tap on them does not pay for compiling the page's functions at their first call. It runs last, after
+ * Vite has put its own helper at the top of the entry.
  */
-export function entryCompileHint(): Plugin {
+export function entryCompileHint(warmFolders: readonly string[] = []): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
+  const warmed = (chunk: { modules: Record<string, { renderedLength: number }> }) => {
+    let inFolders = 0;
+    let all = 0;
+    for (const [id, module] of Object.entries(chunk.modules ?? {})) {
+      all += module.renderedLength;
+      if (warmFolders.some((folder) => id.replaceAll('\\', '/').includes(folder)))
+        inFolders += module.renderedLength;
+    }
+    return inFolders * 2 > all;
+  };
   return {
     name: 'entry-compile-hint',
     apply: 'build',
@@ -37,7 +49,8 @@ export function entryCompileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !output.isEntry || output.code.startsWith(hint)) continue;
+          if (output.type !== 'chunk' || output.code.startsWith(hint)) continue;
+          if (!output.isEntry && !warmed(output)) continue;
           output.code = hint + output.code;
           // The source map's lines move down by one with the code, in the chunk's map and in its map file.
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
@@ -68,7 +81,8 @@ const apiPort = Number(process.env.API_PORT ?? 8787);
 export default defineConfig(({ mode }) => ({
   plugins: [
     startTextsPlugin(),
-    entryCompileHint(),
+    // The member centre's code loads once home is idle (src/app/warmRoutes.ts).
+    entryCompileHint(['/src/features/membership/']),
     openImAssets(
       (process.env.VITE_IM_MODE ?? loadEnv(mode, import.meta.dirname, 'VITE_').VITE_IM_MODE) === 'openim',
     ),

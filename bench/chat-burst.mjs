@@ -53,7 +53,7 @@ function printProfile(profile) {
 function installRecorder(page) {
   return page.evaluate(async () => {
     const hooks = await window.__zorvani.im();
-    const field = document.querySelector('.route-layer[data-state="top"] [aria-label="Message"]');
+    const field = document.querySelector('.route-layer[data-state="top"] [aria-label="消息"]');
     const state = {
       gaps: [],
       keys: [],
@@ -132,7 +132,7 @@ async function burst(name, makeMessages) {
   await page.getByRole('heading', { name: '消息' }).click();
   await page.locator('.msg-row').first().waitFor({ timeout: 20_000 });
   await page.evaluate(async (id) => (await window.__zorvani.im()).openChat(id), peerId);
-  const field = page.locator('.route-layer[data-state="top"]').getByRole('textbox', { name: 'Message' });
+  const field = page.locator('.route-layer[data-state="top"]').getByRole('textbox', { name: '消息', exact: true });
   await field.waitFor();
   await field.fill('own text');
   await installRecorder(page);

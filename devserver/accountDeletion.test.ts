@@ -95,6 +95,9 @@ async function world() {
     content: 'Alice replies',
   });
   bobTopic.answer_count = 3;
+  const note = { content: 'a note', channel: 1, platform_id: 1, created_at: Date.now() };
+  app.backend.notes.add({ ...note, user_id: aliceID });
+  app.backend.notes.add({ ...note, user_id: bobID });
 
   return {
     ...server,
@@ -191,6 +194,7 @@ describe('account deletion', () => {
     expect(answers.body.data.answers.map((a) => a.content)).toEqual(['my own answer']);
     expect(w.app.backend.answers.repliesOf(String(answers.body.data.answers[0]?._id))).toEqual([]);
     expect(w.bobTopic.answer_count).toBe(1);
+    expect(w.app.backend.notes.thrown.map((n) => n.user_id)).toEqual([w.bobID]);
 
     expect(await w.served(w.pictureUrl)).toBe(200);
     expect(await w.served(w.avatarUrl)).toBe(404);

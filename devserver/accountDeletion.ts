@@ -2,6 +2,7 @@
 
 import type { AnswerStore } from './answers';
 import type { ImService } from './im/ImService';
+import type { NoteStore } from './notes';
 import type { StoredStory, StoryStore } from './stories';
 import type { TopicStore } from './topics';
 
@@ -11,6 +12,7 @@ export interface PublishedState {
   topics: TopicStore;
   answers: AnswerStore;
   im: ImService;
+  notes: NoteStore;
 }
 
 /** Removes a story with its comments and stops serving its media (unless a delivered message shows them). */
@@ -20,9 +22,10 @@ export function removeStory(state: PublishedState, story: StoredStory): void {
   state.im.releaseFiles(story.user_id, media);
 }
 
-/** Removes the stories, story comments, topics, answers and replies that `userId` published. */
+/** Removes the notes, stories, story comments, topics, answers and replies that `userId` published. */
 export function removePublished(state: PublishedState, userId: string): void {
   const { stories, topics, answers } = state;
+  state.notes.removeBy(userId);
   for (const story of stories.ofUser(userId, () => true)) removeStory(state, story);
   for (const comment of stories.commentsBy(userId)) stories.removeComment(comment);
   for (const topic of topics.ownedBy(userId)) {

@@ -129,6 +129,12 @@ export class NoteStore {
     return candidates[Math.floor(random() * candidates.length)];
   }
 
+  /** Removes every note `userId` threw, so that nobody picks it any more. */
+  removeBy(userId: string): void {
+    const kept = this.thrown.filter((note) => note.user_id !== userId);
+    this.thrown.splice(0, this.thrown.length, ...kept);
+  }
+
   /** Remembers that `pickerId` picked `note`. */
   recordPick(pickerId: string, note: ThrownNote): void {
     this.picks.add(`${pickerId}>${note.user_id}:${note.channel}`);

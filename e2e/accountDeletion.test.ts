@@ -11,7 +11,7 @@ import {
   sendText,
   type SeededUser,
 } from './support/im';
-import { openSignedIn, openSignedInPage, seedScreenPasscode } from './support/session';
+import { mostShown, openSignedIn, openSignedInPage, seedScreenPasscode, watchText } from './support/session';
 import { openMyPage, seedPasswordUser, topPage } from './support/settings';
 
 const ACCOUNT_ERROR = '账号异常';
@@ -77,11 +77,14 @@ test.describe('account deletion', () => {
     browser,
     baseURL,
   }) => {
+    // Three devices of two users signed in, the deletion and the peer chat after it.
+    test.slow();
     const { base, ann, ben } = await seedAnnAndBen(baseURL);
     await injectTexts(base, ann, ben, ['hello from Ann']);
 
     const deleting = await (await browser.newContext()).newPage();
     await watchAccountEnd(deleting);
+    await watchText(deleting, '注销成功');
     await openSignedIn(deleting, ann);
     const otherDevice = await openSignedInPage(browser, ann);
     await openChatWith(otherDevice, ben.userID);
@@ -90,12 +93,11 @@ test.describe('account deletion', () => {
     // Sent from the other device after the deletion: it reaches nobody.
     const late = await sendText(otherDevice, ben.userID, 'sent after the deletion').catch(() => -1);
     expect(late).not.toBe(2);
-    await expect(otherDevice.locator('.route-layer[data-state="top"][data-route="/welcome"]')).toBeVisible({
-      timeout: 5_000,
-    });
+    await expectRoute(otherDevice, '/welcome');
 
     await expectRoute(deleting, '/welcome');
-    await expect(deleting.locator('.kit-overlay-message', { hasText: '注销成功' })).toBeVisible();
+    // The message stays a moment only: it may have gone by the time the welcome page shows.
+    await expect.poll(() => mostShown(deleting)).toBeGreaterThan(0);
 
     const peer = await openSignedInPage(browser, ben);
     await openChatWith(peer, ann.userID);
@@ -130,6 +132,8 @@ test.describe("the next account in the same tab sees none of the last one's stor
     ],
   ] as const) {
     test(name, async ({ page, baseURL }) => {
+      // Three users, a deletion or a sign-out, and the checks from each side after it.
+      test.slow();
       const base = baseURL ?? '';
       const owner = await seedUser(base, 'Xia');
       const friend = await seedUser(base, 'Ann');

@@ -27,6 +27,8 @@ test.describe('accounts', () => {
     backend,
     consoleErrors,
   }) => {
+    // A long journey through the sign-in pages: the texted code, the profile and a first note.
+    test.slow();
     const phone = freshPhone();
     await openWelcome(page);
     await page.getByRole('button', { name: '手机号注册' }).click();
@@ -115,6 +117,8 @@ test.describe('accounts', () => {
     page,
     backend,
   }) => {
+    // A long journey through the sign-in pages: two pages of the reset, a sign-in, the change and another.
+    test.slow();
     const user = await seedAccount(backend.app, { password: 'oldpass12' });
     await signIn(page, user);
     await signOutInApp(page, backend.url);
@@ -179,9 +183,10 @@ test.describe('accounts', () => {
     await expect(page.getByText('请先同意用户协议')).toBeVisible();
     await acceptTerms(page);
     await page.getByRole('button', { name: '使用Google登录' }).click();
-    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
-    await chooser.getByLabel('Email').fill(`g${Date.now()}@example.com`);
-    await chooser.getByRole('button', { name: 'Next' }).click();
+    // The platform's chooser speaks the device's language.
+    const chooser = page.getByRole('dialog', { name: '选择账号' });
+    await chooser.getByLabel('电子邮件地址').fill(`g${Date.now()}@example.com`);
+    await chooser.getByRole('button', { name: '下一步' }).click();
     await expectRoute(page, '/set_self_info');
   });
 
@@ -223,6 +228,8 @@ test.describe('accounts', () => {
     page,
     backend,
   }) => {
+    // A long journey through the sign-in pages: several sign-ins and sign-outs with the saved accounts.
+    test.slow();
     const user = await seedAccount(backend.app);
     await openWelcome(page);
     await openRoute(page, '/login');

@@ -124,6 +124,8 @@ test.describe('sign-in pages', () => {
     page,
     backend,
   }) => {
+    // A long journey through the sign-in pages: a change, a reset and three sign-ins.
+    test.slow();
     const user = await seedAccount(backend.app, { password: 'first1234' });
     await page.goto('/');
     await waitForApp(page);

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 // The app reaches the back end through the dev server's proxy, as under `npm start`.
 import { expect, test } from './support/devProxy';
 import { seedUser, type SeededUser } from './support/im';
-import { textContrasts } from './support/looks';
+import { settle, textContrasts } from './support/looks';
 import { bringToForeground, expectToast, openSignedIn, sendToBackground } from './support/session';
 import { openMemberCentre } from './support/membership';
 
@@ -72,16 +72,19 @@ test.describe('reward videos in the member centre', () => {
     await expect(video).toContainText('播放完毕');
     await expect(row).toContainText('(1/3)');
     await expectToast(page, '收到1积分奖励');
-    await video.getByRole('button', { name: '关闭' }).click();
+    // The reward's toast leaves the way out free.
+    const close = video.getByRole('button', { name: '关闭' });
+    await settle(page);
+    const [button, toast] = [await close.boundingBox(), await page.locator('.kit-toast').boundingBox()];
+    expect(button!.y >= toast!.y + toast!.height || button!.y + button!.height <= toast!.y).toBe(true);
+    await close.click();
     await expect(video).toHaveCount(0);
     await expect(page.getByTestId('member-points')).toHaveText('1');
     expect(credits.count).toBe(1);
     await page.getByRole('region', { name: '看广告领奖励' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/f31-reward-light.png' });
     await page.emulateMedia({ colorScheme: 'dark' });
     // The rows' picture is dimmed in the dark theme, as the points card's and the privileges' are.
     await expect(row.locator('img')).toHaveCSS('filter', 'brightness(0.3)');
-    await page.screenshot({ path: '/tmp/f31-reward-dark.png' });
     await page.emulateMedia({ colorScheme: 'light' });
 
     // The same crediting call again, without a new reward from the ad network.

@@ -203,7 +203,7 @@ test.describe('chatting between two users', () => {
     expect(lightness(colours.text)).toBeGreaterThan(150);
 
     // The field refuses a web-sticker link and grows with its text up to five lines, then scrolls.
-    const field = page.getByRole('textbox', { name: 'Message' });
+    const field = page.getByRole('textbox', { name: '消息', exact: true });
     await field.fill('hello');
     await field.fill('hello 点击[https://stickers.example/s1.gif]查看表情');
     await expect(field).toHaveValue('hello');

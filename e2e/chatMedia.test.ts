@@ -92,7 +92,7 @@ test.describe('chat media between two users', () => {
     // A sticker and an animated picture arrive as sent.
     await top(benPage).getByRole('button', { name: '表情' }).first().click();
     // Emoji go into the field at the cursor, and the delete key takes one whole emoji back.
-    const field = top(benPage).getByRole('textbox', { name: 'Message' });
+    const field = top(benPage).getByRole('textbox', { name: '消息', exact: true });
     await benPage.getByRole('button', { name: '😀' }).click();
     await benPage.getByRole('button', { name: '✌️' }).click();
     await expect(field).toHaveValue('😀✌️');

@@ -112,7 +112,7 @@ test.describe('unsent chat media', () => {
     await expect(row).toHaveCount(0);
 
     await reloadIntoChat(benPage, ann);
-    await expect(top(benPage).getByRole('textbox', { name: 'Message' })).toBeVisible();
+    await expect(top(benPage).getByRole('textbox', { name: '消息', exact: true })).toBeVisible();
     await expect(rows(benPage, 102)).toHaveCount(0);
     expect(errors).toEqual([]);
   });

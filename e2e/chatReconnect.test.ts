@@ -7,6 +7,7 @@ import {
   rowWithText,
   scrollUpTo,
   sendChatText,
+  tapResend,
 } from './support/chat';
 import type { Browser, Page } from '@playwright/test';
 
@@ -109,7 +110,7 @@ test.describe('the chat across reconnects', () => {
 
     const row = rowWithText(annPage, 'sent in the outage');
     await scrollUpTo(annPage, row);
-    await row.getByRole('button', { name: '重新发送' }).click();
+    await tapResend(row);
     await expect(row).toHaveAttribute('data-status', '2');
     await expect
       .poll(async () => (await listedMessages(benPage)).filter((m) => m.text === 'sent in the outage'))

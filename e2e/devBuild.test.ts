@@ -18,11 +18,14 @@ test.describe('the development build', () => {
     await dev?.close();
   });
 
+  /** The longest a first page may take while the development server compiles its modules on a busy machine. */
+  const COMPILING_MS = 60_000;
+
   async function signedIn(browser: Browser, user: SeededUser): Promise<Page> {
     const context = await browser.newContext({ baseURL: dev.url, viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
-    await openSignedIn(page, user);
-    await openRoute(page, '/profile-edit');
+    await openSignedIn(page, user, { timeout: COMPILING_MS });
+    await openRoute(page, '/profile-edit', undefined, COMPILING_MS);
     return page;
   }
 

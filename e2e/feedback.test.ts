@@ -48,6 +48,8 @@ test.describe('feedback', () => {
     backend,
     consoleErrors,
   }) => {
+    // A long journey: the form, the reply, its pictures in the viewer, the reminders and the deletion.
+    test.slow();
     const user = await signedInAt(page, baseURL!, 'Fay');
     await openOwnTab(page);
     await expect(feedbackEntryDot(page)).toHaveCount(0);

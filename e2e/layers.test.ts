@@ -109,7 +109,7 @@ test.describe('the back button closes the top layer first', () => {
     await expect.poll(async () => (await imState(page)).status).toBe('syncEnded');
     await openChatWith(page, ben.userID);
     const chat = top(page);
-    const field = chat.getByRole('textbox', { name: 'Message' });
+    const field = chat.getByRole('textbox', { name: '消息', exact: true });
     const more = chat.locator('.chat-more-panel');
 
     // Type, send with the button, open "more": the row sits above the panel and the field takes a tap.

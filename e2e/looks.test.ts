@@ -1,7 +1,7 @@
 /**
- * How every page reads: in the dark theme no text is harder to read than in the light one (and none below
- * 3:1 against the pixels behind it), and in English no Chinese shows but the back end's texts and the few
- * texts that stay fixed in both languages.
+ * How every page reads: in both themes every text reaches 4.5:1 against the pixels behind it, the dark theme
+ * reads no worse than the light one, and in English no Chinese shows but the back end's texts and the few
+ * texts that stay fixed in both languages, while every text still reaches 4.5:1.
  */
 
 import type { Page } from '@playwright/test';
@@ -13,6 +13,7 @@ import {
   darkContrastFaults,
   settle,
   textContrasts,
+  textsBelow,
   visibleHanTexts,
 } from './support/looks';
 import { openSignedIn, openStoryPublishing, seedSignIn } from './support/session';
@@ -89,6 +90,17 @@ async function openReceivedNotes(page: Page, cast: Cast, baseURL: string): Promi
     .locator('.note-card')
     .getByRole('button', { name: /收过的纸条|Received notes/ })
     .click();
+}
+
+/** A page opened signed in, looked at once `ready` (a selector) shows on it. */
+function signedInAt(name: string, route: string, ready: string): Scene {
+  return {
+    name,
+    open: async (page, cast) => {
+      await signedIn(page, cast, route);
+      await expect(topLayer(page).locator(ready).first()).toBeVisible();
+    },
+  };
 }
 
 async function homeTab(page: Page, index: number): Promise<void> {
@@ -291,6 +303,11 @@ const scenes: Scene[] = [
   { name: '/language', open: (page, cast) => signedIn(page, cast, '/language') },
   { name: '/change-username', open: (page, cast) => signedIn(page, cast, '/change-username') },
   { name: '/version-update', open: (page, cast) => signedIn(page, cast, '/version-update') },
+  signedInAt('/profile-edit', '/profile-edit', '[data-testid="profile-region"]'),
+  signedInAt('/change-phone at its first step', '/change-phone', '.change-phone__circle'),
+  signedInAt('/member-center with its plans', '/member-center', '.member-plan__points'),
+  signedInAt('/qa-create', '/qa-create', '.qa-create-editor textarea'),
+  signedInAt('/global_search', '/global_search', '.search-tabs'),
   {
     name: 'the account deletion dialog',
     open: async (page, cast) => {
@@ -532,10 +549,13 @@ test.describe('dark theme contrast', () => {
       await settle(page);
       const light = await textContrasts(page);
       expect(light.length).toBeGreaterThan(0);
+      // Soft, so that one run names the faint texts of both themes.
+      expect.soft(textsBelow(light), 'light theme texts under 4.5:1').toEqual([]);
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
       await settle(page);
       const dark = await textContrasts(page);
+      expect.soft(textsBelow(dark), 'dark theme texts under 4.5:1').toEqual([]);
       expect(darkContrastFaults(light, dark)).toEqual([]);
     });
   }
@@ -612,13 +632,15 @@ const BACK_END_PLACES = [
 test.describe('English', () => {
   test.use({ locale: 'en-US' });
   for (const scene of scenes) {
-    test(`${scene.name} shows no Chinese`, async ({ page, baseURL, backend }) => {
+    test(`${scene.name} shows no Chinese and reads at 4.5:1`, async ({ page, baseURL, backend }) => {
       const cast = await seedCast(baseURL ?? '');
       await seedEnglishTopics(cast, backend.app);
       await scene.open(page, cast, baseURL ?? '');
       await settle(page);
       const chinese = (await visibleHanTexts(page, BACK_END_PLACES)).filter((text) => !FIXED_TEXTS.has(text));
-      expect(chinese).toEqual([]);
+      expect.soft(chinese).toEqual([]);
+      // The English texts are longer and wrap elsewhere: they too read at 4.5:1 where they land.
+      expect(textsBelow(await textContrasts(page)), 'texts under 4.5:1').toEqual([]);
     });
   }
 });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, expectRoute, test } from './support/fixtures';
 import { seedUser } from './support/im';
 import { openSignedInPage } from './support/session';
@@ -24,7 +25,6 @@ test.describe('buying membership in the member centre', () => {
     const page = await openSignedInPage(browser, ann);
     await openMemberCentre(page);
     await expect(membershipLine(page)).toHaveText('你还不是会员');
-    await page.screenshot({ path: '/tmp/f30-member-light.png' });
 
     // The notice is held back: WeChat says paid, the back end has granted nothing.
     await holdPaymentNotices(base, true);
@@ -166,5 +166,65 @@ test.describe('the quick payment sheet', () => {
     ).toBe('alipay');
     await openMemberCentre(page);
     await expect(membershipLine(page)).toContainText('剩余时长');
+  });
+});
+
+test.describe('the member centre’s first open', () => {
+  const PICTURES = ['huiyuandalogo', 'current', 'kanguangao', 'tishengzhitiao', 'qatequan'].map(
+    (name) => `assets/images/zorv/${name}.png`,
+  );
+  /** The member centre's pictures the page has fetched so far. */
+  const fetched = (page: Page) =>
+    page.evaluate(
+      (pictures) =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname.slice(1))
+          .filter((path) => pictures.includes(path))
+          .sort(),
+      PICTURES,
+    );
+
+  test('home, once idle, readies the page: its first frame draws the plans with every picture loaded', async ({
+    browser,
+    baseURL,
+  }) => {
+    const page = await openSignedInPage(browser, await seedUser(baseURL ?? '', 'Ann'));
+    await expect.poll(() => fetched(page)).toEqual([...PICTURES].sort());
+    // The warm-up leaves nothing behind in the document.
+    await expect(page.locator('body > .member-page')).toHaveCount(0);
+
+    const firstFrame = await page.evaluate(
+      () =>
+        new Promise<{ plans: number; pictures: boolean[] }>((done) => {
+          document.querySelector<HTMLButtonElement>('button[aria-label="VIP"]')!.click();
+          const check = () => {
+            const layer = document.querySelector(
+              '.route-layer[data-state="top"][data-route="/member-center"]',
+            );
+            const plans = layer?.querySelectorAll('[data-plan]').length ?? 0;
+            if (!layer || plans === 0) return requestAnimationFrame(check);
+            const pictures = [...layer.querySelectorAll('img')].map(
+              (img) => img.complete && img.naturalWidth > 0,
+            );
+            done({ plans, pictures });
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    expect(firstFrame.plans).toBeGreaterThan(0);
+    expect(firstFrame.pictures.length).toBeGreaterThanOrEqual(PICTURES.length - 1);
+    expect(firstFrame.pictures).not.toContain(false);
+    await expect(membershipLine(page)).toHaveText('你还不是会员');
+  });
+
+  test('a fresh profile, which does not reach home, fetches none of it', async ({ page }) => {
+    await page.goto('/');
+    await expectRoute(page, '/splash');
+    // Two idle moments: the one the warm-up would wait for, and one after its load.
+    await page.evaluate(
+      () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
+    );
+    expect(await fetched(page)).toEqual([]);
   });
 });

@@ -103,7 +103,7 @@ test.describe('messages tab', () => {
     ]);
     await page.clock.install({ time: start });
     await openSignedIn(page, reader);
-    const banner = page.getByRole('region', { name: 'notice' });
+    const banner = page.getByRole('region', { name: '通知', exact: true });
     await expect(banner).toContainText('今晚一起看流星吗');
     await page.clock.runFor(4 * 60_000);
     await expect(banner).toBeVisible();

@@ -36,6 +36,8 @@ test.describe('messages tab notes', () => {
     baseURL,
     backend,
   }) => {
+    // A long journey: the reminder count, the channels, the received notes and the note panel.
+    test.slow();
     const base = baseURL ?? '';
     const me = await seedUser(base, 'Nora', { all_channel: CHANNELS, current_channel: [1], gender: 2 });
     const writer = await seedUser(base, 'Walt');
@@ -66,9 +68,11 @@ test.describe('messages tab notes', () => {
     await options.nth(1).click();
     await expect(options).toHaveCount(0);
     await expect(page.getByText('提示: 绿色频道，严惩色情低俗不良信息')).toBeVisible();
-    const users = (backend.app as unknown as {
-      backend: { users: { get(id: string): { profile: { current_channel: number[] } } | undefined } };
-    }).backend.users;
+    const users = (
+      backend.app as unknown as {
+        backend: { users: { get(id: string): { profile: { current_channel: number[] } } | undefined } };
+      }
+    ).backend.users;
     expect(users.get(me.userID)?.profile.current_channel).toEqual([2]);
 
     // The entry row opens the channels in which others answered, with their counts.
@@ -110,7 +114,7 @@ test.describe('messages tab notes', () => {
     await expect(panel.locator('.msg-note-panel__chip')).toHaveText('绿色聊天');
     await expect(panel.locator('.msg-note-panel__tip')).toHaveText('提示: 绿色频道，严惩色情低俗不良信息');
     await panel.getByRole('textbox').fill('  hello from the note panel  ');
-    await panel.getByRole('button', { name: 'send' }).click();
+    await panel.getByRole('button', { name: '发送', exact: true }).click();
     await expect(panel).toHaveCount(0);
     const thrown = (await backend.app.inject({ url: '/__test/notes' })).json<{
       data: Array<{ user_id: string; channel: number; content: string }>;
@@ -124,7 +128,11 @@ test.describe('messages tab notes', () => {
     page,
     baseURL,
   }) => {
-    const me = await seedUser(baseURL ?? '', 'Emma', { all_channel: CHANNELS, current_channel: [1], gender: 2 });
+    const me = await seedUser(baseURL ?? '', 'Emma', {
+      all_channel: CHANNELS,
+      current_channel: [1],
+      gender: 2,
+    });
     await openSignedIn(page, me);
     await page.getByRole('heading', { name: '消息' }).click();
     await page.locator('.msg-note-bar__send').click();
@@ -161,7 +169,7 @@ test.describe('messages tab notes', () => {
     await openSignedIn(page, reader);
     await page.getByRole('heading', { name: '消息' }).click();
 
-    const banner = page.getByRole('region', { name: 'notice' });
+    const banner = page.getByRole('region', { name: '通知', exact: true });
     await banner.getByText('周末去爬山吗').click();
     await expectRoute(page, '/qa-detail');
     await page.goBack();

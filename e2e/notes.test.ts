@@ -26,7 +26,7 @@ async function throwNoteInto(page: Page, channelName: string, text: string): Pro
   await panel.locator('.msg-note-panel__chip').click();
   await page.getByRole('option', { name: channelName }).click();
   await panel.getByRole('textbox').fill(text);
-  await panel.getByRole('button', { name: 'send' }).click();
+  await panel.getByRole('button', { name: '发送', exact: true }).click();
 }
 
 async function pickedCard(page: Page) {

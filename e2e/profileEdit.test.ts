@@ -36,6 +36,8 @@ test.describe('profile edit', () => {
     browser,
     backend,
   }) => {
+    // Edits on several pages, a reload and a refreshed position.
+    test.slow();
     const user = await seedPhoneUser(backend.app, 'Ann');
     const context = await browser.newContext({
       permissions: ['geolocation'],
@@ -87,6 +89,8 @@ test.describe('profile edit', () => {
     backend,
     browser,
   }) => {
+    // Two texted codes, a sign-out and two sign-ins, one of them refused.
+    test.slow();
     const user = await seedPhoneUser(backend.app, 'Ben');
     const newPhone = freshPhone();
     await signIn(page, user);

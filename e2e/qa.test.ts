@@ -62,6 +62,8 @@ test.describe('Q&A main page', () => {
     backend,
     consoleErrors,
   }) => {
+    // A long journey: the list, its second page, the red dot, the tabs, the search and the countdown.
+    test.slow();
     const start = Date.now();
     const author = await seedUser(backend.app, { nickname: '作者小星' });
     const older = Array.from({ length: 35 }, (_, index) => ({
@@ -127,7 +129,7 @@ test.describe('Q&A main page', () => {
     await expect(async () => {
       const ids = await shownIds();
       expect(new Set(ids).size).toBe(ids.length);
-      await list.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await expect(card('话题 01')).toBeVisible({ timeout: 100 });
     }).toPass();
     await expect(qa.getByText('——  没有更多了  ——')).toBeVisible();
@@ -312,7 +314,7 @@ test.describe('Q&A main page', () => {
     await expect(tour).toBeVisible();
     await page.getByRole('heading', { name: '消息' }).click();
     await expect(tour).toHaveCount(0);
-    const marquee = page.getByRole('region', { name: 'notice' }).locator('.qa-marquee');
+    const marquee = page.getByRole('region', { name: '通知', exact: true }).locator('.qa-marquee');
     await expect(marquee.locator('.qa-marquee__text')).toHaveText(`今晚一起看流星吗 ${'一'.repeat(31)}...`);
     await expect(marquee.locator('.qa-marquee__caption')).toHaveText(['当前话题', '正在发起']);
     await expect(marquee.locator('img')).toHaveAttribute('src', 'assets/images/zorv/wendapaomadeng.png');

@@ -293,10 +293,12 @@ test.describe('taking part in a topic', () => {
     browser,
     backend,
   }) => {
+    // Three sign-ins (the video is made in a page of its own) and two topics opened.
+    test.slow();
     const author = await seedUser(backend.url, '视频楼主', { vip_exp: '2099-01-01T00:00:00Z' });
     const viewer = await seedUser(backend.url, '看客');
     const maker = await signedIn(browser, author);
-    await openMediaKit(maker, '/home');
+    await openMediaKit(maker);
     const clip = await videoFile(maker, 2, 'topic.mp4');
     await maker.context().close();
     const upload = await fetch(
@@ -313,7 +315,12 @@ test.describe('taking part in a topic', () => {
     });
     await seedTopic(backend.app, author, {
       content: gridTopic,
-      medias: Array.from({ length: 4 }, () => ({ url: cover, thumbnailUrl: cover, type: 'image', ratio: '1.0' })),
+      medias: Array.from({ length: 4 }, () => ({
+        url: cover,
+        thumbnailUrl: cover,
+        type: 'image',
+        ratio: '1.0',
+      })),
     });
 
     const page = await signedIn(browser, viewer);

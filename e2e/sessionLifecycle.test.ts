@@ -2,7 +2,7 @@ import { expect, expectRoute, openRoute, test, waitForApp } from './support/fixt
 import { imControl, seedUser } from './support/im';
 import {
   deviceAlerts,
-  expectToast,
+  mostShown,
   openSignedIn,
   openStoryPublishing,
   recordDeviceAlerts,
@@ -11,6 +11,7 @@ import {
   selectedHomeTab,
   sendToBackground,
   storedCertificate,
+  watchText,
 } from './support/session';
 import { turnOnYouthMode } from './support/settings';
 
@@ -76,10 +77,11 @@ test.describe('signed-in session', () => {
     baseURL,
   }) => {
     const user = await seedUser(baseURL ?? '', 'Ben');
+    await watchText(page, '账号异常，请重新登录');
     await openSignedIn(page, user);
     await imControl(baseURL ?? '', 'kick', { userID: user.userID });
     await expectRoute(page, '/welcome');
-    await expectToast(page, '账号异常，请重新登录');
+    await expect.poll(() => mostShown(page)).toBeGreaterThan(0);
     await expect.poll(() => storedCertificate(page)).toBeNull();
     await page.reload();
     await expectRoute(page, '/welcome');
@@ -111,10 +113,11 @@ test.describe('signed-in session', () => {
     await page.goto('/');
     await waitForApp(page);
     await seedSignIn(page, user);
+    await watchText(page, '会话过期,请重新登录');
     await page.reload();
     await expectRoute(page, '/welcome');
-    await expectToast(page, '会话过期,请重新登录');
-    await expect(page.locator('.kit-toast')).toHaveCount(1);
+    // Said once (the message may have gone again by the time the welcome page shows).
+    await expect.poll(() => mostShown(page)).toBe(1);
     await expect.poll(() => storedCertificate(page)).toBeNull();
   });
 

@@ -86,6 +86,8 @@ test.describe('story viewer controls', () => {
     baseURL,
     backend,
   }) => {
+    // Two users signed in, each in a page of their own, through a long journey.
+    test.slow();
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');
@@ -194,6 +196,8 @@ test.describe('story viewer controls', () => {
     baseURL,
     backend,
   }) => {
+    // Two users signed in, each in a page of their own, through a long journey.
+    test.slow();
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const ben = await seedUser(base, 'Ben');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { computeSign } from '../devserver/signature';
-import { expect, expectRoute, test } from './support/fixtures';
+import { expect, expectRoute, openRoute, test } from './support/fixtures';
 import { seedUser, sendText } from './support/im';
 import { overlayNotice } from './support/membership';
 import { videoFile } from './support/media';
@@ -16,15 +16,7 @@ async function openStoryCamera(page: Page): Promise<void> {
   await expect(page.locator('.camera-page[data-camera="ready"]')).toBeVisible();
 }
 
-async function openProfileEdit(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const hooks = (
-      window as unknown as { __zorvani: { navigator: { toNamed(route: string): Promise<unknown> } } }
-    ).__zorvani;
-    void hooks.navigator.toNamed('/profile-edit');
-  });
-  await expectRoute(page, '/profile-edit');
-}
+const openProfileEdit = (page: Page) => openRoute(page, '/profile-edit');
 
 /** Loads the media kit's test hooks into the page (for the generated test videos). */
 async function loadMediaHooks(page: Page): Promise<void> {

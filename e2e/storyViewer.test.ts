@@ -158,7 +158,7 @@ test.describe('story viewer', () => {
     const base = baseURL ?? '';
     const ann = await seedUser(base, 'Ann');
     const page = await signedIn(browser, ann);
-    await openMediaKit(page, '/home');
+    await openMediaKit(page);
     const clip = await videoFile(page, 2, 'clip.mp4');
     const upload = await fetch(
       `${base}/im/upload?userID=${ann.userID}&name=clip.mp4&contentType=video%2Fmp4&cause=story`,

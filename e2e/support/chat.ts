@@ -33,7 +33,7 @@ export async function blockUser(page: Page, userID: string): Promise<void> {
 
 /** Types `text` into the chat's input and sends it with the keyboard's send key. */
 export async function sendChatText(page: Page, text: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'Message' });
+  const field = page.getByRole('textbox', { name: '消息', exact: true });
   await field.fill(text);
   await field.press('Enter');
   await expect(field).toHaveValue('');
@@ -72,5 +72,17 @@ export async function scrollUpTo(page: Page, row: Locator): Promise<void> {
   await expect(async () => {
     await scroller.evaluate((node) => node.scrollBy(0, -400));
     await expect(row).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/**
+ * Taps the resend mark of a failed own message until the tap lands: the mark goes at once. An older page that
+ * comes in as the list reaches its top can move the row away between Playwright's look and its click.
+ */
+export async function tapResend(row: Locator): Promise<void> {
+  const mark = row.getByRole('button', { name: '重新发送' });
+  await expect(async () => {
+    if ((await mark.count()) > 0) await mark.click({ timeout: 2_000 });
+    await expect(mark).toHaveCount(0, { timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
 }

@@ -40,13 +40,32 @@ export const test = base.extend<{ consoleErrors: string[] }, { backend: Backend 
 
 export { expect };
 
-/** Waits until the app's navigator shows `route` on top. */
-export async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(page.locator(`.route-layer[data-state="top"][data-route="${route}"]`)).toBeVisible();
+/** Waits until the app's navigator shows `route` on top (within the expect timeout unless `timeout` is given). */
+export async function expectRoute(page: Page, route: string, timeout?: number): Promise<void> {
+  await expect(page.locator(`.route-layer[data-state="top"][data-route="${route}"]`)).toBeVisible({
+    timeout,
+  });
 }
 
-/** Opens a route by name through the app's navigator (test builds expose it). */
-export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
+/** The splash's phases that wait for the user; from any other it is about to replace itself. */
+const waitingSplashPhases = ['consent', 'declined', 'imFailed'];
+
+/**
+ * Waits until the start has settled on a first page: a route is shown and, if it is the splash, the splash waits
+ * for the user. A route opened while the splash is still deciding would be swept away when it replaces itself.
+ */
+export async function waitForFirstPage(page: Page): Promise<void> {
+  await page.waitForFunction((waiting) => {
+    const top = document.querySelector('.route-layer[data-state="top"]');
+    if (!top) return false;
+    if (top.getAttribute('data-route') !== '/splash') return true;
+    return waiting.includes(top.querySelector('.splash-page')?.getAttribute('data-phase') ?? '');
+  }, waitingSplashPhases);
+}
+
+/** Opens a route by name through the app's navigator (test builds expose it), once the start has settled. */
+export async function openRoute(page: Page, route: string, args?: unknown, timeout?: number): Promise<void> {
+  await waitForFirstPage(page);
   await page.evaluate(
     ([name, value]) => {
       const hooks = (
@@ -58,7 +77,7 @@ export async function openRoute(page: Page, route: string, args?: unknown): Prom
     },
     [route, args] as const,
   );
-  await expectRoute(page, route);
+  await expectRoute(page, route, timeout);
 }
 
 /** Waits until the test hooks are in place (the root view has been shown). */

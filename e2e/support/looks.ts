@@ -35,7 +35,9 @@ function visibleTextBoxes(page: Page): Promise<TextBox[]> {
   return page.evaluate(() => {
     const parse = (value: string): [number, number, number, number] => {
       const parts = value.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
-      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+      // A mixed colour computes to "color(srgb r g b / a)", its channels from 0 to 1.
+      const scale = value.startsWith('color(') ? 255 : 1;
+      return [parts[0] * scale, parts[1] * scale, parts[2] * scale, parts.length > 3 ? parts[3] : 1];
     };
     const opacityOf = (element: Element): number => {
       let opacity = 1;
@@ -47,23 +49,64 @@ function visibleTextBoxes(page: Page): Promise<TextBox[]> {
     const shown = (element: Element): boolean =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       !element.closest('.route-layer:not([data-state="top"]), :disabled, [aria-disabled="true"], [inert]');
+    // Overlay messages and the coach mark let taps through to the page, so the hit test below looks through
+    // them: a page text that one of their boxes overlaps is taken as hidden.
+    const overlays = [...document.querySelectorAll('.kit-overlay-layer > *, .msg-tour')]
+      .filter((element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }));
+    const underOverlay = (element: Element, rect: DOMRect): boolean =>
+      overlays.some(
+        ({ element: overlay, box }) =>
+          !overlay.contains(element) &&
+          rect.left < box.right &&
+          rect.right > box.left &&
+          rect.top < box.bottom &&
+          rect.bottom > box.top,
+      );
     const onTop = (element: Element, x: number, y: number): boolean => {
       const hit = document.elementFromPoint(x, y);
       return !!hit && (hit === element || element.contains(hit) || hit.contains(element));
     };
+    // A painted layer that lets taps through (a coach mark's bubble) still covers what lies under it: for the
+    // look-ups below it takes hits.
+    const passThrough = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => {
+      const style = getComputedStyle(element);
+      return style.pointerEvents === 'none' && parse(style.backgroundColor)[3] > 0;
+    });
+    const kept = passThrough.map((element) => element.style.getPropertyValue('pointer-events'));
+    for (const element of passThrough) element.style.setProperty('pointer-events', 'auto', 'important');
     const boxes: Array<{
       key: string;
       text: string;
       rect: { x: number; y: number; width: number; height: number };
       rgba: [number, number, number, number];
     }> = [];
+    /** The part of `rect` that the element's clipping ancestors (and the window) let show. */
+    const shownPart = (element: Element, rect: DOMRect) => {
+      let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+      for (let at: Element | null = element; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        if (style.overflowX !== 'visible')
+          [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        if (style.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      }
+      return {
+        x: Math.max(0, left),
+        y: Math.max(0, top),
+        right: Math.min(innerWidth, right),
+        bottom: Math.min(innerHeight, bottom),
+      };
+    };
     const add = (element: Element, text: string, rect: DOMRect, color: string) => {
-      const x = Math.max(0, rect.left);
-      const y = Math.max(0, rect.top);
-      const right = Math.min(innerWidth, rect.right);
-      const bottom = Math.min(innerHeight, rect.bottom);
+      const { x, y, right, bottom } = shownPart(element, rect);
       if (right - x < 2 || bottom - y < 2) return;
-      if (!onTop(element, (x + right) / 2, (y + bottom) / 2)) return;
+      // A text partly under another layer (a coach mark's bubble over a scrolling strip) is not measured against it.
+      const middle = (y + bottom) / 2;
+      if (![x + 1, (x + right) / 2, right - 1].every((at) => onTop(element, at, middle))) return;
+      if (underOverlay(element, rect)) return;
       const rgba = parse(color);
       rgba[3] *= opacityOf(element);
       if (rgba[3] < 0.05) return;
@@ -104,6 +147,10 @@ function visibleTextBoxes(page: Page): Promise<TextBox[]> {
         add(field, field.placeholder, inner, getComputedStyle(field, '::placeholder').color);
       }
     }
+    passThrough.forEach((element, index) => {
+      if (kept[index]) element.style.setProperty('pointer-events', kept[index]);
+      else element.style.removeProperty('pointer-events');
+    });
     return boxes;
   });
 }
@@ -191,6 +238,15 @@ export async function textContrasts(page: Page): Promise<TextContrast[]> {
   }, boxes);
 }
 
+/** How a fault names a text: the text, its contrast, its colour and the ground it stands on. */
+const described = (entry: TextContrast): string =>
+  `"${entry.text}" ${entry.ratio}:1 (${entry.color} on ${entry.ground})`;
+
+/** The texts that read below `floor` (4.5:1 unless told) against the pixels behind them. */
+export function textsBelow(entries: TextContrast[], floor = 4.5): string[] {
+  return entries.filter((entry) => entry.ratio < floor).map(described);
+}
+
 /**
  * Where the dark theme reads worse than the light one: below 3:1, or below the light theme's contrast (taken
  * up to 4.5:1, the level every text should reach) by more than measuring noise.
@@ -202,10 +258,7 @@ export function darkContrastFaults(light: TextContrast[], dark: TextContrast[]):
     const before = byKey.get(entry.key);
     const floor = Math.max(3, Math.min(before?.ratio ?? 4.5, 4.5) * 0.95);
     if (entry.ratio < floor) {
-      faults.push(
-        `"${entry.text}" ${entry.ratio}:1 (${entry.color} on ${entry.ground})` +
-          (before ? `, light ${before.ratio}:1` : ''),
-      );
+      faults.push(described(entry) + (before ? `, light ${before.ratio}:1` : ''));
     }
   }
   return faults;

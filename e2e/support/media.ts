@@ -1,7 +1,7 @@
 /** Helpers for browser tests of the media kit: its test hooks on `window.__media`. */
 
 import type { Page } from '@playwright/test';
-import { expectRoute, openRoute, waitForApp } from './fixtures';
+import { openRoute, waitForApp } from './fixtures';
 
 type MediaHooks = Record<string, (...args: unknown[]) => unknown>;
 type MediaWindow = Window & {
@@ -9,14 +9,10 @@ type MediaWindow = Window & {
   __media: MediaHooks;
 };
 
-/**
- * Opens a page of the app and loads the media kit's hooks. A signed-in page names its `firstRoute`: the splash
- * replaces itself by that page, and a route opened before then would be swept away with it.
- */
-export async function openMediaKit(page: Page, firstRoute?: string): Promise<void> {
+/** Opens a page of the app and loads the media kit's hooks. */
+export async function openMediaKit(page: Page): Promise<void> {
   await page.goto('/');
   await waitForApp(page);
-  if (firstRoute) await expectRoute(page, firstRoute);
   await openRoute(page, '/about-us');
   await page.evaluate(async () => {
     const win = window as unknown as MediaWindow;

@@ -27,21 +27,31 @@ export function storedCertificate(page: Page): Promise<Record<string, string> | 
   }, storeKey('loginCertificate'));
 }
 
+/** A small file of the app's origin: its page holds the origin's storage and loads far sooner than the app. */
+const ORIGIN_FILE = '/assets/images/app_icon_48.png';
+
 /**
- * Opens the app signed in as `user` through the automatic sign-in of a start, and waits for "/home"; with
- * `screenPasscode`, that passcode is stored for the user before the start.
+ * Opens the app signed in as `user` through the automatic sign-in of a start, and waits for "/home" (within
+ * `timeout` when given); with `screenPasscode`, that passcode is stored for the user before the start.
  */
 export async function openSignedIn(
   page: Page,
   user: SeededUser,
-  options: { screenPasscode?: string } = {},
+  options: { screenPasscode?: string; timeout?: number } = {},
 ): Promise<void> {
-  await page.goto('/');
-  await waitForApp(page);
-  await seedSignIn(page, user);
-  if (options.screenPasscode) await seedScreenPasscode(page, user.userID, options.screenPasscode);
-  await page.reload();
-  await expectRoute(page, '/home');
+  if (options.screenPasscode) {
+    // The passcode is stored through the app's own store.
+    await page.goto('/');
+    await waitForApp(page);
+    await seedSignIn(page, user);
+    await seedScreenPasscode(page, user.userID, options.screenPasscode);
+    await page.reload();
+  } else {
+    await page.goto(ORIGIN_FILE);
+    await seedSignIn(page, user);
+    await page.goto('/');
+  }
+  await expectRoute(page, '/home', options.timeout);
 }
 
 /** A page in a new context (`context`'s options; 390 by 844 unless given) opened signed in as `user`. */

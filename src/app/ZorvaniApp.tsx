@@ -8,14 +8,13 @@ import { modalStack } from '../kit/ModalStack';
 import { MessageAlertController } from '../services/alerts/MessageAlertController';
 import { onBackgroundChanged, onHardwareBack } from '../platform/shell/shell';
 import { InitialBinding } from './InitialBinding';
-import { warmRoutesAfterHome } from './warmRoutes';
 import { log } from '../core/log';
 import { applyStartLocale } from './startLocale';
 import { installSessionNavigation } from './sessionNavigation';
 import { appEvents } from '../core/events';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import { registry } from '../core/registry';
-import { AppRoutes, INITIAL_ROUTE } from './routing/AppRoutes';
+import { INITIAL_ROUTE, splashRouteDef } from './routing/routeDef';
 import { installHistoryGuard } from '../core/navigation/historyGuard';
 import { backAnswerOf, isBackHeld } from '../core/navigation/backHold';
 import { RouterView } from './routing/RouterView';
@@ -80,8 +79,9 @@ export function setUpApplication(): void {
   applyThemeToDocument();
   new InitialBinding().dependencies();
   installSessionNavigation();
-  routeNavigator.addRoutes(AppRoutes.pages);
-  warmRoutesAfterHome(routeNavigator, AppRoutes.pages);
+  // The first route is drawn at once; the others' table loads with the first of them to open.
+  routeNavigator.addRoutes([splashRouteDef]);
+  routeNavigator.addRouteTable(() => import('./routing/routeTable').then((table) => table.appRouteTable()));
   void routeNavigator.offAll(INITIAL_ROUTE);
 }
 

@@ -1,15 +1,18 @@
 /** Where the user goes when a session ends from outside: the welcome page, with the reason's toast. */
 
 import { appEvents, type SessionEndReason } from '../core/events';
-import { showToast } from '../core/feedback/toast';
-import { routeNavigator } from '../core/navigation/routeNavigator';
-import type { Navigator } from '../core/navigation/Navigator';
+import { loadOnce } from '../core/loadOnce';
 import { errorText, log } from '../core/log';
-import { loadTables, tr } from '../core/i18n/translations';
-import { logoutImClient } from '../services/im/imSession';
-import { watchSignInElsewhere } from '../services/session/signInElsewhere';
+import type { Navigator } from '../core/navigation/Navigator';
+import { routeNavigator } from '../core/navigation/routeNavigator';
+import { localStore, StoreKeys } from '../core/store/LocalStore';
 
 export const WELCOME_ROUTE = '/welcome';
+
+/** The toast and the reading of another tab's change: they load with the first session that ends. */
+const endings = loadOnce(() => import('./sessionEndings'));
+
+const logFailure = (error: unknown) => log('', `会话结束处理加载失败: ${errorText(error)}`);
 
 /**
  * Clears the stack to "/welcome" and shows the toast of each ended session; a sign-out in another tab of the web
@@ -17,21 +20,20 @@ export const WELCOME_ROUTE = '/welcome';
  */
 export function installSessionNavigation(
   navigator: Pick<Navigator, 'offAll'> = routeNavigator,
-  toast: (message: string) => void = showToast,
+  toast?: (message: string) => void,
 ): () => void {
   const stopEnded = appEvents.on('sessionEnded', (reason: SessionEndReason) => {
     void navigator.offAll(WELCOME_ROUTE);
-    // The language's table loads after the first screen; the toast waits for it.
-    loadTables().then(
-      () => toast(tr(reason)),
-      (error: unknown) => log('', `文字表加载失败: ${errorText(error)}`),
-    );
+    endings().then((loaded) => loaded.showEndedToast(reason, toast), logFailure);
   });
-  const stopElsewhere = watchSignInElsewhere(() => {
-    log('', '其他窗口已退出登录，本窗口回到欢迎页');
-    // The stored sign-in is the other tab's business; this tab only leaves the IM service and the pages.
-    logoutImClient().catch((error: unknown) => log('', `IM 登出失败: ${errorText(error)}`));
-    void navigator.offAll(WELCOME_ROUTE);
+  const stopElsewhere = localStore.onChangedElsewhere((key, before, after) => {
+    if (key !== StoreKeys.loginCertificate) return;
+    endings().then((loaded) => {
+      if (loaded.signInEndedElsewhere(before, after) === undefined) return;
+      log('', '其他窗口已退出登录，本窗口回到欢迎页');
+      loaded.leaveImService();
+      void navigator.offAll(WELCOME_ROUTE);
+    }, logFailure);
   });
   return () => {
     stopEnded();

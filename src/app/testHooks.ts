@@ -8,7 +8,9 @@ import { loadTables, switchLocale, tr } from '../core/i18n/translations';
 import { routeNavigator } from '../core/navigation/routeNavigator';
 import { registry } from '../core/registry';
 
-export function exposeTestHooks(): void {
+/** Published once the whole route table is known, so tests see every route by name. */
+export async function exposeTestHooks(): Promise<void> {
+  await routeNavigator.loadRoutes();
   Object.assign(window, {
     __zorvani: {
       navigator: routeNavigator,

@@ -51,4 +51,58 @@ describe('warming the pages opened from home', () => {
     await vi.waitFor(() => expect(lines.some((line) => line.includes('/member-center'))).toBe(true));
     stop();
   });
+
+  it.each([
+    ['still on home', '/home', 1],
+    ['gone on to another page', '/member-center', 0],
+  ])(
+    "runs the page's warm step at the next idle moment after its code loaded, when the user is %s",
+    async (_case, routeAtIdle, runs) => {
+      const current = observable.box<string | undefined>('/home');
+      const warmStep = vi.fn();
+      const idle: Array<() => void> = [];
+      warmRoutesAfterHome(
+        {
+          get currentRoute() {
+            return current.get();
+          },
+        },
+        [route('/member-center', () => Promise.resolve({ Page: () => null, warm: warmStep }))],
+        ['/member-center'],
+        (work) => idle.push(work),
+      );
+      idle.shift()!();
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(warmStep).not.toHaveBeenCalled();
+      runInAction(() => current.set(routeAtIdle));
+      idle.shift()!();
+      expect(warmStep).toHaveBeenCalledTimes(runs);
+    },
+  );
+
+  it('logs a warm step that throws instead of letting it escape the idle callback', async () => {
+    const lines: string[] = [];
+    const stop = onLogLine((line) => lines.push(line));
+    const idle: Array<() => void> = [];
+    warmRoutesAfterHome(
+      { currentRoute: '/home' },
+      [
+        route('/member-center', () =>
+          Promise.resolve({
+            Page: () => null,
+            warm: () => {
+              throw new Error('no document');
+            },
+          }),
+        ),
+      ],
+      ['/member-center'],
+      (work) => idle.push(work),
+    );
+    idle.shift()!();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(() => idle.shift()!()).not.toThrow();
+    expect(lines.some((line) => line.includes('/member-center') && line.includes('no document'))).toBe(true);
+    stop();
+  });
 });

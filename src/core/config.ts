@@ -1,18 +1,18 @@
 /**
  * Build settings: the one place that reads `import.meta.env`.
- * Every value comes from a `VITE_*` variable of the `.env` files (or the shell) at build time.
+ * Every value comes from a `VITE_*` variable of the `.env` files (or the shell) at build time. Each is read by
+ * its full name, so the build puts the value itself in its place (no table of names ships with the app).
  */
 
 declare const __API_PORT__: number;
 
-function text(name: string, fallback = ''): string {
-  const env = import.meta.env as Record<string, string | boolean | undefined>;
-  const value = env[name];
+/** A set value without its surrounding blanks, else `fallback`. */
+function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function list(name: string): string[] {
-  return text(name)
+function list(value: unknown): string[] {
+  return text(value)
     .split(',')
     .map((part) => part.trim())
     .filter((part) => part !== '');
@@ -30,51 +30,51 @@ export type ImMode = 'local' | 'openim';
 export const config = {
   /** Base address of the app's HTTP back end (paths under "/pyapi/" are appended). */
   get apiBaseUrl(): string {
-    return text('VITE_API_BASE', defaultApiBase()).replace(/\/+$/, '');
+    return text(import.meta.env.VITE_API_BASE, defaultApiBase()).replace(/\/+$/, '');
   },
   /** Host of the IM server (a name or a dotted IPv4 address). */
-  imHost: text('VITE_IM_HOST', '127.0.0.1'),
-  imMode: text('VITE_IM_MODE', 'local') === 'openim' ? 'openim' : 'local',
+  imHost: text(import.meta.env.VITE_IM_HOST, '127.0.0.1'),
+  imMode: text(import.meta.env.VITE_IM_MODE, 'local') === 'openim' ? 'openim' : 'local',
   /** The IM account the server sends its conversation marks from (approval, follow, violation report). */
-  imSystemUserId: text('VITE_IM_SYSTEM_USER_ID', 'zorvani_system'),
+  imSystemUserId: text(import.meta.env.VITE_IM_SYSTEM_USER_ID, 'zorvani_system'),
   /** Request-signing key shared with the back end; never committed for real builds. Read at use, so tests can set it. */
   get signKey(): string {
-    return text('VITE_SIGN_KEY');
+    return text(import.meta.env.VITE_SIGN_KEY);
   },
-  googleServerClientId: text('VITE_GOOGLE_CLIENT_ID'),
-  termsUrl: text('VITE_TERMS_URL'),
-  privacyUrl: text('VITE_PRIVACY_URL'),
+  googleServerClientId: text(import.meta.env.VITE_GOOGLE_CLIENT_ID),
+  termsUrl: text(import.meta.env.VITE_TERMS_URL),
+  privacyUrl: text(import.meta.env.VITE_PRIVACY_URL),
   /** The page listing the outside software kits the app uses. */
-  thirdPartyUrl: text('VITE_THIRD_PARTY_URL'),
-  contactEmail: text('VITE_CONTACT_EMAIL'),
-  website: text('VITE_WEBSITE'),
-  copyrightLine: text('VITE_COPYRIGHT_LINE'),
-  licenceLine: text('VITE_LICENCE_LINE'),
+  thirdPartyUrl: text(import.meta.env.VITE_THIRD_PARTY_URL),
+  contactEmail: text(import.meta.env.VITE_CONTACT_EMAIL),
+  website: text(import.meta.env.VITE_WEBSITE),
+  copyrightLine: text(import.meta.env.VITE_COPYRIGHT_LINE),
+  licenceLine: text(import.meta.env.VITE_LICENCE_LINE),
   /** The online-service number the feedback page shows and copies. */
-  serviceNumber: text('VITE_SERVICE_NUMBER'),
+  serviceNumber: text(import.meta.env.VITE_SERVICE_NUMBER),
   /** Storage host names that picture-address repair treats as ours. */
-  storageHosts: list('VITE_STORAGE_HOSTS'),
+  storageHosts: list(import.meta.env.VITE_STORAGE_HOSTS),
   /** Storage host that no longer serves pictures: its addresses show the default picture. */
-  retiredStorageHost: text('VITE_RETIRED_STORAGE_HOST'),
+  retiredStorageHost: text(import.meta.env.VITE_RETIRED_STORAGE_HOST),
   /** Cloud storage region host that still serves pictures, also for addresses naming the retired host. */
-  storageRegionHost: text('VITE_STORAGE_REGION_HOST'),
-  rewardVideoAdUnitId: text('VITE_REWARD_AD_UNIT_ID'),
-  splashAdUnitId: text('VITE_SPLASH_AD_UNIT_ID'),
-  splashAdUnitIdIos: text('VITE_SPLASH_AD_UNIT_ID_IOS'),
-  tencentAdAppIdAndroid: text('VITE_TENCENT_AD_APP_ID_ANDROID'),
-  tencentAdAppIdIos: text('VITE_TENCENT_AD_APP_ID_IOS'),
-  pangleAppIdAndroid: text('VITE_PANGLE_APP_ID_ANDROID'),
-  pangleAppIdIos: text('VITE_PANGLE_APP_ID_IOS'),
+  storageRegionHost: text(import.meta.env.VITE_STORAGE_REGION_HOST),
+  rewardVideoAdUnitId: text(import.meta.env.VITE_REWARD_AD_UNIT_ID),
+  splashAdUnitId: text(import.meta.env.VITE_SPLASH_AD_UNIT_ID),
+  splashAdUnitIdIos: text(import.meta.env.VITE_SPLASH_AD_UNIT_ID_IOS),
+  tencentAdAppIdAndroid: text(import.meta.env.VITE_TENCENT_AD_APP_ID_ANDROID),
+  tencentAdAppIdIos: text(import.meta.env.VITE_TENCENT_AD_APP_ID_IOS),
+  pangleAppIdAndroid: text(import.meta.env.VITE_PANGLE_APP_ID_ANDROID),
+  pangleAppIdIos: text(import.meta.env.VITE_PANGLE_APP_ID_IOS),
   /** Reward-video slots: Tencent's one, and Pangle's (the same slot for every reward type). */
-  tencentRewardSlotId: text('VITE_TENCENT_REWARD_SLOT_ID'),
-  pangleRewardSlotId: text('VITE_PANGLE_REWARD_SLOT_ID'),
-  wechatAppId: text('VITE_WECHAT_APP_ID'),
+  tencentRewardSlotId: text(import.meta.env.VITE_TENCENT_REWARD_SLOT_ID),
+  pangleRewardSlotId: text(import.meta.env.VITE_PANGLE_REWARD_SLOT_ID),
+  wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID),
   /** User ids of the Q&A moderators, who are offered the ban of a user (the back end decides). */
-  qaModeratorIds: list('VITE_QA_MODERATOR_IDS'),
+  qaModeratorIds: list(import.meta.env.VITE_QA_MODERATOR_IDS),
   /** The membership service agreement shown before a purchase. */
-  membershipAgreementUrl: text('VITE_MEMBERSHIP_AGREEMENT_URL'),
+  membershipAgreementUrl: text(import.meta.env.VITE_MEMBERSHIP_AGREEMENT_URL),
   /** The app store's web site, where the app's page is "/store/apps/details?id=" and the package name. */
-  storeWebBase: text('VITE_STORE_WEB_BASE', 'https://play.google.com'),
+  storeWebBase: text(import.meta.env.VITE_STORE_WEB_BASE, 'https://play.google.com'),
   /** Exposes the navigator and registry on `window.__zorvani` for browser tests. */
-  exposeTestHooks: text('VITE_TEST_HOOKS') === 'true',
+  exposeTestHooks: text(import.meta.env.VITE_TEST_HOOKS) === 'true',
 } as const;

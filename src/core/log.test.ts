@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isRequestSecretKey, redact, redactUrl } from './log';
+import { redact } from './log';
+import { isRequestSecretKey, redactUrl } from './requestRedaction';
 
 const secretNames = [
   'password',

@@ -1,38 +1,9 @@
 /** The app's 30 named routes, in their fixed order; "/splash" is shown first. */
 
-import { splashRoute } from '../../features/auth/splash/splashRoute';
-import { loadTables } from '../../core/i18n/translations';
-import type { RouteDef, RouteModule, TransitionKind } from '../../core/navigation/types';
+import type { RouteDef } from '../../core/navigation/types';
+import { INITIAL_ROUTE, route, splashRouteDef } from './routeDef';
 
-interface RouteOptions {
-  transition?: TransitionKind;
-  duration?: number;
-  preventDuplicates?: boolean;
-}
-
-/** A page that loads its code also waits for its language's whole table, so it draws no keys. */
-function withTexts(load: () => Promise<RouteModule> | RouteModule): () => Promise<RouteModule> | RouteModule {
-  return () => {
-    const module = load();
-    return module instanceof Promise
-      ? Promise.all([module, loadTables()]).then(([loaded]) => loaded)
-      : module;
-  };
-}
-
-function route(
-  name: string,
-  load: () => Promise<RouteModule> | RouteModule,
-  options: RouteOptions = {},
-): RouteDef {
-  return {
-    name,
-    load: withTexts(load),
-    transition: options.transition ?? 'slide',
-    duration: options.duration ?? 500,
-    preventDuplicates: options.preventDuplicates ?? true,
-  };
-}
+export { INITIAL_ROUTE };
 
 // Each feature is one lazily loaded chunk; the splash route ships with the app core.
 const auth = () => import('../../features/auth/routes');
@@ -49,13 +20,11 @@ const notes = () => import('../../features/messaging/notes/routes');
 
 let pages: readonly RouteDef[] | undefined;
 
-export const INITIAL_ROUTE = '/splash';
-
 export const AppRoutes = {
   get pages(): readonly RouteDef[] {
     pages ??= Object.freeze([
       route('/welcome', () => auth().then((m) => m.welcomeRoute), { transition: 'fade', duration: 200 }),
-      route('/splash', () => splashRoute),
+      splashRouteDef,
       route('/login', () => auth().then((m) => m.loginRoute)),
       route('/home', () => home().then((m) => m.homeRoute)),
       route('/qa-create', () => import('../../features/qa/create/createRoute').then((m) => m.qaCreateRoute)),

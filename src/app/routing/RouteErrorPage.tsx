@@ -8,7 +8,10 @@ import './routeError.css';
 export default function RouteErrorPage({ name, navigator }: { name: string; navigator: Navigator }) {
   const back = () => {
     if (navigator.canGoBack()) void navigator.back();
-    else if (navigator.hasRoute('/home')) void navigator.offAll('/home');
+    else
+      void navigator.loadRoutes().then(() => {
+        if (navigator.hasRoute('/home')) void navigator.offAll('/home');
+      });
   };
   return (
     <main className="route-error-page" data-route-error={name}>

@@ -117,6 +117,43 @@ describe('Navigator', () => {
     await expect(navigator.toNamed('/nowhere')).rejects.toThrow('Unknown route');
   });
 
+  it('loads the route table with the first route it does not know, keeping call order and the table order', async () => {
+    const registry = new Registry();
+    const Page = () => null;
+    const def = (name: string): RouteDef => ({
+      name,
+      load: () => ({ Page }),
+      transition: 'slide',
+      duration: 0,
+      preventDuplicates: true,
+    });
+    const first = def('/first');
+    const navigator = new Navigator([first], registry);
+    let loads = 0;
+    let fail = true;
+    navigator.addRouteTable(() => {
+      loads += 1;
+      return fail
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve([def('/welcome'), def('/first'), def('/home')]);
+    });
+    void navigator.offAll('/first');
+    await navigator.idle();
+    expect([loads, navigator.routeNames]).toEqual([0, ['/first']]);
+    // A lost connection fails only the route that needed the table; the next one loads it again.
+    await expect(navigator.toNamed('/welcome')).rejects.toThrow('offline');
+    fail = false;
+    void navigator.toNamed('/welcome');
+    void navigator.toNamed('/home');
+    await navigator.idle();
+    expect(names(navigator)).toEqual(['/first', '/welcome', '/home']);
+    expect(navigator.routeNames).toEqual(['/welcome', '/first', '/home']);
+    expect(loads).toBe(2);
+    await navigator.loadRoutes();
+    expect(loads).toBe(2);
+    await expect(navigator.toNamed('/nowhere')).rejects.toThrow('Unknown route');
+  });
+
   it('hands the route being entered its arguments through its binding', async () => {
     const registry = new Registry();
     let seen: unknown;

@@ -56,6 +56,9 @@ export class Navigator {
   readonly leaving = observable.array<RouteEntry>([], { deep: false });
 
   private readonly routes = new Map<string, RouteDef>();
+  /** Where the rest of the routes come from, until they have loaded. */
+  private table: (() => Promise<readonly RouteDef[]>) | undefined;
+  private tableLoad: Promise<void> | undefined;
   private queue: Promise<void> = Promise.resolve();
   private readonly defaultDuration: number;
 
@@ -82,7 +85,38 @@ export class Navigator {
     for (const route of routes) this.routes.set(route.name, route);
   }
 
-  /** Every named route, in table order. */
+  /**
+   * Names where the rest of the app's routes come from: their table loads with the first route opened that is
+   * not known yet (or with `loadRoutes`), so the first page does not wait for the code of the others.
+   */
+  addRouteTable(load: () => Promise<readonly RouteDef[]>): void {
+    this.table = load;
+  }
+
+  /**
+   * Loads the table given to `addRouteTable`, once; its routes take the table's order, a route added before
+   * keeps its own entry. A failed load is tried again by the next call.
+   */
+  loadRoutes(): Promise<void> {
+    const load = this.table;
+    if (!load) return Promise.resolve();
+    this.tableLoad ??= load().then(
+      (table) => {
+        this.table = undefined;
+        const known = new Map(this.routes);
+        this.routes.clear();
+        for (const route of table) this.routes.set(route.name, known.get(route.name) ?? route);
+        for (const [name, route] of known) if (!this.routes.has(name)) this.routes.set(name, route);
+      },
+      (error: unknown) => {
+        this.tableLoad = undefined;
+        throw error;
+      },
+    );
+    return this.tableLoad;
+  }
+
+  /** Every named route known so far, in table order. */
   get routeNames(): string[] {
     return [...this.routes.keys()];
   }
@@ -166,7 +200,17 @@ export class Navigator {
       rejectOuter = reject;
     });
     void this.enqueue(async () => {
-      const route = this.routes.get(name);
+      let route = this.routes.get(name);
+      if (!route && this.table) {
+        try {
+          await this.loadRoutes();
+        } catch (error) {
+          log('Navigator', `路由表加载失败: ${errorText(error)}`);
+          rejectOuter(error);
+          return;
+        }
+        route = this.routes.get(name);
+      }
       if (!route) {
         rejectOuter(new Error(`Unknown route "${name}"`));
         return;

@@ -1,21 +1,9 @@
 /** Where the local store persists: Capacitor Preferences on the device and in the browser. */
 
 import { isNativePlatform } from '../nativePlatform';
+import type { PreferencesBackend } from './preferencesTypes';
 
-export interface PreferencesBackend {
-  /** Every stored key with its raw text. */
-  loadAll(): Promise<Map<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  /**
-   * Calls `onChange` when another instance of the app changes the store (another browser tab): the key and its
-   * new raw text (`undefined` when removed), or a `null` key when the whole store was cleared. Returns the
-   * function that stops. Absent where nobody else can write (the device's store belongs to one app process).
-   */
-  watch?(onChange: (key: string | null, text: string | undefined) => void): () => void;
-  /** The stored raw text of `key` right now, where the store can be read synchronously (the browser's). */
-  readNow?(key: string): string | undefined;
-}
+export type { PreferencesBackend } from './preferencesTypes';
 
 /** The plugin's own key prefix in the browser's storage, kept so that stored settings stay where they were. */
 const WEB_PREFIX = 'CapacitorStorage.';
@@ -63,28 +51,13 @@ export function webPreferences(storage: Storage): PreferencesBackend {
   };
 }
 
+/** The plugin's store on the device; its code loads with the store's first use (the opening at start-up). */
 function nativePreferences(): PreferencesBackend {
-  // The plugin object is a proxy that must never be resolved as a promise value (it would be taken for a
-  // thenable): only the module is awaited, the plugin is used directly.
-  const plugin = () => import('@capacitor/preferences');
+  const backend = () => import('./nativePreferences').then((module) => module.nativePreferences);
   return {
-    async loadAll() {
-      const { Preferences: preferences } = await plugin();
-      const { keys } = await preferences.keys();
-      const values = await Promise.all(keys.map((key) => preferences.get({ key })));
-      const all = new Map<string, string>();
-      keys.forEach((key, index) => {
-        const value = values[index]?.value;
-        if (value !== null && value !== undefined) all.set(key, value);
-      });
-      return all;
-    },
-    async set(key, value) {
-      await (await plugin()).Preferences.set({ key, value });
-    },
-    async remove(key) {
-      await (await plugin()).Preferences.remove({ key });
-    },
+    loadAll: async () => (await backend()).loadAll(),
+    set: async (key, value) => (await backend()).set(key, value),
+    remove: async (key) => (await backend()).remove(key),
   };
 }
 

@@ -4,6 +4,8 @@ import type { Argb, LinearGradient } from './colors';
 
 export interface AppColorTheme {
   primary: Argb;
+  /** The brand colour drawn as text or an icon on the page's ground (the primary is also a ground under white text). */
+  primaryText: Argb;
   primaryLight: Argb;
   link: Argb;
   /** Links drawn as text on the page's ground (the link colour can be a button ground in the dark theme). */
@@ -50,10 +52,11 @@ const diagonal = (from: Argb, to: Argb): LinearGradient => ({ from, to, directio
 const vertical = (from: Argb, to: Argb): LinearGradient => ({ from, to, direction: 'to bottom' });
 
 export const lightColors: AppColorTheme = Object.freeze({
-  primary: 0xff4a90e2,
+  primary: 0xff1f6bc4,
+  primaryText: 0xff1f6bc4,
   primaryLight: 0xff6ba3e8,
   link: 0xff2196f3,
-  linkText: 0xff2196f3,
+  linkText: 0xff0a70c1,
   accent: 0xff50e3c2,
   error: 0xffdd4848,
   background: 0xfff8f9fa,
@@ -61,8 +64,8 @@ export const lightColors: AppColorTheme = Object.freeze({
   fill: 0xfff3f3f3,
   placeholder: 0xffececec,
   textPrimary: 0xff1a1a1a,
-  textSecondary: 0xff666666,
-  textTertiary: 0xff999999,
+  textSecondary: 0xff646464,
+  textTertiary: 0xff6d6d6d,
   textDisabled: 0xffcccccc,
   divider: 0xffe5e5e5,
   border: 0xffdddddd,
@@ -91,7 +94,8 @@ export const lightColors: AppColorTheme = Object.freeze({
 });
 
 export const darkColors: AppColorTheme = Object.freeze({
-  primary: 0xff4a90e2,
+  primary: 0xff1f6bc4,
+  primaryText: 0xff5597e4,
   primaryLight: 0xff6ba3e8,
   link: 0xff2c5aa0,
   linkText: 0xff6ba3e8,
@@ -102,8 +106,8 @@ export const darkColors: AppColorTheme = Object.freeze({
   fill: 0xff1e1e1e,
   placeholder: 0xff101010,
   textPrimary: 0xfff6f5f5,
-  textSecondary: 0xff8c8c8c,
-  textTertiary: 0xff858585,
+  textSecondary: 0xff949494,
+  textTertiary: 0xff949494,
   textDisabled: 0xff505050,
   divider: 0xff2c2c2c,
   border: 0xff333333,

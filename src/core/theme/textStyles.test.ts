@@ -25,12 +25,12 @@ describe('shared text styles', () => {
     setScreenData({ width: 375, height: 812, pixelRatio: 3 });
     setThemeMode('dark');
     expect([captionTextStyle().color, bodyTextStyle().color]).toEqual([
-      'rgb(140, 140, 140)',
+      'rgb(148, 148, 148)',
       'rgb(246, 245, 245)',
     ]);
     setThemeMode('light');
     expect([captionTextStyle().color, titleTextStyle().color]).toEqual([
-      'rgb(102, 102, 102)',
+      'rgb(100, 100, 100)',
       'rgb(26, 26, 26)',
     ]);
   });

@@ -45,7 +45,7 @@ describe('themes', () => {
 
   it('interpolate role by role', () => {
     const half = lerpColors(lightColors, darkColors, 0.5);
-    expect(half.primary).toBe(0xff4a90e2);
+    expect(half.primary).toBe(0xff1f6bc4);
     expect(lerpColors(lightColors, darkColors, 1)).toEqual(darkColors);
   });
 });

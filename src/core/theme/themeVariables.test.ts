@@ -21,7 +21,7 @@ describe('theme style sheet', () => {
 
   it('writes colours and gradients as CSS', () => {
     const variables = themeVariables(buildLightTheme());
-    expect(variables['--c-primary']).toBe('rgb(74, 144, 226)');
+    expect(variables['--c-primary']).toBe('rgb(31, 107, 196)');
     expect(variables['--selection-bg']).toBe('rgba(6, 118, 246, 0.4)');
     expect(variables['--c-gold-gradient']).toMatch(/^linear-gradient\(/);
   });

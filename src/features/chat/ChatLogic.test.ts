@@ -200,6 +200,32 @@ describe('catching up after a reconnect', () => {
     expect(logic.merges).toBe(merges + 1);
   });
 
+  it.each([
+    ['the newest page', 'getAdvancedHistoryMessageList'],
+    ['the messages after the newest listed one', 'getAdvancedHistoryMessageListReverse'],
+  ] as const)(
+    'a catch-up whose fetch of %s fails is run again from the same place, though newer ones came live since',
+    async (_name, failing) => {
+      sdk.messages.set(withBen, history(0, 3));
+      const { logic } = chatWith(BEN);
+      await logic.loadHistory();
+      // Back online: what came meanwhile is on the service, and the connection goes again during the catch-up.
+      sdk.events.conversation.onSyncServerStart?.(false);
+      sdk.messages.set(withBen, history(0, 30));
+      sdk.failNext(failing, ImErrorCode.network);
+      const asked = sdk.callsOf(failing).length;
+      sdk.events.conversation.onSyncServerFinish?.(false);
+      await vi.waitFor(() => expect(sdk.callsOf(failing)).toHaveLength(asked + 1));
+      // The next connection brings one live before its own sync has caught up.
+      sdk.messages.set(withBen, history(0, 31));
+      sdk.events.message.onRecvNewMessage?.(history(30, 31)[0]);
+      expect(ids(logic.messages)).toEqual(ids([...history(0, 3), ...history(30, 31)]));
+      sdk.events.conversation.onSyncServerStart?.(false);
+      sdk.events.conversation.onSyncServerFinish?.(false);
+      await vi.waitFor(() => expect(ids(logic.messages)).toEqual(ids(history(0, 31))));
+    },
+  );
+
   it('keeps a failed own message in its place, failed and in the outbox, through the sync', async () => {
     sdk.messages.set(withBen, history(0, 3));
     const { logic, deps } = chatWith(BEN);

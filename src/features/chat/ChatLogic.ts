@@ -52,6 +52,8 @@ export class ChatLogic extends Controller implements ChatHost {
   inputText = '';
   syncStatus: IMSdkStatus = IMSdkStatus.syncEnded;
   isSyncing = false;
+  catchUpAnchor: string | undefined = undefined;
+  syncStarts = 0;
   isFirstLoad = true;
   sendBusy = false;
   peerStories: Story[] = [];

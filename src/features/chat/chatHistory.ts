@@ -2,7 +2,7 @@
 
 import { action } from 'mobx';
 import { log } from '../../core/log';
-import { MessageStatus, type ImMessage } from '../../platform/im/ImSdk';
+import { ImErrorCode, isImError, MessageStatus, type ImMessage } from '../../platform/im/ImSdk';
 import { appendNew, isOnServer, mergeByTime, mergeNewest, timeOf } from './chatMessages';
 import { restoreLocalFiles } from './sending/outboxFiles';
 import type { ChatHost } from './chatHost';
@@ -139,13 +139,17 @@ export function confirmSent(host: ChatHost, copy: ImMessage): void {
  */
 export async function refreshLatest(host: ChatHost): Promise<void> {
   const conversationID = host.conversationInfo.conversationID;
+  const syncStarts = host.syncStarts;
+  // A sync's catch-up that failed leaves its anchor: what came live since lies beyond a gap.
+  const anchor = host.catchUpAnchor ?? host.messages.findLast(isOnServer)?.clientMsgID;
   const count = Math.max(host.messages.length, PAGE_SIZE);
   const page = await host.im.im.getAdvancedHistoryMessageList(conversationID, '', count, 0);
   let fetched = page.messageList ?? [];
-  const anchor = host.messages.findLast(isOnServer);
-  if (anchor && fetched.length > 0 && !fetched.some((m) => m.clientMsgID === anchor.clientMsgID)) {
-    fetched = [...(await fetchAfter(host, anchor.clientMsgID, fetched)), ...fetched];
+  if (anchor && fetched.length > 0 && !fetched.some((m) => m.clientMsgID === anchor)) {
+    fetched = [...(await fetchAfter(host, anchor, fetched)), ...fetched];
   }
+  // Caught up, unless another sync began meanwhile: its own catch-up runs from the anchor it found.
+  if (host.syncStarts === syncStarts) host.catchUpAnchor = undefined;
   settleOutbox(host, fetched);
   if (fetched.length === 0 || host.isClosed) return;
   action(() => {
@@ -180,6 +184,8 @@ async function fetchAfter(
       start = list[list.length - 1].clientMsgID;
     }
   } catch (error) {
+    // A lost connection fails the whole catch-up, which the next sync runs again from the same anchor.
+    if (isImError(error) && error.code === ImErrorCode.network) throw error;
     // The newest listed message is gone from the service (deleted elsewhere): the newest page alone is merged.
     host.logFailure(error);
   }

@@ -32,6 +32,13 @@ export interface ChatHost {
   faceUrl: string;
   syncStatus: IMSdkStatus;
   isSyncing: boolean;
+  /**
+   * The newest message the service held that was listed when a sync began, until a catch-up from it has
+   * succeeded: messages that come live after a failed catch-up must not hide the gap before them.
+   */
+  catchUpAnchor: string | undefined;
+  /** Counts the syncs begun, so that a catch-up knows whether another began while it ran. */
+  syncStarts: number;
   /** The list shows its newest end. */
   atNewest: boolean;
   isFirstLoad: boolean;

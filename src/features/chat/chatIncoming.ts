@@ -11,14 +11,18 @@ import {
   type ImUserInfo,
 } from '../../platform/im/ImSdk';
 import { IMSdkStatus, type ImStatusEvent } from '../../services/im/ImController';
-import { appendNew, belongsToChat } from './chatMessages';
+import { appendNew, belongsToChat, isOnServer } from './chatMessages';
 import type { ChatHost } from './chatHost';
 import { confirmSent } from './chatHistory';
 
 export function onSyncStatus(host: ChatHost, event: ImStatusEvent): void {
   host.syncStatus = event.status;
-  if (event.status === IMSdkStatus.syncStart) host.isSyncing = true;
-  else if (event.status === IMSdkStatus.syncFailed) host.isSyncing = false;
+  if (event.status === IMSdkStatus.syncStart) {
+    host.isSyncing = true;
+    host.syncStarts += 1;
+    // What came while the connection was down lies after this one; an older anchor not yet caught up stays.
+    host.catchUpAnchor ??= host.messages.findLast(isOnServer)?.clientMsgID;
+  } else if (event.status === IMSdkStatus.syncFailed) host.isSyncing = false;
   else if (event.status === IMSdkStatus.syncEnded && host.isSyncing) {
     host.isSyncing = false;
     void host.refreshLatest().catch((error: unknown) => host.logFailure(error));

@@ -16,7 +16,10 @@ export interface MemberCenterPageProps {
   remainingTime: () => string;
 }
 
-const PRIVILEGES = [
+export const HEADER_PICTURE = 'assets/images/zorv/huiyuandalogo.png';
+export const POINTS_PICTURE = 'assets/images/zorv/current.png';
+
+export const PRIVILEGES = [
   { picture: 'assets/images/zorv/tishengzhitiao.png', title: 'increase_note_limit' },
   { picture: 'assets/images/zorv/qatequan.png', title: 'unlock_qa_permission' },
   { picture: undefined, title: 'unlock_stories_permission' },
@@ -105,7 +108,7 @@ const PurchaseRow = observer(function PurchaseRow({ controller }: { controller: 
 const PointsCard = observer(function PointsCard({ controller }: { controller: MemberCenterController }) {
   return (
     <div className="member-card member-points">
-      <img className="member-picture" src="assets/images/zorv/current.png" alt="" width={35} height={35} />
+      <img className="member-picture" src={POINTS_PICTURE} alt="" width={35} height={35} />
       <div>
         <p className="member-points__line">
           <span>{tr('current_points')}</span>
@@ -133,7 +136,7 @@ export const MemberCenterPage = observer(function MemberCenterPage({ remainingTi
       ) : (
         <main className="member-page__body" style={{ paddingInline: adaptiveFontSize(16) }}>
           <header className="member-header">
-            <img src="assets/images/zorv/huiyuandalogo.png" alt="" width={90} height={90} />
+            <img src={HEADER_PICTURE} alt="" width={90} height={90} />
             <h1 className="member-header__title">{tr('member_premium_title')}</h1>
             <MembershipLine remainingTime={remainingTime} />
           </header>

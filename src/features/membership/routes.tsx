@@ -11,6 +11,7 @@ import { PaymentService } from './PaymentService';
 import { MemberCenterPage } from './MemberCenterPage';
 import { MemberCenterPaymentSheet } from './MemberCenterPaymentSheet';
 import { confirmPointsPurchase } from './PointsPurchaseDialog';
+import { warmMemberCentre } from './memberCenterWarmUp';
 
 /** Creates the member centre's controller with the sheet and dialog it opens. */
 export function createMemberCenterController(): MemberCenterController {
@@ -48,7 +49,9 @@ function MemberCenterRoutePage(_props: PageProps) {
   return createElement(MemberCenterPage, { remainingTime });
 }
 
-export const memberCenterRoute: RouteModule = {
+/** `warm` readies the page's first draw while home is idle (its pictures and the layout of its texts). */
+export const memberCenterRoute: RouteModule & { warm: () => void } = {
   Page: MemberCenterRoutePage,
   binding: new MemberCenterBinding(),
+  warm: () => warmMemberCentre(),
 };

@@ -50,7 +50,7 @@ const BackgroundLayer = observer(function BackgroundLayer({ messages }: { messag
 const NoticeBanner = observer(function NoticeBanner({ messages }: { messages: MessagesController }) {
   if (!messages.marqueeVisible) return null;
   return (
-    <div className="msg-banner" role="region" aria-label="notice">
+    <div className="msg-banner" role="region" aria-label={tr('msg_banner_notice')}>
       {messages.marqueeTopic ? (
         <ActiveTopicMarquee item={messages.marqueeTopic} onTap={() => messages.openMarqueeTopic()} />
       ) : (
@@ -61,7 +61,7 @@ const NoticeBanner = observer(function NoticeBanner({ messages }: { messages: Me
       <button
         type="button"
         className="msg-banner__close"
-        aria-label="close notice"
+        aria-label={tr('msg_banner_close')}
         onClick={() => messages.closeMarquee()}
       >
         <MdClose aria-hidden />

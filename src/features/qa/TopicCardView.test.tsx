@@ -64,16 +64,16 @@ describe('TopicCardView', () => {
   ])('marks %o with the VIP badge (%s) and the private lock (%s)', (topic, vip, locked) => {
     renderCard(topic);
     expect(screen.queryByAltText('VIP') !== null).toBe(vip);
-    expect(screen.queryByLabelText('private') !== null).toBe(locked);
+    expect(screen.queryByLabelText('私密') !== null).toBe(locked);
   });
 
   it('offers the more button only with its callback, and its tap does not open the topic', () => {
     renderCard({});
-    expect(screen.queryByRole('button', { name: 'more' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
     cleanup();
     const onMore = vi.fn();
     const { onTap } = renderCard({}, { onMore });
-    fireEvent.click(screen.getByRole('button', { name: 'more' }));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(onMore).toHaveBeenCalledOnce();
     expect(onTap).not.toHaveBeenCalled();
   });

@@ -73,14 +73,14 @@ export function TopicCardView({
       onClick={onTap}
       onKeyDown={onKeyDown}
     >
-      {redDot && <span className="qa-card__red-dot" role="status" aria-label="new" />}
+      {redDot && <span className="qa-card__red-dot" role="status" aria-label={tr('qa_card_new')} />}
       <header className="qa-card__author">
         <AvatarImage url={ImageUrlHelper.resolve(topic.userAvatar)} width={36} height={36} />
         <div className="qa-card__who">
           <span className="qa-card__name">
             {name}
             {topic.isVip && <img className="qa-card__vip" src={VIP_BADGE} alt="VIP" width={16} height={16} />}
-            {topic.isPrivate && <MdLock className="qa-card__private" aria-label="private" />}
+            {topic.isPrivate && <MdLock className="qa-card__private" aria-label={tr('qa_card_private')} />}
           </span>
           {topic.createdAt && <span className="qa-card__time">{cardTimeText(topic.createdAt, now)}</span>}
         </div>
@@ -88,7 +88,7 @@ export function TopicCardView({
           <button
             type="button"
             className="qa-card__more"
-            aria-label="more"
+            aria-label={tr('kit_more')}
             onClick={(event) => {
               event.stopPropagation();
               onMore({ x: event.clientX, y: event.clientY });

@@ -121,7 +121,7 @@ describe('CachedVideoView', () => {
     });
     expect([...videos.keys()]).toEqual(['a', 'b', 'c', 'd']);
     expect(log).toEqual([]);
-    expect(view.getByRole('img', { name: 'loading video' })).toBeTruthy();
+    expect(view.getByRole('img', { name: 'kit_loading_video' })).toBeTruthy();
   });
 });
 

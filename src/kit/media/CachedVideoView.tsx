@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../../core/log';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
+import { tr } from '../../core/i18n/translations';
 import { SpinningIndicator } from '../SpinningIndicator';
 import { createVideoController, evictionCandidate, type PreloadedVideos } from './preloadedVideos';
 
@@ -158,7 +159,7 @@ export function CachedVideoView({
   if (!controller || !controller.value.initialized) {
     return (
       <div className="media-video media-video--loading">
-        <SpinningIndicator color="#fff" size="36px" label="loading video" />
+        <SpinningIndicator color="#fff" size="36px" label={tr('kit_loading_video')} />
       </div>
     );
   }

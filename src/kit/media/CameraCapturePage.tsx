@@ -48,7 +48,7 @@ const SelectedPreview = observer(function SelectedPreview({ media }: { media: St
     <img
       className="camera-page__thumb"
       src={url}
-      alt="selected"
+      alt={tr('kit_selected_media')}
       width={56}
       height={56}
       style={{ objectFit: 'cover', borderRadius: 8 }}

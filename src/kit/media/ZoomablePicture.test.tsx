@@ -54,7 +54,7 @@ describe('network picture in the viewer', () => {
     controller.enqueue(new Uint8Array(10));
     await settle();
     expect(view.queryByRole('progressbar')).toBeNull();
-    expect(view.getByRole('img', { name: 'loading picture' })).toBeTruthy();
+    expect(view.getByRole('img', { name: 'kit_loading_picture' })).toBeTruthy();
     cleanup();
 
     vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));

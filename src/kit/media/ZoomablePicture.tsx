@@ -72,7 +72,7 @@ function useNetworkPicture(address: string, enabled: boolean): { src?: string; f
 
 /** The 30 by 30 white ring over a loading picture: the fraction downloaded, or spinning while unknown. */
 function DownloadRing({ fraction }: { fraction: number | undefined }) {
-  if (fraction === undefined) return <SpinningIndicator color="#fff" size="30px" label="loading picture" />;
+  if (fraction === undefined) return <SpinningIndicator color="#fff" size="30px" label={tr('kit_loading_picture')} />;
   const radius = 45;
   const length = 2 * Math.PI * radius;
   return (
@@ -81,7 +81,7 @@ function DownloadRing({ fraction }: { fraction: number | undefined }) {
       height={30}
       viewBox="0 0 100 100"
       role="progressbar"
-      aria-label="loading picture"
+      aria-label={tr('kit_loading_picture')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

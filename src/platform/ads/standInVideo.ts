@@ -56,8 +56,8 @@ export function playStandInVideo(options: StandInVideoOptions): HTMLElement {
   const close = element(
     'button',
     'ad-stand-in-video__close',
-    'position:absolute;top:48px;right:16px;padding:6px 16px;border-radius:16px;border:1px solid #fff;' +
-      'background:#111;color:#fff;font-size:15px',
+    'min-height:44px;padding:6px 24px;border-radius:22px;border:1px solid #fff;background:#111;color:#fff;' +
+      'font-size:15px',
   );
   close.type = 'button';
   close.textContent = tr('ad_stand_in_close');
@@ -125,7 +125,8 @@ export function playStandInVideo(options: StandInVideoOptions): HTMLElement {
     void (rewardStep ?? Promise.resolve()).then(options.onClosed);
   });
 
-  page.append(close, screen, title, track, remaining);
+  // The close button sits under the count-down, clear of the toasts that show at the top of the screen.
+  page.append(screen, title, track, remaining, close);
   document.body.append(page);
   step();
   return page;

@@ -38,13 +38,5 @@ export function buildPackageInfo(): PackageInfo {
 /** The package information: the platform's on a phone, the build's in a browser. */
 export async function packageInfo(): Promise<PackageInfo> {
   if (!isNativePlatform()) return buildPackageInfo();
-  const { App } = await import('@capacitor/app');
-  const info = await App.getInfo();
-  return {
-    ...buildPackageInfo(),
-    appName: info.name,
-    packageName: info.id,
-    version: info.version,
-    buildNumber: info.build,
-  };
+  return { ...buildPackageInfo(), ...(await (await import('../shell/nativeShell')).nativePackageNames()) };
 }

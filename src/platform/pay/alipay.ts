@@ -41,7 +41,7 @@ export class StandInAlipay implements AlipayLibrary {
 
   async pay(orderText: string): Promise<AlipayResult> {
     const confirm = this.options.confirm ?? confirmInCashier;
-    const confirmed = await confirm({ provider: tr('alipay_title'), detail: subjectOf(orderText), color: '#1677FF' });
+    const confirmed = await confirm({ provider: tr('alipay_title'), detail: subjectOf(orderText), color: '#026BFF' });
     if (!confirmed) return { resultStatus: '6001', memo: '用户中途取消', result: '' };
     const base = this.options.providerBase?.() ?? config.apiBaseUrl;
     try {

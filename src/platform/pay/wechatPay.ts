@@ -82,7 +82,7 @@ export class StandInWechatPay implements WechatLibrary {
     const confirmed = await confirm({
       provider: tr('wechat_pay_title'),
       detail: trParams('cashier_order', { id: request.prepayId }),
-      color: '#07C160',
+      color: '#058743',
     });
     if (!confirmed) return respond({ errCode: -2, errStr: '用户取消' });
     const base = this.options.providerBase?.() ?? config.apiBaseUrl;

@@ -1,58 +1,63 @@
 /**
  * The device shell around the web view: documents directory, system bars, orientation, package information,
- * app lifecycle and the back button. On a phone these go through Capacitor's plugins; in a browser each has
- * the nearest web behaviour.
+ * app lifecycle and the back button. On a phone these go through Capacitor's plugins (`nativeShell`, loaded
+ * with the first of them); in a browser each has the nearest web behaviour.
  */
 
 import { isNativePlatform } from '../../core/nativePlatform';
+import { errorText, log } from '../../core/log';
 
 export type { PackageInfo } from '../device/packageInfo';
 export { packageInfo } from '../device/packageInfo';
 
 const isNative = isNativePlatform;
+const native = () => import('./nativeShell');
+
+/**
+ * A native listener, added once the plugins have loaded; the function returned removes it, also when called
+ * before it was added.
+ */
+function nativeListener(add: (shell: Awaited<ReturnType<typeof native>>) => Promise<() => void>): () => void {
+  let remove: (() => void) | undefined;
+  let stopped = false;
+  native()
+    .then(add)
+    .then(
+      (added) => {
+        if (stopped) added();
+        else remove = added;
+      },
+      (error: unknown) => log('shell', `系统事件监听失败: ${errorText(error)}`),
+    );
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}
 
 /** The app's documents directory (without a trailing "/"); fails when the platform gives none. */
 export async function documentsDirectory(): Promise<string> {
-  if (!isNative()) return '/DOCUMENTS';
-  const { Filesystem, Directory } = await import('@capacitor/filesystem');
-  const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
-  if (!uri) throw new Error('Unable to get application documents directory');
-  return uri.replace(/\/+$/, '');
+  return isNative() ? (await native()).documentsDirectory() : '/DOCUMENTS';
 }
 
 /** Draws behind the status and navigation bars. */
 export async function enableEdgeToEdge(): Promise<void> {
-  if (!isNative()) return;
-  const { StatusBar } = await import('@capacitor/status-bar');
-  await StatusBar.setOverlaysWebView({ overlay: true });
+  if (isNative()) await (await native()).enableEdgeToEdge();
 }
 
 /** Keeps the screen in portrait (up, then down). */
 export async function lockPortrait(): Promise<void> {
-  if (!isNative()) return;
-  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-  await ScreenOrientation.lock({ orientation: 'portrait' });
+  if (isNative()) await (await native()).lockPortrait();
 }
 
 /** A transparent status bar with dark (or light) icons. */
 export async function setStatusBarStyle(icons: 'dark' | 'light'): Promise<void> {
-  if (!isNative()) return;
-  const { StatusBar, Style } = await import('@capacitor/status-bar');
-  await StatusBar.setBackgroundColor({ color: '#00000000' });
-  // Capacitor's "Light" style means dark content (icons) on a light background.
-  await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });
+  if (isNative()) await (await native()).setStatusBarStyle(icons);
 }
 
 /** Calls `listener(true)` when the app goes to the background and `listener(false)` when it returns. */
 export function onBackgroundChanged(listener: (inBackground: boolean) => void): () => void {
-  if (isNative()) {
-    let remove: (() => void) | undefined;
-    void import('@capacitor/app').then(async ({ App }) => {
-      const handle = await App.addListener('appStateChange', ({ isActive }) => listener(!isActive));
-      remove = () => void handle.remove();
-    });
-    return () => remove?.();
-  }
+  if (isNative()) return nativeListener((shell) => shell.onBackgroundChanged(listener));
   const onVisibility = () => listener(document.visibilityState === 'hidden');
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
@@ -60,19 +65,12 @@ export function onBackgroundChanged(listener: (inBackground: boolean) => void): 
 
 /** Android's back button (the browser's back button is handled by the navigator's history guard). */
 export function onHardwareBack(listener: () => void): () => void {
-  if (!isNative()) return () => undefined;
-  let remove: (() => void) | undefined;
-  void import('@capacitor/app').then(async ({ App }) => {
-    const handle = await App.addListener('backButton', () => listener());
-    remove = () => void handle.remove();
-  });
-  return () => remove?.();
+  return isNative() ? nativeListener((shell) => shell.onHardwareBack(listener)) : () => undefined;
 }
 
 /** Asks the platform to close the app; false where a page cannot close itself (a browser). */
 export async function closeApp(): Promise<boolean> {
   if (!isNative()) return false;
-  const { App } = await import('@capacitor/app');
-  await App.exitApp();
+  await (await native()).closeApp();
   return true;
 }

@@ -3,6 +3,7 @@
  * platform's chooser would be. It offers the accounts used before and a field for another e-mail address.
  */
 
+import { tr } from '../../core/i18n/translations';
 import { element, systemDialog } from '../systemUi/systemDialog';
 
 export interface AccountChoice {
@@ -35,7 +36,7 @@ export function chooseAccount(remembered: readonly string[]): Promise<AccountCho
   return new Promise((resolve) => {
     const { backdrop, dialog } = systemDialog(
       'google-account-chooser',
-      'Choose an account',
+      tr('google_chooser_title'),
       { shade: 'rgba(0,0,0,0.4)', align: 'center' },
       {
         background: '#fff',
@@ -47,7 +48,7 @@ export function chooseAccount(remembered: readonly string[]): Promise<AccountCho
         boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
       },
     );
-    dialog.append(element('div', { font: '500 18px sans-serif', marginBottom: '12px' }, 'Choose an account'));
+    dialog.append(element('div', { font: '500 18px sans-serif', marginBottom: '12px' }, tr('google_chooser_title')));
 
     const finish = (choice: AccountChoice | undefined) => {
       backdrop.remove();
@@ -61,16 +62,16 @@ export function chooseAccount(remembered: readonly string[]): Promise<AccountCho
     }
     const email = element('input', INPUT);
     email.type = 'email';
-    email.placeholder = 'Email';
-    email.setAttribute('aria-label', 'Email');
+    email.placeholder = tr('google_chooser_email');
+    email.setAttribute('aria-label', tr('google_chooser_email'));
     const name = element('input', INPUT);
-    name.placeholder = 'Name';
-    name.setAttribute('aria-label', 'Name');
+    name.placeholder = tr('google_chooser_name');
+    name.setAttribute('aria-label', tr('google_chooser_name'));
     const actions = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '4px' });
-    const cancel = element('button', BUTTON, 'Cancel');
+    const cancel = element('button', BUTTON, tr('google_chooser_cancel'));
     cancel.type = 'button';
     cancel.onclick = () => finish(undefined);
-    const next = element('button', BUTTON, 'Next');
+    const next = element('button', BUTTON, tr('google_chooser_next'));
     next.type = 'button';
     next.onclick = () => {
       const address = email.value.trim();

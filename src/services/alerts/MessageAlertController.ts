@@ -122,30 +122,15 @@ export class MessageAlertController extends Controller implements AlertSituation
     await work.showChatNotification(deps, id, title, body);
   }
 
-  /** The badge update under way, and the count that has come since it started. */
-  private badgeRun: Promise<void> | undefined;
-  private badgeNext: number | undefined;
-
   /**
    * Keeps the IM library's badge, the launcher badge and the push badge equal to the unread total. Counts
    * that come while an update runs are taken together: the next update sets the latest of them.
    */
   updateBadge(count: number): Promise<void> {
     this.count = count;
-    this.badgeNext = count;
-    this.badgeRun ??= (async () => {
-      try {
-        for (let next = this.badgeNext; next !== undefined; next = this.badgeNext) {
-          this.badgeNext = undefined;
-          const { work, deps } = await this.alertWork();
-          await work.updateBadges(this, deps, next);
-        }
-      } catch (error) {
-        logFailure('更新角标失败')(error);
-      } finally {
-        this.badgeRun = undefined;
-      }
-    })();
-    return this.badgeRun;
+    return this.alertWork().then(
+      ({ work, deps }) => work.updateBadgesInTurn(this, deps, count),
+      logFailure('更新角标失败'),
+    );
   }
 }

@@ -88,6 +88,38 @@ export async function updateBadges(
   }
 }
 
+/** Per controller: the badge update under way, and the count that has come since it started. */
+const badgeRuns = new WeakMap<AlertSituation, { run: Promise<void>; next: number | undefined }>();
+
+/**
+ * `updateBadges` for a stream of counts: counts that come while an update runs are taken together, and the
+ * next update sets the latest of them. Completes when the count given has been set (or overtaken).
+ */
+export function updateBadgesInTurn(
+  situation: AlertSituation,
+  deps: MessageAlertDependencies,
+  count: number,
+): Promise<void> {
+  const running = badgeRuns.get(situation);
+  if (running) {
+    running.next = count;
+    return running.run;
+  }
+  const state: { run: Promise<void>; next: number | undefined } = { run: Promise.resolve(), next: count };
+  state.run = (async () => {
+    try {
+      for (let next = state.next; next !== undefined; next = state.next) {
+        state.next = undefined;
+        await updateBadges(situation, deps, next);
+      }
+    } finally {
+      badgeRuns.delete(situation);
+    }
+  })();
+  badgeRuns.set(situation, state);
+  return state.run;
+}
+
 /** The conversation of `message` when it is one to alert on, else undefined. */
 async function conversationToAlert(
   situation: AlertSituation,

@@ -5,7 +5,8 @@
  */
 
 import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { isRequestSecretKey, isSecretKey, log, redact, redactUrl } from '../../core/log';
+import { isSecretKey, log, redact } from '../../core/log';
+import { isRequestSecretKey, redactUrl } from '../../core/requestRedaction';
 import { HttpError, type RequestOptions } from './HttpError';
 
 function plainHeaders(headers: unknown): unknown {

@@ -4,7 +4,7 @@ import type { ImMessage } from '../../platform/im/ImSdk';
 import { blankMessage } from '../../platform/im/messageFactory';
 import { StoreKeys } from '../../core/store/LocalStore';
 import { UserAccount } from '../http/records/UserAccount';
-import { IMSdkStatus, type ImStatusEvent } from './ImController';
+import { ImController, IMSdkStatus, type ImStatusEvent } from './ImController';
 import { fakeLocation, testImController } from './testImController';
 
 async function started(overrides: Parameters<typeof testImController>[0] = {}) {
@@ -45,6 +45,34 @@ describe('ImController start-up', () => {
     controller.initFinished.listen((value) => answers.push(value));
     expect(await controller.initSdk()).toBe(false);
     expect([answers, controller.fileLogging, controller.listenersReady]).toEqual([[false], false, true]);
+  });
+});
+
+describe('ImController built before the rest of its dependencies', () => {
+  it('starts with them once they have loaded; a call made before waits, and a failed load is tried again', async () => {
+    const { deps } = testImController();
+    const { sdk, alerts, store, now, ...late } = deps;
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const loadLate = vi
+      .fn<() => Promise<typeof late>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => arrived.then(() => late));
+    const controller = new ImController({ sdk, alerts, store, now, late: loadLate });
+    await expect(controller.initSdk()).rejects.toThrow('offline');
+    controller.onCustomBusinessMessage(JSON.stringify({ key: 'notice', data: 'early' }));
+    const started = controller.initSdk();
+    await Promise.resolve();
+    expect(sdk.initParams).toBeUndefined();
+    release();
+    expect(await started).toBe(true);
+    expect(sdk.initParams).toMatchObject({ apiAddr: 'https://im.test/api', dataDir: '/docs/' });
+    await vi.waitFor(() =>
+      expect(deps.showToast).toHaveBeenCalledWith('early', { title: 'notice', duration: 5000 }),
+    );
+    sdk.events.connection.onKickedOffline!();
+    expect(deps.session.handleImKickedOffline).toHaveBeenCalledTimes(1);
+    expect(loadLate).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -185,6 +213,16 @@ describe('ImController listener events', () => {
     sdk.events.connection.onConnecting!();
     expect(totals).not.toHaveBeenCalled();
     expect(controller.statusEvents.latest).toBeUndefined();
+    const streams = [
+      controller.newMessages,
+      controller.lateConfirmedSends,
+      controller.newConversations,
+      controller.selfInfoChanges,
+      controller.groupMemberInfoChanges,
+      controller.otherEvents,
+      controller.statusEventStream,
+    ];
+    expect(streams.filter((stream) => !stream.isClosed)).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@
  */
 
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { loadOnce } from '../../core/loadOnce';
+import { loadOnce, type Loader } from '../../core/loadOnce';
 import { errorText, log } from '../../core/log';
 import { Controller } from '../../core/registry';
 import type {
@@ -19,7 +19,13 @@ import type {
   ImUserStatus,
 } from '../../platform/im/ImSdk';
 import type { UserAccount } from '../http/records/UserAccount';
-import type { ImAlerts, ImControllerDeps, ImStatusEvent, IMSdkStatus } from './imControllerTypes';
+import type {
+  ImAlerts,
+  ImControllerDeps,
+  ImControllerStart,
+  ImStatusEvent,
+  IMSdkStatus,
+} from './imControllerTypes';
 import { Broadcast, LatestValue, Replaying } from './streams';
 import type * as ImWorkModule from './imControllerWork';
 
@@ -30,6 +36,8 @@ export {
   type ImAlerts,
   type ImBackend,
   type ImControllerDeps,
+  type ImControllerLate,
+  type ImControllerStart,
   type ImSessionActions,
   type ImStartupValues,
   type ImStatusEvent,
@@ -83,10 +91,21 @@ export class ImController extends Controller {
   fileLogging = false;
 
   readonly now: () => number;
+  /** Complete once the work has loaded: only the work reads the members that load with it. */
+  readonly deps: ImControllerDeps;
   private readonly sdk: ImSdk;
+  /** The work, and the rest of the dependencies when they load with it. */
+  private readonly work: Loader<ImWork>;
 
-  constructor(readonly deps: ImControllerDeps) {
+  constructor(deps: ImControllerDeps | ImControllerStart) {
     super();
+    this.deps = deps as ImControllerDeps;
+    const late = 'late' in deps ? () => deps.late() : undefined;
+    this.work = loadOnce(async () => {
+      const [work, rest] = await Promise.all([imWork(), late?.()]);
+      if (rest) Object.assign(this.deps, rest);
+      return work;
+    });
     this.sdk = deps.sdk;
     this.messageAlertController = deps.alerts;
     this.now = deps.now ?? Date.now;
@@ -152,17 +171,17 @@ export class ImController extends Controller {
 
   /** Starts the library and installs every listener; completes with the library's answer. */
   async initSdk(): Promise<boolean> {
-    return (await imWork()).initSdk(this);
+    return (await this.work()).initSdk(this);
   }
 
   /** Logs in to the IM library, builds `currentUser` from its self info and refreshes it from the back end. */
   async login(userID: string, token: string): Promise<void> {
-    return (await imWork()).login(this, userID, token);
+    return (await this.work()).login(this, userID, token);
   }
 
   /** For the library's codes "13002" and "1507" only: logs the IM library out and removes the certificate. */
   async handleLoginFailure(error: unknown): Promise<void> {
-    return (await imWork()).handleLoginFailure(this, error);
+    return (await this.work()).handleLoginFailure(this, error);
   }
 
   onSelfInfoUpdated(info: ImUserInfo): void {
@@ -176,58 +195,36 @@ export class ImController extends Controller {
 
   /** Copies the back end's record of the signed-in user into `currentUser`. */
   async refreshCurrentUser(): Promise<void> {
-    return (await imWork()).refreshCurrentUser(this);
+    return (await this.work()).refreshCurrentUser(this);
   }
 
   /** Sends the position to the back end and takes only the "region" of the answer. */
   async applyReportedRegion(latitude: number, longitude: number): Promise<void> {
-    return (await imWork()).applyReportedRegion(this, latitude, longitude);
+    return (await this.work()).applyReportedRegion(this, latitude, longitude);
   }
 
   /** Reports the device position, not more often than every 10 minutes while a position is known. */
   async reportLocation(): Promise<void> {
-    return (await imWork()).reportLocation(this);
+    return (await this.work()).reportLocation(this);
   }
 
   /** The manual refresh: a fresh position (or the last known one) and the region it lies in. Never fails. */
   async refreshLocation(): Promise<void> {
-    return (await imWork()).refreshLocation(this);
+    return (await this.work()).refreshLocation(this);
   }
 
   /** Runs `step` at once when the work has loaded (always so once the listeners run), else right after. */
   private whenLoaded(step: (work: ImWork) => void): void {
-    if (imWork.value) step(imWork.value);
+    if (this.work.value) step(this.work.value);
     else
-      void imWork()
+      void this.work()
         .then(action(step))
         .catch((error: unknown) => log('ImController', `IM 事件处理失败: ${errorText(error)}`));
   }
 
-  /** Closes every event stream. */
+  /** Closes every event stream (each stream field is a `Broadcast` or one of its kinds). */
   close(): void {
-    for (const stream of [
-      this.newMessages,
-      this.revokedMessages,
-      this.lateConfirmedSends,
-      this.newConversations,
-      this.changedConversations,
-      this.totalUnreadCount,
-      this.friendInfoChanges,
-      this.selfInfoChanges,
-      this.userStatusChanges,
-      this.initFinished,
-      this.groupInfoChanges,
-      this.joinedGroupAdded,
-      this.joinedGroupDeleted,
-      this.groupApplicationChanges,
-      this.groupMemberAdded,
-      this.groupMemberDeleted,
-      this.groupMemberInfoChanges,
-      this.otherEvents,
-      this.statusEvents,
-      this.statusEventStream,
-    ])
-      stream.close();
+    for (const member of Object.values(this)) if (member instanceof Broadcast) member.close();
   }
 
   override onClose(): void {

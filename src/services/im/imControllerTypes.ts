@@ -74,3 +74,14 @@ export interface ImControllerDeps {
   startup(): ImStartupValues | Promise<ImStartupValues>;
   now?: () => number;
 }
+
+/** The members the controller holds from its creation on. */
+type ImControllerFirst = 'sdk' | 'alerts' | 'store' | 'now';
+
+/** The members only the controller's work reads. */
+export type ImControllerLate = Omit<ImControllerDeps, ImControllerFirst>;
+
+/** What the controller can be built with instead: the rest loads before its work first runs. */
+export type ImControllerStart = Pick<ImControllerDeps, ImControllerFirst> & {
+  late(): Promise<ImControllerLate>;
+};

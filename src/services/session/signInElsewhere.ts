@@ -1,7 +1,5 @@
 /** Sign-outs made by another instance of the app (another tab of the web app), as this one hears of them. */
 
-import { localStore, StoreKeys } from '../../core/store/LocalStore';
-
 /** The user id of a stored certificate's value, or undefined when it holds none. */
 function userOfStored(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -16,13 +14,10 @@ function userOfStored(value: unknown): string | undefined {
 }
 
 /**
- * Calls `onEnded` when another instance of the app (another browser tab) removed this sign-in or replaced it by
- * another user's. Returns the function that stops.
+ * The user whose sign-in another instance of the app ended, given the stored certificate's value before and
+ * after its change there: removed, or replaced by another user's. Undefined when the change ended none.
  */
-export function watchSignInElsewhere(onEnded: (userId: string) => void): () => void {
-  return localStore.onChangedElsewhere((key, before, after) => {
-    if (key !== StoreKeys.loginCertificate) return;
-    const previous = userOfStored(before);
-    if (previous !== undefined && userOfStored(after) !== previous) onEnded(previous);
-  });
+export function signInEndedElsewhere(before: unknown, after: unknown): string | undefined {
+  const previous = userOfStored(before);
+  return previous !== undefined && userOfStored(after) !== previous ? previous : undefined;
 }

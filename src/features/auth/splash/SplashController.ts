@@ -2,7 +2,6 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { afterNextPaint } from '../../../core/idle';
-import { showCenterToast } from '../../../core/feedback/overlayMessages';
 import { loadOnce } from '../../../core/loadOnce';
 import { loadTables } from '../../../core/i18n/translations';
 import { Controller } from '../../../core/registry';
@@ -10,17 +9,16 @@ import { errorText, log } from '../../../core/log';
 import { routeNavigator } from '../../../core/navigation/routeNavigator';
 import { holdBack } from '../../../core/navigation/backHold';
 import { localStore, StoreKeys, type LocalStore } from '../../../core/store/LocalStore';
-import { initMobileAds } from '../../../platform/ads/mobileAds';
 import { closeApp } from '../../../platform/shell/shell';
 import type { ImController } from '../../../services/im/ImController';
-import { startPushService } from '../../../services/push/pushStart';
 import type { SplashDependencies, SplashHost, SplashPhase } from './splashTypes';
 import type * as SplashRoadModule from './splashRoad';
 
 export type { SplashDependencies, SplashPhase } from './splashTypes';
 
 type SplashRoad = typeof SplashRoadModule;
-type RoadDependency = 'loadCertificate' | 'clearCertificate' | 'withinLimit' | 'renewImToken' | 'translate';
+/** What only the road after the consent uses: its defaults load with it. */
+type RoadDependency = keyof ReturnType<SplashRoad['roadDefaults']>;
 
 const TAG = 'SplashController';
 
@@ -33,11 +31,7 @@ function nextFrame(step: () => void): void {
 /** Everything but what only the road after the consent uses, which loads with it. */
 const defaults = (): Omit<SplashDependencies, RoadDependency> => ({
   store: localStore,
-  navigator: routeNavigator,
-  initMobileAds,
-  initPushService: startPushService,
   closeApp,
-  showToast: showCenterToast,
   afterFirstFrame: nextFrame,
 });
 
@@ -53,8 +47,9 @@ export class SplashController extends Controller implements SplashHost {
   private readonly deps: Omit<SplashDependencies, RoadDependency> & Partial<SplashDependencies>;
   /** The road after the consent, with the complete dependencies. */
   private readonly road = loadOnce(() => {
-    // The pages after the splash need their language's whole table: it loads beside the road.
+    // The pages after the splash need their language's whole table and the route table: both load beside the road.
     loadTables().catch((error: unknown) => log(TAG, `文字表加载失败: ${errorText(error)}`));
+    routeNavigator.loadRoutes().catch((error: unknown) => log(TAG, `路由表加载失败: ${errorText(error)}`));
     return import('./splashRoad').then((road): { road: SplashRoad; deps: SplashDependencies } => ({
       road,
       deps: { ...road.roadDefaults(), ...this.deps },

@@ -14,7 +14,7 @@ const PrivacyConsentDialog = lazy(() =>
 export const SplashPage = observer(function SplashPage() {
   const splash = useController(SplashController);
   return (
-    <main className="splash-page">
+    <main className="splash-page" data-phase={splash.phase}>
       <img
         className="splash-page__picture"
         src="assets/images/logo1151.png"

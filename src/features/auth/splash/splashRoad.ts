@@ -4,13 +4,17 @@
  * it is stored), not with the first screen.
  */
 
+import { showCenterToast } from '../../../core/feedback/overlayMessages';
 import { errorText, log } from '../../../core/log';
+import { routeNavigator } from '../../../core/navigation/routeNavigator';
 import { loadTables, tr } from '../../../core/i18n/translations';
+import { initMobileAds } from '../../../platform/ads/mobileAds';
 import { ImErrorCode, isImError, type ImError } from '../../../platform/im/ImSdk';
 import { fetchAllConversations, imSignedInUser } from '../../../services/im/ImController';
 import { clearLoginCertificate, loadLoginCertificate } from '../../../services/session/LoginCertificate';
 import type { ImTokenRenewal } from '../../../services/session/imSessionHandlers';
 import { duringSignIn } from '../../../services/session/signInGuard';
+import { startPushService } from '../../../services/push/pushStart';
 import type { SplashDependencies, SplashHost } from './splashTypes';
 
 const TAG = 'SplashController';
@@ -41,8 +45,20 @@ function withinLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
 /** What the road uses when the splash's binding hands in none. */
 export const roadDefaults = (): Pick<
   SplashDependencies,
-  'loadCertificate' | 'clearCertificate' | 'withinLimit' | 'renewImToken' | 'translate'
+  | 'navigator'
+  | 'initMobileAds'
+  | 'initPushService'
+  | 'showToast'
+  | 'loadCertificate'
+  | 'clearCertificate'
+  | 'withinLimit'
+  | 'renewImToken'
+  | 'translate'
 > => ({
+  navigator: routeNavigator,
+  initMobileAds,
+  initPushService: startPushService,
+  showToast: showCenterToast,
   loadCertificate: loadLoginCertificate,
   clearCertificate: clearLoginCertificate,
   withinLimit,

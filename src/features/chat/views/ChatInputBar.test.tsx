@@ -42,7 +42,7 @@ function showBar() {
   const view = render(
     <ChatInputBar logic={logic as unknown as ChatLogic} onSendText={() => logic.setInputText('')} />,
   );
-  const field = view.getByRole('textbox', { name: 'Message' });
+  const field = view.getByRole('textbox', { name: 'chat_input_hint' });
   /** A tap as a browser makes it: the tapped control takes the focus, then the click. */
   const tap = (element: HTMLElement) => {
     act(() => element.focus());

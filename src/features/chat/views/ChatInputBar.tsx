@@ -183,8 +183,8 @@ export const ChatInputBar = observer(function ChatInputBar({
             <textarea
               ref={field}
               className="chat-input__field"
-              aria-label="Message"
-              placeholder="Message"
+              aria-label={tr('chat_input_hint')}
+              placeholder={tr('chat_input_hint')}
               rows={1}
               maxLength={500}
               value={text}

@@ -4,6 +4,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
+import { tr } from '../../../core/i18n/translations';
 import { errorText, log } from '../../../core/log';
 import type { ImMessage } from '../../../platform/im/ImSdk';
 import { markDayLabels } from '../chatMessages';
@@ -126,7 +127,7 @@ export const ChatMessageList = observer(function ChatMessageList({
         className="chat-list__scroller"
         shift
         onScroll={onScroll}
-        aria-label="messages"
+        aria-label={tr('chat_message_list')}
         style={{ height: '100%' }}
       >
         {(row: Row, i: number) => {
@@ -134,7 +135,7 @@ export const ChatMessageList = observer(function ChatMessageList({
             return (
               <div key="__top" className="chat-list__top">
                 {hasMore && count > 0 && (
-                  <div className="chat-list__loading" role="status" aria-label="loading">
+                  <div className="chat-list__loading" role="status" aria-label={tr('kit_loading')}>
                     <span className="chat-sending-mark__spinner" />
                   </div>
                 )}

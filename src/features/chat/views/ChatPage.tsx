@@ -41,7 +41,7 @@ const TopBar = observer(function TopBar({ logic, onSettings }: { logic: ChatLogi
       <button
         type="button"
         className="chat-top-bar__back"
-        aria-label="back"
+        aria-label={tr('kit_back')}
         onClick={() => void routeNavigator.back()}
       >
         <MdArrowBackIos
@@ -132,7 +132,7 @@ const NewStoryStrip = observer(function NewStoryStrip({
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('close')}
         style={{ width: w(40) }}
         onClick={(event) => {
           event.stopPropagation();

@@ -6,7 +6,9 @@ import type { AdQuotaCounter } from '../../../services/http/records/AdQuotaCount
 import type { AdRewardQuota } from '../../../services/http/records/AdRewardQuota';
 import './rewardAdSection.css';
 
-const ROWS = [
+export const REWARD_AD_PICTURE = 'assets/images/zorv/kanguangao.png';
+
+export const REWARD_AD_ROWS = [
   { key: 'received', title: 'ad_reward_received_notes', description: 'ad_reward_received_notes_desc' },
   { key: 'sended', title: 'ad_reward_sended_notes', description: 'ad_reward_sended_notes_desc' },
   { key: 'points', title: 'ad_reward_points', description: 'ad_reward_points_desc' },
@@ -23,7 +25,7 @@ export interface QuotaRow {
 /** The rows of a quota: counts read 0 once its day is over (or it names no day). */
 export function quotaRows(quota: AdRewardQuota, now: number): QuotaRow[] {
   const stale = !quota.date || now > quota.date.getTime();
-  return ROWS.flatMap((row) => {
+  return REWARD_AD_ROWS.flatMap((row) => {
     const counter: AdQuotaCounter | undefined = quota[row.key];
     if (!counter) return [];
     return [
@@ -58,13 +60,7 @@ export const RewardAdSection = observer(function RewardAdSection({
             const open = row.current < row.max;
             return (
               <div className="reward-ads__row" key={row.key} data-testid={`reward-ad-${row.key}`}>
-                <img
-                  className="member-picture"
-                  src="assets/images/zorv/kanguangao.png"
-                  alt=""
-                  width={35}
-                  height={35}
-                />
+                <img className="member-picture" src={REWARD_AD_PICTURE} alt="" width={35} height={35} />
                 <div className="reward-ads__text">
                   <p className="reward-ads__title">
                     {tr(row.title)}

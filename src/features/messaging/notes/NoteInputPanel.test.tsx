@@ -62,7 +62,7 @@ describe('NoteInputPanel', () => {
     let answer!: (sent: boolean) => void;
     const { onSend } = panel({ onSend: () => new Promise<boolean>((resolve) => (answer = resolve)) });
     const field = screen.getByRole('textbox');
-    const send = screen.getByRole('button', { name: 'send' });
+    const send = screen.getByRole('button', { name: '发送' });
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(send);
     expect(onSend).not.toHaveBeenCalled();

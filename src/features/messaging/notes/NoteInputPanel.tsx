@@ -179,13 +179,13 @@ export const NoteInputPanel = observer(function NoteInputPanel({
             className="msg-note-panel__chip"
             onClick={() => setListOpen((open) => !open)}
           >
-            {selected.name || 'channel'}
+            {selected.name || tr('note_input_channel')}
             {listOpen ? <MdArrowDropUp aria-hidden /> : <MdArrowDropDown aria-hidden />}
           </button>
           <button
             type="button"
             className="msg-note-panel__send"
-            aria-label="send"
+            aria-label={tr('note_input_send')}
             aria-busy={sending}
             disabled={sending}
             onClick={() => void send()}

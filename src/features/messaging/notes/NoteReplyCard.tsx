@@ -57,7 +57,9 @@ export function reportNote(note: Pick<CardNote, 'senderId' | 'noteId'>): Promise
 /** The channel's colour; a black (or missing) one follows the theme's text colour, so it reads in the dark too. */
 function tagColor(color: string): string {
   const parsed = colorFromHexOrDefault(color);
-  return parsed === colorFromHexOrDefault('') ? 'var(--c-text-primary)' : parsed;
+  return parsed === colorFromHexOrDefault('')
+    ? 'var(--c-text-primary)'
+    : `color-mix(in srgb, ${parsed} var(--note-tag-shade), black)`;
 }
 
 export function NoteReplyCard({ note, onReply, onFilter, onHistory, onClose }: NoteReplyCardProps) {
@@ -124,8 +126,8 @@ export function NoteReplyCard({ note, onReply, onFilter, onHistory, onClose }: N
             <span id={titleId} className="note-card__name">
               {note.nickname}
             </span>
-            {note.gender === 1 && <MdMale className="note-card__male" aria-label="male" />}
-            {note.gender === 2 && <MdFemale className="note-card__female" aria-label="female" />}
+            {note.gender === 1 && <MdMale className="note-card__male" aria-label={tr('male')} />}
+            {note.gender === 2 && <MdFemale className="note-card__female" aria-label={tr('female')} />}
           </div>
           {subtitle && <span className="note-card__subtitle">{subtitle}</span>}
         </div>

@@ -59,7 +59,7 @@ function CardButton({
 /** A record's menu button. */
 function MoreButton({ testId, onTap }: { testId: string; onTap: (event: MouseEvent) => void }) {
   return (
-    <CardButton className="qa-more" label="more" testId={testId} onTap={onTap}>
+    <CardButton className="qa-more" label={tr('kit_more')} testId={testId} onTap={onTap}>
       <MdMoreHoriz aria-hidden="true" />
     </CardButton>
   );
@@ -280,7 +280,7 @@ export const AnswerCard = observer(function AnswerCard({
 });
 
 export const AnswersFooter = observer(function AnswersFooter({ page }: { page: QADetailController }) {
-  if (page.loading) return <div className="qa-footer" role="status" aria-label="loading" />;
+  if (page.loading) return <div className="qa-footer" role="status" aria-label={tr('kit_loading')} />;
   if (page.loadError)
     return (
       <button type="button" className="qa-footer qa-footer--retry" onClick={() => void page.loadAnswers()}>

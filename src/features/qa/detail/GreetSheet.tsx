@@ -85,8 +85,8 @@ const GreetSheetView = observer(function GreetSheetView({
         <div className="qa-greet__who">
           <span className="qa-greet__name">
             <bdi>{person.nickname}</bdi>
-            {gender === 'male' && <MdMale aria-label="male" />}
-            {gender === 'female' && <MdFemale aria-label="female" />}
+            {gender === 'male' && <MdMale aria-label={tr('male')} />}
+            {gender === 'female' && <MdFemale aria-label={tr('female')} />}
           </span>
           <span className="qa-greet__bio">{person.bio || tr('qa_greet_no_bio')}</span>
         </div>

@@ -178,7 +178,7 @@ export const QuestionHeaderView = observer(function QuestionHeaderView({
             {tr(page.answerCount >= 2 ? 'answers' : 'answer')}
           </span>
         </div>
-        <button type="button" className="qa-more" aria-label="more" data-testid="topic-more" onClick={onMore}>
+        <button type="button" className="qa-more" aria-label={tr('kit_more')} data-testid="topic-more" onClick={onMore}>
           <MdMoreHoriz aria-hidden="true" />
         </button>
       </div>
