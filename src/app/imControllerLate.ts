@@ -3,6 +3,8 @@
  * notices, location, start-up values); they load with that work, not with the first screen.
  */
 
+import { loadOnce } from '../core/loadOnce';
+import { errorText, log } from '../core/log';
 import { registry } from '../core/registry';
 import { snackbarQueue } from '../core/feedback/SnackbarQueue';
 import { showToast } from '../core/feedback/toast';
@@ -24,15 +26,19 @@ const backend = () => import('../services/im/imBackend').then((module) => module
 export function imControllerLate(sdk: ImSdk): ImControllerLate {
   // A renewed IM token logs the library itself in again; the open conversation list, when there is one, reloads.
   // The handlers load with the first IM event that needs them, not with the first screen.
-  let handlers: Promise<ImSessionHandlers> | undefined;
-  const handle = (run: (loaded: ImSessionHandlers) => Promise<void>) => {
-    handlers ??= import('../services/session/imSessionHandlers').then((module) =>
+  // A load that fails (a lost connection) is tried again by the next event.
+  const handlers = loadOnce(() =>
+    import('../services/session/imSessionHandlers').then((module) =>
       module.createImSessionHandlers({
         login: (userID, token) => sdk.login(userID, token),
         reloadConversations: async () => (await messagesController())?.reloadConversations(),
       }),
-    );
-    void handlers.then(run);
+    ),
+  );
+  const handle = (run: (loaded: ImSessionHandlers) => Promise<void>) => {
+    handlers()
+      .then(run)
+      .catch((error: unknown) => log('ImController', `IM 会话事件处理失败: ${errorText(error)}`));
   };
   return {
     location: deferredLocation(),
