@@ -156,8 +156,10 @@ test.describe('taking part in a topic', () => {
     await expectRoute(bPage, '/home');
     await openTopic(bPage, content);
     const seen = topPage(bPage).locator('.qa-answer', { hasText: '乙的回答' });
-    await seen.locator('.qa-replies__toggle').click();
     const reply = seen.locator('.qa-reply', { hasText: '甲的回复' });
+    // Only the "展开" toggle opens the replies: the other one ("收起") would fold them away.
+    await expect(seen.locator('.qa-replies__toggle').first()).toBeVisible();
+    if (!(await reply.isVisible())) await seen.locator('.qa-replies__toggle', { hasText: '展开' }).click();
     await reply.getByTestId('reply-like').click();
     await expect(reply.getByTestId('reply-like')).toHaveAttribute('aria-pressed', 'true');
     await reply.getByRole('button', { name: '甲方' }).click();

@@ -31,12 +31,17 @@ export async function openChat(page: Page, peer: SeededUser): Promise<void> {
 
 /** Album tile → file chooser → the privacy dialog's "发送". */
 export async function sendAlbumPicture(page: Page): Promise<void> {
-  if (!(await top(page).locator('.chat-more-panel').isVisible()))
-    await top(page).getByRole('button', { name: '更多' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: '相册' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(400, 200, [0x6a, 0x6a, 0x6a]) });
+  // An approval just given reaches this side a moment later: until then the album answers with the consent notice.
+  const notice = page.getByRole('alertdialog');
+  await expect(async () => {
+    if (await notice.isVisible()) await notice.getByRole('button', { name: '确认' }).click();
+    if (!(await top(page).locator('.chat-more-panel').isVisible()))
+      await top(page).getByRole('button', { name: '更多' }).click();
+    const chooser = page.waitForEvent('filechooser', { timeout: 2_000 });
+    await top(page).getByRole('button', { name: '相册' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(400, 200, [0x6a, 0x6a, 0x6a]) });
+  }).toPass();
   await page.getByRole('dialog').getByRole('button', { name: '发送' }).click();
 }
